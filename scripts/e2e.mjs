@@ -1,0 +1,19 @@
+// Builds the app and runs only the end-to-end tests (args are passed to vitest).
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: install Debian\'s "chromium" package or set CHROME_PATH.');
+  process.exit(1);
+}
+if (!process.argv.includes('--no-build')) {
+  const b = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+const args = process.argv.slice(2).filter((a) => a !== '--no-build');
+const r = spawnSync('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...args], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROME_PATH: chromium },
+});
+process.exit(r.status ?? 1);

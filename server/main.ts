@@ -1,0 +1,227 @@
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { extname, join, resolve, dirname, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ApiReply, Route, RouteTable, fail } from './protocol';
+import { resetState, state } from './state';
+import { parseMultipart } from './multipart';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** A planned misbehaviour of the next reply(s) of one path. */
+interface Fault {
+  path: string;
+  kind: 'slow' | 'cut' | 'notjson' | 'http500' | 'code';
+  ms?: number;
+  resultCode?: string;
+  message?: string;
+  datas?: unknown;
+  extra?: unknown;
+  /** how many replies it affects (default 1) */
+  times?: number;
+}
+
+interface LoggedRequest {
+  path: string;
+  query: Record<string, string>;
+  clientInfo: string;
+  body: unknown;
+  at: number;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+export async function loadRoutes(): Promise<Map<string, Route>> {
+  const routes = new Map<string, Route>();
+  const dir = join(here, 'modules');
+  for (const file of readdirSync(dir).filter((f) => /\.(m?ts)$/.test(f) && !f.endsWith('.d.ts')).sort()) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: RouteTable };
+    for (const [path, r] of Object.entries(mod.routes ?? {})) {
+      if (routes.has(path)) throw new Error(`path ${path} answered twice (${file})`);
+      routes.set(path, typeof r === 'function' ? { handle: r } : r);
+    }
+  }
+  return routes;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks)));
+    req.on('error', rej);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export interface StartedServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: { port?: number; host?: string; staticDir?: string } = {}): Promise<StartedServer> {
+  const routes = await loadRoutes();
+  const faults: Fault[] = [];
+  const log: LoggedRequest[] = [];
+  let manifest: unknown = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname.slice('/api/'.length);
+    const route = routes.get(path);
+    const raw = await readBody(req);
+    if (req.method !== 'POST' || !route) return send(res, 404, JSON.stringify({ error: 'no such path', path }));
+    let body: any = {};
+    try {
+      body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    } catch {
+      return send(res, 400, JSON.stringify({ error: 'body is not JSON' }));
+    }
+    const token = url.searchParams.get('token');
+    const code = url.searchParams.get('code');
+    const clientInfo = String(req.headers['client-info'] ?? '');
+    log.push({ path, query: Object.fromEntries(url.searchParams), clientInfo, body, at: Date.now() });
+
+    const i = faults.findIndex((f) => f.path === path);
+    if (i >= 0) {
+      const f = faults[i];
+      if (!f.times || f.times <= 1) faults.splice(i, 1);
+      else f.times--;
+      if (f.kind === 'slow') await sleep(f.ms ?? 5000);
+      if (f.kind === 'cut') return void req.socket.destroy();
+      if (f.kind === 'notjson') return send(res, 200, '<html>服务器维护中</html>', 'text/html');
+      if (f.kind === 'http500') return send(res, 500, JSON.stringify({ error: 'internal' }));
+      if (f.kind === 'code') {
+        const reply: ApiReply = { resultCode: f.resultCode ?? '0', message: f.message ?? '', datas: f.datas, extra: f.extra };
+        return send(res, 200, JSON.stringify(reply));
+      }
+    }
+    let reply: ApiReply;
+    if (route.session !== false && (!token || !state().sessions.has(token))) {
+      reply = fail('10013', '登录已失效');
+    } else {
+      try {
+        reply = await route.handle({ path, body, token, code, clientInfo, req });
+      } catch (e) {
+        console.error('handler failed', path, e);
+        reply = fail('99999', '服务器异常');
+      }
+    }
+    send(res, 200, JSON.stringify(reply));
+  }
+
+  async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = await readBody(req);
+    const parts = parseMultipart(raw, String(req.headers['content-type'] ?? ''));
+    const file = parts.find((p) => p.name === 'file');
+    const key = parts.find((p) => p.name === 'key')?.data.toString('utf8');
+    const token = parts.find((p) => p.name === 'token')?.data.toString('utf8');
+    if (!file || !key || !token || !state().ext['uploadTokens']?.has?.(token)) {
+      return send(res, 401, JSON.stringify({ error: 'bad upload' }));
+    }
+    state().uploads.set(key, { type: file.type || 'image/jpeg', bytes: file.data });
+    send(res, 200, JSON.stringify({ key, hash: 'h' + file.data.length }));
+  }
+
+  function files(res: ServerResponse, url: URL): void {
+    const key = decodeURIComponent(url.pathname.slice('/files/'.length));
+    const f = state().uploads.get(key);
+    if (!f) return send(res, 404, 'not found', 'text/plain');
+    send(res, 200, f.bytes, f.type);
+  }
+
+  function serveStatic(res: ServerResponse, url: URL): void {
+    if (!staticDir) return send(res, 404, 'not found', 'text/plain');
+    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+    let file = join(staticDir, rel);
+    if (!file.startsWith(staticDir + sep) && file !== staticDir) return send(res, 403, 'forbidden', 'text/plain');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(rel)) return send(res, 404, 'not found', 'text/plain');
+      file = join(staticDir, 'index.html'); // deep links are app paths
+    }
+    send(res, 200, readFileSync(file), MIME[extname(file)] ?? 'application/octet-stream');
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const raw = await readBody(req);
+    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    switch (url.pathname) {
+      case '/__test/reset':
+        resetState();
+        faults.length = 0;
+        log.length = 0;
+        manifest = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
+        return send(res, 200, '{"ok":true}');
+      case '/__test/fault':
+        faults.push(body as Fault);
+        return send(res, 200, '{"ok":true}');
+      case '/__test/requests':
+        return send(res, 200, JSON.stringify(log));
+      case '/__test/manifest':
+        manifest = body;
+        return send(res, 200, '{"ok":true}');
+      case '/__test/state': {
+        // patch one module's extension state: { key, value }
+        state().ext[body.key] = body.value;
+        return send(res, 200, '{"ok":true}');
+      }
+    }
+    send(res, 404, '{"error":"no such control"}');
+  }
+
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const p = url.pathname;
+    const task =
+      p.startsWith('/api/') ? api(req, res, url)
+      : p === '/upload' && req.method === 'POST' ? upload(req, res)
+      : p.startsWith('/files/') ? Promise.resolve(files(res, url))
+      : p.startsWith('/app_update/') ? Promise.resolve(send(res, 200, JSON.stringify(manifest)))
+      : p.startsWith('/__test/') && req.method === 'POST' ? control(req, res, url)
+      : Promise.resolve(serveStatic(res, url));
+    task.catch((e) => {
+      console.error(e);
+      if (!res.headersSent) send(res, 500, '{"error":"internal"}');
+    });
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((r) => server.listen(opts.port ?? 0, host, r));
+  const port = (server.address() as { port: number }).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections?.();
+        server.close(() => r());
+      }),
+  };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env['PORT'] ?? 3100);
+  const started = await startServer({ port, staticDir: process.env['STATIC_DIR'] });
+  console.log(`stand-in order server on ${started.url}`);
+}

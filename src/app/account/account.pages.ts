@@ -1,0 +1,5 @@
+import { PageName } from '../core/nav/page-names';
+import { PageLoader } from '../core/nav/nav.service';
+
+/** Pages of this feature, each in its own lazy chunk. */
+export const ACCOUNT_PAGES: Partial<Record<PageName, PageLoader>> = {};

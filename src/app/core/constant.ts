@@ -1,0 +1,77 @@
+import { environment } from '../../environments/environment';
+
+/** The logged-in shop's record, as `login` and `customer/info/view` return it. */
+export interface CustomerInfo {
+  id?: string | number;
+  account?: string;
+  password?: string;
+  name?: string;
+  code?: string;
+  distributorCode?: string;
+  districtId?: string | number;
+  cityName?: string;
+  operationGroupId?: string | number;
+  streetId?: string | number;
+  registerAreaId?: string | number;
+  registerDistrictId?: string | number;
+  browseMode?: number;
+  authNotice?: number;
+  refuseReason?: string;
+  token?: string;
+  enableBankCardPay?: number;
+  enableWhole?: unknown;
+  [key: string]: unknown;
+}
+
+export interface ColumnItem {
+  name: string;
+  type: number | string;
+  check?: boolean;
+}
+
+/** App-wide state in memory, shared by every page and service. Never saved. */
+export class Constant {
+  // settings fixed at build time
+  static BASE_URL: string = environment.BASE_URL;
+  static timeOut: number = environment.timeOut;
+  static row: number = environment.row;
+  static delayTime: number = environment.delayTime;
+  static defaultCity: { id: string | number; name: string } = environment.defaultCity;
+
+  // session state
+  static clientInfo = '';
+  static userInfo: CustomerInfo = {};
+  static auTologinFlag: 0 | 1 = 0;
+  static showAlert: 0 | 1 = environment.showAlert;
+  static checkAuth: number = -1;
+  static previosTabIndex = 0;
+  static backFlag: 0 | 1 = 0;
+  static searchString = '';
+  static browseMode: number | undefined = undefined;
+  static showBrowseMode: 0 | 1 = 0;
+  static enableWhole: unknown = undefined;
+
+  // tables
+  static ORDERSTATE: Record<string, { state: string; desc?: string; desc2?: string; desc3?: string }> = {};
+  static RETURNORDERSTATE: Record<string, { state: string }> = {};
+  static EXCHANGEORDERSTATE: Record<string, { state: string }> = {};
+  static PAYMETHOD: Record<string, string> = {
+    1: '钱包支付',
+    2: '微信支付',
+    3: '支付宝支付',
+    4: '银行卡支付',
+    5: '银行转账',
+    6: '现金',
+    7: '信用额度',
+  };
+  static orderColummType = { all: 0, waitPay: 1, waitReceive: 2, evaluate: 3, received: 4, returnOrCancel: 5 };
+  static orderColumm: ColumnItem[] = [];
+  static redColumnType = { toUse: 1, used: 2, out: 0 };
+  static redColumn: ColumnItem[] = [];
+  static register: ColumnItem[] = [
+    { name: '账号信息', type: 1, check: true },
+    { name: '店铺信息', type: 2, check: false },
+  ];
+  static sortColum: unknown[] = [];
+  static iconTextButton: unknown[] = [];
+}

@@ -1,0 +1,242 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { ApiResponse, ResultCode, isCode } from './api-response';
+import { Constant } from './constant';
+import { EventsService } from './events.service';
+import { isWebAddress, sanitizePhone } from './phone';
+import { StorageService } from './storage.service';
+import { ToastUtil } from './toast.util';
+import { PhoneCallPort } from '../platform/phone-call.port';
+import { SystemBrowserPort } from '../platform/system-browser.port';
+
+/** Default time-out of a request, in milliseconds. */
+export const DEFAULT_TIMEOUT = 60000;
+
+/** A promise that never settles: the gateway has answered the outcome itself. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+class TimeoutError extends Error {}
+
+/**
+ * The one gateway to the order server. Adds the session query and the client-info header,
+ * applies the time-out, and handles the gateway's own result codes and every transport
+ * failure itself (alerts, toasts, session events); every other reply reaches the caller whole.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(ToastUtil);
+  private readonly events = inject(EventsService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly phoneCall = inject(PhoneCallPort);
+  private readonly browser = inject(SystemBrowserPort);
+
+  /** Time-out of calls that pass none. */
+  readonly timeout = DEFAULT_TIMEOUT;
+  /** 1: the session alert may be shown; 2 while it is up. */
+  isShow: 1 | 2 = 1;
+  /** 1: the disabled-user alert may be shown; 2 while it is up. */
+  isShowForbbit: 1 | 2 = 1;
+  /** 1: the notice alert may be shown; 0 while it is up. */
+  isShowUrl: 1 | 0 = 1;
+  /** Request options of the current call. */
+  interceptor: { headers: Record<string, string> } = { headers: {} };
+
+  httpPost<T = any, E = any>(path: string, body: unknown, timeOut?: number): Promise<ApiResponse<T, E>> {
+    if (!Constant.clientInfo) Constant.clientInfo = this.storage.read<string>('clientInfo') ?? '';
+    const timeout = timeOut ? timeOut : this.timeout;
+    this.interceptor = {
+      headers: { 'Content-Type': 'application/json', 'client-info': String(Constant.clientInfo ?? '') },
+    };
+    const url = Constant.BASE_URL + path + this.sessionQuery();
+    const restoring = Constant.auTologinFlag === 1;
+    return this.send(url, body, timeout, this.interceptor.headers).then(
+      (res) => this.sort(res, restoring),
+      (err) => this.fail(err instanceof TimeoutError, restoring),
+    );
+  }
+
+  /** A plain post: no session query, no client info, no time-out, no result-code handling. */
+  httpPostByUrl(path: string, body: unknown): Promise<any> {
+    return fetch(Constant.BASE_URL + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    })
+      .then((r) => r.json())
+      .catch((e) => {
+        console.warn('post failed', e instanceof Error ? e.message : e);
+        return undefined;
+      });
+  }
+
+  private sessionQuery(): string {
+    const token = this.storage.read('token');
+    if (typeof token !== 'string' || token === '') return '';
+    let query = '?token=' + encodeURIComponent(token);
+    const code = this.storage.read('code');
+    if (code !== null && code !== undefined && String(code) !== '') query += '&code=' + encodeURIComponent(String(code));
+    return query;
+  }
+
+  private async send(url: string, body: unknown, timeout: number, headers: Record<string, string>): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeout);
+    try {
+      const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body ?? {}), signal: controller.signal });
+      if (!res.ok) throw new Error('HTTP ' + res.status);
+      const text = await res.text();
+      const parsed = JSON.parse(text);
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a reply');
+      return parsed as ApiResponse;
+    } catch (e) {
+      throw timedOut ? new TimeoutError() : e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private sort<T, E>(res: ApiResponse, restoring: boolean): Promise<ApiResponse<T, E>> {
+    const code = res.resultCode;
+    if (isCode(code, ResultCode.SESSION_INVALID)) {
+      this.events.publish('resetLoading');
+      this.events.publish('resetClick');
+      if (restoring) this.events.publish('closeNoToken');
+      this.showSessionAlert();
+      return never();
+    }
+    if (isCode(code, ResultCode.USER_DISABLED)) {
+      this.events.publish('resetLoading');
+      this.events.publish('resetClick');
+      this.showDisabledAlert((res.datas as any)?.servicePhone);
+      if (restoring) this.events.publish('closeNoToken');
+      return never();
+    }
+    if (isCode(code, ResultCode.SERVER_FAILURE)) {
+      this.events.publish('resetClick');
+      this.events.publish('resetLoading');
+      if (restoring) {
+        this.toast.presentToast('网络错误');
+        this.events.publish('closeNoToken');
+      } else if (Constant.checkAuth === 1) {
+        Constant.checkAuth = -1;
+        this.events.publish('checkAuth');
+        this.toast.presentToast(res.message ?? '');
+      } else {
+        this.toast.presentToast('网络错误');
+      }
+      return never();
+    }
+    if (isCode(code, ResultCode.NOTICE)) {
+      this.events.publish('resetClick');
+      this.events.publish('resetLoading');
+      const website = (res.datas as any)?.website;
+      if (website) this.showNoticeAlert(res.message ?? '', website);
+      else this.toast.presentToast(res.message ?? '');
+      if (restoring) this.events.publish('closeNoToken');
+      return never();
+    }
+    return Promise.resolve(res as ApiResponse<T, E>);
+  }
+
+  private fail<T>(timedOut: boolean, restoring: boolean): Promise<T> {
+    if (restoring) {
+      this.events.publish('close');
+      this.events.publish('resetLoading');
+    } else {
+      this.events.publish('resetLoading');
+      this.events.publish('resetClick');
+      this.toast.presentToast(timedOut ? '连接超时' : '连接服务器失败');
+    }
+    return never();
+  }
+
+  private showSessionAlert(): void {
+    Constant.showAlert = 0;
+    if (this.isShow !== 1) return;
+    this.isShow = 2;
+    const account = this.storage.read('account') ?? '';
+    void this.present({
+      header: '账号异常',
+      message: '你的账号' + account + '在别处登录，或修改了密码。若非本人操作，请重置密码找回账号。',
+      buttons: [
+        { text: '重置密码', handler: () => this.events.publish('changePassword') },
+        { text: '确定', handler: () => this.events.publish('close') },
+      ],
+      onDismiss: () => {
+        Constant.showAlert = 1;
+        this.isShow = 1;
+      },
+    });
+  }
+
+  private showDisabledAlert(rawPhone: unknown): void {
+    const shown = rawPhone === null || rawPhone === undefined ? '' : String(rawPhone);
+    if (this.isShowForbbit !== 1) return;
+    this.isShowForbbit = 2;
+    void this.present({
+      header: '提示',
+      message: '用户被禁用，请联系客服' + shown,
+      buttons: [
+        {
+          text: '拨打电话',
+          handler: () => {
+            this.isShowForbbit = 1;
+            this.events.publish('close');
+            const phone = sanitizePhone(rawPhone);
+            if (phone) void this.phoneCall.call(phone);
+          },
+        },
+        {
+          text: '确定',
+          handler: () => {
+            this.events.publish('close');
+            this.isShowForbbit = 1;
+          },
+        },
+      ],
+      onDismiss: () => (this.isShowForbbit = 1),
+    });
+  }
+
+  private showNoticeAlert(message: string, website: unknown): void {
+    if (this.isShowUrl !== 1) return;
+    this.isShowUrl = 0;
+    void this.present({
+      header: '提示',
+      message,
+      buttons: [
+        {
+          text: '确定',
+          handler: () => {
+            this.isShowUrl = 1;
+            if (isWebAddress(website)) void this.browser.open(website.trim());
+          },
+        },
+      ],
+      onDismiss: () => (this.isShowUrl = 1),
+    });
+  }
+
+  private async present(opts: {
+    header: string;
+    message: string;
+    buttons: { text: string; handler: () => void }[];
+    onDismiss: () => void;
+  }): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: opts.header,
+      message: opts.message,
+      backdropDismiss: false,
+      buttons: opts.buttons.map((b) => ({ text: b.text, handler: () => void b.handler() })),
+    });
+    void alert.onDidDismiss().then(opts.onDismiss);
+    await alert.present();
+  }
+}

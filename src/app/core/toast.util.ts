@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { EventsService } from './events.service';
+
+/** Short messages one at a time, and the app's loading overlay. */
+@Injectable({ providedIn: 'root' })
+export class ToastUtil {
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly events = inject(EventsService);
+
+  /** 1 while a toast presented here is considered on screen. */
+  flag: 0 | 1 = 0;
+  /** Overlays presented and not yet closed; the last one is the current loader. */
+  private readonly loaders = new Set<HTMLIonLoadingElement>();
+  private loaderEverCreated = false;
+
+  /** Shows a message for 2000 ms in the middle of the screen; dropped while another is up. */
+  presentToast(message: string, callback?: () => void): void {
+    const show = this.flag === 0;
+    if (show) this.flag = 1;
+    setTimeout(() => (this.flag = 0), 2000);
+    if (!show) return;
+    void this.toastCtrl
+      .create({ message, duration: 2000, position: 'middle', cssClass: 'app-toast' })
+      .then((toast) => {
+        void toast.onDidDismiss().then(() => {
+          this.flag = 0;
+          callback?.();
+        });
+        return toast.present();
+      })
+      .catch(() => (this.flag = 0));
+  }
+
+  /** Presents the loading overlay: only the loading picture shows (see the `app-loading` style). */
+  LoadingProcessPresent(): Promise<void> {
+    this.loaderEverCreated = true;
+    const seq = ++this.presentSeq;
+    return this.loadingCtrl.create({ spinner: null, cssClass: 'app-loading' }).then((loader) => {
+      // A reply that came while the overlay was still being created has already closed it.
+      if (seq <= this.finishedSeq) return;
+      this.loaders.add(loader);
+      void loader.onDidDismiss().then(() => this.loaders.delete(loader));
+      return loader.present();
+    });
+  }
+
+  /** Closes every loading overlay this service presented, then publishes `resetClickBtn`. */
+  LoadingFinish(): void {
+    if (!this.loaderEverCreated) return;
+    this.finishedSeq = this.presentSeq;
+    for (const loader of this.loaders) {
+      void loader.dismiss().catch(() => undefined);
+    }
+    this.loaders.clear();
+    this.events.publish('resetClickBtn');
+  }
+
+  /** Whether an overlay presented here is still open. */
+  get loading(): boolean {
+    return this.loaders.size > 0;
+  }
+
+  private presentSeq = 0;
+  private finishedSeq = 0;
+}

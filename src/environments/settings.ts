@@ -1,0 +1,30 @@
+/** Settings of one build environment. Every address ends in "/" where paths are appended. */
+export interface AppSettings {
+  production: boolean;
+  /** Order server address; request paths are appended to it directly. */
+  BASE_URL: string;
+  /** Time-out (ms) passed by the bank-card and invitation calls. */
+  timeOut: number;
+  /** Page size of paged lists. */
+  row: number;
+  /** Wait (ms) before a page's first load. */
+  delayTime: number;
+  /** City used for city-bound calls (`cityId`). */
+  defaultCity: { id: string | number; name: string };
+  /** Service phone used when the server gives none. */
+  defaultServicePhone: string;
+  /** File server of the update manifest (ends in "/"). */
+  updateFileHost: string;
+  /** Object-storage form upload address. */
+  uploadUrl: string;
+  /** Map service script address and key (loaded only when the delivery map opens). */
+  mapScriptUrl: string;
+  mapKey: string;
+  /** Download pages offered by the invitation landing page. */
+  appMarketUrl: string;
+  messengerRedirectUrl: string;
+  /** Access key of the secondary gateway; never committed with a real value. */
+  gatewayAccessKey: string;
+  /** Start value of the back button's overlay rule. */
+  showAlert: 0 | 1;
+}
