@@ -8,6 +8,30 @@ export interface Account {
   info: Record<string, unknown>;
 }
 
+/** A shop account with the usual record fields. */
+function shop(account: string, token: string, authState: Account['authState'], info: Record<string, unknown>): Account {
+  return {
+    account,
+    password: '123456',
+    token,
+    code: 'SH001',
+    authState,
+    info: {
+      account,
+      code: 'SH001',
+      distributorCode: 'SH001',
+      operationGroupId: 11,
+      registerAreaId: 31010601,
+      registerDistrictId: 310106,
+      browseMode: 0,
+      authNotice: 0,
+      enableBankCardPay: 0,
+      enableWhole: 0,
+      ...info,
+    },
+  };
+}
+
 export function seed() {
   const distributor = { code: 'SH001', name: '上海鲜冻食品配送中心', servicePhone: '400-820-1234' };
   const accounts: Account[] = [
@@ -59,6 +83,15 @@ export function seed() {
         enableWhole: 0,
       },
     },
+    shop('13800000003', 'tok-shop-3', '0', { id: 103, name: '', cityName: '上海市', districtId: 310106 }),
+    shop('13800000004', 'tok-shop-4', '2', { id: 104, name: '王氏冷饮店', cityName: '上海市', districtId: 310107 }),
+    shop('13800000005', 'tok-shop-5', '3', {
+      id: 105,
+      name: '赵家食杂店',
+      cityName: '上海市',
+      districtId: 310108,
+      refuseReason: '营业执照照片不清晰，请重新上传',
+    }),
   ];
   return {
     distributor,

@@ -17,7 +17,6 @@ export const routes: RouteTable = {
     const acc = state().accounts.find((a) => a.account === name)!;
     return ok({ ...acc.info, code: acc.code }, { authState: acc.authState });
   },
-  'message/count/unread': () => ok({ count: 3 }),
   'service/phone': { session: false, handle: () => ok({ servicePhone: state().distributor.servicePhone }) },
   'qiniu/token': () => {
     const uptoken = 'up-' + Math.random().toString(36).slice(2);
