@@ -4,7 +4,8 @@ export interface Account {
   password: string;
   token: string;
   code: string;
-  authState: '0' | '1' | '2' | '3';
+  /** "0" not authenticated, "1" authenticated, "2" under review, "3" refused; other values are unknown states */
+  authState: string;
   info: Record<string, unknown>;
 }
 
@@ -92,6 +93,16 @@ export function seed() {
       districtId: 310108,
       refuseReason: '营业执照照片不清晰，请重新上传',
     }),
+    shop('13800000006', 'tok-shop-6', '3', {
+      id: 106,
+      name: '孙记水产',
+      cityName: '上海市',
+      districtId: 310104,
+      registerAreaId: '',
+      registerDistrictId: '',
+      refuseReason: '门店照片与店铺名称不符',
+    }),
+    shop('13800000007', 'tok-shop-7', '9', { id: 107, name: '周氏炒货', cityName: '上海市', districtId: 310104 }),
   ];
   return {
     distributor,
