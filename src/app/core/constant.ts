@@ -23,6 +23,26 @@ export interface CustomerInfo {
   [key: string]: unknown;
 }
 
+/** `authState` of `extra` in the replies of `login` and `customer/info/view` (compare with `isCode`). */
+export const AuthState = {
+  /** registered, the store was never authenticated */
+  NONE: '0',
+  PASSED: '1',
+  UNDER_REVIEW: '2',
+  REFUSED: '3',
+} as const;
+
+/** The record of the authentication status panel (`TipPage`); the panel writes the service phone into it. */
+export interface ShowType {
+  /** the state shown: 0 none, 2 registered and under review, 3 under review, 4 refused, 5 and 8 submitted, 6 passed */
+  type: number;
+  /** 1 shows "退出" */
+  showExit?: number;
+  refuseReason?: string;
+  /** the service phone found by the lookup; empty shows the default one */
+  phone?: string;
+}
+
 export interface ColumnItem {
   name: string;
   type: number | string;

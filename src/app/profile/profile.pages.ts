@@ -2,4 +2,6 @@ import { PageName } from '../core/nav/page-names';
 import { PageLoader } from '../core/nav/nav.service';
 
 /** Pages of this feature, each in its own lazy chunk. */
-export const PROFILE_PAGES: Partial<Record<PageName, PageLoader>> = {};
+export const PROFILE_PAGES: Partial<Record<PageName, PageLoader>> = {
+  SelectTypePage: () => import('./select-type/select-type.page').then((m) => m.SelectTypePage),
+};

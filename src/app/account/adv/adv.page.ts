@@ -1,0 +1,157 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { isOk } from '../../core/api-response';
+import { HttpService } from '../../core/http.service';
+import { AppPage } from '../../core/nav/app-page';
+import { AdvCallback, navDataPlaceholder } from '../../core/nav/nav-data';
+import { NavService } from '../../core/nav/nav.service';
+import { PageName } from '../../core/nav/page-names';
+
+/** Seconds the skip button counts down. */
+export const ADV_SECONDS = 5;
+
+/** An advert: its picture and the activity a tap on it leads to. */
+export interface AdvertLink {
+  url?: string;
+  activityType?: number | string;
+  activityId?: number | string;
+  activityState?: number | string;
+}
+
+/** Pages an advert opens by its activity type, with the activity's id. */
+const ROUTES_BY_TYPE: Record<string, { page: PageName; withId: boolean }> = {
+  3: { page: 'MyPacketPage', withId: false },
+  4: { page: 'PayAwardPage', withId: true },
+  5: { page: 'StockAwardPage', withId: true },
+  7: { page: 'IntegralDrawPage', withId: true },
+};
+
+/** Activity types whose adverts open nothing. */
+const NOT_LINKED = new Set(['6']);
+
+/**
+ * The start advert of a restored session: the adverts with a skip button that counts five seconds
+ * down, then the tabs. A tap on an advert opens its activity as the new root.
+ */
+@Component({
+  selector: 'page-adv',
+  standalone: true,
+  imports: [IonContent],
+  template: `
+    <ion-content class="adv-content">
+      <button type="button" class="adv-skip" (click)="startApp()">{{ time }}秒,跳过</button>
+      @for (adv of slides; track $index) {
+        <img class="adv-img" [src]="adv.url" alt="" (click)="clickAdvertInfo(adv)" />
+      }
+    </ion-content>
+  `,
+  styles: `
+    .adv-skip {
+      position: fixed;
+      top: 1rem;
+      right: 0.75rem;
+      z-index: 2;
+      padding: 0.2rem 0.6rem;
+      border: 1px solid rgba(255, 255, 255, 0.8);
+      border-radius: 1rem;
+      background: rgba(0, 0, 0, 0.35);
+      color: #fff;
+      font-size: 0.65rem;
+    }
+    .adv-img {
+      display: block;
+      width: 100%;
+    }
+  `,
+})
+export class AdvPage extends AppPage implements OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly nav = inject(NavService);
+
+  /** The adverts shown, in the server's order. */
+  slides: AdvertLink[] = [];
+  /** Whole seconds left on the skip button. */
+  time = ADV_SECONDS;
+  currentDown?: ReturnType<typeof setInterval>;
+  /** Set once the page is left: a late answer or tick then does nothing. */
+  private left = false;
+
+  ionViewWillEnter(): void {
+    this.left = false;
+    void this.getAdvInfo({}).then((res) => {
+      if (this.left) return;
+      const adverts = (res.datas as { adv?: unknown } | undefined)?.adv;
+      if (isOk(res) && Array.isArray(adverts) && adverts.length > 0) {
+        this.slides = adverts as AdvertLink[];
+        this.startCountDown();
+      } else {
+        this.toTabs();
+      }
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  /** The skip button. */
+  startApp(): void {
+    this.clearView();
+    this.toTabs();
+  }
+
+  /** A tap on an advert: its activity page as the new root, with a way back to the tabs. */
+  clickAdvertInfo(adv: AdvertLink): void {
+    const type = String(adv?.activityType ?? '');
+    const advCallback: AdvCallback = () => this.nav.setRoot('TabsPage');
+    const route = ROUTES_BY_TYPE[type];
+    if (route) {
+      const params = route.withId
+        ? { id: adv.activityId, data: navDataPlaceholder, advCallback }
+        : { data: navDataPlaceholder, advCallback };
+      this.clearView();
+      void this.nav.setRoot(route.page, params);
+      return;
+    }
+    if (NOT_LINKED.has(type)) return;
+    const id = adv?.activityId;
+    if (id === undefined || id === null || String(id) === '' || String(id) === '0') return;
+    this.clearView();
+    void this.nav.setRoot('ActivityDetailPage', { activityId: id, activityType: adv.activityState, advCallback });
+  }
+
+  /** Stops the count-down. */
+  clearView(): void {
+    if (this.currentDown !== undefined) clearInterval(this.currentDown);
+    this.currentDown = undefined;
+  }
+
+  private startCountDown(): void {
+    this.clearView();
+    this.currentDown = setInterval(() => {
+      if (this.time === 1) {
+        this.clearView();
+        this.toTabs();
+      }
+      this.time--;
+    }, 1000);
+  }
+
+  private toTabs(): void {
+    if (this.left) return;
+    void this.nav.setRoot('TabsPage');
+  }
+
+  private leave(): void {
+    this.left = true;
+    this.clearView();
+  }
+
+  private getAdvInfo(body: object) {
+    return this.http.httpPost('adv/list', body);
+  }
+}

@@ -1,0 +1,90 @@
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { register } from 'swiper/element';
+import type { SwiperContainer } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import { AppPage } from '../../core/nav/app-page';
+import { NavService } from '../../core/nav/nav.service';
+import { StorageService } from '../../core/storage.service';
+
+register();
+
+/** Wait on the last slide before the login page follows. */
+export const WELCOME_LAST_SLIDE_DELAY = 1000;
+/** Position of the last slide. */
+export const WELCOME_LAST_INDEX = 2;
+
+/** Pager dots, drawn inside the slider's shadow root. */
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 1.6rem; z-index: 10; text-align: center; }
+  .swiper-pagination-bullet { display: inline-block; width: 0.4rem; height: 0.4rem; margin: 0 0.25rem;
+    border-radius: 50%; background: rgba(255, 255, 255, 0.55); }
+  .swiper-pagination-bullet-active { background: #fff; }
+`;
+
+/** The first-run guide: three slides, then the login page for good. */
+@Component({
+  selector: 'welcome',
+  standalone: true,
+  imports: [IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+})
+export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
+  private readonly nav = inject(NavService);
+  private readonly storage = inject(StorageService);
+
+  @ViewChild('welcome', { static: true }) sliderRef?: ElementRef<SwiperContainer>;
+  /** The slides widget; asked for the active slide. */
+  slider?: Pick<SwiperContainer, 'swiper'>;
+  /** Position of the active slide; unset until the first change. */
+  index?: number;
+  readonly pictures = ['guide-img11', 'guide-img12', 'guide-img13'];
+  /** Pending steps to the login page, dropped when the guide is left. */
+  private readonly steps = new Set<ReturnType<typeof setTimeout>>();
+
+  ngAfterViewInit(): void {
+    const el = this.sliderRef?.nativeElement;
+    if (!el) return;
+    Object.assign(el, { modules: [Pagination], pagination: true, loop: false, injectStyles: [PAGER_STYLES] });
+    el.initialize();
+    this.slider = el;
+  }
+
+  ionViewWillLeave(): void {
+    this.cancelSteps();
+  }
+
+  ngOnDestroy(): void {
+    this.cancelSteps();
+  }
+
+  get showStart(): boolean {
+    return this.index === WELCOME_LAST_INDEX;
+  }
+
+  /** After every completed change of the active slide. */
+  slideChanged(): void {
+    const index = this.slider?.swiper?.activeIndex;
+    this.index = index;
+    if (index !== WELCOME_LAST_INDEX) return;
+    const step = setTimeout(() => {
+      this.steps.delete(step);
+      this.startApp();
+    }, WELCOME_LAST_SLIDE_DELAY);
+    this.steps.add(step);
+  }
+
+  /** "立即体验": the guide is passed for good. */
+  startApp(): void {
+    this.cancelSteps();
+    this.storage.write('welcome', true);
+    void this.nav.setRoot('LoginPage');
+  }
+
+  private cancelSteps(): void {
+    for (const step of this.steps) clearTimeout(step);
+    this.steps.clear();
+  }
+}

@@ -1,0 +1,36 @@
+/** A node of an area tree (province, city, district); `children` is the next level. */
+export interface AreaNode {
+  id: string | number;
+  name: string;
+  /** on districts: the code of the distributor that serves it (may be empty) */
+  code?: string;
+  /** empty or absent at a leaf */
+  children?: AreaNode[];
+}
+
+/** A street of a district, from `street/list`. */
+export interface StreetEntry {
+  id: string | number;
+  name: string;
+  mergerName?: string;
+}
+
+/** One chosen level of an area selection. */
+export interface AreaChoice {
+  id: string | number;
+  name: string;
+  code?: string;
+}
+
+/** The area picker's result; complete only when `city4.id` is not empty. */
+export interface AreaSelection {
+  city1: AreaChoice;
+  city2: AreaChoice;
+  city3: AreaChoice;
+  city4: AreaChoice;
+}
+
+/** A value as a list, or an empty list when it is none. */
+export function asList<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
