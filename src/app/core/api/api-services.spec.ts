@@ -181,8 +181,11 @@ describe('API service classes', () => {
     expect(table.filter(([, , , t]) => t).length).toBe(10);
   });
 
-  it('sends an empty body as an empty record', async () => {
+  it('sends an empty body as an empty record, and types the reply where the caller names it', async () => {
     await TestBed.inject(UserInfoService).getShopList({});
     expect(httpPost).toHaveBeenLastCalledWith('/shop/list', {});
+    const res = await TestBed.inject(OrderService).getCartList<{ ok: number }>({});
+    const ok: number | undefined = res.datas?.ok;
+    expect(ok).toBe(1);
   });
 });
