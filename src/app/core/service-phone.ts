@@ -2,14 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { isOk } from './api-response';
-import { HttpService } from './http.service';
+import { UserInfoService } from './api/user-info.service';
 import { sanitizePhone } from './phone';
 import { PhoneCallPort } from '../platform/phone-call.port';
 
 /** The distributor's service phone: the lookup and the dial confirmation that pages share. */
 @Injectable({ providedIn: 'root' })
 export class ServicePhone {
-  private readonly http = inject(HttpService);
+  private readonly userInfo = inject(UserInfoService);
   private readonly alertCtrl = inject(AlertController);
   private readonly phoneCall = inject(PhoneCallPort);
 
@@ -21,7 +21,7 @@ export class ServicePhone {
    * possibly empty) and with undefined for any other reply.
    */
   lookup(distributorCode: unknown): Promise<string | undefined> {
-    return this.http.httpPost('service/phone', { distributorCode }).then((res) => {
+    return this.userInfo.getServicePhone({ distributorCode: distributorCode === null || distributorCode === undefined ? '' : String(distributorCode) }).then((res) => {
       if (!isOk(res)) return undefined;
       const phone = (res.datas as { servicePhone?: unknown } | undefined)?.servicePhone;
       return phone === null || phone === undefined ? '' : String(phone);

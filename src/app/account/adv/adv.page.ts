@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { isOk } from '../../core/api-response';
-import { HttpService } from '../../core/http.service';
+import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { AdvCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -65,7 +65,7 @@ const NOT_LINKED = new Set(['6']);
   `,
 })
 export class AdvPage extends AppPage implements OnDestroy {
-  private readonly http = inject(HttpService);
+  private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
 
   /** The adverts shown, in the server's order. */
@@ -78,7 +78,7 @@ export class AdvPage extends AppPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.left = false;
-    void this.getAdvInfo({}).then((res) => {
+    void this.userInfo.getAdvInfo({}).then((res) => {
       if (this.left) return;
       const adverts = (res.datas as { adv?: unknown } | undefined)?.adv;
       if (isOk(res) && Array.isArray(adverts) && adverts.length > 0) {
@@ -149,9 +149,5 @@ export class AdvPage extends AppPage implements OnDestroy {
   private leave(): void {
     this.left = true;
     this.clearView();
-  }
-
-  private getAdvInfo(body: object) {
-    return this.http.httpPost('adv/list', body);
   }
 }

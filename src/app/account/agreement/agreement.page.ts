@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { isOk } from '../../core/api-response';
-import { HttpService } from '../../core/http.service';
+import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -34,7 +34,7 @@ export const AGREEMENT_DELAY = 1000;
   `,
 })
 export class AgreementPage extends AppPage implements OnInit, OnDestroy {
-  private readonly http = inject(HttpService);
+  private readonly userInfo = inject(UserInfoService);
   private readonly toast = inject(ToastUtil);
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '用户协议', callback: 0 };
@@ -52,14 +52,10 @@ export class AgreementPage extends AppPage implements OnInit, OnDestroy {
 
   getAgreement(): void {
     void this.toast.LoadingProcessPresent();
-    void this.getAgreeMent({ type: 1 }).then((res) => {
+    void this.userInfo.getAgreeMent({ type: 1 }).then((res) => {
       this.toast.LoadingFinish();
       const rule = (res.datas as { customerRule?: unknown } | undefined)?.customerRule;
       if (isOk(res) && typeof rule === 'string') this.customerRule = rule;
     });
-  }
-
-  private getAgreeMent(body: { type: number }) {
-    return this.http.httpPost('res/center', body);
   }
 }

@@ -3,7 +3,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonModalToken, NavParams } from
 import { isOk } from '../../core/api-response';
 import { AreaChoice, AreaNode, AreaSelection, StreetEntry, asList } from '../../core/area';
 import { Constant } from '../../core/constant';
-import { HttpService } from '../../core/http.service';
+import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -49,7 +49,7 @@ const blank = (v: unknown) => v === undefined || v === null || String(v) === '';
 export class SelectTypePage extends AppPage implements OnInit {
   private readonly navParams = inject(NavParams);
   private readonly modalEl = inject(IonModalToken, { optional: true });
-  private readonly http = inject(HttpService);
+  private readonly userInfo = inject(UserInfoService);
   private readonly toast = inject(ToastUtil);
 
   readonly type = Number(this.navParams.get('type'));
@@ -139,7 +139,7 @@ export class SelectTypePage extends AppPage implements OnInit {
     const code = blank(node.code) ? (Constant.userInfo?.code ?? '') : String(node.code);
     this.cityId3 = { id: node.id, name: node.name, code };
     void this.toast.LoadingProcessPresent();
-    void this.getStreet({ id: node.id, distributorCode: code }).then((res) => {
+    void this.userInfo.getStreet({ id: node.id, distributorCode: code }).then((res) => {
       this.toast.LoadingFinish();
       if (!isOk(res)) {
         this.goBack();
@@ -179,7 +179,7 @@ export class SelectTypePage extends AppPage implements OnInit {
   private loadOrderTypes(): void {
     void this.toast.LoadingProcessPresent();
     const body = { distributorCode: this.navParams.get('distributorCode'), streetId: this.navParams.get('streetId') };
-    void this.getOrderTypeList(body).then((res) => {
+    void this.userInfo.getOrderTypeList(body).then((res) => {
       this.toast.LoadingFinish();
       if (!isOk(res)) {
         this.toast.presentToast(res.message ?? '');
@@ -205,11 +205,4 @@ export class SelectTypePage extends AppPage implements OnInit {
     void this.modalEl?.dismiss(data);
   }
 
-  private getOrderTypeList(body: object) {
-    return this.http.httpPost('order_type/list', body);
-  }
-
-  private getStreet(body: object) {
-    return this.http.httpPost('street/list', body);
-  }
 }

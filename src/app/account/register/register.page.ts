@@ -1,0 +1,432 @@
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { AlertController, IonContent, ModalController } from '@ionic/angular';
+import { isCode, isOk } from '../../core/api-response';
+import { AuthSubmitRequest } from '../../core/api/api-bodies';
+import { AreaNode, AreaSelection } from '../../core/area';
+import { CheckUtil } from '../../core/check.util';
+import { ColumnItem, Constant, ShowType } from '../../core/constant';
+import { EventsService } from '../../core/events.service';
+import { UserInfoService } from '../../core/api/user-info.service';
+import { ImageUtil } from '../../core/image.util';
+import { AppPage } from '../../core/nav/app-page';
+import { NavService } from '../../core/nav/nav.service';
+import { StorageService } from '../../core/storage.service';
+import { ToastUtil } from '../../core/toast.util';
+import { UploadJob, UploadRound, UploadService, UploadToken } from '../../core/upload.service';
+import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { VerCodePage } from '../../shared/ver-code/ver-code.page';
+import { hasValue } from '../session';
+import { TipButton, TipPage } from '../tip/tip.page';
+
+/** Placeholders of the picker rows. */
+export const defaultStoreType = '请选择';
+export const defaultStoreArea = '请准确选择，以确保货品能送达';
+export const defaultGoodType = '请选择';
+/** An empty photo slot. */
+export const imgDefault = '';
+
+/** The picker kinds (`SelectTypeMode`) of the store form. */
+export const PickerKind = { STORE_TYPE: 1, AREA: 2, PURCHASE_TYPE: 3 } as const;
+
+export type PhotoSlot = 1 | 2 | 3 | 4;
+
+/** The four photo slots: the field each is sent as, its prompt and its upload failure toast. */
+export const PHOTO_SLOTS: { slot: PhotoSlot; field: string; prompt: string; failure: string }[] = [
+  { slot: 1, field: 'storePic', prompt: '请上传门店图片', failure: '上传门店图片失败' },
+  { slot: 2, field: 'busiLicense', prompt: '请上传营业执照', failure: '上传营业执照失败' },
+  { slot: 3, field: 'idCardFront', prompt: '请上传身份证正面', failure: '上传身份证正面失败' },
+  { slot: 4, field: 'idCardBack', prompt: '请上传身份证反面', failure: '上传身份证反面失败' },
+];
+
+interface Photo {
+  /** the local path shown; "" for an empty slot */
+  shown: string;
+  /** the address sent: the local path when picked, the stored picture's address after its upload */
+  address: string;
+  bytes?: Blob;
+}
+
+/** The checks of the account step in their order; the first that fails gives its toast. */
+export function accountStepError(phone: string, code: string, password: string, confirm: string): string | undefined {
+  if (!phone && !code && !password) return '请完成所有项，再提交';
+  if (!CheckUtil.checkPhomeNumber(phone)) return '手机号有误请重新输入';
+  if (!CheckUtil.checkCodeNumber(code)) return '验证码有误，请重新输入';
+  if (/\s/.test(password)) return '密码不能含有空格';
+  if (password.length < 6) return '密码必须大于6位';
+  if (!confirm) return '请输入确认密码';
+  if (confirm !== password) return '确认密码和密码不一致，请重新输入';
+  return undefined;
+}
+
+/**
+ * The two-step registration: the account (phone, SMS code, password), then the store data with up
+ * to four photos for its authentication, and finally the status panel of a store under review.
+ */
+@Component({
+  selector: 'page-register',
+  standalone: true,
+  imports: [IonContent, FormsModule, BarModalPage, VerCodePage, TipPage],
+  templateUrl: './register.page.html',
+  styleUrls: ['../form.scss', './register.page.scss'],
+})
+export class RegisterPage extends AppPage implements OnInit, OnDestroy {
+  private readonly userInfo = inject(UserInfoService);
+  private readonly nav = inject(NavService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(ToastUtil);
+  private readonly events = inject(EventsService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly imageUtil = inject(ImageUtil);
+  private readonly uploads = inject(UploadService);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '注册', callback: 1 };
+  readonly colummList: ColumnItem[] = Constant.register;
+  readonly photoSlots = PHOTO_SLOTS;
+  /** The step shown: "0" the account, 1 the store form, 3 the status panel. */
+  type: number | string = '0';
+
+  // account step
+  phoneNumber = '';
+  checkNumber = '';
+  password = '';
+  comfirmPassword = '';
+  readonly nextBtnDisable = false;
+
+  // store form step
+  storeName = '';
+  storeType = defaultStoreType;
+  storeTypeId: string | number = '';
+  storeArea = defaultStoreArea;
+  storeAreaId: string | number = '';
+  /** The distributor code of the chosen area. */
+  code = '';
+  detailAddress = '';
+  receiverPerson = '';
+  receiverNumber = '';
+  goodType = defaultGoodType;
+  goodTypeID: string | number = '';
+  uptoken = '';
+  imagePrefix = '';
+  areaList?: AreaNode[];
+  storeList?: { id: string | number; name: string }[];
+  /** Upload flag per slot: 0 an upload is pending, 1 nothing pending. */
+  imgObj: Record<'img1' | 'img2' | 'img3' | 'img4', 0 | 1> = { img1: 0, img2: 0, img3: 0, img4: 0 };
+  readonly btnContent = '提交注册';
+  showType: ShowType = { type: 2, showExit: 1 };
+  /** The request that `auth/submit` accepted, for quick authentication. */
+  item?: AuthSubmitRequest;
+
+  private readonly photos: Record<PhotoSlot, Photo> = {
+    1: { shown: imgDefault, address: imgDefault },
+    2: { shown: imgDefault, address: imgDefault },
+    3: { shown: imgDefault, address: imgDefault },
+    4: { shown: imgDefault, address: imgDefault },
+  };
+  /** The uploads of the submission under way; a newer attempt cancels an older one. */
+  private round?: UploadRound<PhotoSlot>;
+
+  ngOnInit(): void {
+    this.getUpLoadToken();
+  }
+
+  ngOnDestroy(): void {
+    this.round?.cancel();
+  }
+
+  get step(): number {
+    return Number(this.type);
+  }
+
+  get imgStore(): string {
+    return this.photos[1].shown;
+  }
+  get imgLicence(): string {
+    return this.photos[2].shown;
+  }
+  get imgFaceID(): string {
+    return this.photos[3].shown;
+  }
+  get imgBackFaceID(): string {
+    return this.photos[4].shown;
+  }
+
+  /** The shown picture of a slot ("" when empty). */
+  picture(slot: PhotoSlot): string {
+    return this.photos[slot].shown;
+  }
+
+  getUpLoadToken(): void {
+    void this.userInfo.getUploadToken({}).then((res) => {
+      if (!isOk(res)) return;
+      this.uptoken = String((res.datas as { uptoken?: unknown } | undefined)?.uptoken ?? '');
+      this.imagePrefix = String((res.extra as { imagePrefix?: unknown } | undefined)?.imagePrefix ?? '');
+    });
+  }
+
+  /** The code button's `send`. */
+  getCheckNumber(): void {
+    const typed = this.phoneNumber;
+    const phone = typed.trim();
+    if (!CheckUtil.checkPhomeNumber(phone)) return this.toast.presentToast('手机号有误请重新输入');
+    void this.userInfo.getValidateCode({ phone, type: 1 }).then((res) => {
+      if (isOk(res)) {
+        this.toast.presentToast('发送成功');
+        return;
+      }
+      this.events.publish('resetCode');
+      if (isCode(res.resultCode, '10006')) void this.accountExists(typed);
+      else this.toast.presentToast(res.message ?? '');
+    });
+  }
+
+  /** "下一步": creates the account, then the store form opens. */
+  next(): void {
+    if (this.isClick) return;
+    const account = this.phoneNumber.trim();
+    const code = this.checkNumber.trim();
+    const password = this.password.trim();
+    const repassword = this.comfirmPassword.trim();
+    const error = accountStepError(account, code, password, repassword);
+    if (error) return this.toast.presentToast(error);
+    // one registration at a time: a second tap or Enter waits for the answer
+    this.isClick = true;
+    void this.userInfo.register({ account, password, repassword, code }).then((res) => {
+      this.isClick = false;
+      if (!isOk(res)) {
+        this.toast.presentToast(res.message ?? '');
+        return;
+      }
+      this.type = 1;
+      this.receiverNumber = this.phoneNumber;
+      void this.content?.scrollToTop();
+      this.getUpLoadToken();
+      this.initAreaData();
+    });
+  }
+
+  initAreaData(): void {
+    void this.toast.LoadingProcessPresent();
+    void this.userInfo.authOrUpdate({ authType: 1, account: this.phoneNumber.trim() }).then((res) => {
+      this.toast.LoadingFinish();
+      if (!isOk(res)) return;
+      const datas = (res.datas ?? {}) as { area?: AreaNode[]; customerType?: { id: string | number; name: string }[] };
+      this.areaList = datas.area;
+      this.storeList = datas.customerType;
+    });
+  }
+
+  goToAgreeMent(): void {
+    void this.nav.push('AgreementPage');
+  }
+
+  /** The picker rows: merchant type, area and purchase type. */
+  async selectType(kind: number): Promise<void> {
+    if (kind === PickerKind.PURCHASE_TYPE && !hasValue(this.storeAreaId)) return this.toast.presentToast('请先选择区域');
+    if (kind === PickerKind.AREA && !this.areaList?.length) return this.toast.presentToast('数据获取中...');
+    const modal = await this.modalCtrl.create({
+      component: await this.nav.load('SelectTypePage'),
+      componentProps: {
+        type: kind,
+        distributorCode: this.code,
+        streetId: this.storeAreaId,
+        areaList: this.areaList,
+        storeList: this.storeList,
+      },
+    });
+    void modal.onDidDismiss().then(({ data }) => this.picked(kind, data));
+    await modal.present();
+  }
+
+  /** The picker's answer. */
+  picked(kind: number, data: any): void {
+    if (!data) return;
+    if (kind === PickerKind.STORE_TYPE) {
+      this.storeType = data.name;
+      this.storeTypeId = data.id;
+    } else if (kind === PickerKind.AREA) {
+      const selection = data as AreaSelection;
+      if (!hasValue(selection.city4?.id)) return;
+      this.storeArea = [selection.city1, selection.city2, selection.city3, selection.city4].map((c) => c?.name ?? '').join('');
+      this.storeAreaId = selection.city4.id;
+      this.code = String(selection.city3?.code ?? '');
+      if (hasValue(this.goodTypeID)) this.toast.presentToast('请重新选择进货类型');
+      this.goodType = defaultGoodType;
+      this.goodTypeID = '';
+    } else if (kind === PickerKind.PURCHASE_TYPE) {
+      this.goodType = isCode(data.orderType, 0) ? '批发' : '零售';
+      this.goodTypeID = data.orderType;
+    }
+  }
+
+  /** A tap on a photo slot: pick its picture. */
+  selectPic(slot: PhotoSlot): void {
+    this.imageUtil.selectPic(
+      slot,
+      (code, path, bytes) => {
+        const photo = this.photos[code as PhotoSlot];
+        if (!photo) return;
+        photo.shown = path;
+        photo.address = path;
+        photo.bytes = bytes;
+      },
+      () => undefined,
+    );
+  }
+
+  /** The delete mark of a filled slot; the tap never reaches the slot underneath. */
+  closePic(slot: PhotoSlot, event?: Event): void {
+    event?.stopPropagation();
+    this.photos[slot].shown = imgDefault;
+  }
+
+  /** "提交注册". */
+  commit(): void {
+    const error = this.storeFormError();
+    if (error) return this.toast.presentToast(error);
+    this.imgObj = { img1: 1, img2: 1, img3: 1, img4: 1 };
+    this.isClick = true;
+    this.submitData();
+  }
+
+  /** The uploads of one submission; the last one to succeed posts the form. */
+  submitData(): void {
+    void this.toast.LoadingProcessPresent();
+    this.round?.cancel();
+    const jobs: UploadJob<PhotoSlot>[] = [];
+    for (const { slot } of PHOTO_SLOTS) {
+      const photo = this.photos[slot];
+      if (CheckUtil.checkPictureFormat(photo.shown) && photo.bytes) {
+        this.imgObj[flagOf(slot)] = 0;
+        jobs.push({ slot, file: photo.bytes, key: 'app/saas/' + CheckUtil.uuid() });
+      } else {
+        this.imgObj[flagOf(slot)] = 1;
+      }
+    }
+    const token: UploadToken = { uptoken: this.uptoken, imagePrefix: this.imagePrefix };
+    this.round = this.uploads.startRound(jobs, token, {
+      stored: (slot, address) => {
+        this.photos[slot].address = address;
+        this.imgObj[flagOf(slot)] = 1;
+      },
+      failed: (slot) => {
+        this.toast.LoadingFinish();
+        this.isClick = false;
+        this.toast.presentToast(PHOTO_SLOTS[slot - 1].failure);
+      },
+      done: () => this.uploadDataToServer(),
+    });
+  }
+
+  /** Posts the store form once no upload is pending. */
+  uploadDataToServer(): void {
+    if (Object.values(this.imgObj).includes(0)) return;
+    const request = this.submitRequest();
+    void this.userInfo.setAuthSubmit(request).then((res) => {
+      this.isClick = false;
+      this.toast.LoadingFinish();
+      const datas = (res.datas ?? {}) as { enableBankCardPay?: unknown; distributorCode?: unknown; token?: unknown };
+      this.storage.write('enableBankCardPay', datas.enableBankCardPay);
+      if (!isOk(res)) {
+        this.toast.presentToast(res.message ?? '');
+        return;
+      }
+      this.storage.write('code', datas.distributorCode);
+      this.storage.write('token', datas.token);
+      this.item = request;
+      this.type = 3;
+      this.showType = { type: 2, showExit: 1 };
+    });
+  }
+
+  /** The status panel's action: 2 quick authentication, 1 leaves. */
+  exitOrgoToAuth(value: number | string): void {
+    if (isCode(value, TipButton.REGISTERED_QUICK)) void this.nav.push('QuickAuthPage', { type: 10, item: this.item });
+    else if (isCode(value, 1)) void this.nav.stackOf(this).pop();
+  }
+
+  /** The status panel's "退出": back to the login page. */
+  exitBtn(): void {
+    void this.nav.stackOf(this).pop();
+  }
+
+  /** The header's back, in either step. */
+  goBack(): void {
+    void this.nav.stackOf(this).pop();
+  }
+
+  /** The checks of the store form in their order; the first that fails gives its toast. */
+  storeFormError(): string | undefined {
+    const untouched =
+      !this.storeName.trim() &&
+      !this.detailAddress.trim() &&
+      !this.receiverPerson.trim() &&
+      !this.receiverNumber.trim() &&
+      this.storeType === defaultStoreType &&
+      this.storeArea === defaultStoreArea &&
+      this.goodType === defaultGoodType &&
+      PHOTO_SLOTS.every(({ slot }) => this.photos[slot].shown === imgDefault);
+    if (untouched) return '请完成所有项，再提交';
+    if (!CheckUtil.replaceSpace(this.storeName)) return '请输入店铺名称';
+    if (this.storeType === defaultStoreType) return '请选择商户类型';
+    if (this.storeArea === defaultStoreArea) return '请选择所在区域';
+    if (!this.detailAddress.trim()) return '请输入街道详细地址';
+    if (!this.receiverPerson.trim()) return '请输入收货人';
+    if (!CheckUtil.checkPhomeNumber(this.receiverNumber.trim())) return '手机号有误请重新输入';
+    if (this.goodType === defaultGoodType) return '请选择进货类型';
+    if (this.photos[1].shown === imgDefault) return '请上传门店图片';
+    // every filled slot must hold a picture that can be uploaded; none is sent with a local address
+    for (const { slot } of PHOTO_SLOTS) {
+      const shown = this.photos[slot].shown;
+      if (shown !== imgDefault && !CheckUtil.checkPictureFormat(shown)) return '上传的图片格式不对，请重新上传';
+    }
+    return undefined;
+  }
+
+  /** The store authentication request, fields in the server's order. */
+  private submitRequest(): AuthSubmitRequest {
+    const sent = (slot: PhotoSlot) => (this.photos[slot].shown === imgDefault ? '' : this.photos[slot].address);
+    return {
+      name: this.storeName.trim(),
+      customerTypeId: this.storeTypeId,
+      areaId: this.storeAreaId,
+      addr: this.detailAddress.trim(),
+      contactName: this.receiverPerson.trim(),
+      mobile: this.receiverNumber.trim(),
+      storePic: this.photos[1].address,
+      busiLicense: sent(2),
+      idCardFront: sent(3),
+      idCardBack: sent(4),
+      orderType: this.goodTypeID,
+      account: this.phoneNumber.trim(),
+      password: this.password.trim(),
+      distributorCode: this.code,
+      repassword: this.password.trim(),
+    };
+  }
+
+  private async accountExists(phone: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: '账号已存在',
+      message: phone,
+      buttons: [
+        { text: '找回密码', handler: () => void this.nav.push('ChangePasswordPage', { type: 1, phone }) },
+        { text: '去登入', handler: () => void this.events.publish('closeNoToken', 1, phone) },
+      ],
+    });
+    await alert.present();
+  }
+
+
+
+
+
+}
+
+function flagOf(slot: PhotoSlot): 'img1' | 'img2' | 'img3' | 'img4' {
+  return `img${slot}` as 'img1' | 'img2' | 'img3' | 'img4';
+}
