@@ -1,0 +1,172 @@
+/* Fakes the account pages' unit tests share: navigation, toasts, server calls and alerts. */
+import { ElementRef, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController, NavParams } from '@ionic/angular';
+import { vi } from 'vitest';
+import { ApiResponse } from '../core/api-response';
+import { UserInfoService } from '../core/api/user-info.service';
+import { Constant } from '../core/constant';
+import { EventsService } from '../core/events.service';
+import { ImageUtil } from '../core/image.util';
+import { NavService } from '../core/nav/nav.service';
+import { ToastUtil } from '../core/toast.util';
+import { UploadService } from '../core/upload.service';
+import { PhoneCallPort } from '../platform/phone-call.port';
+
+/** A navigation entry the page asked for. */
+export interface NavStep {
+  op: 'push' | 'setRoot' | 'pop';
+  page?: string;
+  params?: Record<string, any>;
+}
+
+/** Records navigation; every stack is this one. */
+export class FakeNav {
+  readonly steps: NavStep[] = [];
+  push = vi.fn(async (page: string, params?: Record<string, any>) => void this.steps.push({ op: 'push', page, params }));
+  setRoot = vi.fn(async (page: string, params?: Record<string, any>) => void this.steps.push({ op: 'setRoot', page, params }));
+  pop = vi.fn(async () => void this.steps.push({ op: 'pop' }));
+  stackOf = () => this;
+  load = vi.fn(async (page: string) => ({ name: page }));
+  get last(): NavStep | undefined {
+    return this.steps[this.steps.length - 1];
+  }
+}
+
+/** Records toasts in order and the loading overlay's state. */
+export class FakeToast {
+  readonly toasts: string[] = [];
+  loading = 0;
+  presentToast = vi.fn((message: string) => void this.toasts.push(message));
+  LoadingProcessPresent = vi.fn(async () => void this.loading++);
+  LoadingFinish = vi.fn(() => void (this.loading = 0));
+}
+
+/** A server reply the test settles when it wants. */
+export interface Pending {
+  path: string;
+  body: any;
+  resolve(reply: ApiResponse): void;
+}
+
+/**
+ * The API service: every call is recorded with its method name; it answers from `replies`
+ * (by method name, a reply or a function of the body), or stays pending until the test answers.
+ */
+export class FakeApi {
+  readonly calls: { method: string; body: any }[] = [];
+  readonly pending: Pending[] = [];
+  readonly replies: Record<string, ApiResponse | ((body: any) => ApiResponse)> = {};
+
+  constructor() {
+    return new Proxy(this, {
+      get: (target, key: string | symbol) => {
+        if (typeof key !== 'string' || key in target || key.startsWith('ng') || key === 'then') return (target as any)[key];
+        return (body: any) => {
+          target.calls.push({ method: key, body });
+          const reply = target.replies[key];
+          if (reply) return Promise.resolve(typeof reply === 'function' ? reply(body) : reply);
+          return new Promise<ApiResponse>((resolve) => target.pending.push({ path: key, body, resolve }));
+        };
+      },
+    });
+  }
+
+  /** Bodies sent to one method. */
+  sent(method: string): any[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.body);
+  }
+
+  /** Answers the oldest pending call of a method. */
+  answer(method: string, reply: ApiResponse): void {
+    const i = this.pending.findIndex((p) => p.path === method);
+    if (i < 0) throw new Error('no pending call of ' + method);
+    this.pending.splice(i, 1)[0].resolve(reply);
+  }
+}
+
+/** An alert as a page builds it; `tap` runs a button's handler. */
+export class FakeAlert {
+  presented = false;
+  constructor(readonly opts: { header?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }) {}
+  present = async () => void (this.presented = true);
+  dismiss = async () => void (this.presented = false);
+  onDidDismiss = () => new Promise(() => undefined);
+  tap(text: string): void {
+    this.opts.buttons.find((b) => b.text === text)?.handler?.();
+  }
+}
+
+export interface AccountTestBed {
+  nav: FakeNav;
+  toast: FakeToast;
+  api: FakeApi;
+  events: EventsService;
+  alerts: FakeAlert[];
+  calls: string[];
+  modals: { component: unknown; componentProps: any; dismiss(data?: unknown): void }[];
+}
+
+/** Lets pending promise chains run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export const ok = (datas?: unknown, extra?: unknown): ApiResponse => ({ resultCode: '0', message: '成功', datas, extra });
+export const fail = (resultCode: string, message = '失败', datas?: unknown): ApiResponse => ({ resultCode, message, datas });
+
+/** Configures the test bed with the fakes; `extra` adds or replaces providers. */
+export function setUpAccountTest(navParams: Record<string, unknown> = {}, extra: any[] = []): AccountTestBed {
+  localStorage.clear();
+  Constant.userInfo = {};
+  const bed: AccountTestBed = {
+    nav: new FakeNav(),
+    toast: new FakeToast(),
+    api: new FakeApi(),
+    events: new EventsService(),
+    alerts: [],
+    calls: [],
+    modals: [],
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      { provide: NavParams, useValue: { data: navParams, get: (key: string) => navParams[key] } },
+      { provide: NavService, useValue: bed.nav },
+      { provide: ToastUtil, useValue: bed.toast },
+      { provide: UserInfoService, useValue: bed.api },
+      { provide: EventsService, useValue: bed.events },
+      { provide: PhoneCallPort, useValue: { call: vi.fn(async (p: string) => void bed.calls.push(p)) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: vi.fn(async (opts: FakeAlert['opts']) => {
+            const alert = new FakeAlert(opts);
+            bed.alerts.push(alert);
+            return alert;
+          }),
+        },
+      },
+      {
+        provide: ModalController,
+        useValue: {
+          create: vi.fn(async (opts: { component: unknown; componentProps: any }) => {
+            let dismissed: (v: { data?: unknown }) => void = () => undefined;
+            const done = new Promise<{ data?: unknown }>((r) => (dismissed = r));
+            bed.modals.push({ ...opts, dismiss: (data?: unknown) => dismissed({ data }) });
+            return { present: async () => undefined, onDidDismiss: () => done };
+          }),
+        },
+      },
+      { provide: ImageUtil, useValue: { selectPic: vi.fn() } },
+      { provide: UploadService, useValue: { upload: vi.fn(), startRound: vi.fn() } },
+      ...extra,
+    ],
+  });
+  return bed;
+}
+
+/** Builds a page class without rendering it. */
+export function createPage<T>(page: Type<T>): T {
+  return TestBed.runInInjectionContext(() => new page());
+}
