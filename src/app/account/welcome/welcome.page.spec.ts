@@ -1,0 +1,56 @@
+import { AccountTestBed, createPage, setUpAccountTest } from '../account.testing';
+import { WELCOME_LAST_SLIDE_DELAY, welcomePage } from './welcome.page';
+
+describe('welcomePage', () => {
+  let bed: AccountTestBed;
+  let page: welcomePage;
+  const swiper = { activeIndex: 0 };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    bed = setUpAccountTest();
+    page = createPage(welcomePage);
+    page.slider = { swiper } as never;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function slideTo(index: number) {
+    swiper.activeIndex = index;
+    page.slideChanged();
+  }
+
+  it('shows "立即体验" on the third slide only', () => {
+    expect(page.showStart).toBe(false);
+    slideTo(1);
+    expect(page.showStart).toBe(false);
+    slideTo(2);
+    expect(page.showStart).toBe(true);
+  });
+
+  it('the third slide leads to the login page 1000 ms later, also after swiping back', () => {
+    slideTo(2);
+    vi.advanceTimersByTime(500);
+    slideTo(1);
+    expect(page.showStart).toBe(false);
+    vi.advanceTimersByTime(WELCOME_LAST_SLIDE_DELAY - 501);
+    expect(bed.nav.steps).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(localStorage.getItem('welcome')).toBe('true');
+    expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+  });
+
+  it('"立即体验" opens the login page at once and withdraws the pending step', () => {
+    slideTo(2);
+    page.startApp();
+    expect(localStorage.getItem('welcome')).toBe('true');
+    vi.advanceTimersByTime(5000);
+    expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+  });
+
+  it('leaving the guide cancels the pending step', () => {
+    slideTo(2);
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(5000);
+    expect(bed.nav.steps).toEqual([]);
+  });
+});
