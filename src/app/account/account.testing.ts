@@ -117,6 +117,7 @@ export const fail = (resultCode: string, message = '失败', datas?: unknown): A
 
 /** Configures the test bed with the fakes; `extra` adds or replaces providers. */
 export function setUpAccountTest(navParams: Record<string, unknown> = {}, extra: any[] = []): AccountTestBed {
+  TestBed.resetTestingModule();
   localStorage.clear();
   Constant.userInfo = {};
   const bed: AccountTestBed = {
