@@ -1,5 +1,6 @@
 // Draws the app's pictures: every art/<path>.svg is rendered to src/assets/<path>.png at its own
-// size (the SVG's width and height) in Chromium. Run after adding or changing a drawing.
+// size (the SVG's width and height) in Chromium; art/<path>.jpg.svg gives a JPEG, src/assets/<path>.jpg.
+// Run after adding or changing a drawing.
 import { readdirSync, readFileSync, mkdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -19,11 +20,14 @@ for (const file of files) {
   const svg = readFileSync(file, 'utf8');
   const w = Number(/width="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? 100);
   const h = Number(/height="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? 100);
-  const out = join('src/assets', relative('art', file)).replace(/\.svg$/, '.png');
+  const base = join('src/assets', relative('art', file)).replace(/\.svg$/, '');
+  const jpeg = /\.jpe?g$/.test(base);
+  const out = jpeg ? base : base + '.png';
   mkdirSync(dirname(out), { recursive: true });
   await page.setViewportSize({ width: Math.ceil(w), height: Math.ceil(h) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').first().screenshot({ path: out, omitBackground: true });
+  const shot = jpeg ? { path: out, type: 'jpeg', quality: 88 } : { path: out, omitBackground: true };
+  await page.locator('svg').first().screenshot(shot);
   console.log('drew', out);
 }
 await browser.close();
