@@ -1,0 +1,157 @@
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { rootStack, signIn, storage, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+
+/** Drags the slides one step to the left, the way a finger swipes. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await page.locator('swiper-container').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const activeSlide = (page: Page) =>
+  page.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+
+describe('first start and login', () => {
+  const h = useHarness();
+
+  it('welcome slides → "立即体验" → a wrong, then the right password → the passed panel → the tabs', async () => {
+    const { page, errors } = await h.open();
+    await waitForPage(page, 'welcome');
+    const start = page.getByRole('button', { name: '立即体验' });
+    await expect(start.count()).resolves.toBe(0);
+    await page.locator('.swiper-pagination-bullet').first().waitFor();
+    expect(await page.locator('.swiper-pagination-bullet').count()).toBe(3);
+
+    await swipeLeft(page);
+    await page.waitForFunction(() => (document.querySelector('swiper-container') as any)?.swiper?.activeIndex === 1);
+    await expect(start.count()).resolves.toBe(0);
+    await swipeLeft(page);
+    await page.waitForFunction(() => (document.querySelector('swiper-container') as any)?.swiper?.activeIndex === 2);
+    expect(await activeSlide(page)).toBe(2);
+    await start.click();
+
+    await waitForPage(page, 'page-login');
+    expect((await storage(page))['welcome']).toBe('true');
+
+    await signIn(page, '13800000002', '654321');
+    await waitForToast(page, '密码错误');
+    await expect(page.getByRole('button', { name: '登录' }).isEnabled()).resolves.toBe(true);
+
+    await page.locator('page-login input[name=password]').fill('123456');
+    await page.locator('page-login input[name=password]').press('Enter');
+    const panel = page.locator('page-login page-tip');
+    await panel.getByText('您的店铺实名认证已通过').waitFor();
+    await expect(panel.getByText('即将进入商城').isVisible()).resolves.toBe(true);
+    await expect(panel.getByRole('button', { name: '退出' }).count()).resolves.toBe(0);
+
+    await waitForTabs(page);
+    const saved = await storage(page);
+    expect(saved['token']).toBe('"tok-shop-2"');
+    expect(saved['account']).toBe('"13800000002"');
+    expect(Object.values(saved).some((v) => v?.includes('123456'))).toBe(false);
+    const logins = await h.requests('login');
+    expect(logins.map((r) => r.body)).toEqual([
+      { account: '13800000002', password: '654321' },
+      { account: '13800000002', password: '123456' },
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a later start without a session opens the login page directly', async () => {
+    const { page } = await h.open({ storage: { welcome: true } });
+    await waitForPage(page, 'page-login');
+  });
+
+  it('the third slide alone leads to the login page a second later', async () => {
+    const { page } = await h.open();
+    await waitForPage(page, 'welcome');
+    await swipeLeft(page);
+    await page.waitForFunction(() => (document.querySelector('swiper-container') as any)?.swiper?.activeIndex === 1);
+    await swipeLeft(page);
+    await page.getByRole('button', { name: '立即体验' }).waitFor();
+    await waitForPage(page, 'page-login');
+    expect((await storage(page))['welcome']).toBe('true');
+  });
+});
+
+describe('login in each authentication state', () => {
+  const h = useHarness();
+
+  async function openLogin() {
+    const app = await h.open({ storage: { welcome: true } });
+    await waitForPage(app.page, 'page-login');
+    return app;
+  }
+
+  it('an authenticated shop without the notice goes to the tabs at once', async () => {
+    const { page } = await openLogin();
+    await signIn(page, ' 13800000001 ', '123456');
+    await waitForTabs(page);
+    expect((await h.requests('login'))[0].body).toEqual({ account: '13800000001', password: '123456' });
+  });
+
+  it('a shop never authenticated gets the not-authenticated page with the service phone', async () => {
+    const { page } = await openLogin();
+    await signIn(page, '13800000003', '123456');
+    await waitForPage(page, 'page-no-auth');
+    const noAuth = page.locator('page-no-auth');
+    await noAuth.getByText('未完成认证').waitFor();
+    await noAuth.getByText('联系客服:400-820-1234').waitFor();
+    expect((await h.requests('service/phone'))[0].body).toEqual({ distributorCode: 'SH001' });
+    await noAuth.getByRole('button', { name: '退出' }).click();
+    await waitForPage(page, 'page-login');
+    await expect(page.locator('page-login input[name=phone]').inputValue()).resolves.toBe('13800000003');
+  });
+
+  it('a shop under review sees "审核中"; "退出" brings back the form as typed', async () => {
+    const { page } = await openLogin();
+    await signIn(page, '13800000004', '123456');
+    const panel = page.locator('page-login page-tip');
+    await panel.getByText('审核中', { exact: true }).waitFor();
+    await panel.getByText('您的店铺正在审核中,约一个工作日完成').waitFor();
+    await panel.getByRole('button', { name: '退出' }).click();
+    await expect(page.locator('page-login input[name=phone]').inputValue()).resolves.toBe('13800000004');
+    await expect(page.locator('page-login input[name=password]').inputValue()).resolves.toBe('123456');
+  });
+
+  it('a refused shop sees the reason; "开始认证" pushes the store form above the login page', async () => {
+    const { page } = await openLogin();
+    await signIn(page, '13800000006', '123456');
+    const panel = page.locator('page-login page-tip');
+    await panel.getByText('认证失败原因：门店照片与店铺名称不符').waitFor();
+    await panel.getByRole('button', { name: '开始认证' }).click();
+    // the store form of the profile pages (a stand-in page until they land)
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav#content > .ion-page').length === 2);
+    expect(await rootStack(page)).toEqual(['page-login', 'page-placeholder']);
+  });
+
+  it('a refused shop registered through an invitation gets the store form as the new root', async () => {
+    const { page } = await openLogin();
+    await signIn(page, '13800000005', '123456');
+    await page.locator('page-login page-tip').getByRole('button', { name: '开始认证' }).click();
+    await page.waitForFunction(() => document.querySelector('ion-nav#content > .ion-page')?.tagName === 'PAGE-PLACEHOLDER');
+    expect(await rootStack(page)).toEqual(['page-placeholder']);
+  });
+
+  it('an unknown state leaves the form enabled; unknown accounts are refused', async () => {
+    const { page } = await openLogin();
+    await signIn(page, '13800000007', '123456');
+    await page.waitForFunction(() => !!document.querySelector('page-login .login-btn:not([disabled])'));
+    await expect(page.locator('page-login page-tip').count()).resolves.toBe(0);
+    await signIn(page, '13800000099', '123456');
+    await waitForToast(page, '用户不存在');
+  });
+
+  it('a password too short is refused before anything is sent', async () => {
+    const { page } = await openLogin();
+    await signIn(page, '13800000001', '12345');
+    await waitForToast(page, '密码有误请重新输入');
+    expect(await h.requests('login')).toEqual([]);
+  });
+});

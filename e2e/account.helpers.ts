@@ -1,0 +1,70 @@
+/* Steps the account end-to-end tests share. */
+import { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** A real picture of the app's own, handed to the camera port's file input. */
+export function picture(name: string): { name: string; mimeType: string; buffer: Buffer } {
+  const file = resolve('src/assets/images2', name);
+  return { name, mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg', buffer: readFileSync(file) };
+}
+
+/** The page on top of the root stack (the last child of the root nav). */
+export function activePage(page: Page) {
+  return page.locator('ion-nav#content > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Waits until the root stack shows the page of this element name. */
+export async function waitForPage(page: Page, selector: string): Promise<void> {
+  await page.locator(`ion-nav#content > ${selector}:not(.ion-page-hidden)`).last().waitFor({ state: 'visible' });
+}
+
+/** The text of the toast on screen. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast').last();
+  await toast.waitFor({ state: 'attached' });
+  return (await toast.evaluate((el) => (el as HTMLIonToastElement).message as string)) ?? '';
+}
+
+/** Waits for a toast with this text. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => Array.from(document.querySelectorAll('ion-toast')).some((el) => (el as HTMLIonToastElement).message === t),
+    text,
+  );
+}
+
+/** Presses a button of the alert on screen, found by its header. */
+export async function tapAlert(page: Page, header: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: header }).last();
+  await alert.waitFor();
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Signs in on the login form. */
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const form = page.locator('page-login');
+  await form.locator('input[name=phone]').fill(phone);
+  await form.locator('input[name=password]').fill(password);
+  await form.getByRole('button', { name: '登录' }).click();
+}
+
+/** The state of the local storage of the app's origin. */
+export function storage(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+}
+
+/** Waits until the tabs are the root page. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav#content > .ion-page');
+    const top = pages[pages.length - 1];
+    return pages.length === 1 && !!top && (top.tagName === 'PAGE-TABS' || top.tagName === 'PAGE-PLACEHOLDER');
+  });
+}
+
+/** The element names of the root stack's pages, bottom first. */
+export function rootStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => Array.from(document.querySelectorAll('ion-nav#content > .ion-page')).map((el) => el.tagName.toLowerCase()));
+}
