@@ -6,8 +6,9 @@
  * The page that received a record owns it; widgets change it in place and keep no copies.
  */
 
-/** An id or code as the server sends it: a number or its decimal text. */
-export type Id = number | string;
+import type { CartSetRequest, Id } from '../core/api/api-bodies';
+
+export type { CartSetRequest, Id };
 
 /** A server flag: set when true, a number other than 0 or a non-empty text. */
 export type Flag = boolean | number | string | null;
@@ -117,26 +118,6 @@ export interface ProcessOption {
   price?: number;
   /** Kept on the device: the chosen tier offers the option. */
   canUse?: boolean;
-}
-
-/**
- * The body of `cart/set`. Without `action` the cart line is set to `num` (0 removes it);
- * with `action` 1 `num` is added to what the cart holds.
- */
-export interface CartSetRequest {
-  goodsId: Id;
-  unitId: Id;
-  unionId: Id;
-  wholesaleNum: number;
-  /** A whole number: the new quantity, or with `action` 1 the quantity to add. */
-  num: number;
-  action?: 1;
-  /** Absent (not null) when no processing is chosen. */
-  processId?: Id;
-  /** The cart line (the cart page only). */
-  id?: Id;
-  /** The line's tick state (the cart page only). */
-  selected?: 0 | 1;
 }
 
 /** `datas` of a `cart/set` answer "11000" (stock short); either value may be absent or 0. */

@@ -1,12 +1,12 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
+import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { Debounce } from '../../core/debounce';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { ToastUtil } from '../../core/toast.util';
 import { fly, initFly } from '../fly-to-cart';
-import { GoodsCalls } from '../goods-calls';
 import {
   MAX_QUANTITY,
   MAX_QUANTITY_TEXT,
@@ -31,7 +31,7 @@ import { MultiUnitModalPage } from '../multi-unit-modal/multi-unit-modal.page';
   styleUrl: './add-subtract-cart.page.scss',
 })
 export class AddSubtractCartPage implements OnInit {
-  private readonly calls = inject(GoodsCalls);
+  private readonly order = inject(OrderService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService);
   private readonly alertCtrl = inject(AlertController);
@@ -190,7 +190,7 @@ export class AddSubtractCartPage implements OnInit {
     };
     const seq = ++this.sentSeq;
     this.inFlight++;
-    void this.calls.addToCart(body).then((res) => {
+    void this.order.addToCart<CartStockShort>(body).then((res) => {
       this.inFlight--;
       this.answer(res, seq, body.num, tap);
     });

@@ -1,5 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { AlertController, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/angular';
+import { GoodsService } from '../../core/api/goods.service';
+import { OrderService } from '../../core/api/order.service';
 import { isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
@@ -7,7 +9,6 @@ import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { CartGroup, CartLine, OrderLine } from '../cart.types';
-import { GoodsCalls } from '../goods-calls';
 import {
   MAX_QUANTITY,
   MAX_QUANTITY_TEXT,
@@ -46,7 +47,8 @@ export class CollectlistPage {
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventsService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly calls = inject(GoodsCalls);
+  private readonly order = inject(OrderService);
+  private readonly goodsService = inject(GoodsService);
 
   /** The cart groups; with `type` 1 the order lines. */
   @Input() cartItem: any[] | null | undefined = [];
@@ -257,7 +259,7 @@ export class CollectlistPage {
       groupAt = groups.indexOf(group);
       if (groupAt >= 0) groups.splice(groupAt, 1);
     }
-    void this.calls.delFromCart({ ids: [removed.id] }).then((res) => {
+    void this.order.delFromCart({ ids: [removed.id] }).then((res) => {
       if (!isOk(res)) {
         if (groupAt >= 0 && !groups.includes(group)) groups.splice(Math.min(groupAt, groups.length), 0, group);
         if (!group.goods.some((l) => sameId(l.id, removed.id))) {
@@ -270,7 +272,7 @@ export class CollectlistPage {
   }
 
   addCollect(slide: SwipedRow | null, _tap: Event | null, line: CartLine): void {
-    void this.calls.addCollect({ goodsId: line.goodsId }).then((res) => {
+    void this.goodsService.addCollect({ goodsId: line.goodsId }).then((res) => {
       if (!isOk(res)) return;
       void slide?.close();
       line.collect = true;
@@ -279,7 +281,7 @@ export class CollectlistPage {
 
   delCollect(slide: SwipedRow | null, _tap: Event | null, line: CartLine): void {
     const id: Id = line.goodsId !== undefined && line.goodsId !== null && line.goodsId !== '' ? line.goodsId : line.id;
-    void this.calls.delCollect({ id }).then((res) => {
+    void this.goodsService.delCollect({ id }).then((res) => {
       if (!isOk(res)) return;
       void slide?.close();
       line.collect = false;

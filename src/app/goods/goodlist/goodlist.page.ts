@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/angular';
+import { GoodsService } from '../../core/api/goods.service';
 import { isOk } from '../../core/api-response';
 import { isSet, sameId } from '../../core/flags';
 import { NavService } from '../../core/nav/nav.service';
@@ -8,7 +9,6 @@ import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { AddSubtractCartPage } from '../add-subtract-cart/add-subtract-cart.page';
 import { OrderLine } from '../cart.types';
-import { GoodsCalls } from '../goods-calls';
 import { quantityOf, showsStruckPrice, tagText } from '../goods-rules';
 import { DetailResult, GoodsRecord, GoodsUnit, Id } from '../goods.types';
 import { ListRow, mergeDetailResult, removeRowsById } from './detail-merge';
@@ -35,7 +35,7 @@ export class GoodlistPage {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly storage = inject(StorageService);
-  private readonly calls = inject(GoodsCalls);
+  private readonly goodsService = inject(GoodsService);
 
   /** The rows: goods records for type 1, order lines for types 2 and 3. */
   @Input() list: any[] | null | undefined = [];
@@ -154,7 +154,7 @@ export class GoodlistPage {
   addCollect(slide: SwipedRow | null, _tap: Event | null, record: GoodsRecord): void {
     if (this.buttonCanUse) return;
     this.buttonCanUse = true;
-    void this.calls.addCollect({ goodsId: record.id }).then((res) => {
+    void this.goodsService.addCollect({ goodsId: record.id }).then((res) => {
       const ok = isOk(res);
       if (ok) {
         record.collect = true;
@@ -168,7 +168,7 @@ export class GoodlistPage {
     if (this.buttonCanUse) return;
     this.buttonCanUse = true;
     const id: Id = record.goodsId !== undefined && record.goodsId !== null && record.goodsId !== '' ? record.goodsId : record.id;
-    void this.calls.delCollect({ id }).then((res) => {
+    void this.goodsService.delCollect({ id }).then((res) => {
       const ok = isOk(res);
       if (ok) {
         this.toast.presentToast('删除成功');

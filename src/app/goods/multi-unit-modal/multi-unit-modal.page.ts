@@ -1,13 +1,13 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController, NavParams } from '@ionic/angular';
+import { OrderService } from '../../core/api/order.service';
 import { isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
-import { GoodsCalls } from '../goods-calls';
 import { MAX_QUANTITY, MAX_QUANTITY_TEXT, leastQuantity, roundCents, stockShortText, wholeNumber } from '../goods-rules';
-import { CartSetRequest, Id, PriceOption, ProcessOption } from '../goods.types';
+import { CartSetRequest, CartStockShort, Id, PriceOption, ProcessOption } from '../goods.types';
 
 /** Called once when the chooser closes itself: the added quantity, 0 from the close icon, nothing after a refusal. */
 export type ChooserCallback = (added?: number) => void;
@@ -27,7 +27,7 @@ export type ChooserCallback = (added?: number) => void;
 export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly modalCtrl = inject(ModalController);
-  private readonly calls = inject(GoodsCalls);
+  private readonly order = inject(OrderService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
 
@@ -221,7 +221,7 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
     };
     const option = this.currentCheck.process;
     if (option) body.processId = option.id;
-    void this.calls.addToCart(body).then((res) => {
+    void this.order.addToCart<CartStockShort>(body).then((res) => {
       this.isClick = false;
       if (isOk(res)) {
         this.finish(body.num);
