@@ -52,9 +52,11 @@ export interface DemoGoods {
   unionSpec: string;
   /** `GoodsTagCode`s: 0 flash sale, 1 special price, 2 full gift, 98 wholesale. */
   tag: number[];
-  /** The activity whose price the units carry (flash sale, special price or full gift). */
+  /** The goods' activity (`activityType` 0 flash sale, 1 special price, 2 full gift). */
   activityId?: number;
   activityType?: number;
+  /** The full-gift activity whose group the goods' cart lines join. */
+  giftActivityId?: number;
   goodsDown?: boolean;
   units: DemoUnit[];
   process?: DemoProcess[];
@@ -167,7 +169,7 @@ export const demoGoods: DemoGoods[] = [
   goods(1001, '猪肉白菜水饺', '冰川', 10101, '1kg×10袋/箱', [
     unit(100101, '箱', 175, 120, [tier(1001011, 1, 168)]),
     unit(100102, '袋', 18.5, 300, [tier(1001021, 2, 17.8)]),
-  ], { tag: [2], activityId: 31, activityType: 2, color: '#fdf1e4', memo: '皮薄馅大，煮8分钟即可' }),
+  ], { tag: [2], activityId: 31, activityType: 2, giftActivityId: 31, color: '#fdf1e4', memo: '皮薄馅大，煮8分钟即可' }),
   goods(1002, '猪肉玉米水饺', '鲜丰', 10101, '1kg×10袋/箱', [unit(100201, '箱', 178, 80, [tier(1002011, 1, 159)])], {
     tag: [0],
     activityType: 0,
@@ -184,11 +186,12 @@ export const demoGoods: DemoGoods[] = [
   goods(1005, '黑芝麻汤圆', '金穗', 10201, '500g×20袋/箱', [
     unit(100501, '箱', 208, 60, [tier(1005011, 1, 196)]),
     unit(100502, '袋', 10.8, 400, [tier(1005021, 5, 9.8)], { personLimit: 10 }),
-  ], { tag: [1, 2], activityId: 31, activityType: 1, color: '#f1ecf7' }),
+  ], { tag: [1, 2], activityType: 1, giftActivityId: 31, color: '#f1ecf7' }),
   goods(1006, '花生汤圆', '金穗', 10201, '400g×24袋/箱', [unit(100601, '箱', 186, 45, [tier(1006011, 1, 178)])], {
     tag: [2],
     activityId: 31,
     activityType: 2,
+    giftActivityId: 31,
     color: '#f6efe6',
   }),
   goods(1007, '草莓味小汤圆', '雪域', 10202, '300g×30袋/箱', [unit(100701, '箱', 165, 30, [tier(1007011, 1, 159)])], {
@@ -219,6 +222,7 @@ export const demoGoods: DemoGoods[] = [
       tag: [2, 98],
       activityId: 31,
       activityType: 2,
+      giftActivityId: 31,
       process: [
         { id: 1, name: '切块' },
         { id: 2, name: '奥尔良腌制' },
@@ -259,6 +263,7 @@ export const demoGoods: DemoGoods[] = [
     tag: [2],
     activityId: 31,
     activityType: 2,
+    giftActivityId: 31,
     process: [{ id: 1, name: '切块' }],
     color: '#f6e4dc',
   }),
@@ -275,7 +280,7 @@ export const demoGoods: DemoGoods[] = [
       unit(101801, '箱', 980, 60, [tier(1018011, 1, 920, [{ id: 4, price: 30 }]), tier(1018012, 3, 899, [{ id: 4, price: 28 }])]),
       unit(101802, '袋', 52, 260, [tier(1018021, 2, 46.5)], { personLimit: 6 }),
     ],
-    { tag: [1, 2], activityId: 31, activityType: 1, process: [{ id: 4, name: '去虾线' }], color: '#fde9e4', shelfLife: 540 },
+    { tag: [1, 2], activityType: 1, giftActivityId: 31, process: [{ id: 4, name: '去虾线' }], color: '#fde9e4', shelfLife: 540 },
   ),
   goods(1019, '南美白虾', '海之味', 30102, '1.8kg×6盒/箱', [unit(101901, '箱', 756, 18, [tier(1019011, 1, 718)])], {
     tag: [0],
@@ -292,10 +297,10 @@ export const demoGoods: DemoGoods[] = [
   goods(1022, '香草冰淇淋', '雪域', 40101, '1.5kg×6桶/箱', [
     unit(102201, '箱', 180, 40, [tier(1022011, 1, 168)]),
     unit(102202, '桶', 32, 200, [tier(1022021, 1, 29.9)]),
-  ], { tag: [2], activityId: 32, activityType: 2, color: '#fdf7e1', store: '-18℃以下冷冻保存，融化后请勿再冻' }),
+  ], { tag: [2], activityId: 32, activityType: 2, giftActivityId: 32, color: '#fdf7e1', store: '-18℃以下冷冻保存，融化后请勿再冻' }),
   goods(1023, '巧克力脆皮雪糕', '雪域', 40102, '75g×40支/箱', [
     unit(102301, '箱', 96, 80, [{ ...tier(1023011, 1, 88), unitSaleType: 1 }, tier(1023012, 10, 84)]),
-  ], { tag: [2], activityId: 32, activityType: 2, color: '#efe4dc' }),
+  ], { tag: [2], activityId: 32, activityType: 2, giftActivityId: 32, color: '#efe4dc' }),
   goods(1024, '绿豆冰棍', '北国', 40102, '70g×50支/箱', [unit(102401, '箱', 62, 150, [tier(1024011, 1, 55)])], {
     color: '#e3f3e3',
   }),

@@ -175,7 +175,7 @@ function cartLineRecord(account: string, line: CartLineState, lines: CartLineSta
     unitId: unit.unitId,
     unionId: tier.unionId,
     processId: line.processId || '',
-    activityId: goods.activityType === 2 ? goods.activityId : '',
+    activityId: goods.giftActivityId ?? '',
     cartNum: line.num,
     wholesaleNum: tier.wholesaleNum,
     minWholeSaleNum: tier.wholesaleNum,

@@ -17,7 +17,7 @@ function line(over: Partial<CartLine> = {}): CartLine {
     checked: true,
     missMinWholeSaleNum: false,
     fullUrl: '/p/1.png',
-    brandName: '三全',
+    brandName: '冰川',
     name: '猪肉白菜水饺',
     taxPrice: 86,
     marketPrice: 92,
@@ -350,7 +350,7 @@ describe('CollectlistPage', () => {
       return {
         id: 801,
         goodsPic: '/p/8.png',
-        brand: { name: '思念' },
+        brand: { name: '金穗' },
         goodsName: '黑芝麻汤圆',
         taxPrice: 12.5,
         marketPrice: 15,
@@ -371,7 +371,7 @@ describe('CollectlistPage', () => {
       expect(el('.qty-minus')).not.toBeNull();
       expect(plusImg()).toBe('assets/images2/num-add2.png');
       expect(el('.check')!.getAttribute('aria-checked')).toBe('false');
-      expect(texts('.return-line .heading')).toEqual(['思念 黑芝麻汤圆']);
+      expect(texts('.return-line .heading')).toEqual(['金穗 黑芝麻汤圆']);
       expect(texts('.price-struck')).toEqual(['￥15']);
       expect(texts('.return-line .note')).toEqual(['1袋，切块', 'X5']);
     });

@@ -21,7 +21,7 @@ function unit(over: Partial<GoodsUnit> = {}): GoodsUnit {
 }
 
 function goods(over: Partial<GoodsRecord> = {}): GoodsRecord {
-  return { id: 1, name: '三全猪肉白菜水饺', brandName: '三全', unionSpec: '1kg×10袋/箱', units: [unit()], ...over };
+  return { id: 1, name: '冰川猪肉白菜水饺', brandName: '冰川', unionSpec: '1kg×10袋/箱', units: [unit()], ...over };
 }
 
 describe('GoodlistPage', () => {
@@ -69,7 +69,7 @@ describe('GoodlistPage', () => {
   describe('catalog rows', () => {
     it('shows the heading, specification and one unit block per unit', () => {
       mount([goods({ tag: [0, 98], units: [unit(), unit({ unitId: 12, name: '袋' })] })]);
-      expect(texts('.heading')).toEqual(['三全 三全猪肉白菜水饺']);
+      expect(texts('.heading')).toEqual(['冰川 冰川猪肉白菜水饺']);
       expect(texts('.spec')).toEqual(['1kg×10袋/箱']);
       expect(texts('.tag')).toEqual(['秒杀', '批发']);
       expect(all('.unit')).toHaveLength(2);
@@ -321,7 +321,7 @@ describe('GoodlistPage', () => {
       id: 301,
       goodsId: 1,
       goodsPic: '/p/a.png',
-      brand: { name: '思念' },
+      brand: { name: '金穗' },
       goodsName: '黑芝麻汤圆',
       tag: [1, 98],
       taxPrice: 12.5,
@@ -336,7 +336,7 @@ describe('GoodlistPage', () => {
         [
           saleLine({
             fullUrl: '/p/b.png',
-            brandName: '湾仔码头',
+            brandName: '鲜丰',
             name: '水饺',
             activityType: 1,
             originalPrice: 15,
@@ -349,8 +349,8 @@ describe('GoodlistPage', () => {
         { type: 2 },
       );
       expect(all('.order-line .pic-img')).toHaveLength(2);
-      expect(all('.order-line .brand').map((b) => b.textContent)).toEqual(['湾仔码头', '思念']);
-      expect(texts('.order-line .heading')).toEqual(['湾仔码头思念水饺黑芝麻汤圆']);
+      expect(all('.order-line .brand').map((b) => b.textContent)).toEqual(['鲜丰', '金穗']);
+      expect(texts('.order-line .heading')).toEqual(['鲜丰金穗水饺黑芝麻汤圆']);
       expect(texts('.tag')).toEqual(['特价', '批发']);
       expect(texts('.order-line .price-now')).toEqual(['￥12.5']);
       expect(texts('.order-line .price-struck')).toEqual(['￥1516']);
