@@ -18,3 +18,4 @@ export {
   tagText,
   wholeNumber,
 } from './goods-rules';
+export { confirmRemoval } from './confirm-removal';

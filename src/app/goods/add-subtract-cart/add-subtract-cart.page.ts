@@ -6,6 +6,7 @@ import { Debounce } from '../../core/debounce';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { ToastUtil } from '../../core/toast.util';
+import { confirmRemoval } from '../confirm-removal';
 import { fly, initFly } from '../fly-to-cart';
 import {
   MAX_QUANTITY,
@@ -130,24 +131,12 @@ export class AddSubtractCartPage implements OnInit {
       this.addGoodService();
       return;
     }
-    void this.alertCtrl
-      .create({
-        header: '提示',
-        message: '真的不要了嘛？',
-        buttons: [
-          { text: '要', role: 'cancel' },
-          {
-            text: '删除',
-            handler: () => {
-              this.noteFallback();
-              this.unit.cartNum = 0;
-              this.unit.showHint = false;
-              this.addGoodService();
-            },
-          },
-        ],
-      })
-      .then((alert) => alert.present());
+    confirmRemoval(this.alertCtrl, () => {
+      this.noteFallback();
+      this.unit.cartNum = 0;
+      this.unit.showHint = false;
+      this.addGoodService();
+    });
   }
 
   /** The typed quantity, when the field is tapped (mark 1) and when it is left. */

@@ -154,7 +154,7 @@ describe('CollectlistPage', () => {
       { over: { missMinWholeSaleNum: 1 }, toast: '该商品已失效' },
     ])('goods detail refused for $over', ({ over, toast }) => {
       mount([group([line(over)])]);
-      tap(el('.pic'));
+      tap(el('goods-pic'));
       expect(fakes.toast.messages).toEqual([toast]);
       expect(fakes.nav.pushed).toHaveLength(0);
     });

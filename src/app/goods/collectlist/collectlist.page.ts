@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { AlertController, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/angular';
 import { GoodsService } from '../../core/api/goods.service';
@@ -9,6 +10,8 @@ import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { CartGroup, CartLine, OrderLine } from '../cart.types';
+import { confirmRemoval } from '../confirm-removal';
+import { GoodsPicComponent } from '../goods-pic/goods-pic.component';
 import {
   MAX_QUANTITY,
   MAX_QUANTITY_TEXT,
@@ -16,7 +19,6 @@ import {
   isUnselectable,
   quantityOf,
   showsStruckPrice,
-  tagText,
   wholeNumber,
 } from '../goods-rules';
 import { GoodsUnit, Id } from '../goods.types';
@@ -37,7 +39,7 @@ function shown(value: unknown): string {
 @Component({
   selector: 'page-collectlist',
   standalone: true,
-  imports: [IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption],
+  imports: [NgTemplateOutlet, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, GoodsPicComponent],
   templateUrl: './collectlist.page.html',
   styleUrl: './collectlist.page.scss',
 })
@@ -51,7 +53,7 @@ export class CollectlistPage {
   private readonly goodsService = inject(GoodsService);
 
   /** The cart groups; with `type` 1 the order lines. */
-  @Input() cartItem: any[] | null | undefined = [];
+  @Input() cartItem: Array<CartGroup | OrderLine> | null | undefined = [];
   /** The host's edit mode: no row is greyed and no checkbox locked. */
   @Input() isEdit?: unknown;
   /** Unset, 0 or empty: the cart; 1: return and exchange rows; anything else: nothing. */
@@ -69,7 +71,6 @@ export class CollectlistPage {
   /** Field texts while they are being edited, by line. */
   private readonly drafts = new WeakMap<object, string>();
 
-  readonly tagText = tagText;
   readonly isSet = isSet;
   readonly showsStruckPrice = showsStruckPrice;
 
@@ -236,16 +237,7 @@ export class CollectlistPage {
    */
   delFromCart(slide: SwipedRow | null, _tap: Event | null, line: CartLine, group: CartGroup): void {
     void slide?.close();
-    void this.alertCtrl
-      .create({
-        header: '提示',
-        message: '真的不要了嘛？',
-        buttons: [
-          { text: '要', role: 'cancel' },
-          { text: '删除', handler: () => this.removeLine(line, group) },
-        ],
-      })
-      .then((alert) => alert.present());
+    confirmRemoval(this.alertCtrl, () => this.removeLine(line, group));
   }
 
   private removeLine(line: CartLine, group: CartGroup): void {

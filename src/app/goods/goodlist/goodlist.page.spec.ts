@@ -182,7 +182,7 @@ describe('GoodlistPage', () => {
     it('closes the row after a success, and leaves it open after a refusal', async () => {
       mount([goods()]);
       const slide = { close: vi.fn(() => Promise.resolve()) };
-      widget.addCollect(slide, null, widget.list![0]);
+      widget.addCollect(slide, null, widget.goodsRows[0]);
       fakes.gateway.last('collect/add')!.answer({ resultCode: '0' });
       await vi.advanceTimersByTimeAsync(2000);
       expect(slide.close).toHaveBeenCalledTimes(1);

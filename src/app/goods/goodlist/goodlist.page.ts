@@ -9,7 +9,8 @@ import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { AddSubtractCartPage } from '../add-subtract-cart/add-subtract-cart.page';
 import { OrderLine } from '../cart.types';
-import { quantityOf, showsStruckPrice, tagText } from '../goods-rules';
+import { GoodsPicComponent } from '../goods-pic/goods-pic.component';
+import { quantityOf, showsStruckPrice } from '../goods-rules';
 import { DetailResult, GoodsRecord, GoodsUnit, Id } from '../goods.types';
 import { ListRow, mergeDetailResult, removeRowsById } from './detail-merge';
 
@@ -27,7 +28,7 @@ const COLLECT_LOCK_MS = 2000;
 @Component({
   selector: 'page-goodlist',
   standalone: true,
-  imports: [NgTemplateOutlet, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, AddSubtractCartPage],
+  imports: [NgTemplateOutlet, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, AddSubtractCartPage, GoodsPicComponent],
   templateUrl: './goodlist.page.html',
   styleUrl: './goodlist.page.scss',
 })
@@ -38,7 +39,7 @@ export class GoodlistPage {
   private readonly goodsService = inject(GoodsService);
 
   /** The rows: goods records for type 1, order lines for types 2 and 3. */
-  @Input() list: any[] | null | undefined = [];
+  @Input() list: Array<GoodsRecord | OrderLine> | null | undefined = [];
   /** 1 catalog rows, 2 clickable order lines, 3 plain order lines; anything else shows nothing. */
   @Input() type?: number | string;
   /** The goods belong to an activity that has not begun. */
@@ -75,7 +76,6 @@ export class GoodlistPage {
     return (this.list ?? []) as OrderLine[];
   }
 
-  readonly tagText = tagText;
   readonly isSet = isSet;
 
   notice(): boolean {
@@ -134,7 +134,7 @@ export class GoodlistPage {
 
   /** A tap on an order line: type 2 lines open the goods detail, type 3 lines take no tap. */
   orderTap(tap: Event, line: OrderLine): void {
-    if (this.form() === 2) this.goToDetail(tap, line, this.list ?? [], this.from);
+    if (this.form() === 2) this.goToDetail(tap, line, this.orderRows, this.from);
   }
 
   // ---- operations
