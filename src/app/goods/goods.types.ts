@@ -27,7 +27,7 @@ export interface GoodsRecord {
   fullUrl?: string;
   /** Tags shown on the picture, in order (numbers, or their text). */
   tag?: Array<GoodsTagCode | number | string>;
-  /** Specification line under the name. */
+  /** Pack size line under the name (1kg×10袋/箱). */
   unionSpec?: string;
   /** On the shop's frequently-bought list. */
   collect?: Flag;

@@ -16,8 +16,8 @@ describe('text pipes', () => {
   it.each([
     ['冷冻鸡翅中一公斤装特价', 11, '冷冻鸡翅中一公斤装特价'],
     ['冷冻鸡翅中一公斤装特价款', 11, '冷冻鸡翅中一公斤装特价...'],
-    ['冰川水饺', undefined, '冰川水饺'],
-    ['冰川猪肉水饺', undefined, '冰川猪肉水...'],
+    ['三全水饺', undefined, '三全水饺'],
+    ['三全猪肉水饺', undefined, '三全猪肉水...'],
     [null, 11, ''],
     ['', 11, ''],
   ])('subStringPipe(%j, %j) is %j', (value, n, text) => expect(new SubStringPipe().transform(value, n)).toBe(text));

@@ -67,10 +67,10 @@ describe('GoodlistPage', () => {
   });
 
   describe('catalog rows', () => {
-    it('shows the heading, specification and one unit block per unit', () => {
+    it('shows the heading, pack size and one unit block per unit', () => {
       mount([goods({ tag: [0, 98], units: [unit(), unit({ unitId: 12, name: '袋' })] })]);
       expect(texts('.heading')).toEqual(['冰川 冰川猪肉白菜水饺']);
-      expect(texts('.spec')).toEqual(['1kg×10袋/箱']);
+      expect(texts('.union-spec')).toEqual(['1kg×10袋/箱']);
       expect(texts('.tag')).toEqual(['秒杀', '批发']);
       expect(all('.unit')).toHaveLength(2);
       expect(all('page-add-subtract-cart')).toHaveLength(2);
