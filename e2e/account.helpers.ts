@@ -34,6 +34,12 @@ export async function waitForToast(page: Page, text: string): Promise<void> {
   );
 }
 
+/** Waits for a toast with this text and for it to go: the app shows one toast at a time. */
+export async function seeToast(page: Page, text: string): Promise<void> {
+  await waitForToast(page, text);
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 5000 });
+}
+
 /** Presses a button of the alert on screen, found by its header. */
 export async function tapAlert(page: Page, header: string, button: string): Promise<void> {
   const alert = page.locator('ion-alert', { hasText: header }).last();
