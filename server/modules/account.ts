@@ -18,8 +18,15 @@ interface Street {
   mergerName: string;
 }
 
+interface AreaNode {
+  id: number;
+  name: string;
+  code?: string;
+  children: AreaNode[];
+}
+
 /** Province, city and district levels; districts carry their distributor's code. */
-const AREA_TREE = [
+const AREA_TREE: AreaNode[] = [
   {
     id: 31,
     name: '上海',
@@ -87,28 +94,16 @@ const ORDER_TYPES: Record<string, { orderType: number; name: string }[]> = {
   SZ001: [{ orderType: 0, name: '批发' }],
 };
 
-/** Areas open for invited registration: province, city, district. */
-const INVITE_CITIES = [
-  {
-    id: 31,
-    name: '上海',
-    children: [
-      {
-        id: 3101,
-        name: '上海市',
-        children: [
-          { id: 310104, name: '徐汇区', children: [] },
-          { id: 310105, name: '长宁区', children: [] },
-        ],
-      },
-    ],
-  },
-  {
-    id: 32,
-    name: '江苏省',
-    children: [{ id: 3205, name: '苏州市', children: [{ id: 320508, name: '姑苏区', children: [] }] }],
-  },
-];
+/** Districts open for invited registration. */
+const INVITE_DISTRICTS = new Set([310104, 310105, 320508]);
+
+
+/** The area tree cut to the invited districts, without distributor codes. */
+function inviteCities(nodes: AreaNode[], level = 1): AreaNode[] {
+  return nodes
+    .map((n) => ({ id: n.id, name: n.name, children: level < 3 ? inviteCities(n.children, level + 1) : [] }))
+    .filter((n) => (level < 3 ? n.children.length > 0 : INVITE_DISTRICTS.has(n.id)));
+}
 
 const INVITE_RULE =
   '<p>1. 活动期间，受邀新用户注册即可领取进货红包。</p>' +
@@ -423,7 +418,7 @@ export const routes: RouteTable = {
           state: activity.state,
           receiveRule: INVITE_RULE,
         },
-        cities: INVITE_CITIES,
+        cities: inviteCities(AREA_TREE),
       });
     },
   },

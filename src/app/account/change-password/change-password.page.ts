@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { IonContent, NavParams } from '@ionic/angular';
 import { isOk } from '../../core/api-response';
 import { CheckUtil } from '../../core/check.util';
-import { EventsService } from '../../core/events.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
@@ -13,6 +12,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../session';
+import { SmsCode } from '../sms-code';
 
 /** The navigation `type` of the page (the text "2" counts as 2). */
 export const ChangePasswordMode = { FORGOT: 1, CHANGE: 2, RESET: 3 } as const;
@@ -37,7 +37,7 @@ export function passwordResetError(phone: string, code: string, password: string
   standalone: true,
   imports: [IonContent, FormsModule, BarModalPage, VerCodePage],
   templateUrl: './change-password.page.html',
-  styleUrl: '../form.scss',
+  styleUrl: '../account.scss',
 })
 export class ChangePasswordPage extends AppPage implements OnInit {
   private readonly navParams = inject(NavParams);
@@ -45,7 +45,7 @@ export class ChangePasswordPage extends AppPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastUtil);
-  private readonly events = inject(EventsService);
+  private readonly smsCode = inject(SmsCode);
 
   phoneNumber = '';
   checkNumber = '';
@@ -75,16 +75,7 @@ export class ChangePasswordPage extends AppPage implements OnInit {
 
   /** The code button's `send`. */
   getCheckNumber(): void {
-    const phone = this.phoneNumber.trim();
-    if (!CheckUtil.checkPhomeNumber(phone)) return this.toast.presentToast('手机号有误请重新输入');
-    void this.userInfo.getValidateCode({ phone, type: 2 }).then((res) => {
-      if (isOk(res)) {
-        this.toast.presentToast('发送成功');
-      } else {
-        this.events.publish('resetCode');
-        this.toast.presentToast(res.message ?? '');
-      }
-    });
+    this.smsCode.send({ phone: this.phoneNumber.trim(), type: 2 });
   }
 
   /** "确认". */

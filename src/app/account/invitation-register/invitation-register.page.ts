@@ -7,7 +7,6 @@ import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AreaNode, asList } from '../../core/area';
 import { CheckUtil } from '../../core/check.util';
-import { EventsService } from '../../core/events.service';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
@@ -16,6 +15,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../session';
+import { SmsCode } from '../sms-code';
 
 /** The visitor's view of an invitation activity (`act/invite/view/visitor`). */
 export interface InvitationVisitorInfo {
@@ -62,14 +62,14 @@ export function downloadTarget(userAgent: string): string | undefined {
   standalone: true,
   imports: [IonContent, FormsModule, BarModalPage, VerCodePage, FormatDatePipe],
   templateUrl: './invitation-register.page.html',
-  styleUrls: ['../form.scss', './invitation-register.page.scss'],
+  styleUrls: ['../account.scss', './invitation-register.page.scss'],
 })
 export class InvitationRegisterPage extends AppPage implements OnInit {
   private readonly navParams = inject(NavParams);
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
-  private readonly events = inject(EventsService);
+  private readonly smsCode = inject(SmsCode);
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '邀请有礼' };
   readonly inviteActivityId: Id = String(this.navParams.get('inviteActivityId') ?? '');
@@ -111,14 +111,10 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
 
   /** The code button's `send`. */
   getCheckNumber(): void {
-    const phone = this.user.phone.trim();
-    if (!CheckUtil.checkPhomeNumber(phone)) return this.toast.presentToast('手机号有误请重新输入');
-    void this.userInfo.getValidateCode({ phone, type: 1 }).then((res) => {
-      if (isOk(res)) return this.toast.presentToast('发送成功');
-      this.events.publish('resetCode');
-      if (isCode(res.resultCode, '10006')) this.toast.presentToast('这个手机号已经注册过了，新用户才能领取哦！');
-      else this.toast.presentToast(res.message ?? '');
-    });
+    this.smsCode.send(
+      { phone: this.user.phone.trim(), type: 1 },
+      { '10006': () => this.toast.presentToast('这个手机号已经注册过了，新用户才能领取哦！') },
+    );
   }
 
   /** "注册领取". */

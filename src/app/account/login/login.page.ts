@@ -21,7 +21,7 @@ export const PASSED_PANEL_MS = 2000;
   standalone: true,
   imports: [IonContent, FormsModule, TipPage],
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  styleUrls: ['../account.scss', './login.page.scss'],
 })
 export class LoginPage extends AppPage implements OnInit {
   private readonly navParams = inject(NavParams, { optional: true });

@@ -11,7 +11,7 @@ import { ServicePhone } from '../../core/service-phone';
   standalone: true,
   imports: [IonContent],
   templateUrl: './no-auth.page.html',
-  styleUrls: ['../form.scss', './no-auth.page.scss'],
+  styleUrl: '../account.scss',
 })
 export class NoAuthPage extends AppPage implements OnInit {
   private readonly nav = inject(NavService);

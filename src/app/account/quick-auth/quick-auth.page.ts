@@ -5,7 +5,6 @@ import { isCode, isOk } from '../../core/api-response';
 import { AuthType, Id, ValidateCodeBody } from '../../core/api/api-bodies';
 import { CheckUtil } from '../../core/check.util';
 import { AuthState, Constant, CustomerInfo } from '../../core/constant';
-import { EventsService } from '../../core/events.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
@@ -15,6 +14,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue, registerPush } from '../session';
+import { SmsCode } from '../sms-code';
 
 /** What each quick-authentication mode sends and says. */
 interface QuickAuthRule {
@@ -47,7 +47,7 @@ export const QUICK_AUTH_RULES: Record<number, QuickAuthRule> = {
   standalone: true,
   imports: [IonContent, FormsModule, BarModalPage, VerCodePage],
   templateUrl: './quick-auth.page.html',
-  styleUrl: '../form.scss',
+  styleUrl: '../account.scss',
 })
 export class QuickAuthPage extends AppPage {
   private readonly navParams = inject(NavParams);
@@ -55,7 +55,7 @@ export class QuickAuthPage extends AppPage {
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastUtil);
-  private readonly events = inject(EventsService);
+  private readonly smsCode = inject(SmsCode);
   private readonly alertCtrl = inject(AlertController);
 
   readonly params: BarModalParams = { isIndex: 1, title: '快速认证', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1, callback: 0 };
@@ -81,22 +81,12 @@ export class QuickAuthPage extends AppPage {
   /** The code button's `send`. */
   getCheckNumber(): void {
     const rule = this.rule;
-    const phone = this.phoneNumber.trim();
-    if (!CheckUtil.checkPhomeNumber(phone)) return this.toast.presentToast('手机号有误请重新输入');
     if (!rule) return;
-    const body: ValidateCodeBody = {
-      phone,
+    this.smsCode.send({
+      phone: this.phoneNumber.trim(),
       type: rule.smsType,
       distributorCode: String(this.storage.read('code') ?? ''),
       customerShopId: this.shopId(rule),
-    };
-    void this.userInfo.getValidateCode(body).then((res) => {
-      if (isOk(res)) {
-        this.toast.presentToast('发送成功');
-      } else {
-        this.events.publish('resetCode');
-        this.toast.presentToast(res.message ?? '');
-      }
     });
   }
 

@@ -18,6 +18,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../session';
+import { SmsCode } from '../sms-code';
 import { TipButton, TipPage } from '../tip/tip.page';
 
 /** Placeholders of the picker rows. */
@@ -69,7 +70,7 @@ export function accountStepError(phone: string, code: string, password: string, 
   standalone: true,
   imports: [IonContent, FormsModule, BarModalPage, VerCodePage, TipPage],
   templateUrl: './register.page.html',
-  styleUrls: ['../form.scss', './register.page.scss'],
+  styleUrls: ['../account.scss', './register.page.scss'],
 })
 export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   private readonly userInfo = inject(UserInfoService);
@@ -80,6 +81,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly imageUtil = inject(ImageUtil);
+  private readonly smsCode = inject(SmsCode);
   private readonly uploads = inject(UploadService);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -171,17 +173,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   /** The code button's `send`. */
   getCheckNumber(): void {
     const typed = this.phoneNumber;
-    const phone = typed.trim();
-    if (!CheckUtil.checkPhomeNumber(phone)) return this.toast.presentToast('手机号有误请重新输入');
-    void this.userInfo.getValidateCode({ phone, type: 1 }).then((res) => {
-      if (isOk(res)) {
-        this.toast.presentToast('发送成功');
-        return;
-      }
-      this.events.publish('resetCode');
-      if (isCode(res.resultCode, '10006')) void this.accountExists(typed);
-      else this.toast.presentToast(res.message ?? '');
-    });
+    this.smsCode.send({ phone: typed.trim(), type: 1 }, { '10006': () => void this.accountExists(typed) });
   }
 
   /** "下一步": creates the account, then the store form opens. */

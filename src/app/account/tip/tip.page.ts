@@ -47,7 +47,7 @@ const SUBMITTED_LINES = ['已提交，审核需约1个工作日。', '若地推�
   standalone: true,
   imports: [IonContent, BarModalPage, NgTemplateOutlet],
   templateUrl: './tip.page.html',
-  styleUrls: ['../form.scss', './tip.page.scss'],
+  styleUrl: '../account.scss',
 })
 export class TipPage extends AppPage implements OnInit {
   private readonly navParams = inject(NavParams, { optional: true });
