@@ -16,5 +16,6 @@ export const environment: AppSettings = {
   appMarketUrl: 'https://a.app.example.com/o/simple.jsp?pkgname=com.vlmr.quorashop',
   messengerRedirectUrl: '',
   gatewayAccessKey: '',
+  appVersion: '1.0.0',
   showAlert: 1,
 };

@@ -25,6 +25,8 @@ export interface AppSettings {
   messengerRedirectUrl: string;
   /** Access key of the secondary gateway; never committed with a real value. */
   gatewayAccessKey: string;
+  /** Version of this build, reported where the app shell cannot tell the installed version. */
+  appVersion: string;
   /** Start value of the back button's overlay rule. */
   showAlert: 0 | 1;
 }
