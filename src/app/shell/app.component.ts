@@ -332,7 +332,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
         return;
       }
     }
-    await this.logoutConfirm();
+    // Not awaited: a second press while the confirmation slides in must reach it and close it.
+    void this.logoutConfirm();
   }
 
   /** "是否退出登录?": one at a time; "确定" clears the push registration and leaves the app. */
