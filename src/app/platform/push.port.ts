@@ -40,6 +40,9 @@ export function noticeOf(ev: Event): unknown {
 @Injectable({ providedIn: 'root', useFactory: () => pushPort })
 export class PushPort {
   private sequence = 0;
+  private listening = false;
+  private onReceived: (notice: unknown) => void = () => undefined;
+  private onOpened: (notice: unknown) => void = () => undefined;
 
   private get native(): NativePush | undefined {
     return findNativePlugin<NativePush>('JPush');
@@ -49,13 +52,21 @@ export class PushPort {
     return !!this.native;
   }
 
-  /** Initialises the plug-in and listens to received and opened notices; false without it. */
+  /**
+   * Initialises the plug-in and hands received and opened notices to the given handlers
+   * (a later call replaces them); false without the plug-in.
+   */
   init(onReceived: (notice: unknown) => void, onOpened: (notice: unknown) => void): boolean {
     const native = this.native;
     if (!native) return false;
+    this.onReceived = onReceived;
+    this.onOpened = onOpened;
     this.call(() => native.init());
-    document.addEventListener(PUSH_RECEIVED_EVENT, (ev) => onReceived(noticeOf(ev)));
-    document.addEventListener(PUSH_OPENED_EVENT, (ev) => onOpened(noticeOf(ev)));
+    if (!this.listening) {
+      this.listening = true;
+      document.addEventListener(PUSH_RECEIVED_EVENT, (ev) => this.onReceived(noticeOf(ev)));
+      document.addEventListener(PUSH_OPENED_EVENT, (ev) => this.onOpened(noticeOf(ev)));
+    }
     return true;
   }
 

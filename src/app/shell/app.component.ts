@@ -54,6 +54,12 @@ function filled(value: unknown): boolean {
   return value !== null && value !== undefined && String(value) !== '';
 }
 
+/** The path the app is served under (its base address). */
+function basePath(): string {
+  const href = document.querySelector('base')?.getAttribute('href') ?? '/';
+  return new URL(href, location.origin + '/').pathname;
+}
+
 function record(value: unknown): Record<string, any> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
 }
@@ -133,7 +139,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
       .on('changePassword', () => this.onChangePassword())
       .on('resetClick', () => void this.onResetClick())
       .on('resetLoading', () => void this.onResetLoading());
-    const link = readInvitationLink(location.pathname, new URL(document.baseURI).pathname);
+    const link = readInvitationLink(location.pathname, basePath());
     if (link) void this.nav.setRoot('InvitationRegisterPage', { ...link });
     else this.autoLogin();
   }
