@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fakeBrowser, fakePlatform, fakePush } from './fakes';
+import { fakeInstaller, fakePush, fakeShell } from './fakes';
 import { pressBack, useHarness } from './harness';
 
 /** Local storage as the app writes it: every value as JSON text. */
@@ -209,7 +209,7 @@ describe('push notifications', () => {
   });
 
   it('a received notice refreshes the unread count and, on iOS, sets the badges', async () => {
-    const { page } = await h.open({ storage: session(1), init: [fakePlatform('ios'), fakePush] });
+    const { page } = await h.open({ storage: session(1), init: [fakeShell({ platform: 'ios' }), fakePush] });
     await landed(page, 'AdvPage');
     expect(await page.locator('#platform-theme').getAttribute('href')).toBe('assets/css/ios.css');
     await page.evaluate(() =>
@@ -225,7 +225,7 @@ describe('push notifications', () => {
   });
 
   it('an opened activity notice on Android sets the activity page as the only page', async () => {
-    const { page } = await openTabs(h, [fakePlatform('android'), fakePush]);
+    const { page } = await openTabs(h, [fakeShell({ platform: 'android' }), fakePush]);
     await page.evaluate(() =>
       document.dispatchEvent(
         new CustomEvent('jpush.openNotification', {
@@ -270,19 +270,48 @@ describe('update check', () => {
 
   it('forces an update with one dialog at a time, shown again on every return to the foreground', async () => {
     await h.setManifest(ios({ isCanCancel: 0 }));
-    const { page } = await h.open({ init: [fakePlatform('ios'), fakeBrowser] });
+    const { page, errors } = await h.open({ init: [fakeShell({ platform: 'ios' })] });
     const dialog = page.locator('ion-alert.updateapp');
     await dialog.getByText('新增进货奖励').waitFor();
     expect(await dialog.locator('button').allInnerTexts()).toEqual(['确定']);
-    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    const resume = () => page.evaluate(() => (window as any).__fire('App', 'resume'));
+    await resume();
     await page.waitForTimeout(300);
     expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await native(page)).toContainEqual(['open', 'https://apps.example.com/quorashop']);
-    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    expect(await native(page)).toContainEqual(['Browser.open', { url: 'https://apps.example.com/quorashop' }]);
+    await resume();
     await dialog.getByText('新增进货奖励').waitFor();
     expect(await dialog.count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('downloads the Android package with a progress dialog and hands the downloaded file to the installer', async () => {
+    await h.setManifest({
+      android: { version: '1.10.0', isShow: 1, isCanCancel: 1, memo: '新版本', update_url: h.url + '/files/quorashop.apk' },
+    });
+    const path = 'file:///storage/emulated/0/Android/data/com.vlmr.quorashop/files/android.apk';
+    const shell = fakeShell({ platform: 'android', version: '1.9.0', download: { steps: [256, 512, 1024], path } });
+    const { page, errors } = await h.open({ init: [shell, fakeInstaller] });
+    const dialog = page.locator('ion-alert.updateapp');
+    await dialog.getByText('新版本').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.locator('ion-alert.updateapp .alert-title', { hasText: '下载进度：50%' }).waitFor();
+    await pressBack(page);
+    await page.waitForTimeout(100);
+    expect(await page.locator('ion-alert.updateapp').count()).toBe(1);
+    await page.waitForFunction(() => (window as any).__native.some(([m]: [string]) => m === 'install'));
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    const calls = await native(page);
+    expect(calls.find(([m]) => m === 'Filesystem.downloadFile')?.[1]).toMatchObject({
+      url: h.url + '/files/quorashop.apk',
+      path: 'android.apk',
+      directory: 'EXTERNAL',
+    });
+    expect(calls.filter(([m]) => m === 'install')).toEqual([['install', path.slice('file://'.length)]]);
+    expect(await storage(page, 'clientInfo')).toBe('"1.9.0,android,14"');
+    expect(errors).toEqual([]);
   });
 
   it('offers nothing for the version already installed', async () => {

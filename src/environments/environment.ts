@@ -3,6 +3,7 @@ import { AppSettings } from './settings';
 /** Production build. Real addresses are filled in by the release pipeline; no secret lives here. */
 export const environment: AppSettings = {
   production: true,
+  appVersion: '1.0.0',
   BASE_URL: '/api/',
   timeOut: 30000,
   row: 20,
@@ -16,6 +17,5 @@ export const environment: AppSettings = {
   appMarketUrl: 'https://a.app.example.com/o/simple.jsp?pkgname=com.vlmr.quorashop',
   messengerRedirectUrl: '',
   gatewayAccessKey: '',
-  appVersion: '1.0.0',
   showAlert: 1,
 };

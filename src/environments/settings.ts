@@ -1,6 +1,8 @@
 /** Settings of one build environment. Every address ends in "/" where paths are appended. */
 export interface AppSettings {
   production: boolean;
+  /** The version the web build reports (the phone shells report their own). */
+  appVersion: string;
   /** Order server address; request paths are appended to it directly. */
   BASE_URL: string;
   /** Time-out (ms) passed by the bank-card and invitation calls. */
@@ -25,8 +27,6 @@ export interface AppSettings {
   messengerRedirectUrl: string;
   /** Access key of the secondary gateway; never committed with a real value. */
   gatewayAccessKey: string;
-  /** Version of this build, reported where the app shell cannot tell the installed version. */
-  appVersion: string;
   /** Start value of the back button's overlay rule. */
   showAlert: 0 | 1;
 }

@@ -1,75 +1,93 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { environment } from '../../environments/environment';
-
-export type DevicePlatform = 'ios' | 'android' | 'web';
+import { isNativePlatform, nativeListener } from './native-bridge';
 
 export interface DeviceInfo {
-  /** The platform name as the device service reports it ("android", "ios", "web"). */
-  platformName: string;
+  /** "android" or "ios" inside the phone shells, "web" in a browser. */
+  platform: 'android' | 'ios' | 'web';
+  /** The operating system underneath, also in a browser. */
+  operatingSystem: 'android' | 'ios' | 'windows' | 'mac' | 'unknown';
+  /** e.g. "14" or "17.2"; empty when unknown. */
   osVersion: string;
+  model: string;
 }
 
-/**
- * The device and the app around the web view: platform, OS, the installed app's version and
- * the app's return to the foreground. In a plain browser the platform is "web" and the version
- * is the build's own.
- */
-@Injectable({ providedIn: 'root' })
-export class DevicePort {
-  /** The phone platform the app runs on; "web" in a browser (a mobile web page). */
-  get platform(): DevicePlatform {
-    const p = Capacitor.getPlatform();
-    return p === 'ios' || p === 'android' ? p : 'web';
-  }
+/** The device, the installed app's version and the app's lifecycle. */
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeDevicePort() : new WebDevicePort()) })
+export abstract class DevicePort {
+  abstract info(): Promise<DeviceInfo>;
+  /** The installed app's version text, e.g. "1.0.1". */
+  abstract appVersion(): Promise<string>;
+  /** Calls `handler` each time the app returns to the foreground; gives the remover. */
+  abstract onResume(handler: () => void): () => void;
+  /** Closes the app (inside the phone shells only). */
+  abstract exitApp(): void;
 
-  /** Inside the Android or iOS app, not a web page. */
-  get isMobile(): boolean {
-    return this.platform !== 'web';
+  /** "version,platform,osVersion": the client info the order server receives with every call. */
+  async clientInfo(): Promise<string> {
+    const [version, device] = await Promise.all([this.appVersion(), this.info()]);
+    return [version, device.platform, device.osVersion].join(',');
   }
+}
 
+export class NativeDevicePort extends DevicePort {
   async info(): Promise<DeviceInfo> {
-    try {
-      const info = await Device.getInfo();
-      return { platformName: String(info.platform ?? this.platform), osVersion: String(info.osVersion ?? '') };
-    } catch {
-      return { platformName: this.platform, osVersion: '' };
-    }
+    const d = await Device.getInfo();
+    return { platform: d.platform, operatingSystem: d.operatingSystem, osVersion: d.osVersion, model: d.model };
   }
 
-  /** The installed app's version text. */
   async appVersion(): Promise<string> {
-    if (this.isMobile) {
-      try {
-        return (await App.getInfo()).version;
-      } catch {
-        /* fall back to the build's version */
-      }
-    }
-    return environment.appVersion;
+    return (await App.getInfo()).version;
   }
 
-  /**
-   * Calls `handler` each time the app returns to the foreground: the web view's `resume` event
-   * and the app plug-in's resume (which a browser reports when its tab is shown again).
-   */
-  onResume(handler: () => void): void {
-    document.addEventListener('resume', () => handler());
-    void App.addListener('resume', () => handler()).catch(() => undefined);
+  onResume(handler: () => void): () => void {
+    return nativeListener(App.addListener('resume', handler));
   }
 
-  /**
-   * On a phone the app decides the hardware back button itself: with a listener of the app
-   * plug-in the shell stops closing the app and hands the press to the web view as `backbutton`.
-   */
-  takeOverBackButton(): void {
-    if (this.isMobile) void App.addListener('backButton', () => undefined).catch(() => undefined);
-  }
-
-  /** Leaves the app (on a phone); a browser page stays. */
   exitApp(): void {
-    if (this.isMobile) void App.exitApp().catch(() => undefined);
+    void App.exitApp();
   }
+}
+
+/** What a browser tells of itself; the version is the web build's own. */
+export class WebDevicePort extends DevicePort {
+  constructor(private readonly userAgent: () => string = () => navigator.userAgent) {
+    super();
+  }
+
+  info(): Promise<DeviceInfo> {
+    return Promise.resolve({ platform: 'web', ...readUserAgent(this.userAgent()) });
+  }
+
+  appVersion(): Promise<string> {
+    return Promise.resolve(environment.appVersion);
+  }
+
+  onResume(handler: () => void): () => void {
+    const listener = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  }
+
+  exitApp(): void {
+    // A browser tab is not ours to close.
+  }
+}
+
+/** The operating system, its version and the device model named in a user-agent text. */
+export function readUserAgent(ua: string): Omit<DeviceInfo, 'platform'> {
+  const android = /Android\s+([\d.]+)?(?:;\s*([^;)]+))?/i.exec(ua);
+  if (android) {
+    const model = (android[2] ?? '').replace(/\s+Build\/.*$/, '').trim();
+    return { operatingSystem: 'android', osVersion: android[1] ?? '', model: model === 'K' ? '' : model };
+  }
+  const ios = /(iPhone|iPad|iPod).*?OS\s+([\d_]+)/i.exec(ua);
+  if (ios) return { operatingSystem: 'ios', osVersion: ios[2].replace(/_/g, '.'), model: ios[1] };
+  if (/Windows/i.test(ua)) return { operatingSystem: 'windows', osVersion: /Windows NT ([\d.]+)/i.exec(ua)?.[1] ?? '', model: '' };
+  if (/Mac OS X/i.test(ua)) return { operatingSystem: 'mac', osVersion: (/Mac OS X ([\d_.]+)/i.exec(ua)?.[1] ?? '').replace(/_/g, '.'), model: '' };
+  return { operatingSystem: 'unknown', osVersion: '', model: '' };
 }

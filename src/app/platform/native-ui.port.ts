@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { findNativePlugin, isNativePlatform } from './native-bridge';
@@ -21,6 +22,15 @@ export class NativeUiPort {
     void StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
     void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
     void StatusBar.setBackgroundColor({ color: '#ffffff' }).catch(() => undefined);
+  }
+
+  /**
+   * On a phone the app decides the hardware back button itself: with a listener of the app
+   * plug-in the shell no longer closes the app and hands each press to the web view as its
+   * `backbutton` event.
+   */
+  takeOverBackButton(): void {
+    if (isNativePlatform()) void App.addListener('backButton', () => undefined).catch(() => undefined);
   }
 
   /** Keeps the app running in the background, silently (no notification of its own). */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, Platform } from '@ionic/angular';
-import { Subject, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { ApiResponse } from '../core/api-response';
 import { Constant } from '../core/constant';
 import { EventsService } from '../core/events.service';
@@ -9,6 +9,7 @@ import { NavService } from '../core/nav/nav.service';
 import { ThemeUtil } from '../core/theme.util';
 import { ToastUtil } from '../core/toast.util';
 import { DevicePort } from '../platform/device.port';
+import { KeyboardPort } from '../platform/keyboard.port';
 import { NativeUiPort } from '../platform/native-ui.port';
 import { PUSH_OPENED_EVENT, PUSH_RECEIVED_EVENT } from '../platform/push.port';
 import { MyApp } from './app.component';
@@ -87,13 +88,12 @@ describe('MyApp', () => {
   let log: string[];
   let alerts: FakeAlert[];
   let backHandler: () => Promise<void> | void;
-  let keyboardShow: Subject<void>;
-  let keyboardHide: Subject<void>;
+  let keyboard: { show?: () => void; hide?: () => void };
   let http: { httpPost: ReturnType<typeof vi.fn> };
   let restore: ReturnType<typeof deferred>;
   let unread: ApiResponse;
   let overlays: { active: ReturnType<typeof vi.fn>; activeLoading: ReturnType<typeof vi.fn> };
-  let device: { platform: string; exitApp: ReturnType<typeof vi.fn>; takeOverBackButton: () => void };
+  let device: { exitApp: ReturnType<typeof vi.fn> };
   let innerTabPage: FakePage | undefined;
   let jpush: Record<string, ReturnType<typeof vi.fn>> | undefined;
   let toast: { LoadingFinish: ReturnType<typeof vi.fn> };
@@ -113,8 +113,7 @@ describe('MyApp', () => {
     restore = deferred();
     unread = { resultCode: '0', datas: { unreadMessageCount: 3 } };
     innerTabPage = undefined;
-    keyboardShow = new Subject();
-    keyboardHide = new Subject();
+    keyboard = {};
     http = {
       httpPost: vi.fn((path: string) => {
         log.push('post ' + path);
@@ -122,7 +121,7 @@ describe('MyApp', () => {
       }),
     };
     overlays = { active: vi.fn(async () => undefined), activeLoading: vi.fn(async () => undefined) };
-    device = { platform, exitApp: vi.fn(), takeOverBackButton: () => log.push('takeOverBackButton') };
+    device = { exitApp: vi.fn() };
     toast = { LoadingFinish: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -147,14 +146,28 @@ describe('MyApp', () => {
                 return new Subscription();
               },
             },
-            keyboardDidShow: keyboardShow,
-            keyboardDidHide: keyboardHide,
+          },
+        },
+        {
+          provide: KeyboardPort,
+          useValue: {
+            onShow: (h: () => void) => ((keyboard.show = h), () => (keyboard.show = undefined)),
+            onHide: (h: () => void) => ((keyboard.hide = h), () => (keyboard.hide = undefined)),
           },
         },
         { provide: AlertController, useValue: { create: async (o: any) => (alerts.push(new FakeAlert(o)), alerts[alerts.length - 1]) } },
         { provide: OverlayRegistry, useValue: overlays },
         { provide: ToastUtil, useValue: toast },
-        { provide: NativeService, useValue: { checkUpdate: async () => log.push('checkUpdate') } },
+        {
+          provide: NativeService,
+          useValue: {
+            platform,
+            isIos: platform === 'ios',
+            isAndroid: platform === 'android',
+            isMobile: platform !== 'web',
+            checkUpdate: async () => log.push('checkUpdate'),
+          },
+        },
         { provide: DevicePort, useValue: device },
         {
           provide: NativeUiPort,
@@ -162,6 +175,7 @@ describe('MyApp', () => {
             hideSplash: () => log.push('hideSplash'),
             styleStatusBar: () => log.push('styleStatusBar'),
             enableBackgroundMode: () => log.push('enableBackgroundMode'),
+            takeOverBackButton: () => log.push('takeOverBackButton'),
           },
         },
       ],
@@ -226,10 +240,12 @@ describe('MyApp', () => {
     it('follows the soft keyboard', () => {
       create();
       app.startUp();
-      keyboardShow.next();
+      keyboard.show!();
       expect(app.keyboardShowOrHide).toBe(true);
-      keyboardHide.next();
+      keyboard.hide!();
       expect(app.keyboardShowOrHide).toBe(false);
+      app.finishEvents();
+      expect(keyboard.show).toBeUndefined();
     });
 
     it('drops only its own handlers when destroyed', () => {
@@ -580,7 +596,7 @@ describe('MyApp', () => {
       stack.ops.length = 0;
       stack.active = { pageName: 'MessagePage' };
       stack.pages = ['TabsPage', 'MessagePage'];
-      keyboardShow.next();
+      keyboard.show!();
       await backHandler();
       expect(stack.ops).toEqual([]);
       await backHandler();

@@ -1,10 +1,8 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { ApiResponse, isCode, isOk } from '../core/api-response';
 import { Constant, CustomerInfo } from '../core/constant';
 import { EventsService } from '../core/events.service';
-import { HttpService } from '../core/http.service';
 import { JPushUtil } from '../core/jpush.util';
 import { NavStack, NavService } from '../core/nav/nav.service';
 import { NavRecord } from '../core/nav/nav-data';
@@ -12,7 +10,9 @@ import { PageName } from '../core/nav/page-names';
 import { StorageService } from '../core/storage.service';
 import { ThemeUtil } from '../core/theme.util';
 import { ToastUtil } from '../core/toast.util';
-import { DevicePlatform, DevicePort } from '../platform/device.port';
+import { UserInfoService } from '../core/api/user-info.service';
+import { DevicePort, readUserAgent } from '../platform/device.port';
+import { KeyboardPort } from '../platform/keyboard.port';
 import { NativeUiPort } from '../platform/native-ui.port';
 import { PushPort } from '../platform/push.port';
 import { readInvitationLink } from './deep-link';
@@ -90,7 +90,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   private readonly navService = inject(NavService);
   private readonly storage = inject(StorageService);
-  private readonly http = inject(HttpService);
+  private readonly userInfo = inject(UserInfoService);
   private readonly platform = inject(Platform);
   private readonly alertCtrl = inject(AlertController);
   private readonly overlays = inject(OverlayRegistry);
@@ -98,10 +98,12 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly native = inject(NativeService);
   private readonly device = inject(DevicePort);
   private readonly ui = inject(NativeUiPort);
+  private readonly keyboard = inject(KeyboardPort);
   private readonly push = inject(PushPort);
   private readonly bus = inject(EventsService);
   private readonly events = this.bus.scope();
-  private readonly subscriptions: Subscription[] = [];
+  /** Removers of this component's listeners. */
+  private readonly listeners: Array<() => void> = [];
 
   ngAfterViewInit(): void {
     this.nav = this.navService.attachRoot(this.navRef.nativeElement);
@@ -115,8 +117,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
   /** The start-up sequence, once the platform is ready. Nothing waits for the step before it. */
   startUp(): void {
     setTimeout(() => this.ui.hideSplash(), 1000);
-    const platform = this.device.platform;
-    if (platform === 'ios') {
+    const platform = this.native.platform;
+    // an iPhone's mobile web page takes the iOS sheet too
+    if (platform === 'ios' || (platform === 'web' && readUserAgent(navigator.userAgent).operatingSystem === 'ios')) {
       ThemeUtil.changeTheme('ios');
       this.ui.styleStatusBar();
     } else {
@@ -125,13 +128,12 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.initJPush(platform);
     this.ui.enableBackgroundMode();
     void this.native.checkUpdate();
-    this.subscriptions.push(
-      this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton()),
-    );
-    this.device.takeOverBackButton();
-    this.subscriptions.push(
-      this.platform.keyboardDidShow.subscribe(() => (this.keyboardShowOrHide = true)),
-      this.platform.keyboardDidHide.subscribe(() => (this.keyboardShowOrHide = false)),
+    const back = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    this.listeners.push(() => back.unsubscribe());
+    this.ui.takeOverBackButton();
+    this.listeners.push(
+      this.keyboard.onShow(() => (this.keyboardShowOrHide = true)),
+      this.keyboard.onHide(() => (this.keyboardShowOrHide = false)),
     );
     this.events
       .on('close', () => this.onClose())
@@ -156,7 +158,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
     }
     Constant.enableWhole = this.storage.read('enableWhole');
     Constant.auTologinFlag = 1;
-    void this.getUserInfo({ token, code }).then((res) => this.onRestored(res));
+    void this.userInfo.getUserInfo({ token: String(token), code: String(code) }).then((res) => this.onRestored(res));
   }
 
   private onRestored(res: ApiResponse): void {
@@ -293,8 +295,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
   /** Drops this component's subscriptions; handlers of other components stay. */
   finishEvents(): void {
     this.events.dispose();
-    this.subscriptions.forEach((s) => s.unsubscribe());
-    this.subscriptions.length = 0;
+    this.listeners.forEach((remove) => remove());
+    this.listeners.length = 0;
   }
 
   // ---- hardware back button
@@ -372,7 +374,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   // ---- push notifications
 
   /** Listens to received and opened notices; without the push plug-in nothing of it runs. */
-  initJPush(platform: DevicePlatform): void {
+  initJPush(platform: 'android' | 'ios' | 'web'): void {
     this.push.init(
       () => {
         this.bus.publish('refreshMessage');
@@ -389,8 +391,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
   /** Keeps the iOS icon badge at the shop's unread message count. */
   async setBadgeNumber(): Promise<void> {
     if (!filled(this.storage.read('token')) || !filled(this.storage.read('code'))) return;
-    const res = await this.getUnreadMessage();
-    if (!isOk(res) || !res.datas || this.device.platform !== 'ios') return;
+    const res = await this.userInfo.getUnreadMessage({});
+    if (!isOk(res) || !res.datas || !this.native.isIos) return;
     const count = Number(record(res.datas)['unreadMessageCount']) || 0;
     this.push.setBadge(count);
     if (count === 0) this.clearNotify();
@@ -401,13 +403,4 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.push.clearNotifications();
   }
 
-  // ---- server calls of the shell
-
-  private getUserInfo(body: { token: unknown; code: unknown }): Promise<ApiResponse> {
-    return this.http.httpPost('customer/info/view', body);
-  }
-
-  private getUnreadMessage(): Promise<ApiResponse> {
-    return this.http.httpPost('message/count/unread', {});
-  }
 }

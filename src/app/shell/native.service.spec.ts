@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
 import { Constant } from '../core/constant';
 import { DevicePort } from '../platform/device.port';
 import { DownloadPort, DownloadProgress } from '../platform/download.port';
@@ -39,7 +40,7 @@ class FakeAlert {
 
 describe('NativeService', () => {
   let alerts: FakeAlert[];
-  let device: { platform: string; isMobile: boolean; resume?: () => void };
+  let device: { resume?: () => void };
   let download: { resolve?: (path: string | undefined) => void; progress?: DownloadProgress; calls: string[] };
   let installer: { install: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
@@ -47,7 +48,8 @@ describe('NativeService', () => {
 
   function setup(platform: 'android' | 'ios' | 'web', appVersion = '1.0.1') {
     alerts = [];
-    device = { platform, isMobile: platform !== 'web' };
+    device = {};
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     download = { calls: [] };
     installer = { install: vi.fn() };
     browser = { open: vi.fn(async () => undefined) };
@@ -60,15 +62,12 @@ describe('NativeService', () => {
         {
           provide: DevicePort,
           useValue: {
-            get platform() {
-              return device.platform;
-            },
-            get isMobile() {
-              return device.isMobile;
-            },
             appVersion: async () => appVersion,
-            info: async () => ({ platformName: platform, osVersion: '13' }),
-            onResume: (h: () => void) => (device.resume = h),
+            clientInfo: async () => appVersion + ',' + platform + ',13',
+            onResume: (h: () => void) => {
+              device.resume = h;
+              return () => undefined;
+            },
           },
         },
         {
@@ -103,6 +102,7 @@ describe('NativeService', () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { Constant } from '../core/constant';
@@ -72,16 +73,23 @@ export class NativeService {
   /** The download under way, if any. */
   private downloading?: Promise<void>;
 
+  /** The phone platform the app runs on; "web" in a browser (a mobile web page). */
+  get platform(): 'android' | 'ios' | 'web' {
+    const p = Capacitor.getPlatform();
+    return p === 'android' || p === 'ios' ? p : 'web';
+  }
+
+  /** A phone app, not a mobile web page. */
   get isMobile(): boolean {
-    return this.device.isMobile;
+    return this.platform !== 'web';
   }
 
   get isAndroid(): boolean {
-    return this.isMobile && this.device.platform === 'android';
+    return this.platform === 'android';
   }
 
   get isIos(): boolean {
-    return this.isMobile && this.device.platform === 'ios';
+    return this.platform === 'ios';
   }
 
   /** The installed app's version text. */
@@ -98,10 +106,9 @@ export class NativeService {
     const manifest = await this.fetchManifest();
     if (!manifest) return;
     const version = await this.getVersionNumber();
-    const info = await this.device.info();
-    Constant.clientInfo = version + ',' + info.platformName + ',' + info.osVersion;
+    Constant.clientInfo = await this.device.clientInfo();
     this.storage.write('clientInfo', Constant.clientInfo);
-    const record = this.device.platform === 'android' ? manifest.android : manifest.ios;
+    const record = this.isAndroid ? manifest.android : manifest.ios;
     if (!record || typeof record !== 'object') return;
     if (compareVersions(record.version, version) <= 0 || !flagSet(record.isShow)) return;
     if (flagSet(record.isCanCancel)) {
