@@ -3,6 +3,7 @@ import { AppSettings } from './settings';
 /** Development build: everything points at the stand-in order server (proxied by the dev server). */
 export const environment: AppSettings = {
   production: false,
+  appVersion: '1.0.0',
   BASE_URL: '/api/',
   timeOut: 30000,
   row: 20,

@@ -3,6 +3,7 @@ import { AppSettings } from './settings';
 /** Production build. Real addresses are filled in by the release pipeline; no secret lives here. */
 export const environment: AppSettings = {
   production: true,
+  appVersion: '1.0.0',
   BASE_URL: '/api/',
   timeOut: 30000,
   row: 20,

@@ -1,6 +1,8 @@
 /** Settings of one build environment. Every address ends in "/" where paths are appended. */
 export interface AppSettings {
   production: boolean;
+  /** The version the web build reports (the phone shells report their own). */
+  appVersion: string;
   /** Order server address; request paths are appended to it directly. */
   BASE_URL: string;
   /** Time-out (ms) passed by the bank-card and invitation calls. */

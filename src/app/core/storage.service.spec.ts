@@ -25,6 +25,28 @@ describe('StorageService', () => {
     expect(storage.read('code')).toBeNull();
   });
 
+  it.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    [false, 'false'],
+    [0, '0'],
+    ['', ''],
+    ['tok-1', '"tok-1"'],
+    [1, '1'],
+    [true, 'true'],
+  ])('stores %j as the text %j', (value, text) => {
+    storage.write('token', value);
+    expect(localStorage.getItem('token')).toBe(text);
+  });
+
+  it('keeps the search history text as written, bars and empty last element included', () => {
+    storage.write('history', '速冻水饺|鸡翅中|');
+    expect(localStorage.getItem('history')).toBe('"速冻水饺|鸡翅中|"');
+    expect(storage.read('history')).toBe('速冻水饺|鸡翅中|');
+    storage.write('history', null);
+    expect(storage.read('history')).toBeNull();
+  });
+
   it('reads a missing key as absent', () => {
     expect(storage.read('token')).toBeNull();
   });

@@ -39,7 +39,10 @@ export class ToastUtil {
     const seq = ++this.presentSeq;
     return this.loadingCtrl.create({ spinner: null, cssClass: 'app-loading' }).then((loader) => {
       // A reply that came while the overlay was still being created has already closed it.
-      if (seq <= this.finishedSeq) return;
+      if (seq <= this.finishedSeq) {
+        loader.remove();
+        return;
+      }
       this.loaders.add(loader);
       void loader.onDidDismiss().then(() => this.loaders.delete(loader));
       return loader.present();

@@ -16,3 +16,8 @@ export function findNativePlugin<T>(globalPath: string): T | undefined {
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/** Turns a native plug-in's listener registration into a plain remover. */
+export function nativeListener(handle: Promise<{ remove(): Promise<void> }>): () => void {
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}

@@ -1,0 +1,86 @@
+/** Red packets (coupons) of the demo shops and the packets that points can buy. */
+import { DAY_MS, dayAt, serverTime } from './dates';
+
+export interface RedPacket {
+  id: number;
+  /** Amount taken off the order, yuan. */
+  value: number;
+  /** Least order amount at which it can be used, yuan. */
+  orderAmount: number;
+  redPacketTheme: string;
+  typeDesc: string;
+  /** 1: valid until `endDate`; 0: valid from `beginDate` to `endDate`. */
+  flag: 0 | 1;
+  beginDate: string;
+  endDate: string;
+  /** 0 still to use, 1 used, 2 expired. */
+  state: 0 | 1 | 2;
+  /** Days left until it expires (0 once used or expired). */
+  beExpireDay: number;
+}
+
+/** A packet on offer for points. */
+export interface RedPacketTemplate {
+  id: number;
+  value: number;
+  orderAmount: number;
+  needPoints: number;
+  /** Days it stays valid after the exchange. */
+  validDays: number;
+}
+
+export interface RedPacketSeed {
+  /** The shop's own packets, newest first. */
+  owned: Record<string, RedPacket[]>;
+  /** Ids of owned packets announced by the home tab's red packet window at the next visit. */
+  handedOut: Record<string, number[]>;
+  templates: RedPacketTemplate[];
+}
+
+type Spec = [id: number, value: number, orderAmount: number, theme: string, typeDesc: string, flag: 0 | 1, from: number, to: number, state: 0 | 1 | 2];
+
+function packets(now: Date, specs: Spec[]): RedPacket[] {
+  return specs.map(([id, value, orderAmount, redPacketTheme, typeDesc, flag, from, to, state]) => {
+    const end = dayAt(now, to, 23, 59, 59);
+    return {
+      id,
+      value,
+      orderAmount,
+      redPacketTheme,
+      typeDesc,
+      flag,
+      beginDate: serverTime(dayAt(now, from)),
+      endDate: serverTime(end),
+      state,
+      beExpireDay: state === 0 ? Math.max(0, Math.floor((end.getTime() - now.getTime()) / DAY_MS)) : 0,
+    };
+  });
+}
+
+/** Dates are relative to `now`, so the packets stay valid however late the demo runs. */
+export function seedRedPackets(now = new Date()): RedPacketSeed {
+  return {
+    owned: {
+      '13800000001': packets(now, [
+        [7001, 10, 199, '开业大吉', '满减红包', 0, -3, 27, 0],
+        [7002, 20, 500, '', '满减红包', 1, -10, 20, 0],
+        [7003, 5, 99, '积分兑换', '通用红包', 1, -1, 2, 0], // expires within 3 days
+        [7004, 50, 1500, '进货奖励', '满减红包', 0, 0, 60, 0],
+        [7005, 8, 100, '', '新店专享', 1, -40, -10, 1],
+        [7006, 15, 300, '春节囤货', '满减红包', 0, -60, -30, 2],
+      ]),
+      '13800000002': packets(now, [
+        [7101, 10, 199, '开业大吉', '满减红包', 0, -1, 29, 0],
+        [7102, 3, 50, '', '通用红包', 1, -5, 1, 0],
+        [7103, 20, 400, '国庆特惠', '满减红包', 0, -90, -60, 2],
+      ]),
+    },
+    handedOut: { '13800000001': [7004], '13800000002': [7101] },
+    templates: [
+      { id: 801, value: 5, orderAmount: 99, needPoints: 500, validDays: 15 },
+      { id: 802, value: 10, orderAmount: 199, needPoints: 900, validDays: 15 },
+      { id: 803, value: 30, orderAmount: 800, needPoints: 2500, validDays: 30 },
+      { id: 804, value: 50, orderAmount: 1500, needPoints: 4000, validDays: 30 },
+    ],
+  };
+}

@@ -1,0 +1,88 @@
+import { Injectable } from '@angular/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { isNativePlatform, nativeListener } from './native-bridge';
+
+type Listener = () => void;
+
+/** The soft keyboard: whether it is up, its shown and hidden events, and hiding it. */
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeKeyboardPort() : new WebKeyboardPort()) })
+export abstract class KeyboardPort {
+  /** True while the keyboard is up. */
+  visible = false;
+
+  private readonly shown = new Set<Listener>();
+  private readonly hidden = new Set<Listener>();
+
+  /** Calls `handler` each time the keyboard comes up; gives the remover. */
+  onShow(handler: Listener): () => void {
+    return this.add(this.shown, handler);
+  }
+
+  /** Calls `handler` each time the keyboard goes down; gives the remover. */
+  onHide(handler: Listener): () => void {
+    return this.add(this.hidden, handler);
+  }
+
+  abstract hide(): void;
+
+  protected changed(visible: boolean): void {
+    if (this.visible === visible) return;
+    this.visible = visible;
+    for (const h of [...(visible ? this.shown : this.hidden)]) h();
+  }
+
+  private add(set: Set<Listener>, handler: Listener): () => void {
+    const own = () => handler();
+    set.add(own);
+    return () => set.delete(own);
+  }
+}
+
+export class NativeKeyboardPort extends KeyboardPort {
+  constructor() {
+    super();
+    nativeListener(Keyboard.addListener('keyboardDidShow', () => this.changed(true)));
+    nativeListener(Keyboard.addListener('keyboardDidHide', () => this.changed(false)));
+  }
+
+  hide(): void {
+    void Keyboard.hide().catch(() => undefined);
+  }
+}
+
+/**
+ * A browser has no keyboard events: a text field taking the focus counts as the keyboard
+ * coming up, and the focus leaving every text field as it going down.
+ */
+export class WebKeyboardPort extends KeyboardPort {
+  constructor(private readonly doc: Document = document) {
+    super();
+    doc.addEventListener('focusin', (e) => {
+      if (isTextField(e.composedPath()[0])) this.changed(true);
+    });
+    doc.addEventListener('focusout', () =>
+      setTimeout(() => {
+        if (!isTextField(deepActiveElement(doc))) this.changed(false);
+      }),
+    );
+  }
+
+  hide(): void {
+    const el = deepActiveElement(this.doc);
+    if (el instanceof HTMLElement && isTextField(el)) el.blur();
+  }
+}
+
+const NOT_TYPED = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+
+function isTextField(target: EventTarget | null | undefined): boolean {
+  if (target instanceof HTMLInputElement) return !NOT_TYPED.has(target.type) && !target.readOnly;
+  if (target instanceof HTMLTextAreaElement) return !target.readOnly;
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
+function deepActiveElement(doc: Document): Element | null {
+  let el = doc.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el;
+}
