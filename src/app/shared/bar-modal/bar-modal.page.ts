@@ -2,10 +2,10 @@ import { Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, 
 import { IonIcon, NavParams, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { GoodsService } from '../../core/api/goods.service';
+import { isCode, isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
-import { HttpService } from '../../core/http.service';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
@@ -44,7 +44,7 @@ export class BarModalPage implements OnInit, OnDestroy {
   private readonly bus = inject(EventsService);
   private readonly events = this.bus.scope();
   private readonly storage = inject(StorageService);
-  private readonly http = inject(HttpService);
+  private readonly goods = inject(GoodsService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly el: HTMLElement = inject(ElementRef).nativeElement;
@@ -57,7 +57,7 @@ export class BarModalPage implements OnInit, OnDestroy {
     this.events.on('updateAddress', () => (this.position = String(Constant.userInfo?.cityName ?? '')));
     this.events.on('close:Pop', () => void this.popover?.dismiss().catch(() => undefined));
     if (this.on(this.params?.hasMore) && this.hasSession()) {
-      void this.unreadCount().then((res) => {
+      void this.goods.getMessageUnreadCount<UnreadMessageInfo>({}).then((res) => {
         if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
       });
     }
@@ -177,9 +177,5 @@ export class BarModalPage implements OnInit, OnDestroy {
   private hasSession(): boolean {
     const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
     return filled(this.storage.read('token')) && filled(this.storage.read('code'));
-  }
-
-  private unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.http.httpPost<UnreadMessageInfo>('message/count/unread', {});
   }
 }

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { ApiResponse, isOk } from '../../core/api-response';
-import { HttpService } from '../../core/http.service';
+import { OrderService } from '../../core/api/order.service';
+import { isOk } from '../../core/api-response';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 
@@ -84,7 +84,7 @@ export class GoToCarModalPage implements OnInit {
   /** The lines the cart page changed, when there are any. */
   @Output() aGood = new EventEmitter<ChangedCartLine[]>();
 
-  private readonly http = inject(HttpService);
+  private readonly order = inject(OrderService);
   private readonly nav = inject(NavService);
 
   get hasGoods(): boolean {
@@ -96,7 +96,7 @@ export class GoToCarModalPage implements OnInit {
   }
 
   getCartInfo(): void {
-    void this.cartList().then((res) => {
+    void this.order.getCartList<CartSummary>({}).then((res) => {
       if (isOk(res) && res.datas && typeof res.datas === 'object') this.cartInfo = res.datas;
     });
   }
@@ -110,9 +110,5 @@ export class GoToCarModalPage implements OnInit {
         this.getCartInfo();
       },
     });
-  }
-
-  private cartList(): Promise<ApiResponse<CartSummary>> {
-    return this.http.httpPost<CartSummary>('cart/list', {});
   }
 }

@@ -1,8 +1,9 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
-import { ApiResponse, isOk } from '../../core/api-response';
+import { GoodsService } from '../../core/api/goods.service';
+import { UserInfoService } from '../../core/api/user-info.service';
+import { isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
-import { HttpService } from '../../core/http.service';
 import { NavService } from '../../core/nav/nav.service';
 import { sanitizePhone } from '../../core/phone';
 import { StorageService } from '../../core/storage.service';
@@ -63,7 +64,8 @@ export class MyPopOverPage implements OnInit, OnDestroy {
     { n: 5, text: '客服', icon: 'assets/images2/more-icon6.png' },
   ];
 
-  private readonly http = inject(HttpService);
+  private readonly goods = inject(GoodsService);
+  private readonly userInfo = inject(UserInfoService);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
   private readonly popoverCtrl = inject(PopoverController);
@@ -76,8 +78,9 @@ export class MyPopOverPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.servicePhone().then((res) => {
-      const phone = (res?.datas as { servicePhone?: unknown } | undefined)?.servicePhone;
+    const distributorCode = String(this.storage.read('code') ?? '');
+    void this.userInfo.getServicePhone<{ servicePhone?: unknown }>({ distributorCode }).then((res) => {
+      const phone = res?.datas?.servicePhone;
       if (isOk(res) && phone !== null && phone !== undefined && String(phone) !== '') this.phone = String(phone);
     });
   }
@@ -93,7 +96,7 @@ export class MyPopOverPage implements OnInit, OnDestroy {
   }
 
   getMessageInfo(): void {
-    void this.unreadCount().then((res) => {
+    void this.goods.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
       if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
     });
   }
@@ -120,13 +123,5 @@ export class MyPopOverPage implements OnInit, OnDestroy {
         break;
       }
     }
-  }
-
-  private servicePhone(): Promise<ApiResponse<{ servicePhone?: string }>> {
-    return this.http.httpPost('service/phone', { distributorCode: this.storage.read('code') });
-  }
-
-  private unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.http.httpPost<UnreadMessageInfo>('message/count/unread', {});
   }
 }

@@ -1,8 +1,9 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { AlertController, IonRadio } from '@ionic/angular';
-import { ApiResponse, isCode } from '../../core/api-response';
+import { IntegralService } from '../../core/api/integral.service';
+import { isCode } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
-import { HttpService } from '../../core/http.service';
+import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { ToastUtil } from '../../core/toast.util';
 import { PacketExchangeResult, RedPacketRecord } from './red-packet-record';
 
@@ -40,7 +41,8 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
 
   protected readonly isCode = isCode;
   private readonly alertCtrl = inject(AlertController);
-  private readonly http = inject(HttpService);
+  private readonly integral = inject(IntegralService);
+  private readonly formatDate = new FormatDatePipe();
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
 
@@ -123,7 +125,7 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
   }
 
   private convert(id: number | undefined): void {
-    void this.exchangeRedPacket(id).then((res) => {
+    void this.integral.getIntagralExchangeRedpacket<PacketExchangeResult>({ redPacketTempleteId: id ?? '' }).then((res) => {
       this.clicked = false;
       const code = res?.resultCode;
       if (isCode(code, '0')) {
@@ -138,11 +140,7 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
     });
   }
 
-  private exchangeRedPacket(id: number | undefined): Promise<ApiResponse<PacketExchangeResult>> {
-    return this.http.httpPost<PacketExchangeResult>('point/convert/packet', { redPacketTempleteId: id });
-  }
-
   private dateOf(text: unknown): string {
-    return text === null || text === undefined ? '' : String(text).slice(0, 10);
+    return this.formatDate.transform(text, 10);
   }
 }

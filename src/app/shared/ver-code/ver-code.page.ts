@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { CheckUtil } from '../../core/check.util';
 import { EventsService } from '../../core/events.service';
 import { ToastUtil } from '../../core/toast.util';
 import { Countdown } from '../countdown';
@@ -80,7 +81,7 @@ export class VerCodePage implements OnInit, OnDestroy {
 
   getVerCode(): void {
     const phone = String(this.inputValue ?? '').trim();
-    if (!this.isPhoneNumber(phone)) {
+    if (!CheckUtil.checkPhomeNumber(phone)) {
       this.toast.presentToast('手机号有误请重新输入');
       return;
     }
@@ -104,9 +105,5 @@ export class VerCodePage implements OnInit, OnDestroy {
     this.code.text = IDLE_TEXT;
     this.code.showTimer = false;
     if (this.code.timeout !== undefined) this.code.timerCount = this.code.timeout / 1000;
-  }
-
-  private isPhoneNumber(phone: string): boolean {
-    return /^1[3-9]\d{9}$/.test(phone);
   }
 }
