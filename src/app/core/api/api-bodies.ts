@@ -204,18 +204,29 @@ export interface ShareCallbackBody {
 
 // cart, orders and after-sales
 
-/** The body of `cart/set`: without `action` the line is set to `num` (0 removes it). */
+/**
+ * The body of `cart/set`. Without `action` the cart line is set to `num` (0 removes it); with
+ * `action` 1 `num` is added to what the cart holds. The quantity stepper sends the unit's ids
+ * and its own `wholesaleNum`; the chooser the chosen tier's, with `action` and `processId`; the
+ * cart page the line's, with `id`, `selected` and `processId`.
+ */
 export interface CartSetRequest {
   goodsId: Id;
   unitId: Id;
+  /** The priced entry of the unit; every price tier has its own. */
   unionId: Id;
+  /** The wholesale minimum. */
   wholesaleNum: number;
+  /** A whole number: the new quantity, or with `action` 1 the quantity to add. */
   num: number;
   /** 1: add `num` to what the cart holds. */
   action?: 1;
+  /** The processing option; absent (not null) when none is chosen. */
   processId?: Id;
+  /** The cart line (the cart page only). */
   id?: Id;
-  selected?: number;
+  /** The line's tick state, 1 or 0 (the cart page only). */
+  selected?: 0 | 1;
 }
 
 export interface CartListBody {

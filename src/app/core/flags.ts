@@ -1,0 +1,19 @@
+import { isCode } from './api-response';
+
+/**
+ * Whether a flag of a server record is set: true, a number other than 0, or a non-empty text.
+ * Anything else (false, 0, "", null, absent, NaN) is not set.
+ */
+export function isSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return value === true;
+}
+
+/**
+ * Whether two ids (or codes) are the same, compared by value: 12 and "12" match.
+ * An absent id matches nothing, not even another absent one.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  return b !== null && b !== undefined && isCode(a, b as string | number);
+}

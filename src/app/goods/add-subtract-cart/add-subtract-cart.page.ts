@@ -1,0 +1,274 @@
+import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { OrderService } from '../../core/api/order.service';
+import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { Debounce } from '../../core/debounce';
+import { EventsService } from '../../core/events.service';
+import { isSet, sameId } from '../../core/flags';
+import { ToastUtil } from '../../core/toast.util';
+import { confirmRemoval } from '../confirm-removal';
+import { fly, initFly } from '../fly-to-cart';
+import {
+  MAX_QUANTITY,
+  MAX_QUANTITY_TEXT,
+  QUANTITY_DEBOUNCE_MS,
+  isMultiUnit,
+  leastQuantity,
+  stockShortText,
+  wholeNumber,
+} from '../goods-rules';
+import { CartSetRequest, CartStockShort, GoodsRecord, GoodsUnit } from '../goods.types';
+import { MultiUnitModalPage } from '../multi-unit-modal/multi-unit-modal.page';
+
+/**
+ * The quantity stepper of one sale unit: minus, the quantity field and plus. A unit with one
+ * price tier and no processing options is saved by absolute quantities, 300 ms after the last
+ * change; any other unit goes through the price tier and processing chooser.
+ */
+@Component({
+  selector: 'page-add-subtract-cart',
+  standalone: true,
+  templateUrl: './add-subtract-cart.page.html',
+  styleUrl: './add-subtract-cart.page.scss',
+})
+export class AddSubtractCartPage implements OnInit {
+  private readonly order = inject(OrderService);
+  private readonly toast = inject(ToastUtil);
+  private readonly events = inject(EventsService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+
+  /** The unit whose cart quantity this stepper edits (the host's record, changed in place). */
+  @Input({ required: true }) unit!: GoodsUnit;
+  /** The goods that owns the unit; only `goodsDown` is read. */
+  @Input() goodInfo?: Pick<GoodsRecord, 'goodsDown'>;
+  /** 1: build the ball pool of the add-to-cart animation. */
+  @Input() addSubType: number | string = '0';
+  @Input() params?: unknown;
+  @Input() type?: unknown;
+  @Input() self?: unknown;
+
+  /** The unit, after an accepted change or an addition through the chooser. */
+  @Output() upCartInfo = new EventEmitter<GoodsUnit>();
+  @Output() focusET = new EventEmitter<unknown>();
+
+  /** Fallback quantity, restored when a change is refused: the last quantity the cart accepted. */
+  currentNum?: number;
+  /** The last tap: 1 plus, 0 minus. */
+  touchType?: 0 | 1;
+  /** The chooser is open for this stepper. */
+  isOpen = false;
+  /** The field's text while it is being edited; null when it shows the quantity. */
+  draft: string | null = null;
+
+  private readonly debounce = new Debounce(QUANTITY_DEBOUNCE_MS);
+  /** The plus tap of the change waiting in the debounce, if it was one. */
+  private pendingTap: Event | null = null;
+  /** Sequence of sent requests, of the newest accepted one, and the requests unanswered. */
+  private sentSeq = 0;
+  private acceptedSeq = 0;
+  private inFlight = 0;
+  /** The quantity the unit had when the stepper received it. */
+  private startNum = 0;
+
+  ngOnInit(): void {
+    this.startNum = this.quantity();
+    if (sameId(this.addSubType, 1)) initFly();
+  }
+
+  // ---- view state
+
+  quantity(): number {
+    return wholeNumber(this.unit.cartNum) ?? 0;
+  }
+
+  /** Greyed minus for units that go through the chooser or offer processing. */
+  minusIcon(): string {
+    const greyed = isSet(this.unit.provideProcess) || (this.unit.prices?.length ?? 0) >= 2;
+    return greyed ? 'assets/images2/num-minus2.png' : 'assets/images2/num-minus1.png';
+  }
+
+  plusIcon(): string {
+    return this.cannotAdd() ? 'assets/images2/num-add2.png' : 'assets/images2/num-add1.png';
+  }
+
+  fieldText(): string {
+    return this.draft ?? String(this.quantity());
+  }
+
+  onType(event: Event): void {
+    this.draft = (event.target as HTMLInputElement).value;
+  }
+
+  // ---- the three rules
+
+  /** Plus: the first tap takes the least quantity, later taps add one. */
+  addGood(tap?: Event): void {
+    if (this.cannotAdd()) return;
+    this.touchType = 1;
+    const quantity = this.quantity();
+    if (quantity >= MAX_QUANTITY) {
+      this.toast.presentToast(MAX_QUANTITY_TEXT);
+      return;
+    }
+    if (isMultiUnit(this.unit)) {
+      this.openChooser();
+      return;
+    }
+    this.noteFallback();
+    this.unit.cartNum = quantity === 0 ? leastQuantity(this.unit) : quantity + 1;
+    this.addGoodService(tap);
+  }
+
+  /** Minus: one less above the least quantity; at it, asks before removing the unit. */
+  deleteGood(_tap?: Event, _unit?: GoodsUnit): void {
+    this.touchType = 0;
+    if (isMultiUnit(this.unit)) return;
+    const quantity = this.quantity();
+    if (quantity > leastQuantity(this.unit)) {
+      this.noteFallback();
+      this.unit.cartNum = quantity - 1;
+      this.addGoodService();
+      return;
+    }
+    confirmRemoval(this.alertCtrl, () => {
+      this.noteFallback();
+      this.unit.cartNum = 0;
+      this.unit.showHint = false;
+      this.addGoodService();
+    });
+  }
+
+  /** The typed quantity, when the field is tapped (mark 1) and when it is left. */
+  changeValue(_event?: Event, _unit?: GoodsUnit, mark?: number): void {
+    if (mark === 1) this.events.publish('inputFn');
+    const typed = wholeNumber(this.draft ?? this.quantity());
+    this.draft = null;
+    if (typed === null || typed > MAX_QUANTITY) {
+      if (typed !== null) this.toast.presentToast(MAX_QUANTITY_TEXT);
+      this.unit.cartNum = this.fallback();
+      return;
+    }
+    if (isMultiUnit(this.unit)) {
+      this.openChooser();
+      return;
+    }
+    this.noteFallback();
+    this.unit.cartNum = Math.max(typed, leastQuantity(this.unit));
+    this.addGoodService();
+  }
+
+  // ---- saving
+
+  /** Debounces the change: 300 ms after the last one, its quantity is sent. */
+  addGoodService(tap?: Event | null): void {
+    this.pendingTap = tap ?? null;
+    this.debounce.run(() => this.send());
+  }
+
+  private send(): void {
+    const tap = this.pendingTap;
+    this.pendingTap = null;
+    const unit = this.unit;
+    const body: CartSetRequest = {
+      goodsId: unit.goodsId,
+      unitId: unit.unitId,
+      unionId: unit.unionId,
+      wholesaleNum: unit.wholesaleNum,
+      num: this.quantity(),
+    };
+    const seq = ++this.sentSeq;
+    this.inFlight++;
+    void this.order.addToCart<CartStockShort>(body).then((res) => {
+      this.inFlight--;
+      this.answer(res, seq, body.num, tap);
+    });
+  }
+
+  /**
+   * Answers may come in any order. An accepted one makes its quantity the fallback unless a
+   * newer request was accepted already; a refused one puts the fallback back only while no newer
+   * change is waiting or under way, so an old answer never undoes a newer change.
+   */
+  private answer(res: ApiResponse<CartStockShort>, seq: number, num: number, tap: Event | null): void {
+    const newest = seq === this.sentSeq && !this.debounce.pending;
+    if (isOk(res)) {
+      if (seq > this.acceptedSeq) {
+        this.acceptedSeq = seq;
+        this.currentNum = num;
+      }
+      if (this.touchType === 1) this.unit.showHint = true;
+      if (tap) this.fly(tap);
+      this.upCartInfo.emit(this.unit);
+    } else if (isCode(res?.resultCode, '11000')) {
+      const reset = Number(res.datas?.resetNum);
+      if (newest) this.unit.cartNum = reset ? Math.trunc(reset) : this.fallback();
+      this.toast.presentToast(stockShortText(res.datas?.stockNum, this.unit.name));
+    } else {
+      this.toast.presentToast('添加失败');
+      if (newest) this.unit.cartNum = this.fallback();
+    }
+  }
+
+  /** Before a change: while nothing is waiting or under way, the quantity shown is the cart's. */
+  private noteFallback(): void {
+    if (!this.debounce.pending && this.inFlight === 0) this.currentNum = this.quantity();
+  }
+
+  private fallback(): number {
+    return this.currentNum ?? this.startNum;
+  }
+
+  private cannotAdd(): boolean {
+    return isSet(this.unit.missSaleNum) || isSet(this.unit.missWholesaleNum) || isSet(this.goodInfo?.goodsDown);
+  }
+
+  // ---- the chooser
+
+  private openChooser(): void {
+    if (this.isOpen) return;
+    this.isOpen = true;
+    void this.openModal();
+  }
+
+  /** Presents the chooser; it reports an accepted addition through `callback2`. */
+  async openModal(): Promise<void> {
+    const unit = this.unit;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: MultiUnitModalPage,
+        componentProps: {
+          process: unit.process,
+          prices: unit.prices,
+          goodsId: unit.goodsId,
+          personLimit: unit.personLimit,
+          callback2: (added?: number) => this.chooserClosed(added),
+        },
+        cssClass: 'multi-unit-modal',
+      });
+      // However it goes away (its own controls, or the back button), the chooser can open again.
+      void modal.onDidDismiss().then(() => (this.isOpen = false));
+      await modal.present();
+    } catch {
+      this.isOpen = false;
+    }
+  }
+
+  private chooserClosed(added?: number): void {
+    this.isOpen = false;
+    const more = wholeNumber(added);
+    if (!more) return;
+    this.unit.cartNum = this.quantity() + more;
+    this.upCartInfo.emit(this.unit);
+  }
+
+  // ---- the animation
+
+  initFly(): void {
+    initFly();
+  }
+
+  fly(tap: Event): void {
+    if (tap.target instanceof Element) fly(tap.target);
+  }
+}

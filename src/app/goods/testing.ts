@@ -1,0 +1,116 @@
+// Stand-ins for the gateway and the overlays, for component tests of the goods widgets.
+import { Provider } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { ApiResponse } from '../core/api-response';
+import { HttpService } from '../core/http.service';
+import { NavService } from '../core/nav/nav.service';
+import { ToastUtil } from '../core/toast.util';
+
+/** One request posted through the fake gateway, answered when the test says so. */
+export interface PostedCall {
+  path: string;
+  body: any;
+  answer(res: Partial<ApiResponse> & { resultCode: string }): void;
+}
+
+/** The gateway: records each post and leaves it pending until answered. */
+export class FakeGateway {
+  readonly calls: PostedCall[] = [];
+
+  httpPost = (path: string, body: unknown): Promise<ApiResponse> =>
+    new Promise((resolve) => this.calls.push({ path, body, answer: (res) => resolve(res as ApiResponse) }));
+
+  posted(path: string): PostedCall[] {
+    return this.calls.filter((c) => c.path === path);
+  }
+
+  last(path: string): PostedCall | undefined {
+    return this.posted(path).at(-1);
+  }
+}
+
+export class FakeToast {
+  readonly messages: string[] = [];
+  presentToast(message: string): void {
+    this.messages.push(message);
+  }
+}
+
+/** An alert: its options, to press one of its buttons by text. */
+export interface ShownAlert {
+  options: any;
+  press(text: string): void;
+}
+
+export class FakeAlerts {
+  readonly shown: ShownAlert[] = [];
+  create = (options: any) => {
+    const alert: ShownAlert = {
+      options,
+      press: (text: string) => options.buttons.find((b: any) => b.text === text)?.handler?.(),
+    };
+    this.shown.push(alert);
+    return Promise.resolve({ present: () => Promise.resolve() });
+  };
+}
+
+/** A presented modal: its options, and a way to dismiss it as the back button does. */
+export interface ShownModal {
+  options: any;
+  dismissedByBack(): void;
+}
+
+export class FakeModals {
+  readonly shown: ShownModal[] = [];
+  dismissed = 0;
+  create = (options: any) => {
+    let dismiss: () => void = () => undefined;
+    const gone = new Promise<unknown>((r) => (dismiss = () => r({})));
+    this.shown.push({ options, dismissedByBack: () => dismiss() });
+    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => gone });
+  };
+  dismiss = () => {
+    this.dismissed++;
+    return Promise.resolve(true);
+  };
+}
+
+export class FakeNav {
+  readonly pushed: Array<{ page: string; params: any }> = [];
+  push = (page: string, params: any) => {
+    this.pushed.push({ page, params });
+    return Promise.resolve();
+  };
+}
+
+export interface GoodsFakes {
+  gateway: FakeGateway;
+  toast: FakeToast;
+  alerts: FakeAlerts;
+  modals: FakeModals;
+  nav: FakeNav;
+  providers: Provider[];
+}
+
+/** Fresh fakes and the providers that put them in place. */
+export function goodsFakes(): GoodsFakes {
+  const gateway = new FakeGateway();
+  const toast = new FakeToast();
+  const alerts = new FakeAlerts();
+  const modals = new FakeModals();
+  const nav = new FakeNav();
+  return {
+    gateway,
+    toast,
+    alerts,
+    modals,
+    nav,
+    providers: [
+      { provide: HttpService, useValue: gateway },
+      { provide: ToastUtil, useValue: toast },
+      { provide: AlertController, useValue: alerts },
+      { provide: ModalController, useValue: modals },
+      { provide: NavService, useValue: nav },
+    ],
+  };
+}
