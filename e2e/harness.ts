@@ -5,26 +5,9 @@
 import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startServer, StartedServer } from '../server/main';
+import { startServer, StartedServer, Fault, LoggedRequest } from '../server/main';
 
-export interface Fault {
-  path: string;
-  kind: 'slow' | 'cut' | 'notjson' | 'http500' | 'code';
-  ms?: number;
-  resultCode?: string;
-  message?: string;
-  datas?: unknown;
-  extra?: unknown;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  path: string;
-  query: Record<string, string>;
-  clientInfo: string;
-  body: any;
-  at: number;
-}
+export type { Fault, LoggedRequest };
 
 export interface OpenOptions {
   /** local storage of the app's origin before it loads (values are stored as given) */

@@ -9,7 +9,7 @@ import { parseMultipart } from './multipart';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** A planned misbehaviour of the next reply(s) of one path. */
-interface Fault {
+export interface Fault {
   path: string;
   kind: 'slow' | 'cut' | 'notjson' | 'http500' | 'code';
   ms?: number;
@@ -21,7 +21,7 @@ interface Fault {
   times?: number;
 }
 
-interface LoggedRequest {
+export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   clientInfo: string;
