@@ -10,6 +10,8 @@ export const appConfig: ApplicationConfig = {
       mode: 'ios',
       platform: { ios: () => true } as any,
       swipeBackEnabled: false,
+      // the back button is the app's own handler, also in a browser (the web view's backbutton event)
+      hardwareBackButton: true,
       backButtonText: '',
     }),
     { provide: PAGE_LOADERS, useValue: PAGE_REGISTRY },

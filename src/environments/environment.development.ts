@@ -9,6 +9,7 @@ export const environment: AppSettings = {
   row: 20,
   delayTime: 300,
   defaultCity: { id: 1, name: '上海' },
+  activityRegion: '上海市',
   defaultServicePhone: '400-820-1234',
   updateFileHost: '/',
   uploadUrl: '/upload',

@@ -13,6 +13,8 @@ export interface AppSettings {
   delayTime: number;
   /** City used for city-bound calls (`cityId`). */
   defaultCity: { id: string | number; name: string };
+  /** Region named on activity panels (the same for every activity of this deployment). */
+  activityRegion: string;
   /** Service phone used when the server gives none. */
   defaultServicePhone: string;
   /** File server of the update manifest (ends in "/"). */

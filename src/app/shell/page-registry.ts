@@ -11,14 +11,15 @@ import { REWARDS_PAGES } from '../rewards/rewards.pages';
 import { PROFILE_PAGES } from '../profile/profile.pages';
 import { SHELL_PAGES } from './shell.pages';
 
-/** A page not built yet: a subclass of the placeholder that shows the page's name. */
-function placeholder(name: PageName): PageLoader {
+/**
+ * A page not built yet: a class of its own (so the navigation layer knows it by its name)
+ * that shows the placeholder page with that name.
+ */
+function placeholder(): PageLoader {
   let cls: Type<unknown> | undefined;
   return () =>
     import('./placeholder.page').then((m) => {
-      cls ??= class extends m.PlaceholderPage {
-        override readonly title = name;
-      };
+      cls ??= class extends m.PlaceholderPage {};
       return cls;
     });
 }
@@ -37,5 +38,5 @@ const built: Partial<Record<PageName, PageLoader>> = {
 
 /** Every page of the app by name; each loads in its own chunk. */
 export const PAGE_REGISTRY = Object.fromEntries(
-  PAGE_NAMES.map((name) => [name, built[name] ?? placeholder(name)]),
+  PAGE_NAMES.map((name) => [name, built[name] ?? placeholder()]),
 ) as Record<PageName, PageLoader>;

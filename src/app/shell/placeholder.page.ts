@@ -1,6 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { AppPage } from '../core/nav/app-page';
+import { NavService } from '../core/nav/nav.service';
+import { PAGE_NAMES, PageName } from '../core/nav/page-names';
 
 /** Stands in for a page that is not built yet: shows its name. */
 @Component({
@@ -8,10 +10,16 @@ import { AppPage } from '../core/nav/app-page';
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>{{ title }}</ion-title></ion-toolbar></ion-header>
-    <ion-content class="placeholder-page"><p class="placeholder-name">{{ title }}</p></ion-content>
+    <ion-header><ion-toolbar><ion-title>{{ placeholderName }}</ion-title></ion-toolbar></ion-header>
+    <ion-content class="placeholder-page"><p class="placeholder-name">{{ placeholderName }}</p></ion-content>
   `,
 })
 export class PlaceholderPage extends AppPage {
-  readonly title: string = '';
+  private readonly nav = inject(NavService);
+
+  /** The name of the page this placeholder stands in for, once it is on a stack. */
+  get placeholderName(): string {
+    const name = this.nav.nameOf(this) as PageName | undefined;
+    return name && PAGE_NAMES.includes(name) ? name : '';
+  }
 }

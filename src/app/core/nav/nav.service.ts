@@ -27,14 +27,27 @@ export class NavStack {
 
   async push(page: PageName, params?: NavRecord, opts?: NavOpts): Promise<void> {
     await this.el.push(await this.resolve(page), params ?? {}, opts);
+    await this.remember();
   }
 
   async setRoot(page: PageName, params?: NavRecord, opts?: NavOpts): Promise<void> {
     await this.el.setRoot(await this.resolve(page), params ?? {}, opts);
+    await this.remember();
   }
 
   async insert(index: number, page: PageName, params?: NavRecord): Promise<void> {
     await this.el.insert(index, await this.resolve(page), params ?? {});
+    await this.remember();
+  }
+
+  /** Notes the page name of every view's element, for pages whose class is shared (placeholders). */
+  private async remember(): Promise<void> {
+    const n = await this.el.getLength();
+    for (let i = 0; i < n; i++) {
+      const view = await this.el.getByIndex(i);
+      const name = pageNameOf(view?.component);
+      if (view?.element && name) elementNames.set(view.element, name);
+    }
   }
 
   async pop(opts?: NavOpts): Promise<void> {
@@ -84,6 +97,8 @@ export class NavStack {
 
 /** Registered page classes carry their page name, which survives minification. */
 const names = new WeakMap<object, string>();
+/** The page name shown in a view's element, noted once the view is on a stack. */
+const elementNames = new WeakMap<Element, string>();
 
 function pageNameOf(component: unknown): string | undefined {
   if (!component || typeof component !== 'function') return undefined;
@@ -113,7 +128,10 @@ export class NavService {
 
   /** The registered name of a page class or object. */
   nameOf(pageOrClass: unknown): string | undefined {
-    if (pageOrClass && typeof pageOrClass === 'object') return pageNameOf(pageOrClass.constructor);
+    if (pageOrClass && typeof pageOrClass === 'object') {
+      const host = (pageOrClass as { hostElement?: Element }).hostElement;
+      return (host && elementNames.get(host)) ?? pageNameOf(pageOrClass.constructor);
+    }
     return pageNameOf(pageOrClass);
   }
 

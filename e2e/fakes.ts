@@ -1,0 +1,96 @@
+/**
+ * Fake native plug-ins for the end-to-end tests, installed before the app loads
+ * (`h.open({ init: [...] })`). They record what the app asked of them in `window.__native`
+ * as [name, argument] pairs.
+ */
+
+export interface FakeShell {
+  platform: 'ios' | 'android';
+  version?: string;
+  osVersion?: string;
+  /** Progress reports (bytes of 1024, one every 400 ms) and the path a package download ends with. */
+  download?: { steps: number[]; path: string };
+}
+
+/**
+ * The phone shell's Capacitor bridge: the platform, and the plug-ins App, Device, Keyboard,
+ * SplashScreen, StatusBar, Browser and Filesystem answered natively. `window.__fire(plugin,
+ * event, data)` delivers a plug-in event (e.g. the app's "resume").
+ */
+export function fakeShell(shell: FakeShell): string {
+  return `(${install.toString()})(${JSON.stringify(shell)});`;
+}
+
+function install(shell: FakeShell): void {
+  const w = window as any;
+  const log: unknown[] = (w.__native = w.__native || []);
+  const listeners: Record<string, Array<(data: unknown) => void>> = {};
+  const fire = (w.__fire = (plugin: string, event: string, data?: unknown) =>
+    (listeners[plugin + ':' + event] ?? []).forEach((cb) => cb(data)));
+  const methods: Record<string, string[]> = {
+    App: ['getInfo', 'exitApp', 'getLaunchUrl', 'getState'],
+    Device: ['getInfo', 'getId'],
+    Keyboard: ['hide', 'show', 'setAccessoryBarVisible'],
+    SplashScreen: ['hide', 'show'],
+    StatusBar: ['setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'show', 'hide'],
+    Browser: ['open', 'close'],
+    Filesystem: ['downloadFile'],
+  };
+  const answers: Record<string, (options: any) => unknown> = {
+    'App.getInfo': () => ({ name: '冻品订货', id: 'com.vlmr.quorashop', build: '1', version: shell.version ?? '1.0.0' }),
+    'Device.getInfo': () => ({
+      platform: shell.platform,
+      operatingSystem: shell.platform,
+      osVersion: shell.osVersion ?? '14',
+      model: 'fake',
+      manufacturer: 'fake',
+      isVirtual: true,
+      webViewVersion: '120',
+    }),
+    'Filesystem.downloadFile': (options) =>
+      new Promise((resolve, reject) => {
+        const dl = shell.download;
+        if (!dl) return reject(new Error('no download planned'));
+        dl.steps.forEach((bytes, i) =>
+          setTimeout(() => fire('Filesystem', 'progress', { url: options.url, bytes, contentLength: 1024 }), 400 * (i + 1)),
+        );
+        setTimeout(() => resolve({ path: dl.path }), 400 * (dl.steps.length + 1));
+      }),
+  };
+  w.CapacitorCustomPlatform = { name: shell.platform, plugins: {} };
+  w.Capacitor = {
+    PluginHeaders: Object.entries(methods).map(([name, list]) => ({
+      name,
+      methods: [
+        ...list.map((m) => ({ name: m, rtype: 'promise' })),
+        { name: 'addListener', rtype: 'callback' },
+        { name: 'removeListener', rtype: 'promise' },
+        { name: 'removeAllListeners', rtype: 'promise' },
+      ],
+    })),
+    nativePromise(plugin: string, method: string, options: unknown) {
+      log.push([plugin + '.' + method, options ?? null]);
+      if (method === 'removeListener' || method === 'removeAllListeners') return Promise.resolve();
+      return Promise.resolve().then(() => (answers[plugin + '.' + method] ?? (() => undefined))(options));
+    },
+    nativeCallback(plugin: string, method: string, options: any, callback: (data: unknown) => void) {
+      if (method === 'addListener') (listeners[plugin + ':' + options.eventName] ??= []).push(callback);
+      log.push([plugin + '.' + method, options ?? null]);
+      return String(log.length);
+    },
+  };
+}
+
+/** The push plug-in (global JPush); every call is logged. */
+export const fakePush = `
+  window.__native = window.__native || [];
+  window.JPush = new Proxy({}, {
+    get: (_, method) => (arg) => { window.__native.push([String(method), arg === undefined ? null : arg]); },
+  });
+`;
+
+/** The script side of the app's own installer plug-in (global install). */
+export const fakeInstaller = `
+  window.__native = window.__native || [];
+  window.install = { install: (path) => window.__native.push(['install', path]) };
+`;

@@ -1,0 +1,324 @@
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fakeInstaller, fakePush, fakeShell } from './fakes';
+import { pressBack, useHarness } from './harness';
+
+/** Local storage as the app writes it: every value as JSON text. */
+function stored(values: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
+/** Storage of a shop whose session was kept by an earlier start. */
+function session(n: number, extra: Record<string, unknown> = {}): Record<string, string> {
+  return stored({ token: 'tok-shop-' + n, code: 'SH001', welcome: true, ...extra });
+}
+
+/** Waits until the page shown on top is the (placeholder of the) named page. */
+async function landed(page: Page, name: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const nav = document.querySelector('ion-nav#content');
+      const pages = nav ? Array.from(nav.children).filter((c) => c.classList.contains('ion-page')) : [];
+      const top = pages[pages.length - 1];
+      if (!top || top.classList.contains('ion-page-hidden')) return false;
+      if (top.tagName === 'PAGE-TABS') {
+        const pane = top.querySelector('.tab-pane-shown ion-nav');
+        const inner = pane ? Array.from(pane.children).filter((c) => c.classList.contains('ion-page')) : [];
+        return n === 'TabsPage' || inner[inner.length - 1]?.querySelector('.placeholder-name')?.textContent === n;
+      }
+      return top.querySelector('.placeholder-name')?.textContent === n;
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** Page names on the root stack, bottom first. */
+function rootStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelector('ion-nav#content')!.children)
+      .filter((c) => c.classList.contains('ion-page'))
+      .map((c) => (c.tagName === 'PAGE-TABS' ? 'TabsPage' : (c.querySelector('.placeholder-name')?.textContent ?? c.tagName))),
+  );
+}
+
+function storage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+function selectedTab(page: Page): Promise<string> {
+  return page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText();
+}
+
+function native(page: Page): Promise<Array<[string, unknown]>> {
+  return page.evaluate(() => (window as any).__native ?? []);
+}
+
+async function openTabs(h: ReturnType<typeof useHarness>, init: string[] = []) {
+  const app = await h.open({ storage: session(2), init });
+  await landed(app.page, 'HomePage');
+  return app;
+}
+
+describe('start-up and session restore', () => {
+  const h = useHarness();
+
+  it('first start with empty storage shows the welcome slides and asks the server nothing', async () => {
+    const { page, errors } = await h.open();
+    await landed(page, 'welcomePage');
+    expect(await h.requests('customer/info/view')).toEqual([]);
+    expect(await page.locator('#platform-theme').getAttribute('href')).toBe('assets/css/android.css');
+    expect(errors).toEqual([]);
+  });
+
+  it('a stored welcome flag without a whole session shows the login page', async () => {
+    const { page } = await h.open({ storage: stored({ welcome: true, token: 'tok-shop-1' }) });
+    await landed(page, 'LoginPage');
+    expect(await h.requests('customer/info/view')).toEqual([]);
+  });
+
+  it.each([
+    [1, 'AdvPage', ['AdvPage']],
+    [3, 'NoAuthPage', ['NoAuthPage']],
+    [4, 'TipPage', ['TipPage']],
+    [5, 'TipPage', ['TipPage']],
+  ])('restores shop %i into %s', async (n, target, stack) => {
+    const { page, errors } = await h.open({ storage: session(n) });
+    await landed(page, target);
+    expect(await rootStack(page)).toEqual(stack);
+    const [req] = await h.requests('customer/info/view');
+    expect(req.body).toEqual({ token: 'tok-shop-' + n, code: 'SH001' });
+    expect(req.query).toMatchObject({ token: 'tok-shop-' + n, code: 'SH001' });
+    expect(await storage(page, 'code')).toBe('"SH001"');
+    expect(await storage(page, 'account')).toBe(n === 1 ? '"1380000000' + n + '"' : null);
+    expect(errors).toEqual([]);
+  });
+
+  it('restores a shop with the passed notice: the status panel, then the tabs 2000 ms later', async () => {
+    const { page, errors } = await h.open({ storage: session(2) });
+    await landed(page, 'TipPage');
+    const shownAt = Date.now();
+    await landed(page, 'HomePage');
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    expect(await rootStack(page)).toEqual(['TabsPage']);
+    expect(await page.locator('page-tabs ion-tab-button ion-label').allInnerTexts()).toEqual([
+      '首页',
+      '分类',
+      '常买清单',
+      '购物车',
+      '我的冻品',
+    ]);
+    await expect.poll(() => selectedTab(page)).toBe('首页');
+    expect(await storage(page, 'enableBankCardPay')).toBe('0');
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the root stack empty while the restore waits', async () => {
+    await h.fault({ path: 'customer/info/view', kind: 'slow', ms: 1500 });
+    const { page } = await h.open({ storage: session(1) });
+    await page.waitForTimeout(700);
+    expect(await rootStack(page)).toEqual([]);
+    await landed(page, 'AdvPage');
+  });
+
+  it('"10013" during the restore opens the login page and keeps token and code', async () => {
+    await h.fault({ path: 'customer/info/view', kind: 'code', resultCode: '10013', message: '登录已失效' });
+    const { page } = await h.open({ storage: session(1, { account: '13800000001', enableBankCardPay: 1 }) });
+    await landed(page, 'LoginPage');
+    await page.locator('ion-alert').getByText('账号异常').waitFor();
+    expect(await storage(page, 'token')).toBe('"tok-shop-1"');
+    expect(await storage(page, 'code')).toBe('"SH001"');
+    expect(await storage(page, 'account')).toBe('null');
+    expect(await storage(page, 'enableBankCardPay')).toBe('null');
+  });
+
+  it('a connection cut during the restore opens the login page, clears the session and shows no toast', async () => {
+    // the browser retries a post whose connection was reset a few times before it gives up
+    await h.fault({ path: 'customer/info/view', kind: 'cut', times: 20 });
+    const { page } = await h.open({ storage: session(1, { account: '13800000001' }) });
+    await landed(page, 'LoginPage');
+    expect(await storage(page, 'token')).toBe('null');
+    expect(await storage(page, 'code')).toBe('null');
+    expect(await storage(page, 'account')).toBe('null');
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+  });
+
+  it('opens the invitation landing page from its deep link', async () => {
+    const { page } = await h.open({ path: '/invitation_register/12/tok-9/SH001/1767000000000' });
+    await landed(page, 'InvitationRegisterPage');
+    expect(await rootStack(page)).toEqual(['InvitationRegisterPage']);
+  });
+});
+
+describe('back button', () => {
+  const h = useHarness();
+
+  it('alternates between the last two of tabs 1 to 3, then returns to the home tab and asks whether to leave', async () => {
+    const { page, errors } = await openTabs(h);
+    await page.locator('ion-tab-button', { hasText: '分类' }).click();
+    await landed(page, 'MenuDetailPage');
+    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await landed(page, 'CartPage');
+    await pressBack(page);
+    await landed(page, 'MenuDetailPage');
+    await expect.poll(() => selectedTab(page)).toBe('分类');
+    await pressBack(page);
+    await landed(page, 'CartPage');
+    await expect.poll(() => selectedTab(page)).toBe('购物车');
+    await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await landed(page, 'HomePage');
+    await pressBack(page);
+    const alert = page.locator('ion-alert');
+    await alert.getByText('是否退出登录?').waitFor();
+    expect(await alert.locator('button').allInnerTexts()).toEqual(['取消', '确定']);
+    await pressBack(page);
+    await alert.waitFor({ state: 'detached' });
+    await pressBack(page);
+    await alert.getByText('是否退出登录?').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    await alert.getByRole('button', { name: '取消' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await rootStack(page)).toEqual(['TabsPage']);
+    expect(errors).toEqual([]);
+  });
+
+  it('asks whether to leave on the mine tab; "确定" clears the push registration and keeps the session', async () => {
+    const { page } = await openTabs(h, [fakePush]);
+    await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
+    await landed(page, 'PersonPage');
+    await pressBack(page);
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    const calls = (await native(page)).map(([m]) => m);
+    expect(calls.slice(-2)).toEqual(['deleteAlias', 'cleanTags']);
+    expect(await storage(page, 'token')).toBe('"tok-shop-2"');
+  });
+});
+
+describe('push notifications', () => {
+  const h = useHarness();
+
+  it('registers the restored shop with alias and tags', async () => {
+    const { page } = await h.open({ storage: session(1), init: [fakePush] });
+    await landed(page, 'AdvPage');
+    const calls = await native(page);
+    expect(calls[0][0]).toBe('init');
+    expect(calls.find(([m]) => m === 'setAlias')?.[1]).toMatchObject({ alias: '13800000001' });
+    expect(calls.find(([m]) => m === 'setTags')?.[1]).toMatchObject({ tags: ['city_310104', 'distributor_SH001'] });
+  });
+
+  it('a received notice refreshes the unread count and, on iOS, sets the badges', async () => {
+    const { page } = await h.open({ storage: session(1), init: [fakeShell({ platform: 'ios' }), fakePush] });
+    await landed(page, 'AdvPage');
+    expect(await page.locator('#platform-theme').getAttribute('href')).toBe('assets/css/ios.css');
+    await page.evaluate(() =>
+      document.dispatchEvent(new CustomEvent('jpush.receiveNotification', { detail: { messType: 2, serverTime: '2026-12-26 08:00:00' } })),
+    );
+    await page.waitForFunction(() => (window as any).__native.some(([m]: [string]) => m === 'setBadge'));
+    const calls = await native(page);
+    expect(calls.filter(([m]) => m === 'setBadge' || m === 'setApplicationIconBadgeNumber')).toEqual([
+      ['setApplicationIconBadgeNumber', 3],
+      ['setBadge', 3],
+    ]);
+    expect((await h.requests('message/count/unread')).length).toBe(1);
+  });
+
+  it('an opened activity notice on Android sets the activity page as the only page', async () => {
+    const { page } = await openTabs(h, [fakeShell({ platform: 'android' }), fakePush]);
+    await page.evaluate(() =>
+      document.dispatchEvent(
+        new CustomEvent('jpush.openNotification', {
+          detail: { alert: '限时秒杀开始了', extras: { 'cn.jpush.android.EXTRA': '{"messType":"1","actId":"88","actType":0}' } },
+        }),
+      ),
+    );
+    await landed(page, 'ActivityDetailPage');
+    expect(await rootStack(page)).toEqual(['ActivityDetailPage']);
+    await pressBack(page);
+    await page.locator('ion-alert').getByText('是否退出登录?').waitFor();
+  });
+
+  it('an opened message notice opens the message list of its type', async () => {
+    const { page } = await openTabs(h, [fakePush]);
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('jpush.openNotification', { detail: '{"messType":3}' })));
+    await landed(page, 'MessageDetailPage');
+    expect(await rootStack(page)).toEqual(['MessageDetailPage']);
+  });
+});
+
+describe('update check', () => {
+  const h = useHarness();
+  const ios = (over: object = {}) => ({
+    ios: { version: '1.0.2', isShow: 1, isCanCancel: 1, memo: '新增进货奖励', update_url: 'https://apps.example.com/quorashop', ...over },
+  });
+
+  it('offers an optional update that the back button cannot close, and sets the client info', async () => {
+    await h.setManifest(ios());
+    const { page } = await h.open();
+    const dialog = page.locator('ion-alert.updateapp');
+    await dialog.getByText('新增进货奖励').waitFor();
+    expect(await dialog.locator('.alert-title').innerText()).toBe('升级');
+    expect(await dialog.locator('button').allInnerTexts()).toEqual(['取消', '确定']);
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await storage(page, 'clientInfo')).toMatch(/^"1\.0\.0,web,/);
+  });
+
+  it('forces an update with one dialog at a time, shown again on every return to the foreground', async () => {
+    await h.setManifest(ios({ isCanCancel: 0 }));
+    const { page, errors } = await h.open({ init: [fakeShell({ platform: 'ios' })] });
+    const dialog = page.locator('ion-alert.updateapp');
+    await dialog.getByText('新增进货奖励').waitFor();
+    expect(await dialog.locator('button').allInnerTexts()).toEqual(['确定']);
+    const resume = () => page.evaluate(() => (window as any).__fire('App', 'resume'));
+    await resume();
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await native(page)).toContainEqual(['Browser.open', { url: 'https://apps.example.com/quorashop' }]);
+    await resume();
+    await dialog.getByText('新增进货奖励').waitFor();
+    expect(await dialog.count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('downloads the Android package with a progress dialog and hands the downloaded file to the installer', async () => {
+    await h.setManifest({
+      android: { version: '1.10.0', isShow: 1, isCanCancel: 1, memo: '新版本', update_url: h.url + '/files/quorashop.apk' },
+    });
+    const path = 'file:///storage/emulated/0/Android/data/com.vlmr.quorashop/files/android.apk';
+    const shell = fakeShell({ platform: 'android', version: '1.9.0', download: { steps: [256, 512, 1024], path } });
+    const { page, errors } = await h.open({ init: [shell, fakeInstaller] });
+    const dialog = page.locator('ion-alert.updateapp');
+    await dialog.getByText('新版本').waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.locator('ion-alert.updateapp .alert-title', { hasText: '下载进度：50%' }).waitFor();
+    await pressBack(page);
+    await page.waitForTimeout(100);
+    expect(await page.locator('ion-alert.updateapp').count()).toBe(1);
+    await page.waitForFunction(() => (window as any).__native.some(([m]: [string]) => m === 'install'));
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    const calls = await native(page);
+    expect(calls.find(([m]) => m === 'Filesystem.downloadFile')?.[1]).toMatchObject({
+      url: h.url + '/files/quorashop.apk',
+      path: 'android.apk',
+      directory: 'EXTERNAL',
+    });
+    expect(calls.filter(([m]) => m === 'install')).toEqual([['install', path.slice('file://'.length)]]);
+    expect(await storage(page, 'clientInfo')).toBe('"1.9.0,android,14"');
+    expect(errors).toEqual([]);
+  });
+
+  it('offers nothing for the version already installed', async () => {
+    await h.setManifest(ios({ version: '1.0.0' }));
+    const { page } = await h.open();
+    await landed(page, 'welcomePage');
+    await page.waitForFunction(() => !!localStorage.getItem('clientInfo'));
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+});

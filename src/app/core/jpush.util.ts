@@ -1,0 +1,15 @@
+import { pushPort } from '../platform/push.port';
+
+/**
+ * Registers the signed-in shop with the push service: the alias (its account) and the tags
+ * (its district and distributor). Null clears either. Without the push plug-in nothing happens.
+ */
+export class JPushUtil {
+  static setAlias(alias: string | null): void {
+    pushPort.setAlias(alias);
+  }
+
+  static setTags(tags: string[] | null): void {
+    pushPort.setTags(tags);
+  }
+}

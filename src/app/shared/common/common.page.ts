@@ -1,0 +1,15 @@
+import { Component, inject } from '@angular/core';
+import { NavParams } from '@ionic/angular';
+import { AppPage } from '../../core/nav/app-page';
+import { NavService } from '../../core/nav/nav.service';
+
+/** An empty page. */
+@Component({
+  selector: 'page-common',
+  standalone: true,
+  template: ``,
+})
+export class CommonPage extends AppPage {
+  protected readonly nav = inject(NavService);
+  protected readonly navParams = inject(NavParams, { optional: true });
+}

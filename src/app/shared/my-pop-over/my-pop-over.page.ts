@@ -1,0 +1,127 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { GoodsService } from '../../core/api/goods.service';
+import { UserInfoService } from '../../core/api/user-info.service';
+import { isOk } from '../../core/api-response';
+import { EventsService } from '../../core/events.service';
+import { NavService } from '../../core/nav/nav.service';
+import { sanitizePhone } from '../../core/phone';
+import { StorageService } from '../../core/storage.service';
+import { PhoneCallPort } from '../../platform/phone-call.port';
+import { UnreadMessageInfo, unreadText } from '../bar-modal/bar-modal-params';
+
+interface MenuRow {
+  n: number;
+  text: string;
+  icon: string;
+}
+
+/** The menu under the header's more button: messages, search, categories, home, customer service. */
+@Component({
+  selector: 'page-my-pop-over',
+  standalone: true,
+  template: `
+    <ul class="more-list">
+      @for (row of rows; track row.n) {
+        <li class="more-row" (click)="goToSomething(row.n)">
+          <img [src]="row.icon" alt="" />
+          <span class="more-text">{{ row.text }}</span>
+          @if (row.n === 1 && unread) {
+            <span class="more-count">({{ unread }})</span>
+          }
+        </li>
+      }
+    </ul>
+  `,
+  styles: `
+    :host { display: block; }
+    .more-list { margin: 0; padding: 0 0.5rem; list-style: none; }
+    .more-row {
+      display: flex;
+      align-items: center;
+      height: 2rem;
+      border-bottom: 1px solid var(--app-line);
+      color: var(--app-text);
+      font-size: 0.7rem;
+    }
+    .more-row:last-child { border-bottom: 0; }
+    .more-row img { width: 0.8rem; height: 0.8rem; margin-right: 0.5rem; }
+    .more-count { margin-left: 0.1rem; color: var(--app-accent); font-size: 0.55rem; }
+  `,
+})
+export class MyPopOverPage implements OnInit, OnDestroy {
+  /** The overlay showing this menu (set by the framework when it opens the menu). */
+  popover?: HTMLIonPopoverElement;
+  message?: UnreadMessageInfo;
+  /** The customer-service phone from the server; no default. */
+  phone?: string;
+
+  readonly rows: MenuRow[] = [
+    { n: 1, text: '消息', icon: 'assets/images2/more-icon2.png' },
+    { n: 2, text: '搜索', icon: 'assets/images2/more-icon3.png' },
+    { n: 3, text: '分类', icon: 'assets/images2/more-icon4.png' },
+    { n: 4, text: '首页', icon: 'assets/images2/more-icon5.png' },
+    { n: 5, text: '客服', icon: 'assets/images2/more-icon6.png' },
+  ];
+
+  private readonly goods = inject(GoodsService);
+  private readonly userInfo = inject(UserInfoService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly phoneCall = inject(PhoneCallPort);
+  private readonly events = inject(EventsService).scope();
+
+  /** The unread count after "消息", capped at 99; empty while nothing is unread. */
+  get unread(): string {
+    return unreadText(this.message);
+  }
+
+  ngOnInit(): void {
+    const distributorCode = String(this.storage.read('code') ?? '');
+    void this.userInfo.getServicePhone<{ servicePhone?: unknown }>({ distributorCode }).then((res) => {
+      const phone = res?.datas?.servicePhone;
+      if (isOk(res) && phone !== null && phone !== undefined && String(phone) !== '') this.phone = String(phone);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.getMessageInfo();
+    this.events.off('refreshMessage');
+    this.events.on('refreshMessage', () => this.getMessageInfo());
+  }
+
+  ngOnDestroy(): void {
+    this.events.dispose();
+  }
+
+  getMessageInfo(): void {
+    void this.goods.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
+      if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
+    });
+  }
+
+  goToSomething(n: number): void {
+    void (this.popover ? this.popover.dismiss() : this.popoverCtrl.dismiss()).catch(() => undefined);
+    this.events.off('refreshMessage');
+    switch (n) {
+      case 1:
+        void this.nav.push('MessagePage');
+        break;
+      case 2:
+        void this.nav.push('SearchPage');
+        break;
+      case 3:
+        void this.nav.push('MenuDetailPage');
+        break;
+      case 4:
+        void this.nav.setRoot('TabsPage');
+        break;
+      case 5: {
+        const phone = sanitizePhone(this.phone);
+        if (phone) void this.phoneCall.call(phone).catch(() => undefined);
+        break;
+      }
+    }
+  }
+}

@@ -1,0 +1,146 @@
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { AlertController, IonRadio } from '@ionic/angular';
+import { IntegralService } from '../../core/api/integral.service';
+import { isCode } from '../../core/api-response';
+import { EventsService } from '../../core/events.service';
+import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
+import { ToastUtil } from '../../core/toast.util';
+import { PacketExchangeResult, RedPacketRecord } from './red-packet-record';
+
+/** The two result codes the exchange answers itself besides "0". */
+const NOT_ENOUGH_POINTS = '20008';
+const SILENT_REFUSAL = '10023';
+
+/**
+ * A column of red packet cards in one of three forms: 1 packets to buy with points (a tap
+ * exchanges), 2 the shop's own packets, 3 packets to choose for an order (each card a radio of
+ * the host's radio group). The host passes and reloads the lists; the widget never loads one.
+ */
+@Component({
+  selector: 'page-red-packet-modal',
+  standalone: true,
+  imports: [IonRadio],
+  templateUrl: './red-packet-modal.page.html',
+  styleUrl: './red-packet-modal.page.scss',
+})
+export class RedPacketModalPage implements OnInit, OnDestroy {
+  /** 1 exchange list, 2 owned packets, 3 choice list; any other value shows nothing. */
+  @Input() type?: number | string;
+  /** Cards of types 1 and 2. */
+  @Input() list: RedPacketRecord[] | null | undefined = [];
+  /** Cards of type 3. */
+  @Input() redList: RedPacketRecord[] | null | undefined = [];
+  /** The packet chosen in type 3, the host's record itself. */
+  @Output() doSomeFn = new EventEmitter<RedPacketRecord>();
+
+  /** The exchange lock: while true a tap on a card does nothing. */
+  clicked = false;
+  /** Value and points left of the last successful exchange. */
+  value?: number;
+  point?: number;
+
+  protected readonly isCode = isCode;
+  private readonly alertCtrl = inject(AlertController);
+  private readonly integral = inject(IntegralService);
+  private readonly formatDate = new FormatDatePipe();
+  private readonly toast = inject(ToastUtil);
+  private readonly events = inject(EventsService).scope();
+
+  ngOnInit(): void {
+    // The gateway answers its own failures without a reply: release the lock then too.
+    this.events.on('resetClick', () => (this.clicked = false));
+  }
+
+  ngOnDestroy(): void {
+    this.events.dispose();
+  }
+
+  get kind(): number {
+    return [1, 2, 3].find((k) => isCode(this.type, k)) ?? 0;
+  }
+
+  /** The validity line of an owned or offered packet, or "" for none. */
+  validity(item: RedPacketRecord): string {
+    if (isCode(item.flag, 1)) return '有效期：' + this.dateOf(item.endDate) + '前可用';
+    if (isCode(item.flag, 0)) return '有效期：' + this.dateOf(item.beginDate) + '到' + this.dateOf(item.endDate) + '内可用';
+    return '';
+  }
+
+  expiring(item: RedPacketRecord): boolean {
+    const days = item.beExpireDay as unknown;
+    return days !== null && days !== undefined && days !== '' && Number(days) <= 3;
+  }
+
+  /** The used or expired stamp, or "" for none. */
+  stamp(item: RedPacketRecord): string {
+    if (isCode(item.state, 2)) return 'assets/images2/red-packet3.png';
+    if (isCode(item.state, 1)) return 'assets/images2/red-packet4.png';
+    return '';
+  }
+
+  /** A tap on an exchange card. */
+  exchange(item: RedPacketRecord): void {
+    if (this.clicked) return;
+    void this.showAlert(item.id, item.needPoints);
+  }
+
+  /** Asks to confirm, then exchanges points for the template. */
+  async showAlert(id: number | undefined, needPoints: number | undefined): Promise<void> {
+    this.clicked = true;
+    let confirmed = false;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: '提示',
+        message: '确认使用' + (needPoints ?? '') + '积分兑换?',
+        backdropDismiss: false,
+        buttons: [
+          { text: '取消', role: 'cancel', handler: () => void (this.clicked = false) },
+          {
+            text: '确认',
+            handler: () => {
+              confirmed = true;
+              this.convert(id);
+            },
+          },
+        ],
+      });
+      // Closed some other way (the hardware back button): nothing was sent.
+      void alert.onDidDismiss().then(() => {
+        if (!confirmed) this.clicked = false;
+      });
+      await alert.present();
+    } catch {
+      this.clicked = false;
+    }
+  }
+
+  /** A tap on a choice card; a card that cannot be used reports nothing. */
+  choose(item: RedPacketRecord): void {
+    if (!item.canUse) return;
+    this.choosePacket(item);
+  }
+
+  choosePacket(item: RedPacketRecord): void {
+    this.doSomeFn.emit(item);
+  }
+
+  private convert(id: number | undefined): void {
+    void this.integral.getIntagralExchangeRedpacket<PacketExchangeResult>({ redPacketTempleteId: id ?? '' }).then((res) => {
+      this.clicked = false;
+      const code = res?.resultCode;
+      if (isCode(code, '0')) {
+        this.value = res.datas?.value;
+        this.point = res.datas?.point;
+        this.toast.presentToast('兑换成功!' + (this.value ?? '') + '元红包已经放入你的钱包,剩余积分:' + (this.point ?? '') + '积分');
+      } else if (isCode(code, NOT_ENOUGH_POINTS)) {
+        this.toast.presentToast('积分不足,交易成功可获得积分');
+      } else if (!isCode(code, SILENT_REFUSAL) && res?.message) {
+        this.toast.presentToast(res.message);
+      }
+    });
+  }
+
+  private dateOf(text: unknown): string {
+    return this.formatDate.transform(text, 10);
+  }
+}

@@ -1,0 +1,99 @@
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { EventsService } from '../../core/events.service';
+
+/**
+ * An entry of the column bar: `name` is shown, `check` 1 (or true) makes it never tappable.
+ * The host's own records (with `type` or any other field) come back as they were passed.
+ */
+export interface ColumnEntry {
+  name?: string;
+  type?: number | string;
+  check?: number | boolean;
+}
+
+/** Delay before the entries show, so the bar appears with the page's own content. */
+const REVEAL_DELAY = 300;
+
+/** The segment bar under a header: one highlighted entry; a tap on another reports it. */
+@Component({
+  selector: 'page-second-column',
+  standalone: true,
+  template: `
+    <div class="second-column">
+      @if (showSecondTitle) {
+        @for (item of columnList; track $index) {
+          <button
+            type="button"
+            class="column-entry"
+            [class.current]="$index === currentIndex"
+            [disabled]="!canTap(item, $index)"
+            (click)="showOption(item, $index)"
+          >
+            <span class="column-name">{{ item.name }}</span>
+            <span class="column-bar"></span>
+          </button>
+        }
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .second-column {
+      display: flex;
+      height: 2.2rem;
+      background: #fff;
+      border-bottom: 1px solid var(--app-line);
+    }
+    .column-entry {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      color: var(--app-text);
+      font-size: 0.7rem;
+      opacity: 1;
+    }
+    .column-bar { width: 1.2rem; height: 0.1rem; margin-top: 0.3rem; border-radius: 0.05rem; background: transparent; }
+    .column-entry.current { color: var(--app-accent); }
+    .column-entry.current .column-bar { background: var(--app-accent); }
+  `,
+})
+export class SecondColumnPage<T extends ColumnEntry = ColumnEntry> implements OnInit, OnDestroy {
+  @Input() columnList: readonly T[] | null | undefined = [];
+  /** 1: a tap reports the entry and its position; otherwise it only moves the highlight. */
+  @Input() type?: number;
+  @Input() currentIndex = 0;
+  @Output() doSomeFn = new EventEmitter<T>();
+  @Output() showIndex = new EventEmitter<number>();
+
+  showSecondTitle = false;
+
+  private readonly events = inject(EventsService).scope();
+  private readonly reveal = setTimeout(() => (this.showSecondTitle = true), REVEAL_DELAY);
+
+  ngOnInit(): void {
+    this.events.on('resetCurrent', (index: number) => (this.currentIndex = index));
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.reveal);
+    this.events.dispose();
+  }
+
+  canTap(item: T, index: number): boolean {
+    return !(item?.check === 1 || item?.check === true) && index !== this.currentIndex;
+  }
+
+  showOption(item: T, index: number): void {
+    if (!this.canTap(item, index)) return;
+    this.currentIndex = index;
+    if (this.type === 1) {
+      this.doSomeFn.emit(item);
+      this.showIndex.emit(index);
+    }
+  }
+}

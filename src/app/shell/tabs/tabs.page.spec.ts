@@ -1,0 +1,181 @@
+import { Component, ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Constant } from '../../core/constant';
+import { EventsService } from '../../core/events.service';
+import { AppPage } from '../../core/nav/app-page';
+import { NavService, PAGE_LOADERS } from '../../core/nav/nav.service';
+import { TABS, TabsPage } from './tabs.page';
+
+@Component({ selector: 'page-fake', standalone: true, template: '' })
+class FakeRootPage extends AppPage {}
+
+/** Creates a component object on the given host element, as the framework would. */
+function withHost<T>(host: HTMLElement, make: () => T): T {
+  const injector = Injector.create({
+    providers: [{ provide: ElementRef, useValue: new ElementRef(host) }],
+    parent: TestBed.inject(Injector),
+  });
+  return runInInjectionContext(injector, make);
+}
+
+/** A tab's ion-nav: records its roots and reports one page, whose element hears lifecycle events. */
+function fakeNav() {
+  const page = document.createElement('div');
+  withHost(page, () => new FakeRootPage());
+  const el: any = {
+    roots: [] as unknown[],
+    popped: 0,
+    events: [] as string[],
+    page,
+    setRoot: vi.fn(async (cls: unknown) => void el.roots.push(cls)),
+    popToRoot: vi.fn(async () => void el.popped++),
+    getLength: async () => el.roots.length,
+    getByIndex: async () => ({ component: el.roots[0], element: page }),
+    getActive: async () => (el.roots.length ? { component: el.roots[0], element: page } : undefined),
+  };
+  for (const hook of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']) {
+    page.addEventListener(hook, () => el.events.push(hook));
+  }
+  return el;
+}
+
+describe('TabsPage', () => {
+  let bus: EventsService;
+  let nav: NavService;
+
+  beforeEach(() => {
+    Constant.previosTabIndex = 0;
+    Constant.backFlag = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: PAGE_LOADERS,
+          useValue: Object.fromEntries(TABS.map((t) => [t.root, async () => class extends FakeRootPage {}])),
+        },
+      ],
+    });
+    bus = TestBed.inject(EventsService);
+    nav = TestBed.inject(NavService);
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  /** Creates a tabs page with a fake stack per tab, as the framework would. */
+  async function open() {
+    const tabs = withHost(document.createElement('page-tabs'), () => new TabsPage());
+    const navs = TABS.map(() => fakeNav());
+    tabs.tabNavs = { forEach: (fn: any) => navs.forEach((n, i) => fn({ nativeElement: n }, i)) } as any;
+    tabs.ngOnInit();
+    tabs.ngAfterViewInit();
+    await flush();
+    return { tabs, navs };
+  }
+
+  it('opens on "首页" and loads only its root page', async () => {
+    const { tabs, navs } = await open();
+    expect(tabs.myIndex).toBe(0);
+    expect(navs.map((n) => n.roots.length)).toEqual([1, 0, 0, 0, 0]);
+    expect(nav.nameOf(navs[0].roots[0])).toBe('HomePage');
+    expect(nav.selectedTab).toBe(0);
+  });
+
+  it.each([
+    ['"分类" then "购物车" leaves previosTabIndex 1 and myIndex 3', [1, 3], 1, 3],
+    ['"首页" to "我的冻品" leaves previosTabIndex 0 and myIndex 4', [4], 0, 4],
+    ['"常买清单" and back to "首页" leaves previosTabIndex 2 and myIndex 0', [2, 0], 2, 0],
+  ])('going %s', async (_t, steps, previous, index) => {
+    const { tabs, navs } = await open();
+    for (const i of steps) tabs.tabRef.select(i);
+    await flush();
+    expect([Constant.previosTabIndex, tabs.myIndex, nav.selectedTab]).toEqual([previous, index, index]);
+    for (const i of steps) expect(nav.nameOf(navs[i].roots[0])).toBe(TABS[i].root);
+  });
+
+  it('takes the tab by its title and leaves myIndex for an unknown title', async () => {
+    const { tabs } = await open();
+    tabs.Change({ title: '购物车' });
+    expect([Constant.previosTabIndex, tabs.myIndex]).toEqual([0, 3]);
+    tabs.Change({ title: '不存在' });
+    expect([Constant.previosTabIndex, tabs.myIndex]).toEqual([3, 3]);
+  });
+
+  it('selects the tab published as selectIndex, remembering the one before', async () => {
+    const { tabs } = await open();
+    tabs.tabRef.select(2);
+    bus.publish('selectIndex', 4);
+    expect([Constant.previosTabIndex, tabs.myIndex]).toEqual([2, 4]);
+    bus.publish('selectIndex', 9);
+    expect(tabs.myIndex).toBe(4);
+  });
+
+  it('opens once on "我的冻品" after a quick authentication; a later tabs page opens on "首页"', async () => {
+    Constant.backFlag = 1;
+    const first = await open();
+    expect(first.tabs.myIndex).toBe(4);
+    expect(Constant.backFlag).toBe(0);
+    expect(first.navs.map((n) => n.roots.length)).toEqual([0, 0, 0, 0, 1]);
+    const second = await open();
+    expect(second.tabs.myIndex).toBe(0);
+  });
+
+  it('tells the pages of the tabs that they leave and enter, the new tab first loading its root', async () => {
+    const { tabs, navs } = await open();
+    tabs.tabRef.select(1);
+    await flush();
+    expect(navs[0].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
+    tabs.tabRef.select(0);
+    await flush();
+    expect(navs[0].events.slice(2)).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
+    expect(navs[1].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
+    tabs.ionViewWillEnter();
+    tabs.ionViewDidEnter();
+    tabs.ionViewWillLeave();
+    await flush();
+    expect(navs[0].events.slice(4)).toEqual(['ionViewWillLeave']);
+    tabs.ionViewWillEnter();
+    tabs.ionViewDidEnter();
+    await flush();
+    expect(navs[0].events.slice(5)).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
+  });
+
+  it('a tap on the selected tab returns its stack to the root; a tap on another selects it', async () => {
+    const { tabs, navs } = await open();
+    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'home' } }));
+    expect(navs[0].popToRoot).toHaveBeenCalled();
+    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'shopcar' } }));
+    expect(tabs.myIndex).toBe(3);
+  });
+
+  it('shows a hidden tab bar again when it is left on tabs 1 to 3', async () => {
+    const bar = document.createElement('ion-tab-bar');
+    bar.style.display = 'none';
+    document.body.appendChild(bar);
+    const { tabs } = await open();
+    tabs.ionViewWillLeave();
+    expect(bar.style.display).toBe('none');
+    tabs.tabRef.select(2);
+    tabs.ionViewWillLeave();
+    expect(bar.style.display).toBe('flex');
+    bar.remove();
+  });
+
+  it('a new tabs page keeps working after the old one is destroyed', async () => {
+    const old = await open();
+    const other = vi.fn();
+    bus.subscribe('selectIndex', other);
+    const fresh = await open();
+    old.tabs.ngOnDestroy();
+    bus.publish('selectIndex', 3);
+    expect(fresh.tabs.myIndex).toBe(3);
+    expect(old.tabs.myIndex).toBe(0);
+    expect(other).toHaveBeenCalledWith(3);
+    expect(nav.tab(0)?.el).toBe(fresh.navs[0]);
+    fresh.tabs.ngOnDestroy();
+    expect(bus.count('selectIndex')).toBe(1);
+    expect(nav.tab(0)).toBeUndefined();
+  });
+});

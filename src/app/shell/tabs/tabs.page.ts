@@ -1,0 +1,162 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
+import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { Constant } from '../../core/constant';
+import { EventsService } from '../../core/events.service';
+import { AppPage, pageOf } from '../../core/nav/app-page';
+import { NavService, NavStack } from '../../core/nav/nav.service';
+import { PageName } from '../../core/nav/page-names';
+
+/** One tab: the title shown, the icon key and the root page. */
+export interface TabInfo {
+  title: string;
+  key: string;
+  root: PageName;
+}
+
+export const TABS: readonly TabInfo[] = [
+  { title: '首页', key: 'home', root: 'HomePage' },
+  { title: '分类', key: 'point', root: 'MenuDetailPage' },
+  { title: '常买清单', key: 'ofenbuy', root: 'CollectPage' },
+  { title: '购物车', key: 'shopcar', root: 'CartPage' },
+  { title: '我的冻品', key: 'mine', root: 'PersonPage' },
+];
+
+/** The tab bar as the shell uses it: selects a tab by its index. */
+export class TabBarRef {
+  constructor(private readonly page: TabsPage) {}
+
+  select(index: number): void {
+    this.page.selectTab(index);
+  }
+
+  getSelected(): number {
+    return this.page.myIndex;
+  }
+}
+
+type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/**
+ * The five tabs of a signed-in shop, each with its own navigation stack. Remembers the tab
+ * that was left (for the back button and the tab roots' header back) and selects a tab on
+ * `selectIndex`. Pages inside a tab see entering and leaving when their tab is switched.
+ */
+@Component({
+  selector: 'page-tabs',
+  standalone: true,
+  imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestroy {
+  readonly tabs = TABS;
+  readonly tab1Root: PageName = TABS[0].root;
+  readonly tab2Root: PageName = TABS[1].root;
+  readonly tab3Root: PageName = TABS[2].root;
+  readonly tab4Root: PageName = TABS[3].root;
+  readonly tab5Root: PageName = TABS[4].root;
+  /** Index of the selected tab. */
+  myIndex = 0;
+  /** The tab bar (view reference `myTabs`). */
+  readonly tabRef = new TabBarRef(this);
+
+  @ViewChildren('tabNav', { read: ElementRef }) tabNavs?: QueryList<ElementRef<HTMLIonNavElement>>;
+
+  private readonly nav = inject(NavService);
+  private readonly events = inject(EventsService).scope();
+  private readonly stacks: NavStack[] = [];
+  private readonly loaded = new Set<number>();
+  private entered = false;
+
+  ngOnInit(): void {
+    this.events.on('selectIndex', (index: unknown) => this.tabRef.select(Number(index)));
+    if (Constant.backFlag === 1) {
+      Constant.backFlag = 0;
+      this.Change(TABS[4]);
+    }
+    this.nav.selectedTab = this.myIndex;
+  }
+
+  ngAfterViewInit(): void {
+    this.tabNavs?.forEach((ref, i) => (this.stacks[i] = this.nav.attachTab(i, ref.nativeElement)));
+    this.load(this.myIndex);
+  }
+
+  ngOnDestroy(): void {
+    this.events.dispose();
+    this.stacks.forEach((stack, i) => this.nav.detachTab(i, stack.el));
+  }
+
+  /** The selected tab changed: remember the tab being left, then take the new one by its title. */
+  Change(tab: { title?: string }): void {
+    Constant.previosTabIndex = this.myIndex;
+    const index = TABS.findIndex((t) => t.title === tab?.title);
+    if (index >= 0) this.myIndex = index;
+  }
+
+  /** Selects a tab by index; the selected tab's stack stays as it is. */
+  selectTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= TABS.length || index === this.myIndex) return;
+    const leaving = this.myIndex;
+    this.fire(leaving, 'ionViewWillLeave');
+    this.Change(TABS[index]);
+    this.nav.selectedTab = this.myIndex;
+    this.fire(leaving, 'ionViewDidLeave');
+    if (!this.load(this.myIndex)) {
+      this.fire(this.myIndex, 'ionViewWillEnter');
+      this.fire(this.myIndex, 'ionViewDidEnter');
+    }
+  }
+
+  /** A tap on a tab button: another tab is selected; the selected one goes back to its root. */
+  onTabButton(ev: Event): void {
+    const key = (ev as CustomEvent<{ tab?: string }>).detail?.tab;
+    const index = TABS.findIndex((t) => t.key === key);
+    if (index < 0) return;
+    if (index === this.myIndex) void this.stacks[index]?.popToRoot();
+    else this.selectTab(index);
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) this.fire(this.myIndex, 'ionViewWillEnter');
+  }
+
+  ionViewDidEnter(): void {
+    if (this.entered) this.fire(this.myIndex, 'ionViewDidEnter');
+    this.entered = true;
+  }
+
+  /** Covered or replaced on the root stack: a tab bar hidden by a page of tabs 1 to 3 shows again. */
+  ionViewWillLeave(): void {
+    if (this.myIndex >= 1 && this.myIndex <= 3) {
+      document.querySelectorAll<HTMLElement>('ion-tab-bar').forEach((bar) => (bar.style.display = 'flex'));
+    }
+    this.fire(this.myIndex, 'ionViewWillLeave');
+  }
+
+  ionViewDidLeave(): void {
+    this.fire(this.myIndex, 'ionViewDidLeave');
+  }
+
+  /** Loads a tab's root page on its first selection; false when it was loaded before. */
+  private load(index: number): boolean {
+    if (this.loaded.has(index)) return false;
+    const stack = this.stacks[index];
+    if (!stack) return false;
+    this.loaded.add(index);
+    void stack.setRoot(TABS[index].root, {}, { animated: false }).catch((e) => {
+      this.loaded.delete(index);
+      console.error('tab page failed to open', e);
+    });
+    return true;
+  }
+
+  /** Tells the active page of a tab that it is entering or leaving the screen. */
+  private fire(index: number, hook: Lifecycle): void {
+    const stack = this.stacks[index];
+    if (!stack || !this.loaded.has(index)) return;
+    void stack.el.getActive().then((view) => {
+      if (view?.element && pageOf(view.element)) view.element.dispatchEvent(new CustomEvent(hook));
+    });
+  }
+}
