@@ -12,4 +12,10 @@ export class JPushUtil {
   static setTags(tags: string[] | null): void {
     pushPort.setTags(tags);
   }
+
+  /** Registers a signed-in shop: its account as alias, "city_" + district and "distributor_" + code as tags. */
+  static registerShop(info: { account?: unknown; districtId?: unknown; code?: unknown }): void {
+    JPushUtil.setAlias(String(info.account ?? ''));
+    JPushUtil.setTags(['city_' + String(info.districtId ?? ''), 'distributor_' + String(info.code ?? '')]);
+  }
 }

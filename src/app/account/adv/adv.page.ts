@@ -6,6 +6,7 @@ import { AppPage } from '../../core/nav/app-page';
 import { AdvCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
+import { Countdown } from '../../shared/countdown';
 
 /** Seconds the skip button counts down. */
 export const ADV_SECONDS = 5;
@@ -72,7 +73,8 @@ export class AdvPage extends AppPage implements OnDestroy {
   slides: AdvertLink[] = [];
   /** Whole seconds left on the skip button. */
   time = ADV_SECONDS;
-  currentDown?: ReturnType<typeof setInterval>;
+  /** The running count-down, absent until the adverts have come. */
+  currentDown?: Countdown;
   /** Set once the page is left: a late answer or tick then does nothing. */
   private left = false;
 
@@ -126,19 +128,17 @@ export class AdvPage extends AppPage implements OnDestroy {
 
   /** Stops the count-down. */
   clearView(): void {
-    if (this.currentDown !== undefined) clearInterval(this.currentDown);
+    this.currentDown?.stop();
     this.currentDown = undefined;
   }
 
   private startCountDown(): void {
     this.clearView();
-    this.currentDown = setInterval(() => {
-      if (this.time === 1) {
-        this.clearView();
-        this.toTabs();
-      }
-      this.time--;
-    }, 1000);
+    this.currentDown = new Countdown(
+      (left) => (this.time = left),
+      () => this.toTabs(),
+    );
+    this.currentDown.start(ADV_SECONDS);
   }
 
   private toTabs(): void {

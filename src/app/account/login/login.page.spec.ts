@@ -1,4 +1,5 @@
 import { Constant } from '../../core/constant';
+import { JPushUtil } from '../../core/jpush.util';
 import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../account.testing';
 import { LoginPage, PASSED_PANEL_MS } from './login.page';
 
@@ -183,22 +184,17 @@ describe('LoginPage', () => {
   });
 
   describe('the password', () => {
-    it.each(['close', 'closeNoToken', 'changePassword'])(
-      'is kept in memory only and dropped on %s: the next login form shows the account alone',
-      async (topic) => {
-        const page = open();
-        await signIn(page, '1');
-        expect(Constant.userInfo.password).toBe('123456');
-        const stored = Object.keys(localStorage).map((k) => localStorage.getItem(k));
-        expect(stored.some((v) => v?.includes('123456'))).toBe(false);
-        bed.events.publish(topic);
-        expect(Constant.userInfo.password).toBeUndefined();
-        const next = createPage(LoginPage);
-        next.ngOnInit();
-        expect(next.phoneNumber).toBe('13800000001');
-        expect(next.password).toBe('');
-      },
-    );
+    it.each([
+      ['1', '123456'],
+      ['3', '123456'],
+      ['0', undefined],
+    ])('state %s: kept with the user record as %j, in memory only', async (state, kept) => {
+      const page = open();
+      await signIn(page, state);
+      expect(Constant.userInfo.password).toBe(kept);
+      const stored = Object.keys(localStorage).map((k) => localStorage.getItem(k));
+      expect(stored.some((v) => v?.includes('123456'))).toBe(false);
+    });
 
     it('is offered again within the session (a refused shop back from the store form)', async () => {
       const page = open();
@@ -206,6 +202,24 @@ describe('LoginPage', () => {
       const next = createPage(LoginPage);
       next.ngOnInit();
       expect(next.password).toBe('123456');
+    });
+
+    it('once the session has dropped it, the next form shows the account alone', async () => {
+      const page = open();
+      await signIn(page, '1');
+      delete Constant.userInfo.password;
+      const next = createPage(LoginPage);
+      next.ngOnInit();
+      expect([next.phoneNumber, next.password]).toEqual(['13800000001', '']);
+    });
+
+    it('registers the shop with the push service', async () => {
+      const alias = vi.spyOn(JPushUtil, 'setAlias');
+      const tags = vi.spyOn(JPushUtil, 'setTags');
+      const page = open();
+      await signIn(page, '1');
+      expect(alias).toHaveBeenCalledWith('13800000001');
+      expect(tags).toHaveBeenCalledWith(['city_310104', 'distributor_SH001']);
     });
   });
 

@@ -5,11 +5,12 @@ import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { CheckUtil } from '../../core/check.util';
 import { AuthState, Constant, CustomerInfo, ShowType } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
+import { JPushUtil } from '../../core/jpush.util';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
-import { PasswordMemory, hasValue, registerPush } from '../session';
+import { hasValue } from '../session';
 import { TipButton, TipPage } from '../tip/tip.page';
 
 /** How long the passed state shows before the tabs. */
@@ -29,7 +30,6 @@ export class LoginPage extends AppPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastUtil);
-  private readonly passwordMemory = inject(PasswordMemory);
 
   phoneNumber = '';
   password = '';
@@ -142,9 +142,9 @@ export class LoginPage extends AppPage implements OnInit {
       Constant.userInfo = datas;
       Constant.enableWhole = datas.enableWhole;
       this.storage.write('enableWhole', datas.enableWhole);
-      this.passwordMemory.keep(password);
+      this.keepPassword(password);
       this.storage.write('account', datas.account);
-      registerPush(datas);
+      JPushUtil.registerShop(datas);
       if (isCode(datas.authNotice, 1)) {
         this.showType.type = 6;
         this.showType.showExit = 0;
@@ -157,11 +157,19 @@ export class LoginPage extends AppPage implements OnInit {
       this.showType.showExit = 1;
     } else if (isCode(state, AuthState.REFUSED)) {
       Constant.userInfo = datas;
-      this.passwordMemory.keep(password);
+      this.keepPassword(password);
       this.showType.type = 4;
       this.showType.showExit = 1;
       this.showType.refuseReason = datas.refuseReason;
     }
+  }
+
+  /**
+   * The typed password goes with the user record, in memory only, so that the form can offer it
+   * again within this session; the shell drops it when the session ends.
+   */
+  private keepPassword(password: string): void {
+    Constant.userInfo.password = password;
   }
 
   private itemRows(): Element[] {

@@ -6,6 +6,7 @@ import { AuthType, Id, ValidateCodeBody } from '../../core/api/api-bodies';
 import { CheckUtil } from '../../core/check.util';
 import { AuthState, Constant, CustomerInfo } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
+import { JPushUtil } from '../../core/jpush.util';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
@@ -13,7 +14,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue, registerPush } from '../session';
+import { hasValue } from '../session';
 import { SmsCode } from '../sms-code';
 
 /** What each quick-authentication mode sends and says. */
@@ -132,7 +133,7 @@ export class QuickAuthPage extends AppPage {
       if (!isCode((res.extra as { authState?: unknown } | undefined)?.authState, AuthState.PASSED)) return;
       Constant.userInfo = datas;
       this.storage.write('account', datas.account);
-      registerPush(datas);
+      JPushUtil.registerShop(datas);
       void this.showConfirm();
     });
   }

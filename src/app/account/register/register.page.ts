@@ -16,6 +16,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { UploadJob, UploadRound, UploadService, UploadToken } from '../../core/upload.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../session';
 import { SmsCode } from '../sms-code';
@@ -68,7 +69,7 @@ export function accountStepError(phone: string, code: string, password: string, 
 @Component({
   selector: 'page-register',
   standalone: true,
-  imports: [IonContent, FormsModule, BarModalPage, VerCodePage, TipPage],
+  imports: [IonContent, FormsModule, BarModalPage, SecondColumnPage, VerCodePage, TipPage],
   templateUrl: './register.page.html',
   styleUrls: ['../account.scss', './register.page.scss'],
 })
