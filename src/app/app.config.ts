@@ -1,5 +1,7 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+// The start-up path imports Ionic through its per-item entry points, never the '@ionic/angular'
+// barrel: with the barrel in the first bundle, every Ionic piece a lazy page uses is pulled into it.
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGE_LOADERS } from './core/nav/nav.service';
 import { PAGE_REGISTRY } from './shell/page-registry';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResponse, ResultCode, isCode } from './api-response';
 import { Constant } from './constant';
 import { EventsService } from './events.service';

@@ -1,5 +1,8 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { ApiResponse, isCode, isOk } from '../core/api-response';
 import { Constant, CustomerInfo } from '../core/constant';
 import { EventsService } from '../core/events.service';
