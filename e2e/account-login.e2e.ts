@@ -50,7 +50,7 @@ describe('first start and login', () => {
     await expect(panel.getByText('即将进入商城').isVisible()).resolves.toBe(true);
     await expect(panel.getByRole('button', { name: '退出' }).count()).resolves.toBe(0);
 
-    await waitForTabs(page);
+    expect(await waitForTabs(page)).toBe('首页');
     const saved = await storage(page);
     expect(saved['token']).toBe('"tok-shop-2"');
     expect(saved['account']).toBe('"13800000002"');
@@ -126,17 +126,16 @@ describe('login in each authentication state', () => {
     const panel = page.locator('page-login page-tip');
     await panel.getByText('认证失败原因：门店照片与店铺名称不符').waitFor();
     await panel.getByRole('button', { name: '开始认证' }).click();
-    // the store form of the profile pages (a stand-in page until they land)
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav#content > .ion-page').length === 2);
-    expect(await rootStack(page)).toEqual(['page-login', 'page-placeholder']);
+    await page.locator('ion-nav#content > .ion-page .placeholder-name', { hasText: 'AddStorePage' }).waitFor();
+    expect(await rootStack(page)).toEqual(['page-login', 'AddStorePage']);
   });
 
   it('a refused shop registered through an invitation gets the store form as the new root', async () => {
     const { page } = await openLogin();
     await signIn(page, '13800000005', '123456');
     await page.locator('page-login page-tip').getByRole('button', { name: '开始认证' }).click();
-    await page.waitForFunction(() => document.querySelector('ion-nav#content > .ion-page')?.tagName === 'PAGE-PLACEHOLDER');
-    expect(await rootStack(page)).toEqual(['page-placeholder']);
+    await page.waitForFunction(() => document.querySelector('ion-nav#content > .ion-page .placeholder-name')?.textContent === 'AddStorePage');
+    expect(await rootStack(page)).toEqual(['AddStorePage']);
   });
 
   it('an unknown state leaves the form enabled; unknown accounts are refused', async () => {

@@ -118,7 +118,7 @@ describe('registration', () => {
       { account: '13900000001', code: '123456', authType: 1, customerShopId: '' },
     ]);
     await tapAlert(page, '快速认证通过！', '返回');
-    await waitForTabs(page);
+    expect(await waitForTabs(page)).toBe('我的冻品');
     expect(errors).toEqual([]);
   }, 60000);
 

@@ -61,16 +61,25 @@ export function storage(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
 }
 
-/** Waits until the tabs are the root page. */
-export async function waitForTabs(page: Page): Promise<void> {
+/** Waits until the tabs are the only page of the root stack; resolves with the selected tab's title. */
+export async function waitForTabs(page: Page): Promise<string> {
   await page.waitForFunction(() => {
     const pages = document.querySelectorAll('ion-nav#content > .ion-page');
-    const top = pages[pages.length - 1];
-    return pages.length === 1 && !!top && (top.tagName === 'PAGE-TABS' || top.tagName === 'PAGE-PLACEHOLDER');
+    return pages.length === 1 && pages[0].tagName === 'PAGE-TABS';
   });
+  return page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText();
+}
+
+/** Local storage values as the app writes them: JSON text. */
+export function stored(values: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
 }
 
 /** The element names of the root stack's pages, bottom first. */
 export function rootStack(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.querySelectorAll('ion-nav#content > .ion-page')).map((el) => el.tagName.toLowerCase()));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-nav#content > .ion-page')).map(
+      (el) => el.querySelector(':scope > ion-content .placeholder-name')?.textContent ?? el.tagName.toLowerCase(),
+    ),
+  );
 }

@@ -13,10 +13,23 @@ function session(n: number, extra: Record<string, unknown> = {}): Record<string,
   return stored({ token: 'tok-shop-' + n, code: 'SH001', welcome: true, ...extra });
 }
 
+/** Element names of the pages built so far; any other page is a placeholder that shows its name. */
+const PAGE_TAGS: Record<string, string> = {
+  welcomePage: 'WELCOME',
+  LoginPage: 'PAGE-LOGIN',
+  NoAuthPage: 'PAGE-NO-AUTH',
+  TipPage: 'PAGE-TIP',
+  AdvPage: 'PAGE-ADV',
+  InvitationRegisterPage: 'PAGE-INVITATION-REGISTER',
+};
+
 /** Waits until the page shown on top is the (placeholder of the) named page. */
 async function landed(page: Page, name: string, timeout = 10000): Promise<void> {
   await page.waitForFunction(
-    (n) => {
+    ([n, tags]) => {
+      const nameOf = (el: Element | undefined) =>
+        el?.querySelector(':scope > ion-content .placeholder-name')?.textContent ??
+        Object.keys(tags).find((k) => tags[k] === el?.tagName);
       const nav = document.querySelector('ion-nav#content');
       const pages = nav ? Array.from(nav.children).filter((c) => c.classList.contains('ion-page')) : [];
       const top = pages[pages.length - 1];
@@ -24,21 +37,29 @@ async function landed(page: Page, name: string, timeout = 10000): Promise<void> 
       if (top.tagName === 'PAGE-TABS') {
         const pane = top.querySelector('.tab-pane-shown ion-nav');
         const inner = pane ? Array.from(pane.children).filter((c) => c.classList.contains('ion-page')) : [];
-        return n === 'TabsPage' || inner[inner.length - 1]?.querySelector('.placeholder-name')?.textContent === n;
+        return n === 'TabsPage' || nameOf(inner[inner.length - 1]) === n;
       }
-      return top.querySelector('.placeholder-name')?.textContent === n;
+      return nameOf(top) === n;
     },
-    name,
+    [name, PAGE_TAGS] as const,
     { timeout },
   );
 }
 
 /** Page names on the root stack, bottom first. */
 function rootStack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelector('ion-nav#content')!.children)
-      .filter((c) => c.classList.contains('ion-page'))
-      .map((c) => (c.tagName === 'PAGE-TABS' ? 'TabsPage' : (c.querySelector('.placeholder-name')?.textContent ?? c.tagName))),
+  return page.evaluate(
+    (tags) =>
+      Array.from(document.querySelector('ion-nav#content')!.children)
+        .filter((c) => c.classList.contains('ion-page'))
+        .map((c) =>
+          c.tagName === 'PAGE-TABS'
+            ? 'TabsPage'
+            : (c.querySelector(':scope > ion-content .placeholder-name')?.textContent ??
+              Object.keys(tags).find((k) => tags[k] === c.tagName) ??
+              c.tagName),
+        ),
+    PAGE_TAGS,
   );
 }
 

@@ -48,6 +48,8 @@ const SUBMITTED_LINES = ['已提交，审核需约1个工作日。', '若地推�
   imports: [IonContent, BarModalPage, NgTemplateOutlet],
   templateUrl: './tip.page.html',
   styleUrl: '../account.scss',
+  // embedded in a host page the panel is a block of its own; as a page it keeps the page layout
+  styles: ':host(:not(.ion-page)) { display: block; }',
 })
 export class TipPage extends AppPage implements OnInit {
   private readonly navParams = inject(NavParams, { optional: true });
