@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { rootStack, signIn, storage, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { rootStack, signIn, storage, tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
 
 /** Drags the slides one step to the left, the way a finger swipes. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -145,6 +145,19 @@ describe('login in each authentication state', () => {
     await expect(page.locator('page-login page-tip').count()).resolves.toBe(0);
     await signIn(page, '13800000099', '123456');
     await waitForToast(page, '用户不存在');
+  });
+
+  it('the typed password stays for the session only: after the gateway logs out, the form shows the account alone', async () => {
+    const { page } = await openLogin();
+    // the refused panel asks for the service phone; the server then reports the session taken over
+    await h.fault({ path: 'service/phone', kind: 'code', resultCode: '10013', message: '登录已失效' });
+    await signIn(page, '13800000006', '123456');
+    await page.locator('ion-alert', { hasText: '账号异常' }).waitFor();
+    expect(Object.values(await storage(page)).some((v) => v?.includes('123456'))).toBe(false);
+    await tapAlert(page, '账号异常', '确定');
+    await page.waitForFunction(() => !document.querySelector('page-login page-tip'));
+    await expect(page.locator('page-login input[name=phone]').inputValue()).resolves.toBe('13800000006');
+    await expect(page.locator('page-login input[name=password]').inputValue()).resolves.toBe('');
   });
 
   it('a password too short is refused before anything is sent', async () => {

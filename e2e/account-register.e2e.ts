@@ -136,6 +136,28 @@ describe('registration', () => {
     expect(await rootStack(page)).toEqual(['page-login', 'page-register', 'page-change-password']);
   });
 
+  it('the user agreement shows the server\'s text a second after opening, without running its script', async () => {
+    await h.fault({
+      path: 'res/center',
+      kind: 'code',
+      resultCode: '0',
+      datas: { customerRule: '<h3>用户协议</h3><p onclick="window.__ran = 1">订货须知</p><script>window.__ran = 2</script>' },
+    });
+    const { page, errors } = await h.open({ storage: { welcome: true } });
+    await waitForPage(page, 'page-login');
+    await page.locator('page-login .login-register').click();
+    await page.locator('page-register').getByText('注册即您已同意').click();
+    await waitForPage(page, 'page-agreement');
+    const text = page.locator('page-agreement .agreement-text');
+    await text.getByText('订货须知').click();
+    expect(await text.locator('script, [onclick]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect((await h.requests('res/center'))[0].body).toEqual({ type: 1 });
+    await page.locator('page-agreement page-bar-modal .back-button').click();
+    await waitForPage(page, 'page-register');
+    expect(errors).toEqual([]);
+  });
+
   it('a failed upload toasts its slot, posts nothing and lets the shop try again', async () => {
     const { page } = await h.open({ storage: { welcome: true } });
     await waitForPage(page, 'page-login');

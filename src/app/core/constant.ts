@@ -13,7 +13,8 @@ export interface CustomerInfo {
   operationGroupId?: string | number;
   streetId?: string | number;
   registerAreaId?: string | number;
-  registerDistrictId?: string | number;
+  /** district of the area chosen at an invited registration ({ id }) */
+  registerDistrictId?: string | number | { id?: string | number };
   browseMode?: number;
   authNotice?: number;
   refuseReason?: string;
