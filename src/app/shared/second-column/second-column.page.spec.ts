@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventsService } from '../../core/events.service';
-import { ColumnEntry, SecondColumnPage } from './second-column.page';
+import { ColumnItem } from '../../core/constant';
+import { SecondColumnPage } from './second-column.page';
 
-interface Store extends ColumnEntry {
+interface Store extends ColumnItem {
   id: number;
 }
 
@@ -128,7 +129,7 @@ describe('SecondColumnPage', () => {
     events.publish('resetCurrent', '2');
     fixture.detectChanges();
     expect(state()).toBe('oo*x');
-    host.list[1].check = '1';
+    host.list[1].check = '1' as unknown as number;
     fixture.detectChanges();
     expect(state()).toBe('ox*x');
   });

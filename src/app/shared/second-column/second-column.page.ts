@@ -1,16 +1,7 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { isCode } from '../../core/api-response';
+import { ColumnItem } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
-
-/**
- * An entry of the column bar: `name` is shown, `check` 1 (or true) makes it never tappable.
- * The host's own records (with `type` or any other field) come back as they were passed.
- */
-export interface ColumnEntry {
-  name?: string;
-  type?: number | string;
-  check?: number | string | boolean;
-}
 
 /** Delay before the entries show, so the bar appears with the page's own content. */
 const REVEAL_DELAY = 300;
@@ -63,7 +54,7 @@ const REVEAL_DELAY = 300;
     .column-entry.current .column-bar { background: var(--app-accent); }
   `,
 })
-export class SecondColumnPage<T extends ColumnEntry = ColumnEntry> implements OnInit, OnDestroy {
+export class SecondColumnPage<T extends ColumnItem = ColumnItem> implements OnInit, OnDestroy {
   @Input() columnList: readonly T[] | null | undefined = [];
   /** 1: a tap reports the entry and its position; otherwise it only moves the highlight. */
   @Input() type?: number | string;
