@@ -64,6 +64,29 @@ describe('stand-in cart', () => {
     expect(none.datas.resetNum).toBeUndefined();
   });
 
+  it('a shortage when adding gives only the stock left; below the tier minimum there is no quantity to reset to', async () => {
+    const shrimp = { goodsId: 1019, unitId: 101901, unionId: 1019011, wholesaleNum: 1, action: 1 };
+    expect((await post('cart/set', { ...shrimp, num: 10 })).resultCode).toBe('0');
+    const added = await post('cart/set', { ...shrimp, num: 10 });
+    expect(added).toMatchObject({ resultCode: '11000', datas: { stockNum: 8 } });
+    expect(added.datas.resetNum).toBeUndefined();
+    expect((await lines()).map((l: any) => l.cartNum)).toEqual([10]);
+
+    // lamb: 3 boxes left, sold from 5
+    const lamb = await post('cart/set', { goodsId: 1015, unitId: 101501, unionId: 1015011, wholesaleNum: 5, num: 5 });
+    expect(lamb).toMatchObject({ resultCode: '11000', datas: { stockNum: 3 } });
+    expect(lamb.datas.resetNum).toBeUndefined();
+    expect((await lines()).map((l: any) => l.goodsId)).toEqual([1019]);
+  });
+
+  it('a refused removal says why and leaves the cart as it was', async () => {
+    await post('cart/set', { ...dumplings, num: 2 });
+    const refused = await post('cart/remove', { ids: [1] });
+    expect(refused.resultCode).toBe('11007');
+    expect(refused.message).toBe('购物车中没有该商品');
+    expect((await lines()).map((l: any) => [l.goodsId, l.cartNum])).toEqual([[1001, 2]]);
+  });
+
   it('lists full-gift groups with their tiers, and the totals of the selection', async () => {
     await post('cart/set', { ...dumplings, num: 2 }); // 336, activity 31
     await post('cart/set', { goodsId: 1013, unitId: 101301, unionId: 1013011, wholesaleNum: 1, num: 2 }); // 119.8, none

@@ -44,10 +44,15 @@ export interface ShowType {
   phone?: string;
 }
 
+/**
+ * An entry of the column bar: `name` is shown, `type` is the host's code for the column, and
+ * `check` 1 (or true) makes the entry never tappable. Hosts may pass records of their own that
+ * carry a `name`; their further fields come back untouched with the tapped entry.
+ */
 export interface ColumnItem {
-  name: string;
-  type: number | string;
-  check?: boolean;
+  name?: string;
+  type?: number | string;
+  check?: number | boolean;
 }
 
 /** App-wide state in memory, shared by every page and service. Never saved. */

@@ -5,7 +5,7 @@ export * from './bar-modal/bar-modal-params';
 export { RedPacketModalPage } from './red-packet-modal/red-packet-modal.page';
 export * from './red-packet-modal/red-packet-record';
 export { SecondColumnPage } from './second-column/second-column.page';
-export type { ColumnEntry } from './second-column/second-column.page';
+export type { ColumnItem } from '../core/constant';
 export { GoToCarModalPage } from './go-to-car-modal/go-to-car-modal.page';
 export type { CartSummary, ChangedCartLine } from './go-to-car-modal/go-to-car-modal.page';
 export { VerCodePage } from './ver-code/ver-code.page';

@@ -197,6 +197,19 @@ describe('GoodlistPage', () => {
       expect(widget.buttonCanUse).toBe(false);
     });
 
+    it.each(['addCollect', 'delCollect'] as const)('%s closes the row at the "0" reply, while the lock holds on', async (action) => {
+      mount([goods({ collect: action === 'delCollect' })]);
+      const slide = { close: vi.fn(() => Promise.resolve()) };
+      widget[action](slide, null, widget.goodsRows[0]);
+      fakes.gateway.calls.at(-1)!.answer({ resultCode: '0' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(slide.close).toHaveBeenCalledTimes(1);
+      expect(widget.buttonCanUse).toBe(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(slide.close).toHaveBeenCalledTimes(1);
+      expect(widget.buttonCanUse).toBe(false);
+    });
+
     it('in the frequently-bought list "取消常买" removes the row at the reply, by goodsId where present', async () => {
       const rows = [goods({ id: 5, goodsId: 50, collect: 1 }), goods({ id: 6, collect: 1 })];
       mount(rows, { type: 1, from: 'collect' });

@@ -159,8 +159,9 @@ export class GoodlistPage {
       if (ok) {
         record.collect = true;
         this.toast.presentToast('加入成功');
+        void slide?.close();
       }
-      this.unlockLater(ok ? slide : null);
+      this.unlockLater();
     });
   }
 
@@ -173,8 +174,9 @@ export class GoodlistPage {
       if (ok) {
         this.toast.presentToast('删除成功');
         record.collect = false;
+        void slide?.close();
       }
-      this.unlockLater(ok ? slide : null);
+      this.unlockLater();
       if (ok && from === 'collect') this.delCollectById(record.id);
     });
   }
@@ -206,10 +208,8 @@ export class GoodlistPage {
     this.inputEvent.emit(value);
   }
 
-  private unlockLater(slide: SwipedRow | null): void {
-    setTimeout(() => {
-      this.buttonCanUse = false;
-      void slide?.close();
-    }, COLLECT_LOCK_MS);
+  /** The swipe buttons unlock 2000 ms after a reply. */
+  private unlockLater(): void {
+    setTimeout(() => (this.buttonCanUse = false), COLLECT_LOCK_MS);
   }
 }

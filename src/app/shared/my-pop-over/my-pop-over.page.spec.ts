@@ -111,6 +111,18 @@ describe('MyPopOverPage', () => {
     expect(page).toHaveBeenCalledTimes(1);
   });
 
+  it('a menu closed by a tap outside it leaves no handler behind', async () => {
+    const s = setup();
+    const page = vi.fn();
+    s.events.subscribe('refreshMessage', page);
+    await s.enter();
+    s.fixture.destroy();
+    expect(s.events.count('refreshMessage')).toBe(1);
+    s.events.publish('refreshMessage');
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(s.http.httpPost.mock.calls.filter((c) => c[0] === 'message/count/unread')).toHaveLength(1);
+  });
+
   it('客服 dials the service phone reduced to phone characters', async () => {
     const s = setup({ phone: { resultCode: '0', datas: { servicePhone: '400-820-1234<script>' } } });
     await settle();

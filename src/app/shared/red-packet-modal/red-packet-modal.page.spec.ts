@@ -230,6 +230,17 @@ describe('RedPacketModalPage', () => {
       expect(s.alerts).toHaveLength(2);
     });
 
+    it('leaves no resetClick handler behind when destroyed', () => {
+      const s = setup({ list: templates });
+      const page = vi.fn();
+      s.events.subscribe('resetClick', page);
+      expect(s.events.count('resetClick')).toBe(2);
+      s.fixture.destroy();
+      expect(s.events.count('resetClick')).toBe(1);
+      s.events.publish('resetClick');
+      expect(page).toHaveBeenCalledTimes(1);
+    });
+
     it('owned packets take no taps', async () => {
       const s = setup({ type: 2, list: templates });
       await s.tapCard(0);

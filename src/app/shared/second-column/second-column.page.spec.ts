@@ -1,9 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventsService } from '../../core/events.service';
-import { ColumnEntry, SecondColumnPage } from './second-column.page';
+import { ColumnItem } from '../../core/constant';
+import { SecondColumnPage } from './second-column.page';
 
-interface Store extends ColumnEntry {
+interface Store extends ColumnItem {
   id: number;
 }
 
@@ -24,8 +25,8 @@ interface Store extends ColumnEntry {
 })
 class HostPage {
   shown = true;
-  type: number | undefined = 1;
-  current = 0;
+  type: number | string | undefined = 1;
+  current: number | string = 0;
   list: Store[] = [
     { name: '全部', id: 1 },
     { name: '待付款', id: 2, check: 0 },
@@ -114,6 +115,23 @@ describe('SecondColumnPage', () => {
     host.current = 3;
     fixture.detectChanges();
     expect(state()).toBe('ooo*');
+  });
+
+  it('takes positions and the tap mode given as text: the wizard starts its step as "0"', () => {
+    const { state, advance, tap, host, events, fixture } = setup({ current: '0', type: '1' });
+    advance(300);
+    expect(state()).toBe('*oox');
+    tap(1);
+    expect(host.log).toEqual([
+      ['item', host.list[1]],
+      ['index', 1],
+    ]);
+    events.publish('resetCurrent', '2');
+    fixture.detectChanges();
+    expect(state()).toBe('oo*x');
+    host.list[1].check = '1' as unknown as number;
+    fixture.detectChanges();
+    expect(state()).toBe('ox*x');
   });
 
   it('drops only its own resetCurrent handler when destroyed', () => {

@@ -1,15 +1,7 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { isCode } from '../../core/api-response';
+import { ColumnItem } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
-
-/**
- * An entry of the column bar: `name` is shown, `check` 1 (or true) makes it never tappable.
- * The host's own records (with `type` or any other field) come back as they were passed.
- */
-export interface ColumnEntry {
-  name?: string;
-  type?: number | string;
-  check?: number | boolean;
-}
 
 /** Delay before the entries show, so the bar appears with the page's own content. */
 const REVEAL_DELAY = 300;
@@ -25,7 +17,7 @@ const REVEAL_DELAY = 300;
           <button
             type="button"
             class="column-entry"
-            [class.current]="$index === currentIndex"
+            [class.current]="isCurrent($index)"
             [disabled]="!canTap(item, $index)"
             (click)="showOption(item, $index)"
           >
@@ -62,11 +54,12 @@ const REVEAL_DELAY = 300;
     .column-entry.current .column-bar { background: var(--app-accent); }
   `,
 })
-export class SecondColumnPage<T extends ColumnEntry = ColumnEntry> implements OnInit, OnDestroy {
+export class SecondColumnPage<T extends ColumnItem = ColumnItem> implements OnInit, OnDestroy {
   @Input() columnList: readonly T[] | null | undefined = [];
   /** 1: a tap reports the entry and its position; otherwise it only moves the highlight. */
-  @Input() type?: number;
-  @Input() currentIndex = 0;
+  @Input() type?: number | string;
+  /** Position of the highlighted entry; a host may hold it as text ("0" is the first entry). */
+  @Input() currentIndex: number | string = 0;
   @Output() doSomeFn = new EventEmitter<T>();
   @Output() showIndex = new EventEmitter<number>();
 
@@ -76,7 +69,7 @@ export class SecondColumnPage<T extends ColumnEntry = ColumnEntry> implements On
   private readonly reveal = setTimeout(() => (this.showSecondTitle = true), REVEAL_DELAY);
 
   ngOnInit(): void {
-    this.events.on('resetCurrent', (index: number) => (this.currentIndex = index));
+    this.events.on('resetCurrent', (index: number | string) => (this.currentIndex = index));
   }
 
   ngOnDestroy(): void {
@@ -84,14 +77,18 @@ export class SecondColumnPage<T extends ColumnEntry = ColumnEntry> implements On
     this.events.dispose();
   }
 
+  isCurrent(index: number): boolean {
+    return isCode(this.currentIndex, index);
+  }
+
   canTap(item: T, index: number): boolean {
-    return !(item?.check === 1 || item?.check === true) && index !== this.currentIndex;
+    return !(isCode(item?.check, 1) || item?.check === true) && !this.isCurrent(index);
   }
 
   showOption(item: T, index: number): void {
     if (!this.canTap(item, index)) return;
     this.currentIndex = index;
-    if (this.type === 1) {
+    if (isCode(this.type, 1)) {
       this.doSomeFn.emit(item);
       this.showIndex.emit(index);
     }

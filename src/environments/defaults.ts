@@ -1,0 +1,21 @@
+import { AppSettings } from './settings';
+
+/** Settings shared by every build; each environment file overrides what differs. */
+export const defaults: Omit<AppSettings, 'production'> = {
+  appVersion: '1.0.0',
+  BASE_URL: '/api/',
+  timeOut: 30000,
+  row: 20,
+  delayTime: 300,
+  defaultCity: { id: 1, name: '上海' },
+  activityRegion: '上海市',
+  defaultServicePhone: '400-820-1234',
+  updateFileHost: '/',
+  uploadUrl: '/upload',
+  mapScriptUrl: '',
+  mapKey: '',
+  appMarketUrl: 'https://a.app.example.com/o/simple.jsp?pkgname=com.vlmr.quorashop',
+  messengerRedirectUrl: '',
+  gatewayAccessKey: '',
+  showAlert: 1,
+};
