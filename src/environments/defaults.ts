@@ -1,5 +1,8 @@
 import { AppSettings } from './settings';
 
+/** The app market's download page of the app. */
+const appMarketUrl = 'https://a.app.example.com/o/simple.jsp?pkgname=com.vlmr.quorashop';
+
 /** Settings shared by every build; each environment file overrides what differs. */
 export const defaults: Omit<AppSettings, 'production'> = {
   appVersion: '1.0.0',
@@ -14,8 +17,9 @@ export const defaults: Omit<AppSettings, 'production'> = {
   uploadUrl: '/upload',
   mapScriptUrl: '',
   mapKey: '',
-  appMarketUrl: 'https://a.app.example.com/o/simple.jsp?pkgname=com.vlmr.quorashop',
-  messengerRedirectUrl: '',
+  appMarketUrl,
+  // the messenger's redirect page takes the market address in single quotes, as it stands
+  messengerRedirectUrl: `https://mp.messenger.example.com/mp/redirect?url='${appMarketUrl}'`,
   gatewayAccessKey: '',
   showAlert: 1,
 };

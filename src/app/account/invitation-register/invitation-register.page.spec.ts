@@ -155,4 +155,12 @@ describe('InvitationRegisterPage', () => {
   ])('downloads for %s go to %j', (ua, target) => {
     expect(downloadTarget(ua)).toBe(target);
   });
+
+  it('sends the messenger on Linux to its redirect page, which carries the market address in single quotes', () => {
+    const target = downloadTarget('Mozilla/5.0 (X11; Linux x86_64) MicroMessenger/8.0') ?? '';
+    expect(new URL(target).pathname).toBe('/mp/redirect');
+    expect(target.endsWith(`?url='${environment.appMarketUrl}'`)).toBe(true);
+    expect(new URL(environment.appMarketUrl).pathname).toBe('/o/simple.jsp');
+    expect(new URL(environment.appMarketUrl).searchParams.get('pkgname')).toBe('com.vlmr.quorashop');
+  });
 });
