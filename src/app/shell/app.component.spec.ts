@@ -5,6 +5,7 @@ import { ApiResponse } from '../core/api-response';
 import { Constant } from '../core/constant';
 import { EventsService } from '../core/events.service';
 import { HttpService } from '../core/http.service';
+import { JPushUtil } from '../core/jpush.util';
 import { NavService } from '../core/nav/nav.service';
 import { ThemeUtil } from '../core/theme.util';
 import { ToastUtil } from '../core/toast.util';
@@ -355,10 +356,12 @@ describe('MyApp', () => {
     it('registers the authenticated shop with the push service', async () => {
       installPush();
       create();
+      const register = vi.spyOn(JPushUtil, 'registerShop');
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
       restore.resolve({ resultCode: '0', datas: shop, extra: { authState: '1' } });
       await flush();
+      expect(register).toHaveBeenCalledExactlyOnceWith(Constant.userInfo);
       expect(jpush!['setAlias'].mock.calls[0][0]).toMatchObject({ alias: '13800000001' });
       expect(jpush!['setTags'].mock.calls[0][0]).toMatchObject({ tags: ['city_310104', 'distributor_SH002'] });
     });

@@ -182,7 +182,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
     } else if (isCode(authState, 1)) {
       this.keepUserInfo(datas);
       this.storage.write('account', datas['account']);
-      this.registerPush();
+      JPushUtil.registerShop(Constant.userInfo);
       if (isCode(datas['authNotice'], 1)) {
         this.showType.type = 6;
         this.showType.showExit = 0;
@@ -210,13 +210,6 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private keepUserInfo(datas: Record<string, any>): void {
     const { password: _password, ...info } = datas;
     Constant.userInfo = info as CustomerInfo;
-  }
-
-  /** Registers the shop with the push service: its account, district and distributor. */
-  private registerPush(): void {
-    const info = Constant.userInfo;
-    if (filled(info.account)) JPushUtil.setAlias(String(info.account));
-    JPushUtil.setTags(['city_' + (info.districtId ?? ''), 'distributor_' + (info.code ?? '')]);
   }
 
   /** Pushes the authentication status panel with the current status record. */
