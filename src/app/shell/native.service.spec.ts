@@ -152,6 +152,18 @@ describe('NativeService', () => {
     expect(Constant.clientInfo).not.toBe('');
   });
 
+  it('never fails when the app version cannot be read: no dialog, no client info', async () => {
+    setup('android');
+    serve({ android: record() });
+    const device = TestBed.inject(DevicePort);
+    vi.spyOn(device, 'appVersion').mockRejectedValue(new Error('no plugin'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(native.checkUpdate()).resolves.toBeUndefined();
+    await flush();
+    expect(alerts).toEqual([]);
+    expect(Constant.clientInfo).toBe('');
+  });
+
   it('compares versions by their numbers: 1.10.0 is newer than 1.9.0', async () => {
     setup('android', '1.9.0');
     serve({ android: record({ version: '1.10.0' }) });

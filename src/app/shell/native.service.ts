@@ -105,8 +105,14 @@ export class NativeService {
   async checkUpdate(): Promise<void> {
     const manifest = await this.fetchManifest();
     if (!manifest) return;
-    const version = await this.getVersionNumber();
-    Constant.clientInfo = await this.device.clientInfo();
+    let version: string;
+    try {
+      version = await this.getVersionNumber();
+      Constant.clientInfo = await this.device.clientInfo();
+    } catch (e) {
+      console.warn('update check skipped: app version unknown', e instanceof Error ? e.message : e);
+      return;
+    }
     this.storage.write('clientInfo', Constant.clientInfo);
     const record = this.isAndroid ? manifest.android : manifest.ios;
     if (!record || typeof record !== 'object') return;
