@@ -1,11 +1,11 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 import { GoodsService } from '../../core/api/goods.service';
-import { UserInfoService } from '../../core/api/user-info.service';
 import { isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav/nav.service';
 import { sanitizePhone } from '../../core/phone';
+import { ServicePhone } from '../../core/service-phone';
 import { StorageService } from '../../core/storage.service';
 import { PhoneCallPort } from '../../platform/phone-call.port';
 import { UnreadMessageInfo, unreadText } from '../bar-modal/bar-modal-params';
@@ -65,7 +65,7 @@ export class MyPopOverPage implements OnInit, OnDestroy {
   ];
 
   private readonly goods = inject(GoodsService);
-  private readonly userInfo = inject(UserInfoService);
+  private readonly servicePhone = inject(ServicePhone);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
   private readonly popoverCtrl = inject(PopoverController);
@@ -78,10 +78,8 @@ export class MyPopOverPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const distributorCode = String(this.storage.read('code') ?? '');
-    void this.userInfo.getServicePhone<{ servicePhone?: unknown }>({ distributorCode }).then((res) => {
-      const phone = res?.datas?.servicePhone;
-      if (isOk(res) && phone !== null && phone !== undefined && String(phone) !== '') this.phone = String(phone);
+    void this.servicePhone.lookup(this.storage.read('code')).then((phone) => {
+      if (phone) this.phone = phone;
     });
   }
 
