@@ -16,6 +16,11 @@ export interface OpenOptions {
   init?: Array<string | { content: string }>;
   /** app path to open (deep links) */
   path?: string;
+  /**
+   * Installs Playwright's fake clock before the app loads, for count-downs: `true` starts it at
+   * the real time, or give the start time. Move it on with `page.clock.runFor` / `fastForward`.
+   */
+  clock?: true | { time?: number | string | Date };
 }
 
 export interface AppHandle {
@@ -77,6 +82,7 @@ export class Harness {
     for (const script of opts.init ?? []) {
       await context.addInitScript(typeof script === 'string' ? { content: script } : script);
     }
+    if (opts.clock) await context.clock.install(opts.clock === true ? {} : opts.clock);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m: ConsoleMessage) => {

@@ -15,6 +15,8 @@ export const appConfig: ApplicationConfig = {
       // the back button is the app's own handler, also in a browser (the web view's backbutton event)
       hardwareBackButton: true,
       backButtonText: '',
+      // a navigation record's keys (and a modal's props) reach the page through its signal inputs
+      useSetInputAPI: true,
     }),
     { provide: PAGE_LOADERS, useValue: PAGE_REGISTRY },
   ],

@@ -1,5 +1,5 @@
 import { navDataPlaceholder } from '../../core/nav/nav-data';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { AdvPage } from './adv.page';
 
 describe('AdvPage', () => {

@@ -1,4 +1,4 @@
-import { AccountTestBed, createPage, flush, ok, setUpAccountTest, fail } from '../account.testing';
+import { AccountTestBed, createPage, flush, ok, setUpAccountTest, fail } from '../../shared/testing/pages';
 import { AGREEMENT_DELAY, AgreementPage } from './agreement.page';
 
 describe('AgreementPage', () => {

@@ -1,4 +1,4 @@
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { ChangePasswordPage } from './change-password.page';
 
 describe('ChangePasswordPage', () => {

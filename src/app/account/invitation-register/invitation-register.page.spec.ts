@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { InvitationRegisterPage, downloadTarget } from './invitation-register.page';
 
 const LINK = { inviteActivityId: '1', inviterToken: 'tok-shop-1', distributorCode: 'SH001', timestamp: '1766700000000' };

@@ -1,6 +1,6 @@
 import { Constant } from '../../core/constant';
 import { JPushUtil } from '../../core/jpush.util';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { LoginPage, PASSED_PANEL_MS } from './login.page';
 
 const record = (extra: Record<string, unknown> = {}) => ({

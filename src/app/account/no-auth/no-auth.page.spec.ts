@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, flush, ok, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { NoAuthPage } from './no-auth.page';
 
 describe('NoAuthPage', () => {

@@ -1,5 +1,5 @@
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { QuickAuthPage } from './quick-auth.page';
 
 describe('QuickAuthPage', () => {

@@ -1,6 +1,6 @@
 import { ImageUtil } from '../../core/image.util';
 import { UploadService } from '../../core/upload.service';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { PhotoSlot, RegisterPage } from './register.page';
 
 /** One upload the test settles. */

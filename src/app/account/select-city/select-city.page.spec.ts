@@ -1,5 +1,5 @@
 import { AreaNode } from '../../core/area';
-import { AccountTestBed, createPage, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, setUpAccountTest } from '../../shared/testing/pages';
 import { SelectCityPage } from './select-city.page';
 
 const TREE: AreaNode[] = [

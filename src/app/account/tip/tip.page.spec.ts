@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { Constant, ShowType } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { TipPage } from './tip.page';
 
 describe('TipPage', () => {

@@ -1,4 +1,4 @@
-import { AccountTestBed, createPage, setUpAccountTest } from '../account.testing';
+import { AccountTestBed, createPage, setUpAccountTest } from '../../shared/testing/pages';
 import { WELCOME_LAST_SLIDE_DELAY, welcomePage } from './welcome.page';
 
 describe('welcomePage', () => {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventsService } from '../../core/events.service';
 import { GoodsRecord, GoodsUnit } from '../goods.types';
-import { GoodsFakes, goodsFakes } from '../testing';
+import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';
 import { AddSubtractCartPage } from './add-subtract-cart.page';
 
 function makeUnit(over: Partial<GoodsUnit> = {}): GoodsUnit {

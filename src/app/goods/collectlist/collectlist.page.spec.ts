@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { EventsService } from '../../core/events.service';
 import { CartGroup, CartLine, OrderLine } from '../cart.types';
-import { GoodsFakes, goodsFakes } from '../testing';
+import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';
 import { CollectlistPage } from './collectlist.page';
 
 function line(over: Partial<CartLine> = {}): CartLine {

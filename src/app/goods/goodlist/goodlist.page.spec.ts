@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { OrderLine } from '../cart.types';
 import { GoodsRecord, GoodsUnit } from '../goods.types';
-import { GoodsFakes, goodsFakes } from '../testing';
+import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';
 import { GoodlistPage } from './goodlist.page';
 
 function unit(over: Partial<GoodsUnit> = {}): GoodsUnit {

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
 import { EventsService } from '../../core/events.service';
 import { PriceOption, ProcessOption } from '../goods.types';
-import { GoodsFakes, goodsFakes } from '../testing';
+import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';
 import { MultiUnitModalPage } from './multi-unit-modal.page';
 
 function tiers(): PriceOption[] {

@@ -1,6 +1,6 @@
 import { IonModalToken } from '@ionic/angular';
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../account/account.testing';
+import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { SelectTypePage } from './select-type.page';
 
 const AREAS = [

@@ -1,10 +1,10 @@
 // Stand-ins for the gateway and the overlays, for component tests of the goods widgets.
 import { Provider } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
-import { ApiResponse } from '../core/api-response';
-import { HttpService } from '../core/http.service';
-import { NavService } from '../core/nav/nav.service';
-import { ToastUtil } from '../core/toast.util';
+import { ApiResponse } from '../../core/api-response';
+import { HttpService } from '../../core/http.service';
+import { NavService } from '../../core/nav/nav.service';
+import { ToastUtil } from '../../core/toast.util';
 
 /** One request posted through the fake gateway, answered when the test says so. */
 export interface PostedCall {

@@ -3,15 +3,15 @@ import { ElementRef, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, NavParams } from '@ionic/angular';
 import { vi } from 'vitest';
-import { ApiResponse } from '../core/api-response';
-import { UserInfoService } from '../core/api/user-info.service';
-import { Constant } from '../core/constant';
-import { EventsService } from '../core/events.service';
-import { ImageUtil } from '../core/image.util';
-import { NavService } from '../core/nav/nav.service';
-import { ToastUtil } from '../core/toast.util';
-import { UploadService } from '../core/upload.service';
-import { PhoneCallPort } from '../platform/phone-call.port';
+import { ApiResponse } from '../../core/api-response';
+import { UserInfoService } from '../../core/api/user-info.service';
+import { Constant } from '../../core/constant';
+import { EventsService } from '../../core/events.service';
+import { ImageUtil } from '../../core/image.util';
+import { NavService } from '../../core/nav/nav.service';
+import { ToastUtil } from '../../core/toast.util';
+import { UploadService } from '../../core/upload.service';
+import { PhoneCallPort } from '../../platform/phone-call.port';
 
 /** A navigation entry the page asked for. */
 export interface NavStep {
@@ -167,7 +167,13 @@ export function setUpAccountTest(navParams: Record<string, unknown> = {}, extra:
   return bed;
 }
 
-/** Builds a page class without rendering it. */
-export function createPage<T>(page: Type<T>): T {
-  return TestBed.runInInjectionContext(() => new page());
+/**
+ * Builds a page class without rendering it. `inputs` are the keys of its navigation record (or of
+ * a modal's props), set on the page's signal inputs the way Ionic hands them over.
+ */
+export function createPage<T>(page: Type<T>, inputs?: Record<string, unknown>): T {
+  if (!inputs) return TestBed.runInInjectionContext(() => new page());
+  const fixture = TestBed.createComponent(page);
+  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  return fixture.componentInstance;
 }
