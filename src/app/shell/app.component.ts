@@ -8,7 +8,7 @@ import { Constant, CustomerInfo } from '../core/constant';
 import { EventsService } from '../core/events.service';
 import { JPushUtil } from '../core/jpush.util';
 import { NavStack, NavService } from '../core/nav/nav.service';
-import { NavRecord } from '../core/nav/nav-data';
+import { LoginRecord } from '../core/nav/nav-data';
 import { PageName } from '../core/nav/page-names';
 import { StorageService } from '../core/storage.service';
 import { ThemeUtil } from '../core/theme.util';
@@ -230,9 +230,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   private onCloseNoToken(type?: unknown, phone?: unknown): void {
     void this.dismissModel();
-    const params: NavRecord = {};
-    if (type !== undefined) params['type'] = type;
-    if (phone !== undefined) params['phone'] = phone;
+    const params: LoginRecord = {};
+    if (type !== undefined) params.type = type as LoginRecord['type'];
+    if (phone !== undefined) params.phone = phone as LoginRecord['phone'];
     this.endSession();
     void this.nav.setRoot('LoginPage', params);
     this.clearPush();

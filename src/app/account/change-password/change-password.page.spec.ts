@@ -5,9 +5,9 @@ describe('ChangePasswordPage', () => {
   let bed: AccountTestBed;
 
   function open(params: Record<string, unknown>, account?: string): ChangePasswordPage {
-    bed = setUpAccountTest(params);
+    bed = setUpAccountTest();
     if (account !== undefined) localStorage.setItem('account', JSON.stringify(account));
-    const page = createPage(ChangePasswordPage);
+    const page = createPage(ChangePasswordPage, params);
     page.ngOnInit();
     return page;
   }

@@ -1,12 +1,13 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, NavParams } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { CheckUtil } from '../../core/check.util';
 import { AuthState, Constant, CustomerInfo, ShowType } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { JPushUtil } from '../../core/jpush.util';
 import { AppPage } from '../../core/nav/app-page';
+import { LoginRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -25,7 +26,6 @@ export const PASSED_PANEL_MS = 2000;
   styleUrls: ['../account.scss', './login.page.scss'],
 })
 export class LoginPage extends AppPage implements OnInit {
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -36,10 +36,10 @@ export class LoginPage extends AppPage implements OnInit {
   /** `type` 0 shows the form; any other value the embedded status panel. */
   showType: ShowType = { type: 0, refuseReason: '信息不完整' };
   /** From the registration page's "去登入": 1 with `phone`. */
-  type: unknown = this.navParams?.get('type');
-  phone: unknown = this.navParams?.get('phone');
+  readonly type = input<LoginRecord['type']>();
+  readonly phone = input<LoginRecord['phone']>();
   /** 1 after a password reset: prefill the account only. */
-  flag: unknown = this.navParams?.get('flag');
+  readonly flag = input<LoginRecord['flag']>();
 
   constructor() {
     super();
@@ -49,8 +49,8 @@ export class LoginPage extends AppPage implements OnInit {
 
   ngOnInit(): void {
     const info = Constant.userInfo ?? {};
-    if (isCode(this.type, 1) && hasValue(this.phone)) this.phoneNumber = String(this.phone);
-    if (!isCode(this.flag, 1)) {
+    if (isCode(this.type(), 1) && hasValue(this.phone())) this.phoneNumber = String(this.phone());
+    if (!isCode(this.flag(), 1)) {
       if (hasValue(info.account)) this.phoneNumber = String(info.account);
       if (hasValue(info.password)) this.password = String(info.password);
     } else {

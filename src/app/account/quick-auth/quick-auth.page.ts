@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController, IonContent, NavParams } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { isCode, isOk } from '../../core/api-response';
 import { AuthType, Id, ValidateCodeBody } from '../../core/api/api-bodies';
 import { CheckUtil } from '../../core/check.util';
@@ -8,6 +9,7 @@ import { AuthState, Constant, CustomerInfo } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { JPushUtil } from '../../core/jpush.util';
 import { AppPage } from '../../core/nav/app-page';
+import { QuickAuthRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -51,7 +53,6 @@ export const QUICK_AUTH_RULES: Record<number, QuickAuthRule> = {
   styleUrl: '../account.scss',
 })
 export class QuickAuthPage extends AppPage {
-  private readonly navParams = inject(NavParams);
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -62,12 +63,12 @@ export class QuickAuthPage extends AppPage {
   readonly params: BarModalParams = { isIndex: 1, title: '快速认证', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1, callback: 0 };
   phoneNumber = '';
   checkNumber = '';
-  type: number = Number(this.navParams.get('type'));
-  item: unknown = this.navParams.get('item');
-  customerShopId: unknown = this.navParams.get('customerShopId');
+  readonly type = input<QuickAuthRecord['type']>();
+  readonly item = input<QuickAuthRecord['item']>();
+  readonly customerShopId = input<QuickAuthRecord['customerShopId']>();
 
   private get rule(): QuickAuthRule | undefined {
-    return QUICK_AUTH_RULES[Number(this.type)];
+    return QUICK_AUTH_RULES[Number(this.type())];
   }
 
   /** The wording of the success alert. */
@@ -76,7 +77,7 @@ export class QuickAuthPage extends AppPage {
   }
 
   private shopId(rule: QuickAuthRule): Id {
-    return rule.shopId(this.item, this.customerShopId);
+    return rule.shopId(this.item(), this.customerShopId());
   }
 
   /** The code button's `send`. */
@@ -106,7 +107,7 @@ export class QuickAuthPage extends AppPage {
       if (!isOk(res)) {
         this.isClick = false;
         this.toast.presentToast(res.message ?? '');
-      } else if (Number(this.type) === QuickAuthMode.FIRST_AUTH) {
+      } else if (Number(this.type()) === QuickAuthMode.FIRST_AUTH) {
         this.autoLogin();
       } else {
         void this.showConfirm();
