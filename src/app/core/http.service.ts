@@ -44,7 +44,7 @@ export class HttpService {
   /** Request options of the current call. */
   interceptor: { headers: Record<string, string> } = { headers: {} };
 
-  httpPost<T = any, E = any>(path: string, body: unknown, timeOut?: number): Promise<ApiResponse<T, E>> {
+  httpPost<T = unknown, E = unknown>(path: string, body: unknown, timeOut?: number): Promise<ApiResponse<T, E>> {
     if (!Constant.clientInfo) Constant.clientInfo = this.storage.read<string>('clientInfo') ?? '';
     const timeout = timeOut ? timeOut : this.timeout;
     this.interceptor = {

@@ -23,7 +23,7 @@ export class ServicePhone {
   lookup(distributorCode: unknown): Promise<string | undefined> {
     return this.userInfo.getServicePhone({ distributorCode: distributorCode === null || distributorCode === undefined ? '' : String(distributorCode) }).then((res) => {
       if (!isOk(res)) return undefined;
-      const phone = (res.datas as { servicePhone?: unknown } | undefined)?.servicePhone;
+      const phone = res.datas?.servicePhone;
       return phone === null || phone === undefined ? '' : String(phone);
     });
   }

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { isOk } from '../../core/api-response';
+import { AdvertRecord } from '../../core/api/api-replies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { AdvCallback, navDataPlaceholder } from '../../core/nav/nav-data';
@@ -12,12 +13,7 @@ import { Countdown } from '../../shared/countdown';
 export const ADV_SECONDS = 5;
 
 /** An advert: its picture and the activity a tap on it leads to. */
-export interface AdvertLink {
-  url?: string;
-  activityType?: number | string;
-  activityId?: number | string;
-  activityState?: number | string;
-}
+export type AdvertLink = AdvertRecord;
 
 /** Pages an advert opens by its activity type, with the activity's id. */
 const ROUTES_BY_TYPE: Record<string, { page: PageName; withId: boolean }> = {
@@ -82,9 +78,9 @@ export class AdvPage extends AppPage implements OnDestroy {
     this.left = false;
     void this.userInfo.getAdvInfo({}).then((res) => {
       if (this.left) return;
-      const adverts = (res.datas as { adv?: unknown } | undefined)?.adv;
+      const adverts = res.datas?.adv;
       if (isOk(res) && Array.isArray(adverts) && adverts.length > 0) {
-        this.slides = adverts as AdvertLink[];
+        this.slides = adverts;
         this.startCountDown();
       } else {
         this.toTabs();

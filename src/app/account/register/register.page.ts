@@ -166,8 +166,8 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   getUpLoadToken(): void {
     void this.userInfo.getUploadToken({}).then((res) => {
       if (!isOk(res)) return;
-      this.uptoken = String((res.datas as { uptoken?: unknown } | undefined)?.uptoken ?? '');
-      this.imagePrefix = String((res.extra as { imagePrefix?: unknown } | undefined)?.imagePrefix ?? '');
+      this.uptoken = String(res.datas?.uptoken ?? '');
+      this.imagePrefix = String(res.extra?.imagePrefix ?? '');
     });
   }
 
@@ -207,9 +207,8 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     void this.userInfo.authOrUpdate({ authType: 1, account: this.phoneNumber.trim() }).then((res) => {
       this.toast.LoadingFinish();
       if (!isOk(res)) return;
-      const datas = (res.datas ?? {}) as { area?: AreaNode[]; customerType?: { id: string | number; name: string }[] };
-      this.areaList = datas.area;
-      this.storeList = datas.customerType;
+      this.areaList = res.datas?.area;
+      this.storeList = res.datas?.customerType;
     });
   }
 
@@ -322,7 +321,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     void this.userInfo.setAuthSubmit(request).then((res) => {
       this.isClick = false;
       this.toast.LoadingFinish();
-      const datas = (res.datas ?? {}) as { enableBankCardPay?: unknown; distributorCode?: unknown; token?: unknown };
+      const datas = res.datas ?? {};
       this.storage.write('enableBankCardPay', datas.enableBankCardPay);
       if (!isOk(res)) {
         this.toast.presentToast(res.message ?? '');
