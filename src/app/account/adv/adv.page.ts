@@ -98,12 +98,12 @@ export class AdvPage extends AppPage implements OnDestroy {
 
   /** The skip button. */
   startApp(): void {
-    this.clearView();
     this.toTabs();
   }
 
   /** A tap on an advert: its activity page as the new root, with a way back to the tabs. */
   clickAdvertInfo(adv: AdvertLink): void {
+    if (this.left) return;
     const type = String(adv?.activityType ?? '');
     const advCallback: AdvCallback = () => this.nav.setRoot('TabsPage');
     const route = ROUTES_BY_TYPE[type];
@@ -111,14 +111,14 @@ export class AdvPage extends AppPage implements OnDestroy {
       const params = route.withId
         ? { id: adv.activityId, data: navDataPlaceholder, advCallback }
         : { data: navDataPlaceholder, advCallback };
-      this.clearView();
+      this.leave();
       void this.nav.setRoot(route.page, params);
       return;
     }
     if (NOT_LINKED.has(type)) return;
     const id = adv?.activityId;
     if (id === undefined || id === null || String(id) === '' || String(id) === '0') return;
-    this.clearView();
+    this.leave();
     void this.nav.setRoot('ActivityDetailPage', { activityId: id, activityType: adv.activityState, advCallback });
   }
 
@@ -137,8 +137,10 @@ export class AdvPage extends AppPage implements OnDestroy {
     this.currentDown.start(ADV_SECONDS);
   }
 
+  /** The tabs as the new root, once: the advert is left from here on, before it is gone. */
   private toTabs(): void {
     if (this.left) return;
+    this.leave();
     void this.nav.setRoot('TabsPage');
   }
 

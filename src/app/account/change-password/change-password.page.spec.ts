@@ -90,6 +90,20 @@ describe('ChangePasswordPage', () => {
     expect(bed.nav.steps).toEqual([]);
   });
 
+  it('a second "确认" while the reset is under way sends nothing; after the answer it sends again', async () => {
+    const page = open({ type: 1 });
+    Object.assign(page, valid);
+    page.submit();
+    page.submit();
+    expect(bed.api.sent('resetPassword')).toHaveLength(1);
+    expect(page.isClick).toBe(true);
+    bed.api.answer('resetPassword', fail('10007', '验证码错误'));
+    await flush();
+    expect(page.isClick).toBe(false);
+    page.submit();
+    expect(bed.api.sent('resetPassword')).toHaveLength(2);
+  });
+
   it('asks for a password-reset code; a refusal resets the code button at once', async () => {
     const page = open({ type: 3 }, '13800000001');
     let resets = 0;

@@ -324,6 +324,25 @@ describe('RegisterPage', () => {
       expect(sent[0].storePic).toBe('/files/' + second[0].key);
     });
 
+    it('a late completion of an earlier attempt between the new attempt\'s uploads leaves the new addresses', async () => {
+      const page = await filledStoreForm([1, 2]);
+      page.commit();
+      const first = uploads.splice(0);
+      first[1].reject(new Error('offline'));
+      await flush();
+      page.commit();
+      const second = uploads.splice(0);
+      second[0].resolve(second[0].key);
+      await flush();
+      first[0].resolve('late-key');
+      await flush();
+      second[1].resolve(second[1].key);
+      await flush();
+      const sent = bed.api.sent('setAuthSubmit');
+      expect(sent).toHaveLength(1);
+      expect([sent[0].storePic, sent[0].busiLicense]).toEqual(['/files/' + second[0].key, '/files/' + second[1].key]);
+    });
+
     it('a refused submission still writes enableBankCardPay, toasts and keeps the form', async () => {
       const page = await filledStoreForm([1]);
       page.commit();

@@ -47,6 +47,17 @@ describe('welcomePage', () => {
     expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
   });
 
+  it('a second tap on "立即体验", or one after the step ran, opens nothing more', () => {
+    slideTo(2);
+    page.startApp();
+    page.startApp();
+    expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+    slideTo(2);
+    vi.advanceTimersByTime(WELCOME_LAST_SLIDE_DELAY);
+    page.startApp();
+    expect(bed.nav.steps).toHaveLength(1);
+  });
+
   it('leaving the guide cancels the pending step', () => {
     slideTo(2);
     page.ionViewWillLeave();

@@ -43,6 +43,8 @@ export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
   readonly pictures = ['guide-img11', 'guide-img12', 'guide-img13'];
   /** Pending steps to the login page, dropped when the guide is left. */
   private readonly steps = new Set<ReturnType<typeof setTimeout>>();
+  /** Set once the login page is on its way: a second tap on "立即体验" does nothing. */
+  private started = false;
 
   ngAfterViewInit(): void {
     const el = this.sliderRef?.nativeElement;
@@ -79,6 +81,8 @@ export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
   /** "立即体验": the guide is passed for good. */
   startApp(): void {
     this.cancelSteps();
+    if (this.started) return;
+    this.started = true;
     this.storage.write('welcome', true);
     void this.nav.setRoot('LoginPage');
   }
