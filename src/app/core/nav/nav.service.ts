@@ -74,10 +74,10 @@ export class NavStack {
     return this.el.canGoBack();
   }
 
-  /** Class name of the active page, or undefined on an empty stack. */
+  /** Page name of the active page, or undefined on an empty stack. */
   async activeName(): Promise<string | undefined> {
     const view = await this.el.getActive();
-    return (view?.component as Type<unknown> | undefined)?.name ?? pageNameOf(view?.component);
+    return pageNameOf(view?.component);
   }
 
   /** The active page object, or undefined on an empty stack. */
