@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResponse, ResultCode, isCode } from './api-response';
 import { Constant } from './constant';
+import { hasValue } from './flags';
 import { EventsService } from './events.service';
 import { isWebAddress, sanitizePhone } from './phone';
 import { StorageService } from './storage.service';
@@ -77,7 +78,7 @@ export class HttpService {
     if (typeof token !== 'string' || token === '') return '';
     let query = '?token=' + encodeURIComponent(token);
     const code = this.storage.read('code');
-    if (code !== null && code !== undefined && String(code) !== '') query += '&code=' + encodeURIComponent(String(code));
+    if (hasValue(code)) query += '&code=' + encodeURIComponent(String(code));
     return query;
   }
 

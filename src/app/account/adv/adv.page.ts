@@ -1,6 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { isOk } from '../../core/api-response';
+import { hasValue } from '../../core/flags';
 import { AdvertRecord } from '../../core/api/api-replies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
@@ -117,7 +118,7 @@ export class AdvPage extends AppPage implements OnDestroy {
     }
     if (NOT_LINKED.has(type)) return;
     const id = adv?.activityId;
-    if (id === undefined || id === null || String(id) === '' || String(id) === '0') return;
+    if (!hasValue(id) || String(id) === '0') return;
     this.leave();
     void this.nav.setRoot('ActivityDetailPage', { activityId: id, activityType: adv.activityState, advCallback });
   }

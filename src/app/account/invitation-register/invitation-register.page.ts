@@ -15,7 +15,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue } from '../session';
+import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
 
 /** The visitor's view of an invitation activity (`act/invite/view/visitor`). */

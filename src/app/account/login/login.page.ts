@@ -3,15 +3,15 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { CheckUtil } from '../../core/check.util';
-import { AuthState, Constant, CustomerInfo, ShowType } from '../../core/constant';
+import { Constant, CustomerInfo, ShowType } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { JPushUtil } from '../../core/jpush.util';
 import { AppPage } from '../../core/nav/app-page';
 import { LoginRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
+import { authRouteOf, customerOf, enterShop, keepCustomer, storeSession } from '../../core/session';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
-import { hasValue } from '../session';
+import { hasValue } from '../../core/flags';
 import { TipButton, TipPage } from '../tip/tip.page';
 
 /** How long the passed state shows before the tabs. */
@@ -128,23 +128,18 @@ export class LoginPage extends AppPage implements OnInit {
     });
   }
 
-  private signedIn(res: ApiResponse, password: string): void {
-    const datas = (res.datas ?? {}) as CustomerInfo;
-    if (hasValue(datas.token)) this.storage.write('token', datas.token);
-    Constant.browseMode = datas.browseMode;
-    this.storage.write('enableBankCardPay', datas.enableBankCardPay);
-    this.storage.write('code', datas.code);
-    const state = (res.extra as { authState?: unknown } | undefined)?.authState;
-    if (isCode(state, AuthState.NONE)) {
-      Constant.userInfo = datas;
+  private signedIn(res: ApiResponse<CustomerInfo, unknown>, password: string): void {
+    const datas = customerOf(res);
+    storeSession(this.storage, datas);
+    const route = authRouteOf(res);
+    if (route === 'none') {
+      keepCustomer(datas);
       void this.nav.setRoot('NoAuthPage');
-    } else if (isCode(state, AuthState.PASSED)) {
-      Constant.userInfo = datas;
+    } else if (route === 'passed') {
+      enterShop(this.storage, datas);
       Constant.enableWhole = datas.enableWhole;
       this.storage.write('enableWhole', datas.enableWhole);
       this.keepPassword(password);
-      this.storage.write('account', datas.account);
-      JPushUtil.registerShop(datas);
       if (isCode(datas.authNotice, 1)) {
         this.showType.type = 6;
         this.showType.showExit = 0;
@@ -152,11 +147,11 @@ export class LoginPage extends AppPage implements OnInit {
       } else {
         void this.nav.setRoot('TabsPage');
       }
-    } else if (isCode(state, AuthState.UNDER_REVIEW)) {
+    } else if (route === 'underReview') {
       this.showType.type = 3;
       this.showType.showExit = 1;
-    } else if (isCode(state, AuthState.REFUSED)) {
-      Constant.userInfo = datas;
+    } else if (route === 'refused') {
+      keepCustomer(datas);
       this.keepPassword(password);
       this.showType.type = 4;
       this.showType.showExit = 1;

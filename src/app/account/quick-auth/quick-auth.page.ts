@@ -2,21 +2,20 @@ import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { isCode, isOk } from '../../core/api-response';
+import { isOk } from '../../core/api-response';
 import { AuthType, Id, ValidateCodeBody } from '../../core/api/api-bodies';
 import { CheckUtil } from '../../core/check.util';
-import { AuthState, Constant, CustomerInfo } from '../../core/constant';
+import { Constant } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { JPushUtil } from '../../core/jpush.util';
 import { AppPage } from '../../core/nav/app-page';
 import { QuickAuthRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
+import { authRouteOf, customerOf, enterShop, hasSession, storeSession } from '../../core/session';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue } from '../session';
 import { SmsCode } from '../sms-code';
 
 /** What each quick-authentication mode sends and says. */
@@ -117,9 +116,9 @@ export class QuickAuthPage extends AppPage {
 
   /** After a first authentication: the session's record again, then the alert. */
   autoLogin(): void {
+    if (!hasSession(this.storage)) return;
     const token = this.storage.read('token');
     const code = this.storage.read('code');
-    if (!hasValue(token) || !hasValue(code)) return;
     void this.toast.LoadingProcessPresent();
     void this.userInfo.getUserInfo({ token, code }).then((res) => {
       this.toast.LoadingFinish();
@@ -127,14 +126,10 @@ export class QuickAuthPage extends AppPage {
         this.toast.presentToast(res.message ?? '');
         return;
       }
-      const datas = (res.datas ?? {}) as CustomerInfo;
-      if (hasValue(datas.token)) this.storage.write('token', datas.token);
-      if (hasValue(datas.code)) this.storage.write('code', datas.code);
-      Constant.browseMode = datas.browseMode;
-      if (!isCode((res.extra as { authState?: unknown } | undefined)?.authState, AuthState.PASSED)) return;
-      Constant.userInfo = datas;
-      this.storage.write('account', datas.account);
-      JPushUtil.registerShop(datas);
+      const datas = customerOf(res);
+      storeSession(this.storage, datas);
+      if (authRouteOf(res) !== 'passed') return;
+      enterShop(this.storage, datas);
       void this.showConfirm();
     });
   }

@@ -18,7 +18,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue } from '../session';
+import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
 import { TipButton, TipPage } from '../tip/tip.page';
 

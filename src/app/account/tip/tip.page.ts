@@ -3,6 +3,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ShowType, Constant } from '../../core/constant';
 import { isCode } from '../../core/api-response';
+import { hasValue } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
 import { QuickAuthRecord, TipRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -195,8 +196,7 @@ export class TipPage extends AppPage implements OnInit {
     } else if (this.mode() === TipPageMode.FIRST_AUTH) {
       void this.nav.push('QuickAuthPage', { type: 10, item: this.item() });
     } else if (this.mode() === TipPageMode.RESTORE && isCode(code, TipButton.START_AUTH)) {
-      const areaId = Constant.userInfo?.registerAreaId;
-      if (areaId !== undefined && areaId !== null && String(areaId) !== '') void this.nav.setRoot('AddStorePage', { type: 5 });
+      if (hasValue(Constant.userInfo?.registerAreaId)) void this.nav.setRoot('AddStorePage', { type: 5 });
       else void this.nav.push('AddStorePage', { type: 3 });
     }
   }

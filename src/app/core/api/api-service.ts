@@ -26,7 +26,10 @@ export abstract class ApiService {
     return <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body);
   }
 
-  /** An operation on `path` that passes the longer time-out of the bank-card and invitation calls. */
+  /**
+   * An operation on `path` that passes the longer time-out of the bank-card and invitation calls
+   * (`Constant.timeOut`, longer than the gateway's default: they wait on the bank).
+   */
   protected postSlow<B = Body, T = unknown, E = unknown>(path: string): Call<B, T, E> {
     return <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body, Constant.timeOut);
   }

@@ -15,12 +15,15 @@ interface View {
  * `ion-nav` as the navigation layer uses it: a stack of views, each an element inside the nav
  * element that holds the page object, as Ionic builds them.
  */
+// a document of its own: Ionic's custom elements, defined by other tests, are not upgraded in it
+const doc = document.implementation.createHTMLDocument('stacks');
+
 function fakeNav(): HTMLIonNavElement & { views: View[] } {
-  const el = document.createElement('ion-nav') as unknown as HTMLIonNavElement & { views: View[] };
-  document.body.appendChild(el);
+  const el = doc.createElement('ion-nav') as unknown as HTMLIonNavElement & { views: View[] };
+  doc.body.appendChild(el);
   const views: View[] = [];
   const make = (component: Type<AppPage>, params: unknown): View => {
-    const element = document.createElement('div');
+    const element = doc.createElement('div');
     element.className = 'ion-page';
     const injector = Injector.create({ providers: [{ provide: ElementRef, useValue: new ElementRef(element) }] });
     runInInjectionContext(injector, () => new component());
@@ -59,7 +62,7 @@ describe('NavService', () => {
   let loaded: string[];
 
   beforeEach(() => {
-    document.body.innerHTML = '';
+    doc.body.innerHTML = '';
     loaded = [];
     const loader = (cls: Type<unknown>, name: string): PageLoader => async () => (loaded.push(name), cls);
     TestBed.configureTestingModule({
@@ -145,7 +148,7 @@ describe('NavService', () => {
     expect(nav.stackOf(rootPage)).toBe(nav.root);
     expect(nav.inTab(tabPage)).toBe(true);
     expect(nav.stackOf(tabPage)).toBe(nav.tab(1));
-    const header = document.createElement('page-bar-modal');
+    const header = doc.createElement('page-bar-modal');
     tab.views[0].element.appendChild(header);
     expect(nav.inTab(header)).toBe(true);
     expect(pageAround(header)).toBe(tabPage);

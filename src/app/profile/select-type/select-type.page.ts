@@ -7,6 +7,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { isOk } from '../../core/api-response';
 import { AreaChoice, AreaNode, AreaSelection, StreetEntry, asList } from '../../core/area';
 import { Constant } from '../../core/constant';
+import { hasValue } from '../../core/flags';
 import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
@@ -50,7 +51,6 @@ function kindOf(type: number): Kind {
 }
 
 const emptyChoice = (): AreaChoice => ({ id: '', name: '' });
-const blank = (v: unknown) => v === undefined || v === null || String(v) === '';
 
 /**
  * The modal picker of the store forms: merchant type, area down to the street, or purchase
@@ -157,7 +157,7 @@ export class SelectTypePage extends AppPage implements OnInit {
   itemSelected3(node: AreaNode): void {
     this.cityType = 4;
     this.citiesChild4 = [];
-    const code = blank(node.code) ? (Constant.userInfo?.code ?? '') : String(node.code);
+    const code = !hasValue(node.code) ? (Constant.userInfo?.code ?? '') : String(node.code);
     this.cityId3 = { id: node.id, name: node.name, code };
     void this.toast.LoadingProcessPresent();
     void this.userInfo.getStreet({ id: node.id, distributorCode: code }).then((res) => {

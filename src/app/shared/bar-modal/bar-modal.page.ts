@@ -6,6 +6,7 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import { GoodsService } from '../../core/api/goods.service';
 import { isCode, isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
+import { hasSession } from '../../core/session';
 import { EventsService } from '../../core/events.service';
 import { handBacksOf, pageAround } from '../../core/nav/app-page';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
@@ -176,7 +177,6 @@ export class BarModalPage implements OnInit, OnDestroy {
   }
 
   private hasSession(): boolean {
-    const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
-    return filled(this.storage.read('token')) && filled(this.storage.read('code'));
+    return hasSession(this.storage);
   }
 }
