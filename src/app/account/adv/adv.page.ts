@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { hasValue } from '../../core/flags';
 import { AdvertRecord } from '../../core/api/api-replies';

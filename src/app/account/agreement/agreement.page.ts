@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
