@@ -305,14 +305,19 @@ describe('RegisterPage', () => {
       );
     });
 
-    it('late completions of an earlier attempt neither fill the new attempt nor post it', async () => {
+    /** Two photos: a first attempt whose second upload fails, then a second attempt; both rounds pending. */
+    async function twoAttempts(): Promise<{ first: UploadCall[]; second: UploadCall[] }> {
       const page = await filledStoreForm([1, 2]);
       page.commit();
       const first = uploads.splice(0);
       first[1].reject(new Error('offline'));
       await flush();
       page.commit();
-      const second = uploads.splice(0);
+      return { first, second: uploads.splice(0) };
+    }
+
+    it('late completions of an earlier attempt neither fill the new attempt nor post it', async () => {
+      const { first, second } = await twoAttempts();
       first[0].resolve('late-key');
       await flush();
       expect(bed.api.sent('setAuthSubmit')).toEqual([]);
@@ -325,13 +330,7 @@ describe('RegisterPage', () => {
     });
 
     it('a late completion of an earlier attempt between the new attempt\'s uploads leaves the new addresses', async () => {
-      const page = await filledStoreForm([1, 2]);
-      page.commit();
-      const first = uploads.splice(0);
-      first[1].reject(new Error('offline'));
-      await flush();
-      page.commit();
-      const second = uploads.splice(0);
+      const { first, second } = await twoAttempts();
       second[0].resolve(second[0].key);
       await flush();
       first[0].resolve('late-key');
