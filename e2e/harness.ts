@@ -28,6 +28,8 @@ export interface AppHandle {
   context: BrowserContext;
   /** console errors and uncaught page errors seen so far */
   errors: string[];
+  /** every console warning and error and every uncaught page error seen so far */
+  console: string[];
 }
 
 export class Harness {
@@ -85,12 +87,17 @@ export class Harness {
     if (opts.clock) await context.clock.install(opts.clock === true ? {} : opts.clock);
     const page = await context.newPage();
     const errors: string[] = [];
+    const console: string[] = [];
     page.on('console', (m: ConsoleMessage) => {
       if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'error' || m.type() === 'warning') console.push(m.type() + ': ' + m.text());
     });
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('pageerror', (e) => {
+      errors.push(String(e));
+      console.push('pageerror: ' + String(e));
+    });
     await page.goto(this.url + (opts.path ?? '/'));
-    return { page, context, errors };
+    return { page, context, errors, console };
   }
 
   async closeContexts(): Promise<void> {
