@@ -157,7 +157,9 @@ export class StockAwardPage extends RewardsPage {
       if (code === NOTHING_TO_RECEIVE) {
         const state = res.datas && typeof res.datas === 'object' ? res.datas.state : undefined;
         const message = isCode(state, 1) ? '您没有待领取的奖励，请先完成进货指标，再领取~' : '您没有待领取的奖励';
-        void this.tell(message, () => (this.all_button_clicked = false));
+        void this.tell(message, () => {
+          this.all_button_clicked = false;
+        });
       }
     });
   }
@@ -174,7 +176,8 @@ export class StockAwardPage extends RewardsPage {
       header: '提示',
       message,
       backdropDismiss: false,
-      buttons: [{ text: '确定', handler: onOk }],
+      // a handler that returns false would keep the alert open: close it whatever onOk gives
+      buttons: [{ text: '确定', handler: () => void onOk() }],
     });
     await alert.present();
   }
