@@ -1,4 +1,5 @@
 /* Test bed of the rewards pages: the account fakes, the points service, a fixed random source. */
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -31,4 +32,23 @@ export function setUpRewardsTest(): RewardsTestBed {
   nav['length'] = async () => bed.stack.length;
   nav['root'] = bed.nav;
   return bed;
+}
+
+/** Renders a page with its navigation keys; `text()` is what the screen shows, its text pieces joined by one space. */
+export function renderPage<T>(page: Type<T>, inputs: Record<string, unknown> = {}) {
+  const fixture = TestBed.createComponent(page);
+  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  const el: HTMLElement = fixture.nativeElement;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    text: () => {
+      fixture.detectChanges();
+      const parts: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) parts.push(n.textContent ?? '');
+      return parts.join(' ').replace(/\s+/g, ' ').trim();
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { createPage, flush, ok } from '../../shared/testing/pages';
-import { RewardsTestBed, setUpRewardsTest } from '../rewards.testing';
+import { RewardsTestBed, renderPage, setUpRewardsTest } from '../rewards.testing';
 import { PointRecord } from '../rewards.types';
 import { IntegralDetailPage, isGain, recordLine } from './integral-detail.page';
 
@@ -69,5 +69,28 @@ describe('IntegralDetailPage', () => {
     await flush();
     expect(selected).toEqual([0]);
     expect(bed.nav.last).toEqual({ op: 'pop', page: 'root' });
+  });
+});
+
+describe('IntegralDetailPage screen', () => {
+  it('shows the empty state, then the rows with their two lines and the end line', async () => {
+    const bed = setUpRewardsTest();
+    const { text } = renderPage(IntegralDetailPage, {});
+    expect(text()).toContain('暂无积分 下单并收货可获得积分 去选购');
+    bed.api.answer('getIntagralRecord', ok({
+      points: [
+        { change: 120, chnType: 1, chnTypeText: '订单奖励', chnTime: '2026-12-01 10:00:00', orderNo: 'SO1', currPoint: 2680 },
+        { change: 0, chnType: 4, chnTypeText: '年底清零', chnTime: '2026-12-02', orderNo: 'SO2', currPoint: 2560 },
+        { change: -40, chnType: 3, chnTypeText: '订单退货', chnTime: '2026-12-03', orderNo: 'SO3', currPoint: 2560 },
+      ],
+    }));
+    await flush();
+    const shown = text();
+    expect(shown).toContain('+120 分 2026-12-01 10:00:00 订单编号:SO1 订单奖励 积分余额:2680分');
+    expect(shown).toContain('0 分 2026-12-02 年底清零 积分余额:2560分');
+    expect(shown).toContain('-40 分 2026-12-03 积分余额:2560分');
+    expect(shown).not.toContain('SO3');
+    expect(shown).toContain('没有更多了');
+    expect(shown).not.toContain('暂无积分');
   });
 });

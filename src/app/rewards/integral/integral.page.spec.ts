@@ -1,5 +1,5 @@
 import { createPage, fail, flush, ok } from '../../shared/testing/pages';
-import { RewardsTestBed, setUpRewardsTest } from '../rewards.testing';
+import { RewardsTestBed, renderPage, setUpRewardsTest } from '../rewards.testing';
 import { IntegralPage } from './integral.page';
 
 describe('IntegralPage', () => {
@@ -51,5 +51,29 @@ describe('IntegralPage', () => {
     const page = await open(ok({}));
     (page[method] as (id?: number) => void)(id);
     expect(bed.nav.last).toEqual({ op: 'push', page: target, params: { ...keys, data: 'navDataPlaceholder', callback: expect.any(Function) } });
+  });
+});
+
+describe('IntegralPage screen', () => {
+  it('shows the card, the upgrade line and only the sections that have entries', async () => {
+    const bed = setUpRewardsTest();
+    bed.api.replies['getIntagralViewInfo'] = ok({
+      customer: { name: '张记便利店', customerLevelId: 3, customerLevelName: '黄金会员', points: 2680, orderAmountTotal: 38650.5, remainAmount: 11349.5, nextCustomerLevelName: '铂金会员' },
+      packets: [{ id: 801, value: 5, needPoints: 500, orderAmount: 99, validDays: 15 }],
+      cumulativeActivities: [{ id: 21, pic: 'a.jpg' }],
+      pointDrawActivities: [],
+      consumeActivities: [{ id: 31, pic: 'c.jpg' }],
+    });
+    const { page, el, text } = renderPage(IntegralPage, { data: 'navDataPlaceholder' });
+    text();
+    await flush();
+    const shown = text();
+    for (const part of ['张记便利店', '黄金会员', '我的积分： 2680', '订单总额：￥38650.5', '再消费 11349.5元 即可升级为铂金会员', '会员规则', '进货奖励', '支付奖励', '红包兑换', '500积分兑换']) {
+      expect(shown).toContain(part);
+    }
+    expect(shown).not.toContain('积分抽奖');
+    expect(el.querySelectorAll('.member-entry')).toHaveLength(2);
+    page.customer = { customerLevelId: '5' };
+    expect(text()).not.toContain('会员规则');
   });
 });

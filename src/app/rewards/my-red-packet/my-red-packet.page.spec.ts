@@ -1,6 +1,6 @@
 import { Constant } from '../../core/constant';
 import { createPage, fail, flush, ok } from '../../shared/testing/pages';
-import { RewardsTestBed, setUpRewardsTest } from '../rewards.testing';
+import { RewardsTestBed, renderPage, setUpRewardsTest } from '../rewards.testing';
 import { MyRedPacketPage } from './my-red-packet.page';
 
 const packets = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, value: 5 }));
@@ -117,5 +117,23 @@ describe('MyRedPacketPage', () => {
     const page = open();
     page.goToIntegralRedpacket();
     expect(bed.nav.last).toEqual({ op: 'push', page: 'IntegralRedpacketPage', params: { data: 'navDataPlaceholder', callback: expect.any(Function) } });
+  });
+});
+
+describe('MyRedPacketPage screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('"没有红包了..." with "兑换红包" 300 ms after an empty to-use list; packets as cards', async () => {
+    vi.useFakeTimers();
+    const bed = setUpRewardsTest();
+    const { el, text } = renderPage(MyRedPacketPage, { redType: 1 });
+    text();
+    bed.api.answer('getPacketUnused', ok({ packets: [] }));
+    await flush();
+    expect(text()).not.toContain('没有红包了...');
+    vi.advanceTimersByTime(300);
+    expect(text()).toContain('没有红包了... 兑换红包');
+    (el.querySelector('.packets-exchange') as HTMLButtonElement).click();
+    expect(bed.nav.last?.page).toBe('IntegralRedpacketPage');
   });
 });
