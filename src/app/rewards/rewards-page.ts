@@ -4,6 +4,7 @@ import { EventsService } from '../core/events.service';
 import { AppPage } from '../core/nav/app-page';
 import { AdvCallback, NavCallback } from '../core/nav/nav-data';
 import { NavService } from '../core/nav/nav.service';
+import { ToastUtil } from '../core/toast.util';
 import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
 
 /** Tab indexes the rewards pages return to. */
@@ -18,6 +19,11 @@ export function dateOf(time: unknown): string {
 /** A list field of a reply, or an empty list when it is missing or malformed. */
 export function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
+}
+
+/** A record field of a reply, or an empty record when it is missing or malformed. */
+export function recordOf<T extends object>(value: T | null | undefined): T {
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : ({} as T);
 }
 
 /** Whether a list field holds at least one entry. */
@@ -40,6 +46,7 @@ export abstract class RewardsPage extends AppPage implements OnDestroy {
   message?: UnreadMessageInfo;
 
   protected readonly nav = inject(NavService);
+  protected readonly toast = inject(ToastUtil);
   protected readonly bus = inject(EventsService);
   protected readonly events = this.bus.scope();
   /** Set once the page is destroyed: late replies and timers then change nothing. */
@@ -60,6 +67,19 @@ export abstract class RewardsPage extends AppPage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.events.dispose();
+  }
+
+  /**
+   * Loads under the loading overlay: `apply` gets the `datas` of a "0" reply that holds a record
+   * (never after the page is gone); the overlay closes for every reply.
+   */
+  protected load<T>(request: Promise<ApiResponse<T>>, apply: (datas: T) => void): void {
+    void this.toast.LoadingProcessPresent();
+    void request
+      .then((res) => {
+        if (!this.destroyed && isOk(res) && res.datas && typeof res.datas === 'object') apply(res.datas);
+      })
+      .finally(() => this.toast.LoadingFinish());
   }
 
   getUnreadMessage(): void {

@@ -12,7 +12,8 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
-import { RewardsPage, listOf } from '../rewards-page';
+import { RecordListPage } from '../record-list-page';
+import { listOf } from '../rewards-page';
 import { DrawHistoryEntry } from '../rewards.types';
 
 /** Rows of a page of draw records. */
@@ -65,13 +66,13 @@ type HistoryReply = ApiResponse<{ draws?: DrawHistoryEntry[] }>;
     .record-end { margin: 0.6rem 0; text-align: center; color: #999; font-size: 0.6rem; }
   `,
 })
-export class DrawRecordPage extends RewardsPage implements OnInit {
+export class DrawRecordPage extends RecordListPage<DrawHistoryEntry, HistoryReply> implements OnInit {
   readonly id = input<number | string>();
 
   readonly params: BarModalParams = { isIndex: 1, title: '中奖记录', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1 };
 
   private readonly integral = inject(IntegralService);
-  private readonly records = new PagedList<DrawHistoryEntry, HistoryReply>({
+  protected readonly records = new PagedList<DrawHistoryEntry, HistoryReply>({
     rows: DRAW_RECORD_ROWS,
     refreshDelay: DRAW_RECORD_REFRESH_DELAY,
     moreDelay: DRAW_RECORD_MORE_DELAY,
@@ -83,23 +84,9 @@ export class DrawRecordPage extends RewardsPage implements OnInit {
   get prizeRecordData(): DrawHistoryEntry[] {
     return this.records.list;
   }
-  get pageIndex(): number {
-    return this.records.pageIndex;
-  }
-  get hasNextMore(): boolean {
-    return this.records.hasNextMore;
-  }
-  get hasNextPageFlag(): boolean {
-    return this.records.hasNextPageFlag;
-  }
 
   ngOnInit(): void {
     this.getDrawRecode();
-  }
-
-  override ngOnDestroy(): void {
-    this.records.stop();
-    super.ngOnDestroy();
   }
 
   /** This page does not follow push notices. */
@@ -110,14 +97,6 @@ export class DrawRecordPage extends RewardsPage implements OnInit {
   }
 
   getDrawRecode(event?: PageEventLike): void {
-    void this.records.load(event);
-  }
-
-  doRefresh(event: PageEventLike): void {
-    this.records.doRefresh(event);
-  }
-
-  doInfinite(event: PageEventLike): void {
-    this.records.doInfinite(event);
+    this.loadRecords(event);
   }
 }

@@ -11,8 +11,11 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
-import { HOME_TAB, RewardsPage, listOf } from '../rewards-page';
+import { RecordListPage } from '../record-list-page';
+import { HOME_TAB, listOf } from '../rewards-page';
 import { PointRecord } from '../rewards.types';
+
+type PointsReply = ApiResponse<{ points?: PointRecord[] }>;
 
 export const POINT_RECORD_ROWS = 20;
 export const POINT_RECORD_REFRESH_DELAY = 1000;
@@ -110,13 +113,13 @@ export function recordLine(record: PointRecord): { orderNo: boolean; yearEnd: bo
     .points-end { margin: 0.6rem 0; text-align: center; color: #999; font-size: 0.6rem; }
   `,
 })
-export class IntegralDetailPage extends RewardsPage implements OnInit {
+export class IntegralDetailPage extends RecordListPage<PointRecord, PointsReply> implements OnInit {
   readonly params: BarModalParams = { isIndex: 1, title: '积分明细', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1 };
   readonly gain = isGain;
   readonly line = recordLine;
 
   private readonly integral = inject(IntegralService);
-  private readonly records = new PagedList<PointRecord, ApiResponse<{ points?: PointRecord[] }>>({
+  protected readonly records = new PagedList<PointRecord, PointsReply>({
     rows: POINT_RECORD_ROWS,
     refreshDelay: POINT_RECORD_REFRESH_DELAY,
     moreDelay: POINT_RECORD_MORE_DELAY,
@@ -128,23 +131,9 @@ export class IntegralDetailPage extends RewardsPage implements OnInit {
   get pointsDetail(): PointRecord[] {
     return this.records.list;
   }
-  get pageIndex(): number {
-    return this.records.pageIndex;
-  }
-  get hasNextMore(): boolean {
-    return this.records.hasNextMore;
-  }
-  get hasNextPageFlag(): boolean {
-    return this.records.hasNextPageFlag;
-  }
 
   ngOnInit(): void {
     this.getRecordData();
-  }
-
-  override ngOnDestroy(): void {
-    this.records.stop();
-    super.ngOnDestroy();
   }
 
   protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
@@ -152,15 +141,7 @@ export class IntegralDetailPage extends RewardsPage implements OnInit {
   }
 
   getRecordData(event?: PageEventLike): void {
-    void this.records.load(event);
-  }
-
-  doRefresh(event: PageEventLike): void {
-    this.records.doRefresh(event);
-  }
-
-  doInfinite(event: PageEventLike): void {
-    this.records.doInfinite(event);
+    this.loadRecords(event);
   }
 
   /** "去选购": the home tab. */

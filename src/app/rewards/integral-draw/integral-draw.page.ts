@@ -6,11 +6,10 @@ import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
-import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { TickerComponent } from '../../shared/ticker/ticker.component';
-import { HOME_TAB, RewardsPage, dateOf } from '../rewards-page';
+import { HOME_TAB, RewardsPage, dateOf, recordOf } from '../rewards-page';
 import { DrawActivity, DrawPrize, DrawResult, DrawView, DrawWinner } from '../rewards.types';
 import {
   CYCLE,
@@ -94,7 +93,6 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly integral = inject(IntegralService);
-  private readonly toast = inject(ToastUtil);
   private readonly alertCtrl = inject(AlertController);
   private readonly random = inject(DRAW_RANDOM);
 
@@ -136,13 +134,8 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
 
   /** Loads the activity, its winners and the shop's points. */
   drawView(): void {
-    void this.toast.LoadingProcessPresent();
-    void this.integral
-      .getIntagralDrawInfo<DrawView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id })
-      .then((res) => {
-        if (this.destroyed || !isOk(res) || !res.datas || typeof res.datas !== 'object') return;
-        const datas = res.datas;
-        const activity = datas.pointDrawActivity && typeof datas.pointDrawActivity === 'object' ? datas.pointDrawActivity : {};
+    this.load(this.integral.getIntagralDrawInfo<DrawView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id }), (datas) => {
+        const activity = recordOf(datas.pointDrawActivity);
         const prizes = Array.isArray(activity.prizes) ? activity.prizes : [];
         this.drawInfo = activity;
         [this.prize1, this.prize2, this.prize3, this.prize4, this.prize5, this.prize6] = prizes;
@@ -153,8 +146,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
         this.consumePoint = numberOf(activity.consumePoint);
         this.loaded = true;
         if (this.drawCustomers.length > STILL_WINNERS) this.showMaqee();
-      })
-      .finally(() => this.toast.LoadingFinish());
+    });
   }
 
   /** The draw button, and "再抽一次" of a result alert. */

@@ -1,8 +1,7 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { ApiResponse, isCode } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
-import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
@@ -29,16 +28,9 @@ export class IntegralRedpacketPage extends RewardsPage implements OnInit {
   packets: RedPacketRecord[] = [];
 
   private readonly integral = inject(IntegralService);
-  private readonly toast = inject(ToastUtil);
 
   ngOnInit(): void {
-    void this.toast.LoadingProcessPresent();
-    void this.integral
-      .getIntagralViewInfo<PointView>({})
-      .then((res) => {
-        if (!this.destroyed && isOk(res)) this.packets = listOf(res.datas?.packets);
-      })
-      .finally(() => this.toast.LoadingFinish());
+    this.load(this.integral.getIntagralViewInfo<PointView>({}), (datas) => (this.packets = listOf(datas.packets)));
   }
 
   protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {

@@ -1,16 +1,22 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { ApiResponse, isCode } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { PageName } from '../../core/nav/page-names';
-import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { RewardsPage, hasEntries } from '../rewards-page';
 import { MemberSummary, PointView, RewardActivityEntry } from '../rewards.types';
+
+interface ActivitySection {
+  title: string;
+  css: string;
+  entries: RewardActivityEntry[] | null | undefined;
+  open(id: number | string | undefined): void;
+}
 
 /** The member level that has no next level. */
 export const TOP_LEVEL = 5;
@@ -37,22 +43,15 @@ export class IntegralPage extends RewardsPage implements OnInit {
 
   readonly hasEntries = hasEntries;
   private readonly integral = inject(IntegralService);
-  private readonly toast = inject(ToastUtil);
 
   ngOnInit(): void {
-    void this.toast.LoadingProcessPresent();
-    void this.integral
-      .getIntagralViewInfo<PointView>({})
-      .then((res) => {
-        if (this.destroyed || !isOk(res) || !res.datas || typeof res.datas !== 'object') return;
-        const datas = res.datas;
+    this.load(this.integral.getIntagralViewInfo<PointView>({}), (datas) => {
         this.customer = datas.customer;
         this.packets = datas.packets;
         this.cumulativeActivities = datas.cumulativeActivities;
         this.pointDrawActivities = datas.pointDrawActivities;
         this.consumeActivities = datas.consumeActivities;
-      })
-      .finally(() => this.toast.LoadingFinish());
+    });
   }
 
   protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
@@ -62,6 +61,15 @@ export class IntegralPage extends RewardsPage implements OnInit {
   /** The upgrade line and "会员规则" show below the top level (a missing level shows them). */
   get showUpgrade(): boolean {
     return !isCode(this.customer?.customerLevelId, TOP_LEVEL);
+  }
+
+  /** The three activity sections, each shown while its list has entries. */
+  get sections(): ActivitySection[] {
+    return [
+      { title: '进货奖励', css: 'stock-section', entries: this.cumulativeActivities, open: (id) => this.goToStockAward(id) },
+      { title: '积分抽奖', css: 'draw-section', entries: this.pointDrawActivities, open: (id) => this.goToIntegralDraw(id) },
+      { title: '支付奖励', css: 'pay-section', entries: this.consumeActivities, open: (id) => this.goToPayAward(id) },
+    ];
   }
 
   /** The exchange list's rows; a malformed list shows none. */

@@ -8,7 +8,6 @@ import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { ColumnItem, Constant } from '../../core/constant';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
-import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { PageEventLike, PageLoad, Pager, completeControl } from '../../shared/paging';
@@ -68,7 +67,6 @@ export class MyRedPacketPage extends RewardsPage implements OnInit {
 
   readonly content = viewChild(IonContent);
   private readonly userInfo = inject(UserInfoService);
-  private readonly toast = inject(ToastUtil);
   /** The column the pager asks for. */
   private listType: number | string | undefined = Constant.redColumnType.toUse;
   private readonly pager = new Pager<RedPacketRecord, PacketsReply>({

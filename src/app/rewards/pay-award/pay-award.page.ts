@@ -1,13 +1,12 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiResponse, isOk } from '../../core/api-response';
+import { ApiResponse } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
-import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
-import { RewardsPage, dateOf, listOf } from '../rewards-page';
+import { RewardsPage, dateOf, listOf, recordOf } from '../rewards-page';
 import { AwardActivity, ConsumeView } from '../rewards.types';
 
 /** The payment award: the activity's picture, period, rules and the table of its reward steps. */
@@ -65,7 +64,6 @@ export class PayAwardPage extends RewardsPage {
   packets: RedPacketRecord[] = [];
 
   private readonly integral = inject(IntegralService);
-  private readonly toast = inject(ToastUtil);
 
   /** The period's two dates: the first 10 characters of each time. */
   get beginTime(): string {
@@ -77,23 +75,17 @@ export class PayAwardPage extends RewardsPage {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    this.load();
+    this.getPayAwardInfo();
   }
 
   protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
     return this.integral.getUnreadMessage<UnreadMessageInfo>({});
   }
 
-  load(): void {
-    void this.toast.LoadingProcessPresent();
-    void this.integral
-      .getPayAwardInfo<ConsumeView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id })
-      .then((res) => {
-        if (this.destroyed || !isOk(res) || !res.datas || typeof res.datas !== 'object') return;
-        const activity = res.datas.consumeActivity;
-        this.activityInfo = activity && typeof activity === 'object' ? activity : {};
-        this.packets = listOf(res.datas.packets);
-      })
-      .finally(() => this.toast.LoadingFinish());
+  getPayAwardInfo(): void {
+    this.load(this.integral.getPayAwardInfo<ConsumeView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id }), (datas) => {
+      this.activityInfo = recordOf(datas.consumeActivity);
+      this.packets = listOf(datas.packets);
+    });
   }
 }

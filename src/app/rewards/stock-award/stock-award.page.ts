@@ -5,11 +5,10 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
-import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
-import { RewardsPage, dateOf, listOf } from '../rewards-page';
+import { RewardsPage, dateOf, listOf, recordOf } from '../rewards-page';
 import { AwardActivity, CumulativeTier, CumulativeView } from '../rewards.types';
 
 /** "Nothing to receive" of `act/cumulative/full_done`. */
@@ -74,7 +73,6 @@ export class StockAwardPage extends RewardsPage {
   all_button_clicked = false;
 
   private readonly integral = inject(IntegralService);
-  private readonly toast = inject(ToastUtil);
   private readonly alertCtrl = inject(AlertController);
 
   override ionViewWillEnter(): void {
@@ -110,13 +108,8 @@ export class StockAwardPage extends RewardsPage {
   }
 
   stockAward(): void {
-    void this.toast.LoadingProcessPresent();
-    void this.integral
-      .getStockAwardInfo<CumulativeView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id })
-      .then((res) => {
-        if (this.destroyed || !isOk(res) || !res.datas || typeof res.datas !== 'object') return;
-        const datas = res.datas;
-        const activity = datas.cumulativeActivity && typeof datas.cumulativeActivity === 'object' ? datas.cumulativeActivity : {};
+    this.load(this.integral.getStockAwardInfo<CumulativeView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id }), (datas) => {
+        const activity = recordOf(datas.cumulativeActivity);
         this.activityInfo = datas;
         this.cumulativeActivity = activity;
         this.beginTime = dateOf(activity.beginTime);
@@ -124,8 +117,7 @@ export class StockAwardPage extends RewardsPage {
         this.cumulativeRule = listOf(datas.cumulativeActivityRule);
         if (isCode(this.cumulativeRule.at(-1)?.received, 1)) this.all_button_clicked = true;
         this.amount = reachedCount(this.cumulativeRule);
-      })
-      .finally(() => this.toast.LoadingFinish());
+    });
   }
 
   /** "领取" of one tier. */
