@@ -1,5 +1,5 @@
 import { createPage, fail, flush, ok } from '../../shared/testing/pages';
-import { RewardsTestBed, setUpRewardsTest } from '../rewards.testing';
+import { RewardsTestBed, renderPage, setUpRewardsTest } from '../rewards.testing';
 import { IntegralDrawPage } from './integral-draw.page';
 
 const prizes = [1, 2, 3, 4, 5, 6].map((sortIndex) => ({ pic: `p${sortIndex}.png`, name: `奖品${sortIndex}`, sortIndex }));
@@ -307,5 +307,30 @@ describe('IntegralDrawPage', () => {
     const page = await open();
     page.goDrawRecord(3);
     expect(bed.nav.last).toMatchObject({ op: 'push', page: 'DrawRecordPage', params: { id: 3, data: 'navDataPlaceholder' } });
+  });
+});
+
+describe('IntegralDrawPage screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('before a load: no pictures, "暂无中奖记录", "至" alone; then the cells, the cost and the rules without their script', async () => {
+    vi.useFakeTimers();
+    const bed = setUpRewardsTest();
+    const { page, el, text } = renderPage(IntegralDrawPage, { id: 3 });
+    expect(text()).toContain('中奖用户 暂无中奖记录 活动时间 至 活动规则');
+    expect(el.querySelectorAll('.draw-cell-pic')).toHaveLength(0);
+    bed.api.answer('getIntagralDrawInfo', view({ rule: '<p>每次<b>100积分</b></p><script>window.x = 1</script>' }, { drawCustomer: [] }));
+    await flush();
+    const shown = text();
+    expect(shown).toContain('立即 抽奖 100积分/次');
+    expect(shown).toContain('当前积分： 1000 分');
+    expect(shown).toContain('2026-12-01至2027-01-31');
+    expect(el.querySelectorAll('.draw-cell-pic')).toHaveLength(8);
+    expect(el.querySelector('.draw-rule b')?.textContent).toBe('100积分');
+    expect(el.querySelector('.draw-rule script')).toBeNull();
+    page.clickToStart();
+    bed.api.answer('getDrawResult', ok({}));
+    text();
+    expect(el.querySelector('.draw-cell.active')?.getAttribute('data-cell')).toBe('0');
   });
 });

@@ -1,5 +1,5 @@
 import { createPage, fail, flush, ok } from '../../shared/testing/pages';
-import { RewardsTestBed, setUpRewardsTest } from '../rewards.testing';
+import { RewardsTestBed, renderPage, setUpRewardsTest } from '../rewards.testing';
 import { CumulativeTier } from '../rewards.types';
 import { StockAwardPage, reachedCount, tierButton } from './stock-award.page';
 
@@ -145,5 +145,32 @@ describe('StockAwardPage', () => {
     bed.events.publish('refreshMessage');
     expect(bed.api.sent('getUnreadMessage')).toHaveLength(1);
     expect(other).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('StockAwardPage screen', () => {
+  it('draws the rows with their buttons, the marker at 10.4 rem and the rules without their script', async () => {
+    const bed = setUpRewardsTest();
+    bed.api.replies['getStockAwardInfo'] = view([tier(1, 0, 0, 211), tier(1, 1, 2, 212), tier(0, 0, 0, 213), tier(3)], {
+      id: 21,
+      beginTime: '2026-12-01 00:00:00',
+      endTime: '2027-01-31 23:59:59',
+      rule: '<p>累计<b>进货</b></p><script>window.x = 1</script><img src="x" onerror="window.x = 2">',
+    });
+    const { page, el, text } = renderPage(StockAwardPage, { id: 21 });
+    page.ionViewWillEnter();
+    await flush();
+    const shown = text();
+    expect(shown).toContain('2026-12-01起，累计进货额达标，可领取奖励');
+    expect(shown).toContain('￥1000 奖励10元红包 满199元可使用，领取后15天有效 领取');
+    expect(shown).toContain('截止时间:2027-01-31 当前 ￥4200');
+    expect(el.querySelectorAll('.step-tier')).toHaveLength(3);
+    expect(Array.from(el.querySelectorAll('.step-button')).map((b) => b.textContent?.trim())).toEqual(['领取', '已发放', '未达标']);
+    expect((el.querySelector('#div1') as HTMLElement).style.top).toBe('10.4rem');
+    expect(el.querySelector('.award-rule-text b')?.textContent).toBe('进货');
+    expect(el.querySelector('.award-rule-text script, .award-rule-text [onerror]')).toBeNull();
+    page.getSingleAward(211);
+    text();
+    expect((el.querySelector('.step-button.claim') as HTMLButtonElement).disabled).toBe(true);
   });
 });
