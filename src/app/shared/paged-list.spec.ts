@@ -123,8 +123,8 @@ describe('PagedList', () => {
     expect(list.list).toEqual([1, 2, 3]);
   });
 
-  it("gives up a page the gateway answered itself, so it can be asked again", async () => {
-    const { list, asked, event } = setUp();
+  it('stops waiting for a page on the gateway\'s reset events, so it can be asked again; its second answer is dropped', async () => {
+    const { list, asked, answer, event } = setUp();
     const events = new EventsService();
     list.listen(events.scope());
     void list.load();
@@ -132,5 +132,8 @@ describe('PagedList', () => {
     list.doInfinite(event());
     vi.advanceTimersByTime(500);
     expect(asked.map((a) => a.page)).toEqual([1, 1]);
+    await answer(rows(1, 2, 3));
+    await answer(rows(1, 2, 3));
+    expect([list.list, list.pageIndex]).toEqual([[1, 2, 3], 2]);
   });
 });

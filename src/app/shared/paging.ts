@@ -45,8 +45,6 @@ export class Pager<T, R = unknown> {
   loading = false;
 
   private generation = 0;
-  /** Counts the requests given up on the gateway's reset events: their replies are dropped. */
-  private abandoned = 0;
   private readonly pending = new Set<PageEventLike>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -116,15 +114,12 @@ export class Pager<T, R = unknown> {
 
   /**
    * On the gateway's `resetLoading` and `resetClick` (a request it answered itself, which never
-   * settles): finishes the spinning controls and gives up the page under way, so it can be asked
-   * for again; should its reply still come, it is dropped.
+   * settles): finishes the spinning controls and stops waiting for the page under way, so it can
+   * be asked for again. Should both answers come, the second one is dropped.
    */
   listen(scope: EventScope): this {
     const abandon = () => {
-      if (this.loading) {
-        this.abandoned++;
-        this.loading = false;
-      }
+      this.loading = false;
       this.finish();
     };
     scope.on('resetLoading', abandon).on('resetClick', abandon);
@@ -138,7 +133,6 @@ export class Pager<T, R = unknown> {
 
   private async next(event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
     const generation = this.generation;
-    const abandoned = this.abandoned;
     const page = this.page + 1;
     if (event) this.pending.add(event);
     this.loading = true;
@@ -148,12 +142,14 @@ export class Pager<T, R = unknown> {
     } catch {
       reply = undefined as R;
     }
-    if (generation !== this.generation || abandoned !== this.abandoned) return undefined;
-    this.loading = false;
+    if (generation !== this.generation) return undefined;
     if (event) {
       completeControl(event);
       this.pending.delete(event);
     }
+    // a page that has come already: it was asked for again after the gateway gave it up
+    if (page !== this.page + 1) return undefined;
+    this.loading = false;
     const rows = reply === undefined || reply === null ? undefined : this.opts.rowsOf(reply);
     if (!Array.isArray(rows)) return undefined;
     this.page = page;
