@@ -77,6 +77,18 @@ describe('lucky draw', () => {
     expect(await h.requests('act/draw/done')).toHaveLength(0);
   });
 
+  it.each([
+    [4, '活动未开始'],
+    [5, '活动已结束'],
+  ])('activity %i: "%s", and no draw', async (id, message) => {
+    const { page } = await openActivity(h, 7, id);
+    await loaded(page);
+    await draw(page).locator('.draw-button').click();
+    await tapAlert(page, message, '确定');
+    expect(await h.requests('act/draw/done')).toHaveLength(0);
+    expect(await points(page)).toBe('2680');
+  });
+
   it('"我的中奖记录" pages through 25 records to "没有更多了"', async () => {
     const { page } = await openActivity(h, 7, 3);
     await loaded(page);
