@@ -4,6 +4,7 @@ import { EventsService } from '../core/events.service';
 import { AppPage } from '../core/nav/app-page';
 import { AdvCallback, NavCallback } from '../core/nav/nav-data';
 import { NavService } from '../core/nav/nav.service';
+import { IntegralService } from '../core/api/integral.service';
 import { ToastUtil } from '../core/toast.util';
 import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
 
@@ -47,13 +48,16 @@ export abstract class RewardsPage extends AppPage implements OnDestroy {
 
   protected readonly nav = inject(NavService);
   protected readonly toast = inject(ToastUtil);
+  private readonly points = inject(IntegralService);
   protected readonly bus = inject(EventsService);
   protected readonly events = this.bus.scope();
   /** Set once the page is destroyed: late replies and timers then change nothing. */
   protected destroyed = false;
 
-  /** Asks the unread count (`message/count/unread`) through the page's service. */
-  protected abstract unreadCount(): Promise<ApiResponse<UnreadMessageInfo>>;
+  /** Asks the unread count (`message/count/unread`); the points service's by default. */
+  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
+    return this.points.getUnreadMessage<UnreadMessageInfo>({});
+  }
 
   ionViewWillEnter(): void {
     this.events.off('refreshMessage');

@@ -7,9 +7,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ApiResponse, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
-import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { RecordListPage } from '../record-list-page';
@@ -76,7 +75,7 @@ export class DrawRecordPage extends RecordListPage<DrawHistoryEntry, HistoryRepl
     rows: DRAW_RECORD_ROWS,
     refreshDelay: DRAW_RECORD_REFRESH_DELAY,
     moreDelay: DRAW_RECORD_MORE_DELAY,
-    loading: inject(ToastUtil),
+    loading: this.toast,
     fetch: (page, rows) => this.integral.getDrawRecord<{ draws?: DrawHistoryEntry[] }>({ id: this.id() ?? '', cityId: Constant.defaultCity.id, rows, page }),
     rowsOf: (r) => (isOk(r) ? listOf(r.datas?.draws) : undefined),
   }).listen(this.events);
@@ -91,10 +90,6 @@ export class DrawRecordPage extends RecordListPage<DrawHistoryEntry, HistoryRepl
 
   /** This page does not follow push notices. */
   override ionViewWillEnter(): void {}
-
-  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.integral.getUnreadMessage<UnreadMessageInfo>({});
-  }
 
   getDrawRecode(event?: PageEventLike): void {
     this.loadRecords(event);

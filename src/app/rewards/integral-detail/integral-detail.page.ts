@@ -6,9 +6,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
-import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { RecordListPage } from '../record-list-page';
@@ -123,7 +122,7 @@ export class IntegralDetailPage extends RecordListPage<PointRecord, PointsReply>
     rows: POINT_RECORD_ROWS,
     refreshDelay: POINT_RECORD_REFRESH_DELAY,
     moreDelay: POINT_RECORD_MORE_DELAY,
-    loading: inject(ToastUtil),
+    loading: this.toast,
     fetch: (page, rows) => this.integral.getIntagralRecord<{ points?: PointRecord[] }>({ page, rows }),
     rowsOf: (r) => (isOk(r) ? listOf(r.datas?.points) : undefined),
   }).listen(this.events);
@@ -134,10 +133,6 @@ export class IntegralDetailPage extends RecordListPage<PointRecord, PointsReply>
 
   ngOnInit(): void {
     this.getRecordData();
-  }
-
-  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.integral.getUnreadMessage<UnreadMessageInfo>({});
   }
 
   getRecordData(event?: PageEventLike): void {

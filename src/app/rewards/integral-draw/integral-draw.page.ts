@@ -2,17 +2,16 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { TickerComponent } from '../../shared/ticker/ticker.component';
 import { HOME_TAB, RewardsPage, dateOf, recordOf } from '../rewards-page';
 import { DrawActivity, DrawPrize, DrawResult, DrawView, DrawWinner } from '../rewards.types';
 import {
-  CYCLE,
   DRAW_RANDOM,
   Lottery,
   MIN_SPEED,
@@ -116,10 +115,6 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
     super.ngOnDestroy();
   }
 
-  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.integral.getUnreadMessage<UnreadMessageInfo>({});
-  }
-
   /** The prizes of the ring, `prize1` to `prize6`. */
   get prizes(): Array<DrawPrize | undefined> {
     return [this.prize1, this.prize2, this.prize3, this.prize4, this.prize5, this.prize6];
@@ -134,18 +129,19 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
 
   /** Loads the activity, its winners and the shop's points. */
   drawView(): void {
-    this.load(this.integral.getIntagralDrawInfo<DrawView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id }), (datas) => {
-        const activity = recordOf(datas.pointDrawActivity);
-        const prizes = Array.isArray(activity.prizes) ? activity.prizes : [];
-        this.drawInfo = activity;
-        [this.prize1, this.prize2, this.prize3, this.prize4, this.prize5, this.prize6] = prizes;
-        this.drawCustomers = Array.isArray(datas.drawCustomer) ? datas.drawCustomer : [];
-        this.beginTime = dateOf(activity.beginTime);
-        this.endTime = dateOf(activity.endTime);
-        this.point = numberOf(datas.points);
-        this.consumePoint = numberOf(activity.consumePoint);
-        this.loaded = true;
-        if (this.drawCustomers.length > STILL_WINNERS) this.showMaqee();
+    const request = this.integral.getIntagralDrawInfo<DrawView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id });
+    this.load(request, (datas) => {
+      const activity = recordOf(datas.pointDrawActivity);
+      const prizes = Array.isArray(activity.prizes) ? activity.prizes : [];
+      this.drawInfo = activity;
+      [this.prize1, this.prize2, this.prize3, this.prize4, this.prize5, this.prize6] = prizes;
+      this.drawCustomers = Array.isArray(datas.drawCustomer) ? datas.drawCustomer : [];
+      this.beginTime = dateOf(activity.beginTime);
+      this.endTime = dateOf(activity.endTime);
+      this.point = numberOf(datas.points);
+      this.consumePoint = numberOf(activity.consumePoint);
+      this.loaded = true;
+      if (this.drawCustomers.length > STILL_WINNERS) this.showMaqee();
     });
   }
 

@@ -1,9 +1,9 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiResponse, isCode } from '../../core/api-response';
+import { isCode } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { MINE_TAB, RewardsPage, listOf } from '../rewards-page';
@@ -31,10 +31,6 @@ export class IntegralRedpacketPage extends RewardsPage implements OnInit {
 
   ngOnInit(): void {
     this.load(this.integral.getIntagralViewInfo<PointView>({}), (datas) => (this.packets = listOf(datas.packets)));
-  }
-
-  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.integral.getUnreadMessage<UnreadMessageInfo>({});
   }
 
   /** Back, from the header and the hardware button: the evaluation flow ends on the mine tab. */

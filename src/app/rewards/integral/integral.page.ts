@@ -1,11 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiResponse, isCode } from '../../core/api-response';
+import { isCode } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { PageName } from '../../core/nav/page-names';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { RewardsPage, hasEntries } from '../rewards-page';
@@ -46,16 +46,12 @@ export class IntegralPage extends RewardsPage implements OnInit {
 
   ngOnInit(): void {
     this.load(this.integral.getIntagralViewInfo<PointView>({}), (datas) => {
-        this.customer = datas.customer;
-        this.packets = datas.packets;
-        this.cumulativeActivities = datas.cumulativeActivities;
-        this.pointDrawActivities = datas.pointDrawActivities;
-        this.consumeActivities = datas.consumeActivities;
+      this.customer = datas.customer;
+      this.packets = datas.packets;
+      this.cumulativeActivities = datas.cumulativeActivities;
+      this.pointDrawActivities = datas.pointDrawActivities;
+      this.consumeActivities = datas.consumeActivities;
     });
-  }
-
-  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.integral.getUnreadMessage<UnreadMessageInfo>({});
   }
 
   /** The upgrade line and "会员规则" show below the top level (a missing level shows them). */

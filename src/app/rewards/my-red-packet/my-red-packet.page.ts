@@ -109,7 +109,7 @@ export class MyRedPacketPage extends RewardsPage implements OnInit {
     super.ngOnDestroy();
   }
 
-  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
+  protected override unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
     return this.userInfo.getUnreadMessage<UnreadMessageInfo>({});
   }
 

@@ -1,10 +1,9 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiResponse } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { RewardsPage, dateOf, listOf, recordOf } from '../rewards-page';
 import { AwardActivity, ConsumeView } from '../rewards.types';
@@ -76,10 +75,6 @@ export class PayAwardPage extends RewardsPage {
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.getPayAwardInfo();
-  }
-
-  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.integral.getUnreadMessage<UnreadMessageInfo>({});
   }
 
   getPayAwardInfo(): void {

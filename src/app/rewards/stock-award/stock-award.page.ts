@@ -2,11 +2,11 @@ import { Component, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { RewardsPage, dateOf, listOf, recordOf } from '../rewards-page';
 import { AwardActivity, CumulativeTier, CumulativeView } from '../rewards.types';
@@ -80,10 +80,6 @@ export class StockAwardPage extends RewardsPage {
     this.stockAward();
   }
 
-  protected unreadCount(): Promise<ApiResponse<UnreadMessageInfo>> {
-    return this.integral.getUnreadMessage<UnreadMessageInfo>({});
-  }
-
   /** The marker's top below the top of the step line, in rem. */
   get markerTop(): number {
     return MARKER_START + TIER_HEIGHT * this.amount;
@@ -108,15 +104,16 @@ export class StockAwardPage extends RewardsPage {
   }
 
   stockAward(): void {
-    this.load(this.integral.getStockAwardInfo<CumulativeView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id }), (datas) => {
-        const activity = recordOf(datas.cumulativeActivity);
-        this.activityInfo = datas;
-        this.cumulativeActivity = activity;
-        this.beginTime = dateOf(activity.beginTime);
-        this.endTime = dateOf(activity.endTime);
-        this.cumulativeRule = listOf(datas.cumulativeActivityRule);
-        if (isCode(this.cumulativeRule.at(-1)?.received, 1)) this.all_button_clicked = true;
-        this.amount = reachedCount(this.cumulativeRule);
+    const request = this.integral.getStockAwardInfo<CumulativeView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id });
+    this.load(request, (datas) => {
+      const activity = recordOf(datas.cumulativeActivity);
+      this.activityInfo = datas;
+      this.cumulativeActivity = activity;
+      this.beginTime = dateOf(activity.beginTime);
+      this.endTime = dateOf(activity.endTime);
+      this.cumulativeRule = listOf(datas.cumulativeActivityRule);
+      if (isCode(this.cumulativeRule.at(-1)?.received, 1)) this.all_button_clicked = true;
+      this.amount = reachedCount(this.cumulativeRule);
     });
   }
 
