@@ -8,6 +8,16 @@ const draw = (page: Page) => page.locator('page-integral-draw');
 const points = (page: Page) => draw(page).locator('.draw-point').innerText();
 const litCells = (page: Page) => draw(page).locator('.draw-cell.active').evaluateAll((els) => els.map((e) => e.getAttribute('data-cell')));
 
+/** A finger pulls the page down from near its top, the way a phone delivers it. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 180, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) });
+  for (let y = 130; y <= 420; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function loaded(page: Page): Promise<void> {
   await draw(page).locator('.draw-cell-pic').first().waitFor();
   await draw(page).getByText('100积分/次').waitFor();
@@ -102,6 +112,13 @@ describe('lucky draw', () => {
     await records.getByText('没有更多了').waitFor();
     expect(await records.locator('.record-row').count()).toBe(25);
     expect((await h.requests('act/draw/history')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2]);
+
+    // a pull from the top: 2000 ms later the list reloads from page 1
+    await records.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await pullDown(page);
+    await page.waitForFunction(() => document.querySelectorAll('page-draw-record .record-row').length === 0, undefined, { timeout: 5000 });
+    await records.locator('.record-row').nth(19).waitFor();
+    expect((await h.requests('act/draw/history')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 1]);
   });
 });
 
