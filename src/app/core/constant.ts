@@ -92,8 +92,14 @@ export class Constant {
   };
   static orderColummType = { all: 0, waitPay: 1, waitReceive: 2, evaluate: 3, received: 4, returnOrCancel: 5 };
   static orderColumm: ColumnItem[] = [];
+  /** Columns of the shop's red packets: the code picks the server list and the empty text. */
   static redColumnType = { toUse: 1, used: 2, out: 0 };
-  static redColumn: ColumnItem[] = [];
+  /** The column bar of the shop's red packets; the to-use column comes first. */
+  static redColumn: ColumnItem[] = [
+    { name: '未使用', type: Constant.redColumnType.toUse },
+    { name: '已使用', type: Constant.redColumnType.used },
+    { name: '已过期', type: Constant.redColumnType.out },
+  ];
   static register: ColumnItem[] = [
     { name: '账号信息', type: 1, check: true },
     { name: '店铺信息', type: 2, check: false },

@@ -89,7 +89,7 @@ export class FakeApi {
 /** An alert as a page builds it; `tap` runs a button's handler. */
 export class FakeAlert {
   presented = false;
-  constructor(readonly opts: { header?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }) {}
+  constructor(readonly opts: { header?: string; subHeader?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }) {}
   present = async () => void (this.presented = true);
   dismiss = async () => void (this.presented = false);
   onDidDismiss = () => new Promise(() => undefined);
