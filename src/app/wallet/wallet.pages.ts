@@ -10,4 +10,12 @@ export const WALLET_PAGES: Partial<Record<PageName, PageLoader>> = {
   RecoverLimitPage: () => import('./recover-limit/recover-limit.page').then((m) => m.RecoverLimitPage),
   RepaymentRecordPage: () => import('./repayment-record/repayment-record.page').then((m) => m.RepaymentRecordPage),
   RepaymentDetailPage: () => import('./repayment-detail/repayment-detail.page').then((m) => m.RepaymentDetailPage),
+  BindBankCardPage: () => import('./bind-bank-card/bind-bank-card.page').then((m) => m.BindBankCardPage),
+  CheckBankCardPage: () => import('./check-bank-card/check-bank-card.page').then((m) => m.CheckBankCardPage),
+  BankPhoneCheckPage: () => import('./bank-phone-check/bank-phone-check.page').then((m) => m.BankPhoneCheckPage),
+  BankCardPage: () => import('./bank-card/bank-card.page').then((m) => m.BankCardPage),
+  BankAgreetmentPage: () => import('./bank-agreetment/bank-agreetment.page').then((m) => m.BankAgreetmentPage),
+  BankTipPage: () => import('./bank-tip/bank-tip.page').then((m) => m.BankTipPage),
+  TransferAccountPage: () => import('./transfer-account/transfer-account.page').then((m) => m.TransferAccountPage),
+  CashPage: () => import('./cash/cash.page').then((m) => m.CashPage),
 };
