@@ -166,13 +166,14 @@ function repayments(now: Date): Repayment[] {
 }
 
 export function seedWallets(now = new Date()): Record<string, Wallet> {
+  const records = balanceRecords(now);
   return {
     '13800000001': {
-      balance: 1286.5,
+      balance: records[0].currBalance,
       creditLimit: 5000,
       usedLimit: 1200,
       bankCards: [],
-      balanceRecords: balanceRecords(now),
+      balanceRecords: records,
       creditRecords: [
         credit(now, 1, 3, '信用支付', 7, -1260.8, 42),
         credit(now, 2, 1, '在线还款', 2, 400),

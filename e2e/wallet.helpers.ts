@@ -1,0 +1,35 @@
+/* Steps the wallet end-to-end tests share. */
+import { Page } from 'playwright-core';
+import { Harness } from './harness';
+import { stored, waitForPage } from './account.helpers';
+
+/** A shop whose session an earlier start kept. */
+export const WALLET_SESSION = stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001', enableBankCardPay: 1 });
+
+/** Opens the app on the wallet: a restored session whose start advert leads to it (activity type 3). */
+export async function openWallet(h: Harness, opts: Parameters<Harness['open']>[0] = {}) {
+  await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [{ id: 9, url: 'assets/images2/adv-img1.jpg', activityType: 3, activityId: 0, activityState: 1 }] } });
+  const app = await h.open({ storage: WALLET_SESSION, ...opts });
+  app.page.setDefaultTimeout(8000);
+  await app.page.locator('page-adv .adv-img').first().click();
+  await waitForPage(app.page, 'page-my-packet');
+  return app;
+}
+
+/** Scrolls a page's content to its end, as a finger would. */
+export function scrollToEnd(page: Page, host: string): Promise<void> {
+  return page.evaluate(async (sel) => {
+    const content = document.querySelector(`ion-nav#content > ${sel}:not(.ion-page-hidden) ion-content`) as HTMLIonContentElement;
+    const el = await content.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  }, host);
+}
+
+/** Releases a page's pull-to-refresh. */
+export function pull(page: Page, host: string): Promise<void> {
+  return page.evaluate((sel) => {
+    const refresher = document.querySelector(`ion-nav#content > ${sel}:not(.ion-page-hidden) ion-refresher`) as HTMLIonRefresherElement;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => refresher.complete() } }));
+  }, host);
+}
