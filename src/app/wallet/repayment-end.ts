@@ -1,3 +1,4 @@
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NavService } from '../core/nav/nav.service';
 
 /**
@@ -14,4 +15,15 @@ export async function endRepayment(nav: NavService, page: object): Promise<void>
   }
   if (at > 1) await stack.removeIndex(1, at - 1);
   await stack.push('CreditLimitPage', { fromTran: 1 });
+}
+
+/** The alert "货款待确认" of a reported repayment; "确定" ends the repayment. */
+export async function confirmRepayment(alerts: AlertController, nav: NavService, page: object): Promise<void> {
+  const alert = await alerts.create({
+    header: '提示',
+    message: '货款待确认',
+    backdropDismiss: false,
+    buttons: [{ text: '确定', handler: () => void endRepayment(nav, page) }],
+  });
+  await alert.present();
 }

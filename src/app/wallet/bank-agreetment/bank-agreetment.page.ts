@@ -22,16 +22,6 @@ export const BANK_AGREEMENT_DELAY = 1000;
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
-  styles: `
-    .rule-text {
-      min-height: 100%;
-      padding: 0.75rem;
-      background: #fff;
-      color: #333;
-      font-size: 0.7rem;
-      line-height: 1.6;
-    }
-  `,
 })
 export class BankAgreetmentPage extends WalletPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);

@@ -8,7 +8,7 @@ import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { endRepayment } from '../repayment-end';
+import { confirmRepayment } from '../repayment-end';
 import { shown } from '../wallet.types';
 
 /** A cash repayment handed to the driver or salesman, reported to the server. */
@@ -63,17 +63,7 @@ export class CashPage extends AppPage {
         this.isClick = false;
         return;
       }
-      void this.confirm();
+      void confirmRepayment(this.alertCtrl, this.nav, this);
     });
-  }
-
-  private async confirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: '提示',
-      message: '货款待确认',
-      backdropDismiss: false,
-      buttons: [{ text: '确定', handler: () => void endRepayment(this.nav, this) }],
-    });
-    await alert.present();
   }
 }

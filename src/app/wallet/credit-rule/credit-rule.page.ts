@@ -20,16 +20,6 @@ import { WalletPage } from '../wallet-page';
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
-  styles: `
-    .rule-text {
-      min-height: 100%;
-      padding: 0.75rem;
-      background: #fff;
-      color: #333;
-      font-size: 0.7rem;
-      line-height: 1.6;
-    }
-  `,
 })
 export class CreditRulePage extends WalletPage implements OnInit {
   private readonly credit = inject(CreditService);

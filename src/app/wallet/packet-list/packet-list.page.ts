@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -7,9 +7,8 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { NavCallback } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike } from '../../shared/paging';
 import { RecordList } from '../record-list';
-import { WalletPage } from '../wallet-page';
+import { RecordListPage } from '../record-list-page';
 import { WalletRecord, shown } from '../wallet.types';
 
 /** How a wallet record's row reads. */
@@ -100,14 +99,14 @@ export function walletRow(r: WalletRecord): WalletRow {
     }
   `,
 })
-export class PacketListPage extends WalletPage implements OnInit {
+export class PacketListPage extends RecordListPage<WalletRecord> {
   private readonly userInfo = inject(UserInfoService);
 
   readonly data = input<unknown>();
   readonly callback = input<NavCallback>();
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '钱包明细' };
-  readonly list = new RecordList<WalletRecord>(
+  override readonly list = new RecordList<WalletRecord>(
     (page, rows) => this.userInfo.getBalanceRecord({ page, rows }),
     (datas) => (datas as { balances?: unknown } | undefined)?.balances,
     this.toast,
@@ -119,32 +118,7 @@ export class PacketListPage extends WalletPage implements OnInit {
     return this.list.rows;
   }
 
-  get hasNextMore(): boolean {
-    return this.list.hasNextMore;
-  }
-
-  ngOnInit(): void {
-    void this.list.load();
-  }
-
   ionViewWillEnter(): void {
     this.followMessages(() => this.userInfo.getUnreadMessage({}));
-  }
-
-  ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  doRefresh(event: PageEventLike): void {
-    this.list.doRefresh(event);
-  }
-
-  doInfinite(event: PageEventLike): void {
-    this.list.doInfinite(event);
-  }
-
-  override ngOnDestroy(): void {
-    this.list.destroy();
-    super.ngOnDestroy();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -6,9 +6,8 @@ import { CreditService } from '../../core/api/credit.service';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike } from '../../shared/paging';
 import { RecordList } from '../record-list';
-import { WalletPage } from '../wallet-page';
+import { RecordListPage } from '../record-list-page';
 import { CreditRepaymentRecord, PAY_WAY_SHOWN, REPAYMENT_STATE_TEXT, byCode } from '../wallet.types';
 
 /** The pay way (name and picture) of a repayment, undefined outside codes 1 to 6. */
@@ -103,14 +102,14 @@ export function repaymentState(r: CreditRepaymentRecord): string {
     }
   `,
 })
-export class RepaymentRecordPage extends WalletPage implements OnInit {
+export class RepaymentRecordPage extends RecordListPage<CreditRepaymentRecord> {
   private readonly credit = inject(CreditService);
 
   readonly data = input<unknown>();
   readonly callback = input<NavCallback>();
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '还款记录' };
-  readonly list = new RecordList<CreditRepaymentRecord>(
+  override readonly list = new RecordList<CreditRepaymentRecord>(
     (page, rows) => this.credit.getCreditRepaymentRecord({ page, rows }),
     (datas) => (datas as { creditRepaymentpays?: unknown } | undefined)?.creditRepaymentpays,
     this.toast,
@@ -123,36 +122,12 @@ export class RepaymentRecordPage extends WalletPage implements OnInit {
     return this.list.rows;
   }
 
-  get hasNextMore(): boolean {
-    return this.list.hasNextMore;
-  }
-
-  ngOnInit(): void {
-    void this.list.load();
-  }
-
   ionViewWillEnter(): void {
     this.followMessages(() => this.credit.getUnreadMessage({}), true);
   }
 
-  ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  doRefresh(event: PageEventLike): void {
-    this.list.doRefresh(event);
-  }
-
-  doInfinite(event: PageEventLike): void {
-    this.list.doInfinite(event);
-  }
 
   goToRepaymentDetail(id: unknown): void {
     void this.nav.push('RepaymentDetailPage', { id, data: navDataPlaceholder, callback: () => undefined });
-  }
-
-  override ngOnDestroy(): void {
-    this.list.destroy();
-    super.ngOnDestroy();
   }
 }

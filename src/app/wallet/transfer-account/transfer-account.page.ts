@@ -12,7 +12,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { UploadService } from '../../core/upload.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { endRepayment } from '../repayment-end';
+import { confirmRepayment } from '../repayment-end';
 import { TransferRepaymentInfo, shown } from '../wallet.types';
 
 /** The object key of a transfer voucher: the folder and the time in milliseconds. */
@@ -187,7 +187,7 @@ export class TransferAccountPage extends AppPage implements OnInit {
       if (!isOk(res)) return this.sendFailed();
       this.sending = false;
       this.reported = true;
-      void this.confirm();
+      void confirmRepayment(this.alertCtrl, this.nav, this);
     });
   }
 
@@ -195,15 +195,5 @@ export class TransferAccountPage extends AppPage implements OnInit {
     this.sending = false;
     if (this.pickedWhileSending) this.canClick = false;
     this.pickedWhileSending = false;
-  }
-
-  private async confirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: '提示',
-      message: '货款待确认',
-      backdropDismiss: false,
-      buttons: [{ text: '确定', handler: () => void endRepayment(this.nav, this) }],
-    });
-    await alert.present();
   }
 }
