@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pressBack, useHarness } from './harness';
+import { useHarness } from './harness';
 import { rootStack, seeToast, waitForPage } from './account.helpers';
-import { openWallet, pull, scrollToEnd } from './wallet.helpers';
+import { back, openWallet, pull, scrollToEnd } from './wallet.helpers';
 
 describe('wallet', () => {
   const h = useHarness();
@@ -25,7 +25,7 @@ describe('wallet', () => {
     await pay.click();
     await page.locator('ion-nav#content > .ion-page .placeholder-name', { hasText: 'PayWayPage' }).waitFor();
     expect(await rootStack(page)).toEqual(['page-my-packet', 'PayWayPage']);
-    await pressBack(page);
+    await back(page);
     await page.waitForFunction(() => document.querySelectorAll('ion-nav#content > .ion-page').length === 1);
     // entering again clears the field and loads the balance again
     await expect(amount.inputValue()).resolves.toBe('');

@@ -1,6 +1,6 @@
 /* Steps the wallet end-to-end tests share. */
 import { Page } from 'playwright-core';
-import { Harness } from './harness';
+import { Harness, pressBack } from './harness';
 import { stored, waitForPage } from './account.helpers';
 
 /** A shop whose session an earlier start kept. */
@@ -32,4 +32,40 @@ export function pull(page: Page, host: string): Promise<void> {
     const refresher = document.querySelector(`ion-nav#content > ${sel}:not(.ion-page-hidden) ion-refresher`) as HTMLIonRefresherElement;
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => refresher.complete() } }));
   }, host);
+}
+
+/**
+ * Opens the app on the mine tab (the start advert skipped). Resolves with undefined while the
+ * mine tab is still a stand-in, so the flows that start there can skip themselves.
+ */
+export async function openMineTab(h: Harness, opts: Parameters<Harness['open']>[0] = {}) {
+  await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+  const app = await h.open({ storage: WALLET_SESSION, ...opts });
+  app.page.setDefaultTimeout(8000);
+  await app.page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+  const built = await app.page
+    .locator('page-person')
+    .first()
+    .waitFor({ timeout: 3000 })
+    .then(() => true, () => false);
+  return built ? app : undefined;
+}
+
+/** Every text the page can keep outside its pages: storage, address, history state. */
+export function keptTexts(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify({
+      local: Object.entries(localStorage),
+      session: Object.entries(sessionStorage),
+      href: location.href,
+      state: history.state,
+      length: history.length,
+    }),
+  );
+}
+
+/** The hardware back button once the loading overlay has gone (while it shows, back closes it). */
+export async function back(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  await pressBack(page);
 }

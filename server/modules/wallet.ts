@@ -182,3 +182,8 @@ const CREDIT_RULE =
   '<script>window.__ruleRan = 1</script><p>还款后额度即时恢复。</p>';
 
 const MEMBER_RULE = '<h3>会员规则</h3><p>每消费 1 元积 1 分，积分可兑换红包。</p>';
+
+/** Whether the shop signed in with this token has a bank card bound (`bindBankCard` of the mine tab's `center/view`). */
+export function hasBankCard(token: string | null): boolean {
+  return walletOf(token).bankCards.length > 0;
+}

@@ -72,3 +72,14 @@ export function cssUrl(address: unknown): string {
   const text = String(address ?? '').replace(/[\\"\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ');
   return `url("${text}")`;
 }
+
+/**
+ * Regroups a field on a key release: the field's own text is read and rewritten at once, so the
+ * next key lands on the regrouped text; gives the new value for the model.
+ */
+export function regroupField(event: Event | undefined, model: unknown, group: (value: unknown) => string): string {
+  const field = event?.target instanceof HTMLInputElement ? event.target : undefined;
+  const next = group(field ? field.value : model);
+  if (field && field.value !== next) field.value = next;
+  return next;
+}

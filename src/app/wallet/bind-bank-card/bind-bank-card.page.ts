@@ -8,7 +8,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { groupCardNo, noSpace } from '../bank-card';
+import { groupCardNo, noSpace, regroupField } from '../bank-card';
 import { CARD_FOOTER, CardFooterPage } from '../card-footer';
 import { BankCardBin } from '../wallet.types';
 
@@ -31,7 +31,7 @@ import { BankCardBin } from '../wallet.types';
             placeholder="无需网银/免手续费"
             autocomplete="off"
             [(ngModel)]="cardNo"
-            (keyup)="change()"
+            (keyup)="change($event)"
             (focus)="inputFn($event)"
           />
           @if (cardNo) {
@@ -67,8 +67,9 @@ export class BindBankCardPage extends CardFooterPage {
   readonly params: BarModalParams = { isIndex: 1, title: '绑定银行卡', hasBack: 1, hasMessage: 0, hasMore: 0, from: 0 };
   cardNo = '';
 
-  change(): void {
-    this.cardNo = groupCardNo(this.cardNo);
+  /** Each key release: the number regrouped, in the field at once (a fast typist's next key lands on it). */
+  change(event?: Event): void {
+    this.cardNo = regroupField(event, this.cardNo, groupCardNo);
   }
 
   next(): void {

@@ -9,7 +9,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { expiryShown, groupPhone, holderBody, localIso, noSpace } from '../bank-card';
+import { expiryShown, groupPhone, holderBody, localIso, noSpace, regroupField } from '../bank-card';
 import { CARD_FOOTER, CardFooterPage } from '../card-footer';
 import { ACCT_TYPE_TEXT, BankCardBin, CardHolderInfo, byCode, isCreditCard } from '../wallet.types';
 
@@ -81,8 +81,8 @@ export class CheckBankCardPage extends CardFooterPage implements OnInit {
     return expiryShown(this.info.expireDate);
   }
 
-  Mobile(): void {
-    this.info.cardPhone = groupPhone(this.info.cardPhone);
+  Mobile(event?: Event): void {
+    this.info.cardPhone = regroupField(event, this.info.cardPhone, groupPhone);
   }
 
   ShowTipOrHide(field: number): void {
