@@ -94,4 +94,40 @@ describe('bank card binding from the mine tab', () => {
     for (const secret of [CERT, PHONE, '张三', '6225880000001234']) expect(kept).not.toContain(secret);
     expect(errors).toEqual([]);
   });
+
+  it('a debit card: no expiry or security code rows, both sent empty; refusals of the lookup keep the number', async (ctx) => {
+    const app = await openMineTab(h);
+    if (!app) return ctx.skip();
+    const { page, errors } = app;
+    await page.locator('page-person').getByText('绑定银行卡').click();
+    await waitForPage(page, 'page-bind-bank-card');
+    const entry = page.locator('page-bind-bank-card');
+    const cardNo = entry.locator('input[name=cardNo]');
+    await cardNo.pressSequentially('99990000');
+    await entry.getByRole('button', { name: '下一步' }).click();
+    await seeToast(page, '银行卡错误，请核对后再试');
+    await expect(cardNo.inputValue()).resolves.toBe('9999 0000');
+    await cardNo.fill('');
+    await cardNo.pressSequentially('6222020000005678');
+    await entry.getByRole('button', { name: '下一步' }).click();
+    await waitForPage(page, 'page-check-bank-card');
+    const form = page.locator('page-check-bank-card');
+    await form.getByText('储蓄卡', { exact: true }).waitFor();
+    expect(await form.locator('input[name=cvn]').count()).toBe(0);
+    expect(await form.getByText('有效期').count()).toBe(0);
+    await form.locator('input[name=userName]').fill('李四');
+    await form.locator('input[name=certNo]').fill(CERT);
+    await form.locator('input[name=cardPhone]').pressSequentially(PHONE);
+    await form.getByRole('button', { name: '验证信息' }).click();
+    await waitForPage(page, 'page-bank-phone-check');
+    expect((await h.requests('bank/card/auth'))[0].body).toEqual({
+      cardNo: '6222020000005678',
+      userName: '李四',
+      certNo: CERT,
+      cardPhone: PHONE,
+      expireDate: '',
+      cvn: '',
+    });
+    expect(errors).toEqual([]);
+  });
 });

@@ -64,8 +64,8 @@ export function keptTexts(page: Page): Promise<string> {
   );
 }
 
-/** The hardware back button once the loading overlay has gone (while it shows, back closes it). */
+/** The hardware back button once no overlay is left (while one shows, back closes it). */
 export async function back(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading, ion-alert, ion-action-sheet, ion-toast').length === 0);
   await pressBack(page);
 }
