@@ -1,4 +1,5 @@
 import { ApiResponse } from '../core/api-response';
+import { EventsService } from '../core/events.service';
 import { ToastUtil } from '../core/toast.util';
 import { FakeApi, FakeToast, fail, flush, ok } from '../shared/testing/pages';
 import { RecordList } from './record-list';
@@ -100,5 +101,22 @@ describe('record lists', () => {
     list.destroy();
     vi.advanceTimersByTime(2000);
     expect(api.sent('getList')).toHaveLength(1);
+  });
+
+  it('a page the gateway failed (no reply ever) is asked for again by the next trigger', async () => {
+    const events = new EventsService();
+    list.listen(events.scope());
+    serve(45);
+    await list.load();
+    delete api.replies['getList'];
+    await scroll();
+    events.publish('resetLoading');
+    serve(45);
+    await scroll();
+    expect(api.sent('getList').map((b) => b.page)).toEqual([1, 2, 2]);
+    expect(list.rows).toHaveLength(40);
+    api.answer('getList', rows(20, 20)); // the lost reply, if it still comes, changes nothing
+    await flush();
+    expect(list.rows).toHaveLength(40);
   });
 });

@@ -54,9 +54,13 @@ export class RecordList<T> {
     return this.pager.page + 1;
   }
 
-  /** Finishes spinning controls on the gateway's reset events. */
+  /**
+   * Finishes spinning controls on the gateway's reset events; a page the gateway failed (it never
+   * answers) is given up, so a later trigger asks for it again.
+   */
   listen(scope: EventScope): this {
     this.pager.listen(scope);
+    scope.on('resetLoading', () => this.pager.abandon());
     return this;
   }
 
