@@ -1,4 +1,5 @@
 import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { BankAgreetmentPage } from '../bank-agreetment/bank-agreetment.page';
 import { BindBankCardPage } from '../bind-bank-card/bind-bank-card.page';
 import { RepaymentDetailPage, finalStep } from '../repayment-detail/repayment-detail.page';
 import { repaymentState, repaymentWay } from '../repayment-record/repayment-record.page';
@@ -131,6 +132,35 @@ describe('bank card pages', () => {
       await flush();
       expect(page.repaymentRecordData.amount).toBe(12.5);
       expect(bed.toast.loading).toBe(0);
+    });
+  });
+
+  describe('BankAgreetmentPage', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('asks for the agreement 1000 ms after loading, without an overlay before', async () => {
+      vi.useFakeTimers();
+      bed = setUpWalletTest();
+      const page = createPage(BankAgreetmentPage);
+      page.ngOnInit();
+      vi.advanceTimersByTime(999);
+      expect([bed.api.calls.length, bed.toast.loading]).toEqual([0, 0]);
+      vi.advanceTimersByTime(1);
+      expect(bed.api.sent('getAgreeMent')).toEqual([{ type: 2 }]);
+      bed.api.answer('getAgreeMent', ok({ bankRule: '<p>协议</p>' }));
+      await flush();
+      expect(page.customerRule).toBe('<p>协议</p>');
+      expect(bed.toast.loading).toBe(0);
+    });
+
+    it('a page left before the delay asks for nothing', () => {
+      vi.useFakeTimers();
+      bed = setUpWalletTest();
+      const page = createPage(BankAgreetmentPage);
+      page.ngOnInit();
+      page.ngOnDestroy();
+      vi.advanceTimersByTime(5000);
+      expect(bed.api.calls).toHaveLength(0);
     });
   });
 });
