@@ -3,6 +3,16 @@ import { PageEventLike } from '../shared/paging';
 import { RecordList } from './record-list';
 import { WalletPage } from './wallet-page';
 
+/** The foot of a record list: the end line once paging has ended, else the infinite scroll. */
+export const RECORD_LIST_END = `
+  @if (!hasNextMore && list.rows.length > 0) {
+    <div class="w-end">没有更多了</div>
+  }
+  @if (hasNextMore) {
+    <ion-infinite-scroll threshold="30%" (ionInfinite)="doInfinite($event)"></ion-infinite-scroll>
+  }
+`;
+
 /** Base of the record pages: the list loads once, pulls and scrolls go to it, and it stops with the page. */
 @Directive()
 export abstract class RecordListPage<T> extends WalletPage implements OnInit {

@@ -8,7 +8,7 @@ import { NavCallback } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RecordList } from '../record-list';
-import { RecordListPage } from '../record-list-page';
+import { RECORD_LIST_END, RecordListPage } from '../record-list-page';
 import { WalletRecord, shown } from '../wallet.types';
 
 /** How a wallet record's row reads. */
@@ -71,12 +71,7 @@ export function walletRow(r: WalletRecord): WalletRow {
           </div>
         }
       </div>
-      @if (!hasNextMore && balanceRecord.length > 0) {
-        <div class="w-end">没有更多了</div>
-      }
-      @if (hasNextMore) {
-        <ion-infinite-scroll threshold="30%" (ionInfinite)="doInfinite($event)"></ion-infinite-scroll>
-      }
+      ${RECORD_LIST_END}
     </ion-content>
   `,
   styleUrl: '../wallet.scss',

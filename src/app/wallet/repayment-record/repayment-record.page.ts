@@ -7,7 +7,7 @@ import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RecordList } from '../record-list';
-import { RecordListPage } from '../record-list-page';
+import { RECORD_LIST_END, RecordListPage } from '../record-list-page';
 import { CreditRepaymentRecord, PAY_WAY_SHOWN, REPAYMENT_STATE_TEXT, byCode } from '../wallet.types';
 
 /** The pay way (name and picture) of a repayment, undefined outside codes 1 to 6. */
@@ -54,12 +54,7 @@ export function repaymentState(r: CreditRepaymentRecord): string {
           </div>
         }
       </div>
-      @if (!hasNextMore && repaymentRecordData.length > 0) {
-        <div class="w-end">没有更多了</div>
-      }
-      @if (hasNextMore) {
-        <ion-infinite-scroll threshold="30%" (ionInfinite)="doInfinite($event)"></ion-infinite-scroll>
-      }
+      ${RECORD_LIST_END}
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
