@@ -21,6 +21,8 @@ export interface OpenOptions {
    * the real time, or give the start time. Move it on with `page.clock.runFor` / `fastForward`.
    */
   clock?: true | { time?: number | string | Date };
+  /** The browser's time zone (IANA name), e.g. "Asia/Shanghai". */
+  timezoneId?: string;
 }
 
 export interface AppHandle {
@@ -71,6 +73,7 @@ export class Harness {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     });
     this.contexts.push(context);
     if (opts.storage) {
