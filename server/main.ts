@@ -133,6 +133,17 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
 
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = await readBody(req);
+    // the fault control reaches the object storage as the path "upload"
+    const i = faults.findIndex((f) => f.path === 'upload');
+    if (i >= 0) {
+      const f = faults[i];
+      if (!f.times || f.times <= 1) faults.splice(i, 1);
+      else f.times--;
+      if (f.kind === 'slow') await sleep(f.ms ?? 5000);
+      if (f.kind === 'cut') return void req.socket.destroy();
+      if (f.kind === 'http500' || f.kind === 'code') return send(res, 500, JSON.stringify({ error: 'upload refused' }));
+      if (f.kind === 'notjson') return send(res, 200, '<html>服务器维护中</html>', 'text/html');
+    }
     const parts = parseMultipart(raw, String(req.headers['content-type'] ?? ''));
     const file = parts.find((p) => p.name === 'file');
     const key = parts.find((p) => p.name === 'key')?.data.toString('utf8');
