@@ -92,6 +92,7 @@ function saleOrder(id: number, state0: number, payMethod: number, created: Date,
     evaluateState: 0,
     ...RECEIVER,
   };
+  o['realAmount'] = round2(amount - Number(more['redPacketAmount'] ?? 0));
   for (const f of FLAGS) o[f] = false;
   o['enableRepeat'] = state0 !== 1;
   if (state0 === 1) Object.assign(o, { enableCancel: true, enablePay: true });
