@@ -1,3 +1,4 @@
+import { AlertController } from '@ionic/angular';
 import { isCode } from '../core/api-response';
 import { OrderService } from '../core/api/order.service';
 import { isOk } from '../core/api-response';
@@ -47,4 +48,26 @@ export function watchUnread(scope: EventScope, order: OrderService, set: (m: Unr
     },
     stop: () => scope.off('refreshMessage'),
   };
+}
+
+/**
+ * The confirmation before a change to an order: the page's button lock is taken at once and
+ * given back when the shop says "取消" or dismisses the alert; "确定" runs `confirm`, which
+ * releases the lock when its request has ended.
+ */
+export async function confirmLocked(alertCtrl: AlertController, page: AppPage, message: string, confirm: () => void): Promise<void> {
+  if (page.isClick) return;
+  page.isClick = true;
+  const alert = await alertCtrl.create({
+    header: '提示',
+    message,
+    buttons: [
+      { text: '取消', role: 'cancel', handler: () => void (page.isClick = false) },
+      { text: '确定', handler: () => void confirm() },
+    ],
+  });
+  void alert.onDidDismiss().then((d) => {
+    if (d?.role === 'backdrop' || d?.role === 'cancel') page.isClick = false;
+  });
+  await alert.present();
 }

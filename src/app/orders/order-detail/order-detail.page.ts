@@ -14,7 +14,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
-import { flowBack, lookUpServicePhone, watchUnread } from '../order-flow';
+import { confirmLocked, flowBack, lookUpServicePhone, watchUnread } from '../order-flow';
 import { customerRedPacketAmount, dealOrderState, payMethodState } from '../order-state';
 import { SaleOrder } from '../orders.types';
 
@@ -108,21 +108,8 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
 
   // ---- actions
 
-  async cancelOrder(): Promise<void> {
-    if (this.isClick) return;
-    this.isClick = true;
-    const alert = await this.alertCtrl.create({
-      header: '提示',
-      message: '确定取消该订单吗',
-      buttons: [
-        { text: '取消', role: 'cancel', handler: () => void (this.isClick = false) },
-        { text: '确定', handler: () => void this.sendCancel() },
-      ],
-    });
-    void alert.onDidDismiss().then((d) => {
-      if (d?.role === 'backdrop' || d?.role === 'cancel') this.isClick = false;
-    });
-    await alert.present();
+  cancelOrder(): Promise<void> {
+    return confirmLocked(this.alertCtrl, this, '确定取消该订单吗', () => this.sendCancel());
   }
 
   private sendCancel(): void {

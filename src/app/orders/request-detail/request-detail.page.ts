@@ -16,7 +16,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { flowBack, lookUpServicePhone } from '../order-flow';
+import { confirmLocked, flowBack, lookUpServicePhone } from '../order-flow';
 import { CANCELLED_TEXTS, RequestKind, payMethodState, requestStateName } from '../order-state';
 import { ReturnExchangeOrder } from '../orders.types';
 
@@ -88,21 +88,8 @@ export abstract class RequestDetailPage extends AppPage implements OnInit, OnDes
     this.events.dispose();
   }
 
-  async cancelOrder(): Promise<void> {
-    if (this.isClick) return;
-    this.isClick = true;
-    const alert = await this.alertCtrl.create({
-      header: '提示',
-      message: '您确定取消该订单吗？',
-      buttons: [
-        { text: '取消', role: 'cancel', handler: () => void (this.isClick = false) },
-        { text: '确定', handler: () => void this.sendCancel() },
-      ],
-    });
-    void alert.onDidDismiss().then((d) => {
-      if (d?.role === 'backdrop' || d?.role === 'cancel') this.isClick = false;
-    });
-    await alert.present();
+  cancelOrder(): Promise<void> {
+    return confirmLocked(this.alertCtrl, this, '您确定取消该订单吗？', () => this.sendCancel());
   }
 
   private sendCancel(): void {
