@@ -1,7 +1,8 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { answerAlert, headerBack, openOrders, openShop, top } from './orders.helpers';
+import { waitForTabs } from './account.helpers';
+import { answerAlert, headerBack, openOrders, openShop, top, topPlaceholder } from './orders.helpers';
 
 const cards = (page: Page) => page.locator('page-my-order page-order-list .order-card');
 
@@ -88,6 +89,18 @@ describe('order list', () => {
     await pressBack(page);
     await top(page, 'page-my-order');
     expect(await cards(page).first().locator('.card-state').innerText()).toBe('退货失败');
+    expect(errors).toEqual([]);
+  });
+
+  it('a card\'s "再来一单" puts the cart in the list\'s place', async (ctx) => {
+    const { page, errors } = await openShop(h);
+    if (!(await openOrders(page, '已完成'))) return ctx.skip();
+    await cards(page).first().getByRole('button', { name: '再来一单' }).click();
+    await topPlaceholder(page, 'CartPage');
+    expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5004 }]);
+    await expect.poll(() => page.locator('ion-nav#content > page-my-order').count()).toBe(0);
+    await pressBack(page);
+    expect(await waitForTabs(page)).toBe('我的冻品');
     expect(errors).toEqual([]);
   });
 });

@@ -52,8 +52,13 @@ describe('MapPort', () => {
     expect(map.distance({ lng: 1, lat: 2 }, { lng: 3, lat: 4 })).toBe(812.3);
   });
 
-  it('gives no map when the service cannot load (no address or key set)', async () => {
+  it('loads nothing without a key, and gives no map when the script cannot load', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await new MapPort().create(document.createElement('div'), 12)).toBeUndefined();
+    const port = new MapPort();
+    port.key = '';
+    expect(await port.create(document.createElement('div'), 12)).toBeUndefined();
+    expect(document.querySelector('script')).toBeNull();
+    port.key = 'k';
+    expect(await port.create(document.createElement('div'), 12)).toBeUndefined();
   });
 });

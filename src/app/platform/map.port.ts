@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { loadMapScript } from './map-loader';
+import { findNativePlugin } from './native-bridge';
 
 /** A point in degrees. */
 export interface LngLat {
@@ -103,7 +105,11 @@ class ServiceMap implements DeliveryMap {
  */
 @Injectable({ providedIn: 'root' })
 export class MapPort {
+  /** The map service's key (a setting); without it nothing is loaded. */
+  key = environment.mapKey;
+
   async create(element: HTMLElement, zoom: number): Promise<DeliveryMap | undefined> {
+    if (!this.key && !findNativePlugin('AMap')) return undefined;
     try {
       const service = (await loadMapScript()) as MapService;
       return new ServiceMap(service, element, zoom);

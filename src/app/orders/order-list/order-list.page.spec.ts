@@ -58,10 +58,11 @@ describe('OrderListPage', () => {
     expect(cards.setDisable).toBe(true);
     cards.againSame(8);
     expect(bed.api.sent('getRepeat')).toEqual([{ id: 7 }]);
-    bed.api.answer('getRepeat', fail('30120'));
+    bed.api.answer('getRepeat', fail('30120', '部分商品已下架，未加入购物车'));
     await flush();
     expect(cards.setDisable).toBe(false);
     expect(emitted).toEqual([7]);
+    expect(bed.toast.toasts).toEqual(['部分商品已下架，未加入购物车']);
   });
 
   it('lets the repeat buttons go on the gateway\'s resetClick', () => {

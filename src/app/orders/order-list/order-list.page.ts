@@ -1,12 +1,13 @@
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/api-bodies';
-import { isCode } from '../../core/api-response';
+import { isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { NavService } from '../../core/nav/nav.service';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { ServicePhone } from '../../core/service-phone';
+import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { RETURN_TAB } from '../order-state';
 import { SaleOrder } from '../orders.types';
@@ -26,6 +27,7 @@ export class OrderListPage implements OnDestroy {
   private readonly nav = inject(NavService);
   private readonly order = inject(OrderService);
   private readonly phone = inject(ServicePhone);
+  private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
 
   /** The host's own list; cancelled orders are removed from it. */
@@ -109,8 +111,10 @@ export class OrderListPage implements OnDestroy {
   againSame(id: Id | undefined): void {
     if (this.setDisable || id === undefined) return;
     this.setDisable = true;
-    void this.order.getRepeat({ id }).then(() => {
+    void this.order.getRepeat({ id }).then((res) => {
       this.setDisable = false;
+      // the cart opens all the same, but a refusal is told
+      if (!isOk(res) && res?.message) this.toast.presentToast(res.message);
       this.oneMore.emit(id);
     });
   }
