@@ -54,7 +54,13 @@ describe('evaluation and after-sales', () => {
 
     await headerBack(page, 'page-evaluate-success');
     const detail = await top(page, 'page-order-detail');
-    await detail.getByText('我已评价').waitFor();
+    await detail.getByText('我已评价').click();
+    const readOnly = await top(page, 'page-evaluate-detail');
+    await readOnly.getByText('司机服务较好').waitFor();
+    expect(await readOnly.locator('.chip').allInnerTexts()).toEqual(['包装完好']);
+    await readOnly.getByText('师傅很准时').waitFor();
+    await headerBack(page, 'page-evaluate-detail');
+    await top(page, 'page-order-detail');
     await headerBack(page, 'page-order-detail');
     expect(await waitForTabs(page)).toBe('我的冻品');
     expect(errors).toEqual([]);
