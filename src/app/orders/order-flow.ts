@@ -1,7 +1,6 @@
 import { AlertController } from '@ionic/angular';
-import { isCode } from '../core/api-response';
+import { isCode, isOk } from '../core/api-response';
 import { OrderService } from '../core/api/order.service';
-import { isOk } from '../core/api-response';
 import { EventScope, EventsService } from '../core/events.service';
 import { AppPage } from '../core/nav/app-page';
 import { NavService } from '../core/nav/nav.service';

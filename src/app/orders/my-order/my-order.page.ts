@@ -1,9 +1,9 @@
-import { Component, OnDestroy, ViewChild, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonToolbar } from '@ionic/angular';
 import { ApiResponse, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
-import { Constant } from '../../core/constant';
+import { ColumnItem, Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { AppPage } from '../../core/nav/app-page';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
@@ -13,7 +13,6 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { PageEventLike, Pager } from '../../shared/paging';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
-import { ColumnItem } from '../../core/constant';
 import { OrderListPage } from '../order-list/order-list.page';
 import { watchUnread } from '../order-flow';
 import { listStateOf } from '../order-state';
@@ -34,7 +33,7 @@ type ListReply = ApiResponse<SaleOrder[]>;
   templateUrl: './my-order.page.html',
   styleUrl: './my-order.page.scss',
 })
-export class MyOrderPage extends AppPage implements OnDestroy {
+export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
   private readonly order = inject(OrderService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);

@@ -1,11 +1,10 @@
 import { Component, Directive, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AlertController, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
-import { isOk } from '../../core/api-response';
+import { isCode, isOk } from '../../core/api-response';
 import { Call } from '../../core/api/api-service';
 import { ById, Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { EventsService } from '../../core/events.service';
-import { isCode } from '../../core/api-response';
 import { isSet } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
