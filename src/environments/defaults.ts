@@ -15,6 +15,7 @@ export const defaults: Omit<AppSettings, 'production'> = {
   defaultServicePhone: '400-820-1234',
   updateFileHost: '/',
   uploadUrl: '/upload',
+  defaultDriverPicture: 'assets/images2/driver-default.png',
   mapScriptUrl: '',
   mapKey: '',
   appMarketUrl,

@@ -24,6 +24,8 @@ export interface AppSettings {
   updateFileHost: string;
   /** Object-storage form upload address. */
   uploadUrl: string;
+  /** The picture beside the driver's name on the evaluation pages. */
+  defaultDriverPicture: string;
   /** Map service script address and key (loaded only when the delivery map opens). */
   mapScriptUrl: string;
   mapKey: string;
