@@ -3,5 +3,6 @@ import { PageLoader } from '../core/nav/nav.service';
 
 /** Pages of this feature, each in its own lazy chunk. */
 export const PROFILE_PAGES: Partial<Record<PageName, PageLoader>> = {
+  AddStorePage: () => import('./add-store/add-store.page').then((m) => m.AddStorePage),
   SelectTypePage: () => import('./select-type/select-type.page').then((m) => m.SelectTypePage),
 };
