@@ -4,5 +4,6 @@ import { PageLoader } from '../core/nav/nav.service';
 /** Pages of this feature, each in its own lazy chunk. */
 export const PROFILE_PAGES: Partial<Record<PageName, PageLoader>> = {
   AddStorePage: () => import('./add-store/add-store.page').then((m) => m.AddStorePage),
+  PersonPage: () => import('./person/person.page').then((m) => m.PersonPage),
   SelectTypePage: () => import('./select-type/select-type.page').then((m) => m.SelectTypePage),
 };
