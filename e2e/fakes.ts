@@ -94,3 +94,12 @@ export const fakeInstaller = `
   window.__native = window.__native || [];
   window.install = { install: (path) => window.__native.push(['install', path]) };
 `;
+
+/** The phone-call plug-in (plugins.CallNumber): logs ['callNumber', number] and reports success. */
+export const fakeDialler = `
+  window.__native = window.__native || [];
+  window.plugins = window.plugins || {};
+  window.plugins.CallNumber = {
+    callNumber: (ok, _fail, phone) => { window.__native.push(['callNumber', phone]); ok('OK'); },
+  };
+`;
