@@ -5,5 +5,8 @@ import { PageLoader } from '../core/nav/nav.service';
 export const PROFILE_PAGES: Partial<Record<PageName, PageLoader>> = {
   AddStorePage: () => import('./add-store/add-store.page').then((m) => m.AddStorePage),
   PersonPage: () => import('./person/person.page').then((m) => m.PersonPage),
+  ManageStorePage: () => import('./manage-store/manage-store.page').then((m) => m.ManageStorePage),
+  ShowPicturePage: () => import('./show-picture/show-picture.page').then((m) => m.ShowPicturePage),
+  ManageAddressPage: () => import('./manage-address/manage-address.page').then((m) => m.ManageAddressPage),
   SelectTypePage: () => import('./select-type/select-type.page').then((m) => m.SelectTypePage),
 };
