@@ -8,5 +8,9 @@ export const PROFILE_PAGES: Partial<Record<PageName, PageLoader>> = {
   ManageStorePage: () => import('./manage-store/manage-store.page').then((m) => m.ManageStorePage),
   ShowPicturePage: () => import('./show-picture/show-picture.page').then((m) => m.ShowPicturePage),
   ManageAddressPage: () => import('./manage-address/manage-address.page').then((m) => m.ManageAddressPage),
+  SettingBrowserPage: () => import('./setting-browser/setting-browser.page').then((m) => m.SettingBrowserPage),
+  AboutCompanyPage: () => import('./about-company/about-company.page').then((m) => m.AboutCompanyPage),
+  MemberRulePage: () => import('./member-rule/member-rule.page').then((m) => m.MemberRulePage),
+  InvitationPage: () => import('./invitation/invitation.page').then((m) => m.InvitationPage),
   SelectTypePage: () => import('./select-type/select-type.page').then((m) => m.SelectTypePage),
 };
