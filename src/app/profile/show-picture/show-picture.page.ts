@@ -25,7 +25,7 @@ import { AppPage } from '../../core/nav/app-page';
   `,
 })
 export class ShowPicturePage extends AppPage implements OnInit {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalRef = inject(IonModalToken, { optional: true });
 
   /** The address of the photo. */
   readonly path = input<string>();
@@ -36,6 +36,6 @@ export class ShowPicturePage extends AppPage implements OnInit {
   }
 
   close(): void {
-    void this.modal?.dismiss();
+    void this.modalRef?.dismiss();
   }
 }
