@@ -1,5 +1,5 @@
 import { CheckUtil } from './check.util';
-import { UploadJob } from './upload.service';
+import { UploadJob, UploadRound, UploadService, UploadToken } from './upload.service';
 
 /** The photo slots of the store forms, numbered as their picture request codes. */
 export type PhotoSlot = 1 | 2 | 3 | 4;
@@ -69,22 +69,35 @@ export class StorePhotos {
     this.photos[slot] = { shown: imgDefault, address: imgDefault };
   }
 
-  /** The upload of one slot succeeded. */
-  uploaded(slot: PhotoSlot, address: string): void {
-    this.photos[slot].address = address;
+  /** The four addresses as the store request sends them. */
+  fields(): { storePic: string; busiLicense: string; idCardFront: string; idCardBack: string } {
+    return { storePic: this.sent(1), busiLicense: this.sent(2), idCardFront: this.sent(3), idCardBack: this.sent(4) };
   }
 
-  /** The slots holding a newly picked picture, as upload jobs, and the flags that follow. */
-  jobs(): { jobs: UploadJob<PhotoSlot>[]; flags: UploadFlags } {
-    const flags: UploadFlags = { img1: 1, img2: 1, img3: 1, img4: 1 };
+  /**
+   * Uploads every newly picked picture at the same time. `flags` (the page's own record) is set
+   * to 0 for each upload under way and back to 1 when it is stored; `done` runs once all are.
+   */
+  startUploads(
+    uploads: UploadService,
+    token: UploadToken,
+    flags: UploadFlags,
+    handlers: { failed(slot: PhotoSlot): void; done(): void },
+  ): UploadRound<PhotoSlot> {
     const jobs: UploadJob<PhotoSlot>[] = [];
     for (const { slot } of PHOTO_SLOTS) {
       const photo = this.photos[slot];
-      if (CheckUtil.checkPictureFormat(photo.shown) && photo.bytes) {
-        flags[flagOf(slot)] = 0;
-        jobs.push({ slot, file: photo.bytes, key: 'app/saas/' + CheckUtil.uuid() });
-      }
+      const fresh = CheckUtil.checkPictureFormat(photo.shown) && !!photo.bytes;
+      flags[flagOf(slot)] = fresh ? 0 : 1;
+      if (fresh) jobs.push({ slot, file: photo.bytes!, key: 'app/saas/' + CheckUtil.uuid() });
     }
-    return { jobs, flags };
+    return uploads.startRound(jobs, token, {
+      stored: (slot, address) => {
+        this.photos[slot].address = address;
+        flags[flagOf(slot)] = 1;
+      },
+      failed: (slot) => handlers.failed(slot),
+      done: () => handlers.done(),
+    });
   }
 }

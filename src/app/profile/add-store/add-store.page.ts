@@ -14,7 +14,7 @@ import { ImageUtil } from '../../core/image.util';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
-import { PHOTO_SLOTS, PhotoSlot, StorePhotos, UploadFlags, flagOf } from '../../core/store-photos';
+import { PHOTO_SLOTS, PhotoSlot, StorePhotos, UploadFlags } from '../../core/store-photos';
 import { ToastUtil } from '../../core/toast.util';
 import { UploadRound, UploadService } from '../../core/upload.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -91,7 +91,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
   standalone: true,
   imports: [IonContent, IonFooter, FormsModule, BarModalPage, PhotoSlotsComponent],
   templateUrl: './add-store.page.html',
-  styleUrl: './add-store.page.scss',
+  styleUrls: ['../../shared/store-form.scss', './add-store.page.scss'],
 })
 export class AddStorePage extends AppPage implements OnInit, OnDestroy {
   private readonly userInfo = inject(UserInfoService);
@@ -364,24 +364,14 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
     void this.toast.LoadingProcessPresent();
     // an earlier press's uploads that still come in are ignored: each press posts at most once
     this.round?.cancel();
-    const { jobs, flags } = this.photos.jobs();
-    this.imgObj = flags;
-    this.round = this.uploads.startRound(
-      jobs,
-      { uptoken: this.uptoken, imagePrefix: this.imagePrefix },
-      {
-        stored: (slot, address) => {
-          this.photos.uploaded(slot, address);
-          this.imgObj[flagOf(slot)] = 1;
-        },
-        failed: (slot) => {
-          this.toast.LoadingFinish();
-          this.isClick = false;
-          this.toast.presentToast(PHOTO_SLOTS[slot - 1].failure);
-        },
-        done: () => this.uploadDataToServer(),
+    this.round = this.photos.startUploads(this.uploads, { uptoken: this.uptoken, imagePrefix: this.imagePrefix }, this.imgObj, {
+      failed: (slot) => {
+        this.toast.LoadingFinish();
+        this.isClick = false;
+        this.toast.presentToast(PHOTO_SLOTS[slot - 1].failure);
       },
-    );
+      done: () => this.uploadDataToServer(),
+    });
   }
 
   /** Posts the form once no upload is pending. */
@@ -438,10 +428,7 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
       addr: this.detailAddress.trim(),
       contactName: this.receiverPerson.trim(),
       mobile: this.receiverNumber.trim(),
-      storePic: this.photos.sent(1),
-      busiLicense: this.photos.sent(2),
-      idCardFront: this.photos.sent(3),
-      idCardBack: this.photos.sent(4),
+      ...this.photos.fields(),
       orderType: this.goodType as Id,
       distributorCode: this.code,
       authType: AUTH_TYPE[this.mode],
