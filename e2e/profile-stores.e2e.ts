@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './harness';
+import { pressBack, useHarness } from './harness';
 import { rootStack, tapAlert, waitForPage } from './account.helpers';
 import { openEntry, openMine, pickPhoto } from './profile.helpers';
 
@@ -26,6 +26,12 @@ describe('my stores', () => {
     expect(await viewer.locator('.picture-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await viewer.locator('.picture-close').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
+    // the back key closes the viewer too, and leaves the page where it is
+    await block.locator('[data-photo=idCardFront] img').click();
+    await viewer.locator('.picture-img').waitFor();
+    await pressBack(page);
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-nav#content > page-manage-store').count()).toBe(1);
 
     await block.getByRole('button', { name: '修改' }).click();
     await waitForPage(page, 'page-add-store');
