@@ -21,7 +21,10 @@ describe('inviting shops', () => {
     await rules.getByText('邀请好友注册并完成首单收货').waitFor();
     expect(await rules.locator('script').count()).toBe(0);
     expect(await rules.locator('[onerror]').count()).toBe(0);
-    expect(await rules.getByText('查看详情').getAttribute('href')).toMatch(/^unsafe:/);
+    // the link lost its script address: a tap stays in the app
+    expect(await rules.getByText('查看详情').getAttribute('href')).toBeNull();
+    await rules.getByText('查看详情').click();
+    await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as any).__ruleScriptRan)).toBeUndefined();
 
     await invite.getByRole('button', { name: '我的奖励' }).click();

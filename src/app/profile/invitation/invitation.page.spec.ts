@@ -9,7 +9,7 @@ import { InvitationPage, noSuccessYet } from './invitation.page';
 const INFO = {
   redPacketCount: 2,
   redPacketAmount: 30,
-  inviteActivity: { id: 9, endTime: '2027-03-31 23:59:59', inviteRule: '<p>Rules <b>one</b></p><script>x()</script><img src="a.png" onerror="x()">' },
+  inviteActivity: { id: 9, endTime: '2027-03-31 23:59:59', inviteRule: '<p>Rules <b>one</b></p><script>x()</script><img src="a.png" onerror="x()"><a href="javascript:x()">more</a>' },
   wechatFriend: '注册领红包',
   wechatFriendLogo: '/logo.png',
   shareUrl: 'https://m.example.com/invite/1',
@@ -74,7 +74,8 @@ describe('InvitationPage', () => {
     const page = await open();
     const html = page.assembleHTML(INFO.inviteActivity.inviteRule);
     expect(html).toContain('<p>Rules <b>one</b></p><img src="a.png">');
-    expect(html).not.toMatch(/script|onerror/);
+    expect(html).not.toMatch(/script|onerror|unsafe|href/);
+    expect(html).toContain('<a>more</a>');
     expect(page.assembleHTML(undefined)).toBe('');
   });
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, SecurityContext, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { SmsPort } from '../../platform/sms.port';
 import { WechatPort, WechatScene } from '../../platform/wechat.port';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { ruleHtml } from '../../shared/rule-html';
 import { InvitationInfo, InviteResult, InviteStat, ShareMethod } from '../profile.types';
 
 /** Every invitation result on one page: the list is not paged further. */
@@ -76,7 +77,7 @@ export class InvitationPage extends AppPage implements OnInit {
 
   /** A rules text as sanitised HTML: its markup stays, scripts and other active content go. */
   assembleHTML(html: unknown): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, typeof html === 'string' ? html : '') ?? '';
+    return ruleHtml(this.sanitizer, html);
   }
 
   /** "立即邀请": the share sheet. */

@@ -8,14 +8,14 @@ describe('MemberRulePage', () => {
     const bed = setUpAccountTest({}, [{ provide: CreditService, useValue: credit }]);
     const page = createPage(MemberRulePage);
     expect(page.myText).toBe('');
-    credit.replies['getRule'] = ok({ res: '<p>规则一</p>' });
+    credit.replies['getRule'] = ok({ res: '<p>Rule <em>one</em></p><script>x()</script><a href="javascript:x()">more</a>' });
     page.ionViewWillEnter();
     await flush();
-    expect([credit.sent('getRule'), page.myText, bed.toast.loading]).toEqual([[{ type: 1 }], '<p>规则一</p>', 0]);
+    expect([credit.sent('getRule'), page.myText, bed.toast.loading]).toEqual([[{ type: 1 }], '<p>Rule <em>one</em></p><a>more</a>', 0]);
     credit.replies['getRule'] = fail('10003', '失败');
     page.ionViewWillEnter();
     await flush();
-    expect([page.myText, bed.toast.toasts]).toEqual(['<p>规则一</p>', []]);
+    expect([page.myText, bed.toast.toasts]).toEqual(['<p>Rule <em>one</em></p><a>more</a>', []]);
     credit.replies['getRule'] = ok({});
     page.ionViewWillEnter();
     await flush();

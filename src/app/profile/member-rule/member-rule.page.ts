@@ -1,4 +1,5 @@
 import { Component, inject, input } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { CreditService } from '../../core/api/credit.service';
@@ -6,6 +7,7 @@ import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { ruleHtml } from '../../shared/rule-html';
 
 /** The member rules, a text the server keeps as HTML; shown through Angular's sanitiser only. */
 @Component({
@@ -25,18 +27,18 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 })
 export class MemberRulePage extends AppPage {
   private readonly credit = inject(CreditService);
+  private readonly sanitizer = inject(DomSanitizer);
 
   readonly data = input<unknown>();
   readonly callback = input<NavCallback>();
-  /** The rules as last received; "" until then. */
+  /** The rules as last received, made safe to show; "" until then. */
   myText = '';
   readonly params: BarModalParams = { isIndex: 1, title: '会员规则', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1 };
 
   ionViewWillEnter(): void {
     void this.credit.getRule<{ res?: unknown }>({ type: 1 }).then((res) => {
       if (!isOk(res)) return;
-      const text = res.datas?.res;
-      this.myText = typeof text === 'string' ? text : '';
+      this.myText = ruleHtml(this.sanitizer, res.datas?.res);
     });
   }
 }
