@@ -70,7 +70,7 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
   private tapSeq = 0;
 
   ngOnInit(): void {
-    this.load('refresh');
+    this.getAdddressList(0);
   }
 
   ngOnDestroy(): void {
@@ -91,7 +91,7 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
     this.dropWait();
     this.hasNextMore = true;
     this.address = [];
-    this.load('refresh', event);
+    this.getAdddressList(0, event);
   }
 
   doInfinite(event?: PageEventLike): void {
@@ -106,7 +106,7 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
     }
     const timer = setTimeout(() => {
       this.waiting = undefined;
-      this.load('more', event);
+      this.getAdddressList(1, event);
     }, ADDRESS_MORE_DELAY);
     this.waiting = { timer, event };
   }
@@ -142,10 +142,11 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
     this.bus.publish('updateAddress');
   }
 
-  private load(kind: 'refresh' | 'more', event?: PageEventLike): void {
+  /** Loads one page: mode 0 the first page in place of the list, 1 the next page after it. */
+  getAdddressList(mode: 0 | 1, event?: PageEventLike): void {
     const seq = ++this.loadSeq;
     void this.toast.LoadingProcessPresent();
-    const asked = kind === 'refresh' ? this.pager.refresh(event) : this.pager.more(event);
+    const asked = mode === 0 ? this.pager.refresh(event) : this.pager.more(event);
     void asked.then((page) => {
       if (seq !== this.loadSeq) return;
       this.toast.LoadingFinish();
