@@ -201,7 +201,7 @@ function newAccount(account: string, password: string, info: Record<string, unkn
   return acc;
 }
 
-function findDistrict(id: unknown): { id: number; name: string; code: string } | undefined {
+function findDistrict(id: unknown): { id: number; name: string; code?: string } | undefined {
   for (const p of AREA_TREE) for (const c of p.children) for (const d of c.children) if (String(d.id) === text(id)) return d;
   return undefined;
 }
