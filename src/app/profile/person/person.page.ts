@@ -218,7 +218,7 @@ export class PersonPage extends AppPage implements OnDestroy {
     this.open('AboutCompanyPage', this.withPlaceholder());
   }
   goToChangePassword(): void {
-    this.open('ChangePasswordPage', { type: 2, callback: nothing });
+    this.open('ChangePasswordPage', { type: '2', callback: nothing });
   }
   goToBrowserSetting(): void {
     this.open('SettingBrowserPage', { mode: this.browseMode });
