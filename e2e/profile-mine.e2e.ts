@@ -44,6 +44,14 @@ describe('mine tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it('"密码修改" opens the password change for the signed-in account', async () => {
+    const { page } = await openMine(h);
+    await page.locator('page-person .entry', { hasText: '密码修改' }).click();
+    await waitForPage(page, 'page-change-password');
+    await page.locator('page-change-password page-bar-modal', { hasText: '修改密码' }).waitFor();
+    expect(await page.locator('page-change-password input[name=phone]').inputValue()).toBe('13800000001');
+  });
+
   it('a shop without credit line sees two half columns and no invitation', async () => {
     await h.fault({ path: 'center/view', kind: 'code', resultCode: '0', times: 5, datas: {
       customer: { name: '张记便利店', myBalance: 0, creditState: 0, packetAmount: 0, packetCount: 0, waitRecCount: 0 },
