@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { AlertController, IonContent, ModalController } from '@ionic/angular';
 import { isCode, isOk } from '../../core/api-response';
 import { AuthSubmitRequest } from '../../core/api/api-bodies';
-import { AreaNode, AreaSelection } from '../../core/area';
+import { AreaNode, AreaSelection, areaText, chosenStreet } from '../../core/area';
 import { CheckUtil } from '../../core/check.util';
 import { ColumnItem, Constant, ShowType } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
@@ -19,6 +19,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { PhotoSlotsComponent } from '../../shared/photo-slots/photo-slots.component';
+import { openSelectType } from '../../shared/select-type-picker';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../session';
 import { SmsCode } from '../sms-code';
@@ -199,18 +200,8 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   async selectType(kind: number): Promise<void> {
     if (kind === PickerKind.PURCHASE_TYPE && !hasValue(this.storeAreaId)) return this.toast.presentToast('请先选择区域');
     if (kind === PickerKind.AREA && !this.areaList?.length) return this.toast.presentToast('数据获取中...');
-    const modal = await this.modalCtrl.create({
-      component: await this.nav.load('SelectTypePage'),
-      componentProps: {
-        type: kind,
-        distributorCode: this.code,
-        streetId: this.storeAreaId,
-        areaList: this.areaList,
-        storeList: this.storeList,
-      },
-    });
-    void modal.onDidDismiss().then(({ data }) => this.picked(kind, data));
-    await modal.present();
+    const props = { type: kind, distributorCode: this.code, streetId: this.storeAreaId, areaList: this.areaList, storeList: this.storeList };
+    await openSelectType(this.modalCtrl, this.nav, props, (data) => this.picked(kind, data));
   }
 
   /** The picker's answer. */
@@ -221,9 +212,10 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
       this.storeTypeId = data.id;
     } else if (kind === PickerKind.AREA) {
       const selection = data as AreaSelection;
-      if (!hasValue(selection.city4?.id)) return;
-      this.storeArea = [selection.city1, selection.city2, selection.city3, selection.city4].map((c) => c?.name ?? '').join('');
-      this.storeAreaId = selection.city4.id;
+      const street = chosenStreet(selection);
+      if (!street) return;
+      this.storeArea = areaText(selection);
+      this.storeAreaId = street.id;
       this.code = String(selection.city3?.code ?? '');
       if (hasValue(this.goodTypeID)) this.toast.presentToast('请重新选择进货类型');
       this.goodType = defaultGoodType;

@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { isCode, isOk } from '../../core/api-response';
 import { AuthPreSubmitBody, AuthSubmitRequest, Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { AreaNode, AreaSelection, StreetEntry, asList } from '../../core/area';
+import { AreaNode, AreaSelection, StreetEntry, areaText, asList, chosenStreet } from '../../core/area';
 import { CheckUtil } from '../../core/check.util';
 import { Constant, ShowType } from '../../core/constant';
 import { ImageUtil } from '../../core/image.util';
@@ -20,6 +20,7 @@ import { UploadRound, UploadService } from '../../core/upload.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PhotoSlotsComponent } from '../../shared/photo-slots/photo-slots.component';
+import { openSelectType } from '../../shared/select-type-picker';
 import {
   AddressRecord,
   AuthPreSubmitInfo,
@@ -277,9 +278,7 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
       this.mode === StoreAuthMode.BRANCH
         ? { type, storeList: this.storeList, areaList: this.areaList }
         : { type, areaList: this.areaList, storeList: this.storeList, distributorCode: this.code, streetId: this.storeAreaID };
-    const modal = await this.modalCtrl.create({ component: await this.nav.load('SelectTypePage'), componentProps: props });
-    void modal.onDidDismiss().then(({ data }) => this.picked(row, data));
-    await modal.present();
+    await openSelectType(this.modalCtrl, this.nav, props, (data) => this.picked(row, data));
   }
 
   /** The picker's answer for a row; no data changes nothing. */
@@ -291,9 +290,10 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
       this.storeTypeID = entry.id;
     } else if (row === RowKind.AREA) {
       const area = data as AreaSelection;
-      if (text(area.city4?.id) === '') return;
-      this.storeArea = [area.city1, area.city2, area.city3, area.city4].map((c) => text(c?.name)).join('');
-      this.storeAreaID = area.city4.id;
+      const street = chosenStreet(area);
+      if (!street) return;
+      this.storeArea = areaText(area);
+      this.storeAreaID = street.id;
       if (firstAuth(this.mode)) {
         this.code = text(area.city3?.code);
         if (this.goodType !== defaultGoodType) this.toast.presentToast('请重新选择进货类型');
