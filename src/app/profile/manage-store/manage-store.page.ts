@@ -121,7 +121,11 @@ export class ManageStorePage extends AppPage implements OnDestroy {
   /** A photo opens large; an empty address opens nothing. */
   async showPicture(address: string | undefined): Promise<void> {
     if (!address) return;
-    const modal = await this.modalCtrl.create({ component: await this.nav.load('ShowPicturePage'), componentProps: { path: address } });
+    const modal = await this.modalCtrl.create({
+      component: await this.nav.load('ShowPicturePage'),
+      componentProps: { path: address },
+      cssClass: 'picture-modal',
+    });
     await modal.present();
   }
 }
