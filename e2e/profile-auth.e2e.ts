@@ -106,7 +106,7 @@ describe('store authentication form', () => {
     // the purchase type can be chosen at once
     await form.locator('[data-row=goodType]').click();
     await page.locator('ion-modal page-select-type ion-item', { hasText: '批发' }).waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await pressBack(page);
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await pressBack(page);

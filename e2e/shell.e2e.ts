@@ -211,7 +211,7 @@ describe('back button', () => {
     await landed(page, 'PersonPage');
     // the mine tab loads its figures under the loading overlay, which the back key would close first
     await page.locator('page-person .person-name', { hasText: '李家小超市' }).waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await pressBack(page);
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
