@@ -539,6 +539,7 @@ describe('MyApp', () => {
       ['a return detail is shown', { page: { pageName: 'ReturnOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['an exchange detail is shown', { page: { pageName: 'ExchangeOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['the points red packets are shown', { page: { pageName: 'IntegralRedpacketPage', goBack: 1 }, pages: 2 }, 'own'],
+      ['the goods detail is shown', { page: { pageName: 'ListDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['the store form after an invitation', { page: { pageName: 'AddStorePage', param: { noAuth: 1 } }, pages: 1 }, 'login'],
       ['the store form otherwise', { page: { pageName: 'AddStorePage', param: { noAuth: 0 } }, pages: 2 }, 'pop'],
       ['two pages are on the root stack', { page: { pageName: 'MessagePage' }, pages: 2 }, 'pop'],

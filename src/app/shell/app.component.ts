@@ -45,6 +45,7 @@ const OWN_BACK: Partial<Record<PageName, string>> = {
   ReturnOrderDetailPage: 'goBack',
   ExchangeOrderDetailPage: 'goBack',
   IntegralRedpacketPage: 'goBack',
+  ListDetailPage: 'goBack',
 };
 
 /** What the back button reads of the tabs page. */

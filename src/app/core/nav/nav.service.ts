@@ -25,9 +25,27 @@ export class NavStack {
     private readonly resolve: (page: PageName) => Promise<Type<unknown>>,
   ) {}
 
+  /** Pages being pushed onto this stack right now. */
+  private readonly pushing = new Set<PageName>();
+  /** The last push under way: pushes reach the stack in the order they were asked for. */
+  private turn: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Pushes a page. A push of a page while the same page is still being pushed onto this stack
+   * is ignored (a double tap opens one page); pushes of different pages run in order.
+   */
   async push(page: PageName, params?: NavRecord, opts?: NavOpts): Promise<void> {
-    await this.el.push(await this.resolve(page), params ?? {}, opts);
-    await this.remember();
+    if (this.pushing.has(page)) return;
+    this.pushing.add(page);
+    try {
+      const cls = this.resolve(page);
+      const pushed = this.turn.then(() => cls).then((c) => this.el.push(c, params ?? {}, opts));
+      this.turn = pushed.catch(() => undefined);
+      await pushed;
+      await this.remember();
+    } finally {
+      this.pushing.delete(page);
+    }
   }
 
   async setRoot(page: PageName, params?: NavRecord, opts?: NavOpts): Promise<void> {

@@ -108,13 +108,23 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     }
   }
 
-  /** A tap on a tab button: another tab is selected; the selected one goes back to its root. */
+  /** A tap on a tab button: another tab is selected; the selected one goes back to its root and reloads. */
   onTabButton(ev: Event): void {
     const key = (ev as CustomEvent<{ tab?: string }>).detail?.tab;
     const index = TABS.findIndex((t) => t.key === key);
     if (index < 0) return;
-    if (index === this.myIndex) void this.stacks[index]?.popToRoot();
+    if (index === this.myIndex) void this.refreshTab(index);
     else this.selectTab(index);
+  }
+
+  /** Returns a tab to its root page and has that page reload what it shows (`refreshDataByTab`). */
+  private async refreshTab(index: number): Promise<void> {
+    const stack = this.stacks[index];
+    if (!stack) return;
+    await stack.popToRoot();
+    const view = await stack.el.getByIndex(0);
+    const root = pageOf(view?.element) as { refreshDataByTab?: () => unknown } | undefined;
+    if (typeof root?.refreshDataByTab === 'function') root.refreshDataByTab();
   }
 
   ionViewWillEnter(): void {
