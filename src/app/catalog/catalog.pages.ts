@@ -2,4 +2,6 @@ import { PageName } from '../core/nav/page-names';
 import { PageLoader } from '../core/nav/nav.service';
 
 /** Pages of this feature, each in its own lazy chunk. */
-export const CATALOG_PAGES: Partial<Record<PageName, PageLoader>> = {};
+export const CATALOG_PAGES: Partial<Record<PageName, PageLoader>> = {
+  MenuDetailPage: () => import('./menu-detail/menu-detail.page').then((m) => m.MenuDetailPage),
+};

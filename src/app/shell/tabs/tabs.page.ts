@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
 import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
 import { Constant } from '../../core/constant';
+import { showTabBars } from '../../core/tab-bar';
 import { EventsService } from '../../core/events.service';
 import { AppPage, pageOf } from '../../core/nav/app-page';
 import { NavService, NavStack } from '../../core/nav/nav.service';
@@ -139,7 +140,7 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   /** Covered or replaced on the root stack: a tab bar hidden by a page of tabs 1 to 3 shows again. */
   ionViewWillLeave(): void {
     if (this.myIndex >= 1 && this.myIndex <= 3) {
-      document.querySelectorAll<HTMLElement>('ion-tab-bar').forEach((bar) => (bar.style.display = 'flex'));
+      showTabBars();
     }
     this.fire(this.myIndex, 'ionViewWillLeave');
   }
