@@ -4,4 +4,5 @@ import { PageLoader } from '../core/nav/nav.service';
 /** Pages of this feature, each in its own lazy chunk. */
 export const CATALOG_PAGES: Partial<Record<PageName, PageLoader>> = {
   MenuDetailPage: () => import('./menu-detail/menu-detail.page').then((m) => m.MenuDetailPage),
+  SortPage: () => import('./sort/sort.page').then((m) => m.SortPage),
 };

@@ -1,4 +1,5 @@
 import type { Id } from '../core/api/api-bodies';
+import type { GoodsRecord } from '../goods/goods.types';
 
 /** An entry of the category tree, with the flags the category tab sets for the screen. */
 export interface CategoryNode {
@@ -40,4 +41,20 @@ export interface SortCondition {
   val: '';
   page: number;
   rows: number;
+}
+
+/** `datas` of `category/list`. */
+export interface CategoryListReply {
+  goods?: GoodsRecord[];
+  brands?: BrandEntry[];
+}
+
+/** `datas` of `category/bar`: the units of the unit filter. */
+export interface CategoryBarReply {
+  units?: Array<{ name?: string }>;
+}
+
+/** `datas` of `collect/list`. */
+export interface CollectListReply {
+  goods?: GoodsRecord[];
 }

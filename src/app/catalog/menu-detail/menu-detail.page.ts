@@ -11,6 +11,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { CategoryNode, CategoryTreeReply } from '../catalog.types';
+import { LaterTimers } from '../later';
 
 /** Delay of the first load after the page is created, in ms. */
 export const FIRST_LOAD_MS = 300;
@@ -47,12 +48,11 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private gone = false;
+  private readonly timers = new LaterTimers();
 
   constructor() {
     super();
-    this.later(FIRST_LOAD_MS, () => this.getCategoryTree());
+    this.timers.after(FIRST_LOAD_MS, () => this.getCategoryTree());
   }
 
   ngOnInit(): void {
@@ -60,10 +60,8 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.gone = true;
     this.events.dispose();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.timers.stop();
   }
 
   ionViewWillLeave(): void {
@@ -79,7 +77,7 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   getCategoryTree(mode?: string): void {
     if (mode !== 'refresh') void this.toast.LoadingProcessPresent();
     void this.goods.getCategoryTree<CategoryTreeReply>({}).then((res) => {
-      if (!this.gone && res && res.datas !== undefined && res.datas !== null) this.takeTree(entries(res.datas.category));
+      if (!this.timers.isStopped && res && res.datas !== undefined && res.datas !== null) this.takeTree(entries(res.datas.category));
       this.toast.LoadingFinish();
     });
   }
@@ -115,7 +113,7 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
     if (!entry) return;
     if (level === 3) entry.checked = true;
     else entry.schecked = true;
-    this.later(HIGHLIGHT_MS, () => {
+    this.timers.after(HIGHLIGHT_MS, () => {
       entry.checked = false;
       entry.schecked = false;
     });
@@ -155,13 +153,5 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   private selectNone(): void {
     this.currentSecondCategory = undefined;
     this.threeCategory = [];
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.gone) run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
