@@ -5,4 +5,5 @@ import { PageLoader } from '../core/nav/nav.service';
 export const CATALOG_PAGES: Partial<Record<PageName, PageLoader>> = {
   MenuDetailPage: () => import('./menu-detail/menu-detail.page').then((m) => m.MenuDetailPage),
   SortPage: () => import('./sort/sort.page').then((m) => m.SortPage),
+  ListDetailPage: () => import('./list-detail/list-detail.page').then((m) => m.ListDetailPage),
 };

@@ -1,11 +1,13 @@
 // Shared set-up of the catalog pages' unit tests: every API service answers from one FakeApi.
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { vi } from 'vitest';
 import { GoodsService } from '../core/api/goods.service';
 import { OrderService } from '../core/api/order.service';
 import { UserInfoService } from '../core/api/user-info.service';
 import { KeyboardPort } from '../platform/keyboard.port';
-import { AccountTestBed, createPage, setUpAccountTest } from '../shared/testing/pages';
+import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';
 
 /** A keyboard whose hidden event the test fires. */
 export class FakeKeyboard extends KeyboardPort {
@@ -20,6 +22,8 @@ export interface CatalogTestBed extends AccountTestBed {
   keyboard: FakeKeyboard;
   /** Builds a page (its navigation record as inputs) without rendering its template. */
   open<T>(page: Type<T>, inputs?: Record<string, unknown>): T;
+  /** Destroys a page built by `open`, as closing it does. */
+  destroy(page: unknown): void;
 }
 
 export function setUpCatalogTest(): CatalogTestBed {
@@ -28,14 +32,20 @@ export function setUpCatalogTest(): CatalogTestBed {
     { provide: GoodsService, useFactory: () => bed.api },
     { provide: OrderService, useFactory: () => bed.api },
     { provide: KeyboardPort, useValue: keyboard },
+    { provide: PopoverController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
   ]) as CatalogTestBed;
   TestBed.overrideProvider(UserInfoService, { useFactory: () => bed.api });
   bed.keyboard = keyboard;
   const bare = new Set<Type<unknown>>();
+  const fixtures = new Map<unknown, ComponentFixture<unknown>>();
   bed.open = (page, inputs) => {
     if (!bare.has(page)) TestBed.overrideComponent(page, { set: { template: '', imports: [] } });
     bare.add(page);
-    return createPage(page, inputs ?? {});
+    const fixture = TestBed.createComponent(page);
+    for (const [key, value] of Object.entries(inputs ?? {})) fixture.componentRef.setInput(key, value);
+    fixtures.set(fixture.componentInstance, fixture);
+    return fixture.componentInstance;
   };
+  bed.destroy = (page) => fixtures.get(page)?.destroy();
   return bed;
 }
