@@ -6,4 +6,5 @@ export const CATALOG_PAGES: Partial<Record<PageName, PageLoader>> = {
   MenuDetailPage: () => import('./menu-detail/menu-detail.page').then((m) => m.MenuDetailPage),
   SortPage: () => import('./sort/sort.page').then((m) => m.SortPage),
   ListDetailPage: () => import('./list-detail/list-detail.page').then((m) => m.ListDetailPage),
+  SearchPage: () => import('./search/search.page').then((m) => m.SearchPage),
 };
