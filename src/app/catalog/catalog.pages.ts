@@ -7,4 +7,5 @@ export const CATALOG_PAGES: Partial<Record<PageName, PageLoader>> = {
   SortPage: () => import('./sort/sort.page').then((m) => m.SortPage),
   ListDetailPage: () => import('./list-detail/list-detail.page').then((m) => m.ListDetailPage),
   SearchPage: () => import('./search/search.page').then((m) => m.SearchPage),
+  CollectPage: () => import('./collect/collect.page').then((m) => m.CollectPage),
 };

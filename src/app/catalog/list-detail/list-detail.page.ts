@@ -22,6 +22,7 @@ import { GoodsRecord, GoodsUnit, Id } from '../../goods/goods.types';
 import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
 import { LaterTimers } from '../later';
+import { records } from '../records';
 
 register();
 
@@ -162,7 +163,7 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
         void this.nav.pop();
         return;
       }
-      const list = Array.isArray(res.datas?.goods) ? res.datas.goods.filter((g) => !!g && typeof g === 'object') : [];
+      const list = records<GoodsRecord>(res.datas?.goods);
       if (!list.length) return;
       this.goods = list;
       for (const unit of list[0].units ?? []) unit.goodsId = list[0].id;

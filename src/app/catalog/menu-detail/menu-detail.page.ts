@@ -12,14 +12,12 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { CategoryNode, CategoryTreeReply } from '../catalog.types';
 import { LaterTimers } from '../later';
+import { records } from '../records';
 
 /** Delay of the first load after the page is created, in ms. */
 export const FIRST_LOAD_MS = 300;
 /** How long a tapped category button stays highlighted, in ms. */
 export const HIGHLIGHT_MS = 1000;
-
-const entries = (list: unknown): CategoryNode[] =>
-  Array.isArray(list) ? list.filter((e): e is CategoryNode => !!e && typeof e === 'object') : [];
 
 /**
  * The category tab: the three-level category tree in two columns, the way into the goods list
@@ -77,7 +75,7 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   getCategoryTree(mode?: string): void {
     if (mode !== 'refresh') void this.toast.LoadingProcessPresent();
     void this.goods.getCategoryTree<CategoryTreeReply>({}).then((res) => {
-      if (!this.timers.isStopped && res && res.datas !== undefined && res.datas !== null) this.takeTree(entries(res.datas.category));
+      if (!this.timers.isStopped && res && res.datas !== undefined && res.datas !== null) this.takeTree(records<CategoryNode>(res.datas.category));
       this.toast.LoadingFinish();
     });
   }
@@ -85,7 +83,7 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   openFirstCategory(entry: CategoryNode): void {
     this.initCheck();
     entry.check = true;
-    this.secondCategory = entries(entry.children);
+    this.secondCategory = records<CategoryNode>(entry.children);
     if (this.secondCategory.length) this.checkSecondCategory(this.secondCategory[0]);
     else this.selectNone();
   }
@@ -94,13 +92,13 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
     this.initSecondCategory();
     entry.check = true;
     this.currentSecondCategory = entry;
-    this.threeCategory = entries(entry.children);
+    this.threeCategory = records<CategoryNode>(entry.children);
   }
 
   initCheck(): void {
     for (const first of this.categoryList) {
       first.check = false;
-      for (const second of entries(first.children)) second.check = false;
+      for (const second of records<CategoryNode>(first.children)) second.check = false;
     }
   }
 

@@ -12,6 +12,7 @@ import { StorageService } from '../../core/storage.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, SearchKeyEvent } from '../../shared/bar-modal/bar-modal-params';
 import { LaterTimers } from '../later';
+import { records } from '../records';
 import { historyTerms, nextHistory } from './search-history';
 
 /** The search field takes the focus this long after each entering, in ms. */
@@ -25,8 +26,6 @@ interface HotWord {
 interface Suggestion {
   name?: string;
 }
-
-const records = <T>(list: unknown): T[] => (Array.isArray(list) ? list.filter((e) => !!e && typeof e === 'object') : []);
 
 /**
  * Search: the device's history and the hot words while the field is empty, the server's

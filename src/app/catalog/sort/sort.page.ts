@@ -13,7 +13,6 @@ import { sameId } from '../../core/flags';
 import { NavService } from '../../core/nav/nav.service';
 import { showTabBars } from '../../core/tab-bar';
 import { ToastUtil } from '../../core/toast.util';
-import { CartFooterHost } from '../../goods/cart-footer';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { GoodsRecord } from '../../goods/goods.types';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -21,16 +20,14 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
 import { PageEventLike, Pager } from '../../shared/paging';
 import { BrandEntry, CategoryBarReply, CategoryListReply, SortCondition } from '../catalog.types';
+import { GoodsListHost, GoodsPages } from '../goods-pages';
 import { LaterTimers } from '../later';
+import { records } from '../records';
 
 /** The footer shows this long after the page has loaded, in ms. */
 export const FOOTER_DELAY_MS = 300;
-/** The empty text may show this long after a list reply, in ms. */
-export const EMPTY_TEXT_DELAY_MS = 300;
 
 type DropDown = 'unit' | 'activity' | 'brand';
-
-const records = <T>(list: unknown): T[] => (Array.isArray(list) ? list.filter((e) => !!e && typeof e === 'object') : []);
 
 /**
  * The goods of a category or of a search text, page by page, narrowed by unit, promotion and
@@ -43,7 +40,7 @@ const records = <T>(list: unknown): T[] => (Array.isArray(list) ? list.filter((e
   templateUrl: './sort.page.html',
   styleUrl: './sort.page.scss',
 })
-export class SortPage extends CartFooterHost implements OnInit {
+export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit {
   /** From the category tab: {`categoryId`, `level`}. */
   readonly data = input<unknown>();
   /** From the search page: the search text. */
@@ -66,35 +63,38 @@ export class SortPage extends CartFooterHost implements OnInit {
     page: 1,
     rows: Constant.row,
   };
-  goodsList: GoodsRecord[] = [];
   /** Taken from the first reply that carries brands, then kept. */
   brandList?: BrandEntry[];
   units: Array<{ name?: string }> = [];
   showDropDown: Record<DropDown, boolean> = { unit: false, activity: false, brand: false };
   clearBrandCheck = true;
-  hasNextPage = true;
-  hasNextMore = true;
-  showNull = false;
 
   private readonly goods = inject(GoodsService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
   private readonly timers = new LaterTimers();
-  private readonly pager = new Pager<GoodsRecord, ApiResponse<CategoryListReply>>({
-    fetch: (page, rows) => {
-      this.condition.page = page;
-      this.condition.rows = rows;
-      return this.goods.getCategoryList<CategoryListReply>({ ...this.condition });
+  protected readonly paging = new GoodsPages<CategoryListReply>(
+    new Pager<GoodsRecord, ApiResponse<CategoryListReply>>({
+      fetch: (page, rows) => {
+        this.condition.page = page;
+        this.condition.rows = rows;
+        return this.goods.getCategoryList<CategoryListReply>({ ...this.condition });
+      },
+      rowsOf: (res) => (isOk(res) ? records<GoodsRecord>(res.datas?.goods) : undefined),
+      rows: this.condition.rows,
+    }).listen(this.events),
+    this.timers,
+    this.toast,
+    (got) => {
+      const brands = got.reply.datas?.brands;
+      if (this.brandList === undefined && Array.isArray(brands)) this.brandList = records<BrandEntry>(brands);
     },
-    rowsOf: (res) => (isOk(res) ? records<GoodsRecord>(res.datas?.goods) : undefined),
-    rows: this.condition.rows,
-  }).listen(this.events);
-  /** Counts restarts of the list, so a reply asked for before one is dropped. */
-  private listGeneration = 0;
+  );
 
-  protected footerGoods(): GoodsRecord[] {
-    return this.goodsList;
+  /** The rows shown, later pages appended. */
+  get goodsList(): GoodsRecord[] {
+    return this.paging.list;
   }
 
   ngOnInit(): void {
@@ -129,34 +129,12 @@ export class SortPage extends CartFooterHost implements OnInit {
 
   /** Loads the next page (the first after a restart), finishing the pull or the loader it was given. */
   getGoodsList(event?: PageEventLike): Promise<void> {
-    this.showNull = false;
-    const generation = this.listGeneration;
-    return this.pager.more(event).then((got) => {
-      if (generation !== this.listGeneration) return;
-      if (got) {
-        const brands = got.reply.datas?.brands;
-        if (this.brandList === undefined && Array.isArray(brands)) this.brandList = records<BrandEntry>(brands);
-        this.goodsList.push(...got.rows);
-      }
-      this.hasNextPage = this.pager.hasMore;
-      this.timers.after(EMPTY_TEXT_DELAY_MS, () => (this.showNull = true));
-      this.toast.LoadingFinish();
-    });
+    return this.paging.load(event);
   }
 
   doRefresh(event?: PageEventLike): void {
     this.restart();
     void this.getGoodsList(event);
-  }
-
-  doInfinite(event?: PageEventLike): void {
-    if (this.hasNextPage) {
-      void this.getGoodsList(event);
-      return;
-    }
-    this.hasNextMore = false;
-    this.pager.finish();
-    (event?.target as { complete?: () => void } | undefined)?.complete?.();
   }
 
   dropDown(kind: DropDown): void {
@@ -232,11 +210,7 @@ export class SortPage extends CartFooterHost implements OnInit {
   }
 
   private restart(): void {
-    this.listGeneration++;
-    this.pager.reset();
+    this.paging.restart();
     this.condition.page = 1;
-    this.goodsList.length = 0;
-    this.hasNextMore = true;
-    this.hasNextPage = true;
   }
 }
