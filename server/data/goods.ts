@@ -321,7 +321,11 @@ export const demoGoods: DemoGoods[] = [
       const id = 1101 + n++;
       demoGoods.push(
         goods(id, `${filling}水饺${pack}`, brands[(fi + pi) % brands.length], 10101, spec, [
-          unit(id * 100 + 1, '箱', price + 12 + fi, 60 + fi * 5, [tier(id * 1000 + 11, 1, price + fi)]),
+          // the big packs are cheaper by five boxes
+          unit(id * 100 + 1, '箱', price + 12 + fi, 60 + fi * 5, [
+            tier(id * 1000 + 11, 1, price + fi),
+            ...(pi === 2 ? [tier(id * 1000 + 12, 5, price + fi - 6)] : []),
+          ]),
         ], { color: ['#fdf1e4', '#eaf6ea', '#e8f1fb'][pi] }),
       );
     }
