@@ -65,14 +65,14 @@ describe('category tab and goods list', () => {
     const leek = goodsRow(sort, '荠菜素水饺');
     await swipeOpen(leek);
     await leek.locator('ion-item-option', { hasText: '加入常买' }).click();
-    await seeToast(page, '加入成功');
-    await swipeOpen(leek);
-    await leek.locator('ion-item-option', { hasText: '取消常买' }).waitFor();
+    await waitForToast(page, '加入成功');
     const other = goodsRow(sort, '猪肉玉米水饺');
     await swipeOpen(other);
     await other.locator('ion-item-option', { hasText: '加入常买' }).click({ force: true });
     await page.waitForTimeout(300);
-    expect((await h.requests('collect/add')).length).toBe(1);
+    expect((await h.requests('collect/add')).map((r) => r.body)).toEqual([{ goodsId: 1004 }]);
+    await swipeOpen(leek);
+    await leek.locator('ion-item-option', { hasText: '取消常买' }).waitFor();
 
     // page 2 by scrolling to the end
     await scrollToEnd(sort);
