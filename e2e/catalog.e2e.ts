@@ -67,8 +67,9 @@ describe('category tab and goods list', () => {
     await leek.locator('ion-item-option', { hasText: '加入常买' }).click();
     await waitForToast(page, '加入成功');
     const other = goodsRow(sort, '猪肉玉米水饺');
-    await swipeOpen(other);
-    await other.locator('ion-item-option', { hasText: '加入常买' }).click({ force: true });
+    const locked = other.locator('ion-item-option', { hasText: '加入常买' });
+    expect(await locked.getAttribute('class')).toContain('item-option-disabled');
+    await locked.evaluate((el) => (el as HTMLElement).click());
     await page.waitForTimeout(300);
     expect((await h.requests('collect/add')).map((r) => r.body)).toEqual([{ goodsId: 1004 }]);
     await swipeOpen(leek);
