@@ -21,6 +21,11 @@ const PAGE_TAGS: Record<string, string> = {
   TipPage: 'PAGE-TIP',
   AdvPage: 'PAGE-ADV',
   InvitationRegisterPage: 'PAGE-INVITATION-REGISTER',
+  MenuDetailPage: 'PAGE-MENU-DETAIL',
+  CollectPage: 'PAGE-COLLECT',
+  SortPage: 'PAGE-SORT',
+  SearchPage: 'PAGE-SEARCH',
+  ListDetailPage: 'PAGE-LIST-DETAIL',
 };
 
 /** Waits until the page shown on top is the (placeholder of the) named page. */
