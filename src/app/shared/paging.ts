@@ -84,9 +84,20 @@ export class Pager<T, R = unknown> {
     this.pending.clear();
   }
 
-  /** Finishes the spinning controls on the gateway's `resetLoading` and `resetClick`. */
+  /**
+   * On the gateway's `resetLoading` and `resetClick`: finishes the spinning controls and, when a
+   * page is under way, lets it be asked for again (the gateway never answers a request it handled
+   * itself; should the reply still come, it is dropped).
+   */
   listen(scope: EventScope): this {
-    scope.on('resetLoading', () => this.finish()).on('resetClick', () => this.finish());
+    const release = () => {
+      this.finish();
+      if (this.loading) {
+        this.generation++;
+        this.loading = false;
+      }
+    };
+    scope.on('resetLoading', release).on('resetClick', release);
     return this;
   }
 
