@@ -184,6 +184,9 @@ describe('back button', () => {
     const { page, errors } = await openTabs(h);
     await page.locator('ion-tab-button', { hasText: '分类' }).click();
     await landed(page, 'MenuDetailPage');
+    // the category tree loads under the loading overlay, which a back press would close first
+    await page.locator('page-menu-detail .menu-first.open').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.locator('ion-tab-button', { hasText: '购物车' }).click();
     await landed(page, 'CartPage');
     await pressBack(page);
