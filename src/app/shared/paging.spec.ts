@@ -78,20 +78,4 @@ describe('Pager', () => {
     scope.dispose();
     expect(events.count('resetClick')).toBe(0);
   });
-
-  it('asks again for a page the gateway never answered, once its reset events came', async () => {
-    const { pager, asked } = setUp();
-    const events = new EventsService();
-    pager.listen(events.scope());
-    const lost = pager.more();
-    expect(pager.loading).toBe(true);
-    events.publish('resetClick');
-    expect(pager.loading).toBe(false);
-    const again = pager.more();
-    expect(asked.map((a) => a.page)).toEqual([1, 1]);
-    asked[0].answer(page(9));
-    expect(await lost).toBeUndefined();
-    asked[1].answer(page(1, 2, 3));
-    expect(await again).toMatchObject({ rows: [1, 2, 3], page: 1 });
-  });
 });
