@@ -85,7 +85,7 @@ export interface SortRecord {
 
 /** `ListDetailPage`: the goods (a goods record or a cart line) and what takes its changes. */
 export interface ListDetailRecord {
-  data: unknown;
+  data?: unknown;
   callback?: NavCallback;
 }
 
