@@ -135,3 +135,36 @@ export const fakeCall = `
   window.plugins = window.plugins || {};
   window.plugins.CallNumber = { callNumber: (ok, _fail, phone, bypass) => { window.__native.push(['call', phone, bypass]); ok('OK'); } };
 `;
+
+/** The phone-call plug-in (plugins.CallNumber): logs ['callNumber', number] and reports success. */
+export const fakeDialler = `
+  window.__native = window.__native || [];
+  window.plugins = window.plugins || {};
+  window.plugins.CallNumber = {
+    callNumber: (ok, _fail, phone) => { window.__native.push(['callNumber', phone]); ok('OK'); },
+  };
+`;
+
+/**
+ * The messenger plug-in (global Wechat): installed; a share logs ['wechatShare', request] and
+ * succeeds, or fails when `window.__wechatFails` is set.
+ */
+export const fakeWechat = `
+  window.__native = window.__native || [];
+  window.Wechat = {
+    Type: { WEBPAGE: 7 },
+    isInstalled: (ok) => { window.__native.push(['wechatInstalled', null]); ok(1); },
+    share: (request, ok, fail) => {
+      window.__native.push(['wechatShare', request]);
+      if (window.__wechatFails) fail('分享取消'); else ok();
+    },
+  };
+`;
+
+/** The SMS plug-in (global sms): logs ['sms', { phone, message, options }] and reports success. */
+export const fakeSms = `
+  window.__native = window.__native || [];
+  window.sms = {
+    send: (phone, message, options, ok) => { window.__native.push(['sms', { phone, message, options }]); ok(); },
+  };
+`;

@@ -21,6 +21,7 @@ const PAGE_TAGS: Record<string, string> = {
   TipPage: 'PAGE-TIP',
   AdvPage: 'PAGE-ADV',
   InvitationRegisterPage: 'PAGE-INVITATION-REGISTER',
+  PersonPage: 'PAGE-PERSON',
   MenuDetailPage: 'PAGE-MENU-DETAIL',
   CollectPage: 'PAGE-COLLECT',
   SortPage: 'PAGE-SORT',
@@ -216,6 +217,9 @@ describe('back button', () => {
     const { page } = await openTabs(h, [fakePush]);
     await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
     await landed(page, 'PersonPage');
+    // the mine tab loads its figures under the loading overlay, which the back key would close first
+    await page.locator('page-person .person-name', { hasText: '李家小超市' }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await pressBack(page);
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });

@@ -23,4 +23,6 @@ export const defaults: Omit<AppSettings, 'production'> = {
   messengerRedirectUrl: `https://mp.messenger.example.com/mp/redirect?url='${appMarketUrl}'`,
   gatewayAccessKey: '',
   showAlert: 1,
+  downloadQrUrl: 'assets/images2/download-qr.png',
+  companyLines: ['上海鲜冻供应链管理有限公司', 'Copyright © 2026 Tollinga. All rights reserved.'],
 };

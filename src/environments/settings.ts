@@ -34,6 +34,9 @@ export interface AppSettings {
   messengerRedirectUrl: string;
   /** Access key of the secondary gateway; never committed with a real value. */
   gatewayAccessKey: string;
+  /** The about page: the address of the app's download QR code and the two company lines at its foot. */
+  downloadQrUrl: string;
+  companyLines: [string, string];
   /** Start value of the back button's overlay rule. */
   showAlert: 0 | 1;
 }

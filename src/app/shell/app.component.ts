@@ -38,6 +38,7 @@ const OWN_BACK: Partial<Record<PageName, string>> = {
   ReturnOrderDetailPage: 'goBack',
   ExchangeOrderDetailPage: 'goBack',
   IntegralRedpacketPage: 'goBack',
+  AddStorePage: 'goBack',
   ListDetailPage: 'goBack',
 };
 
@@ -297,10 +298,6 @@ export class MyApp implements AfterViewInit, OnDestroy {
     const handler = own && (page as unknown as Record<string, unknown>)[own];
     if (typeof handler === 'function') {
       handler.call(page);
-      return;
-    }
-    if (name === 'AddStorePage' && isCode(record((page as unknown as Record<string, unknown>)['param'])['noAuth'], 1)) {
-      await this.nav.setRoot('LoginPage');
       return;
     }
     if ((await this.nav.length()) > 1) {
