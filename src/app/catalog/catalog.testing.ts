@@ -2,7 +2,8 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Constant } from '../core/constant';
 import { GoodsService } from '../core/api/goods.service';
 import { OrderService } from '../core/api/order.service';
 import { UserInfoService } from '../core/api/user-info.service';
@@ -48,4 +49,26 @@ export function setUpCatalogTest(): CatalogTestBed {
   };
   bed.destroy = (page) => fixtures.get(page)?.destroy();
   return bed;
+}
+
+/** A pull-to-refresh or infinite-scroll event whose control records that it was finished. */
+export const control = () => ({ target: { complete: vi.fn() } });
+
+/**
+ * The set-up of a paged list page's tests: fake timers, pages of `rows` goods, and a fresh bed
+ * for each test (read it through the returned getter).
+ */
+export function usePagedListTest(rows: number): () => CatalogTestBed {
+  let bed: CatalogTestBed;
+  const savedRow = Constant.row;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Constant.row = rows;
+    bed = setUpCatalogTest();
+  });
+  afterEach(() => {
+    Constant.row = savedRow;
+    vi.useRealTimers();
+  });
+  return () => bed;
 }

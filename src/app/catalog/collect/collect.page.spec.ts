@@ -1,25 +1,15 @@
-import { Constant } from '../../core/constant';
 import { GoodsRecord, GoodsUnit } from '../../goods/goods.types';
 import { fail, flush, ok } from '../../shared/testing/pages';
-import { CatalogTestBed, setUpCatalogTest } from '../catalog.testing';
+import { CatalogTestBed, control, usePagedListTest } from '../catalog.testing';
 import { CollectPage } from './collect.page';
 
 const row = (id: number): GoodsRecord => ({ id, collect: true, units: [{ unitId: id * 10, cartNum: 1 } as GoodsUnit] });
 const rows = (...ids: number[]) => ids.map(row);
-const control = () => ({ target: { complete: vi.fn() } });
 
 describe('CollectPage', () => {
+  const theBed = usePagedListTest(2);
   let bed: CatalogTestBed;
-  const savedRow = Constant.row;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    Constant.row = 2;
-    bed = setUpCatalogTest();
-  });
-  afterEach(() => {
-    Constant.row = savedRow;
-    vi.useRealTimers();
-  });
+  beforeEach(() => (bed = theBed()));
 
   function open() {
     const page = bed.open(CollectPage, { data: 'navDataPlaceholder' });

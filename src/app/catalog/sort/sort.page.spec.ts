@@ -1,26 +1,16 @@
-import { Constant } from '../../core/constant';
 import { GoodsRecord } from '../../goods/goods.types';
 import { fail, flush, ok } from '../../shared/testing/pages';
-import { CatalogTestBed, setUpCatalogTest } from '../catalog.testing';
+import { CatalogTestBed, control, usePagedListTest } from '../catalog.testing';
 import { SortPage } from './sort.page';
 
 const row = (id: number): GoodsRecord => ({ id, name: 'g' + id, units: [] });
 const rows = (...ids: number[]) => ids.map(row);
 const brands = [{ id: 501, name: '冰川' }, { id: 502, name: '北国' }, { id: 503, name: '鲜丰' }];
-const control = () => ({ target: { complete: vi.fn() } });
 
 describe('SortPage', () => {
+  const theBed = usePagedListTest(2);
   let bed: CatalogTestBed;
-  const savedRow = Constant.row;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    Constant.row = 2;
-    bed = setUpCatalogTest();
-  });
-  afterEach(() => {
-    Constant.row = savedRow;
-    vi.useRealTimers();
-  });
+  beforeEach(() => (bed = theBed()));
 
   function open(inputs: Record<string, unknown> = { data: { categoryId: 12, level: 3 } }) {
     const page = bed.open(SortPage, inputs);
