@@ -1,10 +1,8 @@
 import { Constant } from '../core/constant';
 import { EventScope } from '../core/events.service';
+import { PageEventLike, RefreshControls, completeEvent } from './refresh-controls';
 
-/** What an `ion-refresher` or `ion-infinite-scroll` event carries: the control to finish. */
-export interface PageEventLike {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
+export type { PageEventLike };
 
 /** One page that arrived for the list as it stands now (never a late page of an older list). */
 export interface PageLoad<T, R> {
@@ -45,7 +43,7 @@ export class Pager<T, R = unknown> {
   loading = false;
 
   private generation = 0;
-  private readonly pending = new Set<PageEventLike>();
+  private readonly controls = new RefreshControls();
 
   constructor(private readonly opts: PagerOptions<T, R>) {
     this.rows = opts.rows ?? Constant.row;
@@ -63,7 +61,7 @@ export class Pager<T, R = unknown> {
   /** Asks for the next page; finishes `event` at once when paging has ended or a page is under way. */
   more(event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
     if (!this.hasMore || this.loading) {
-      complete(event);
+      completeEvent(event);
       return Promise.resolve(undefined);
     }
     return this.next(event);
@@ -80,20 +78,23 @@ export class Pager<T, R = unknown> {
 
   /** Finishes every refresher or loader still spinning (a failed request, the gateway's reset events). */
   finish(): void {
-    for (const event of this.pending) complete(event);
-    this.pending.clear();
+    this.controls.finish();
   }
 
-  /** Finishes the spinning controls on the gateway's `resetLoading` and `resetClick`. */
+  /**
+   * Finishes the spinning controls on the gateway's `resetLoading` and `resetClick`. The gateway
+   * sends no reply after them, so the page under way no longer blocks asking again; should its
+   * reply come after all, it is dropped once the same page was asked for anew.
+   */
   listen(scope: EventScope): this {
-    scope.on('resetLoading', () => this.finish()).on('resetClick', () => this.finish());
+    this.controls.listen(scope, () => (this.loading = false));
     return this;
   }
 
   private async next(event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
     const generation = this.generation;
     const page = this.page + 1;
-    if (event) this.pending.add(event);
+    this.controls.add(event);
     this.loading = true;
     let reply: R;
     try {
@@ -102,11 +103,9 @@ export class Pager<T, R = unknown> {
       reply = undefined as R;
     }
     if (generation !== this.generation) return undefined;
+    this.controls.complete(event);
+    if (page !== this.page + 1) return undefined;
     this.loading = false;
-    if (event) {
-      complete(event);
-      this.pending.delete(event);
-    }
     const rows = reply === undefined || reply === null ? undefined : this.opts.rowsOf(reply);
     if (!Array.isArray(rows)) return undefined;
     this.page = page;
@@ -114,9 +113,4 @@ export class Pager<T, R = unknown> {
     if (last) this.hasMore = false;
     return { rows, page, first: page === 1, last, reply };
   }
-}
-
-function complete(event?: PageEventLike): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (target && typeof target.complete === 'function') target.complete();
 }
