@@ -1,6 +1,7 @@
 import { Account } from '../data/seed';
 import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { signedIn } from './home';
 
 /** The SMS code every demo message carries. */
 export const DEMO_SMS_CODE = '123456';
@@ -229,12 +230,19 @@ export const routes: RouteTable = {
       if (!acc) return fail('10008', '用户不存在');
       if (acc.password !== body?.password) return fail('10009', '密码错误');
       state().sessions.set(acc.token, acc.account);
+      signedIn(acc.account);
       return ok({ ...acc.info, token: acc.token, code: acc.code }, { authState: acc.authState });
     },
   },
   'customer/info/view': ({ token }) => {
     const acc = sessionAccount(token)!;
     return ok({ ...acc.info, code: acc.code }, { authState: acc.authState });
+  },
+  'customer/browse_mode/setting': ({ token, body }) => {
+    const mode = body?.browseMode;
+    if (mode !== 0 && mode !== 1) return fail('10002', '浏览模式不正确');
+    sessionAccount(token)!.info.browseMode = mode;
+    return ok();
   },
   'service/phone': { session: false, handle: () => ok({ servicePhone: state().distributor.servicePhone }) },
   'qiniu/token': {

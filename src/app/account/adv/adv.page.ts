@@ -1,34 +1,18 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ActivityLink, activityLinkTarget } from '../../core/activity-link';
 import { isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
-import { AdvCallback, navDataPlaceholder } from '../../core/nav/nav-data';
+import { AdvCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
-import { PageName } from '../../core/nav/page-names';
 import { Countdown } from '../../shared/countdown';
 
 /** Seconds the skip button counts down. */
 export const ADV_SECONDS = 5;
 
 /** An advert: its picture and the activity a tap on it leads to. */
-export interface AdvertLink {
-  url?: string;
-  activityType?: number | string;
-  activityId?: number | string;
-  activityState?: number | string;
-}
-
-/** Pages an advert opens by its activity type, with the activity's id. */
-const ROUTES_BY_TYPE: Record<string, { page: PageName; withId: boolean }> = {
-  3: { page: 'MyPacketPage', withId: false },
-  4: { page: 'PayAwardPage', withId: true },
-  5: { page: 'StockAwardPage', withId: true },
-  7: { page: 'IntegralDrawPage', withId: true },
-};
-
-/** Activity types whose adverts open nothing. */
-const NOT_LINKED = new Set(['6']);
+export type AdvertLink = ActivityLink;
 
 /**
  * The start advert of a restored session: the adverts with a skip button that counts five seconds
@@ -108,22 +92,11 @@ export class AdvPage extends AppPage implements OnDestroy {
 
   /** A tap on an advert: its activity page as the new root, with a way back to the tabs. */
   clickAdvertInfo(adv: AdvertLink): void {
-    const type = String(adv?.activityType ?? '');
+    const target = activityLinkTarget(adv);
+    if (!target) return;
     const advCallback: AdvCallback = () => this.nav.setRoot('TabsPage');
-    const route = ROUTES_BY_TYPE[type];
-    if (route) {
-      const params = route.withId
-        ? { id: adv.activityId, data: navDataPlaceholder, advCallback }
-        : { data: navDataPlaceholder, advCallback };
-      this.clearView();
-      void this.nav.setRoot(route.page, params);
-      return;
-    }
-    if (NOT_LINKED.has(type)) return;
-    const id = adv?.activityId;
-    if (id === undefined || id === null || String(id) === '' || String(id) === '0') return;
     this.clearView();
-    void this.nav.setRoot('ActivityDetailPage', { activityId: id, activityType: adv.activityState, advCallback });
+    void this.nav.setRoot(target.page, { ...target.params, advCallback });
   }
 
   /** Stops the count-down. */
