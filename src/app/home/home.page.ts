@@ -137,6 +137,11 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.followMessages();
   }
 
+  /** Shown again: the carousel measures itself anew (it was hidden under the covering page). */
+  ionViewDidEnter(): void {
+    this.slider?.swiper?.update();
+  }
+
   ionViewWillLeave(): void {
     this.events.off('refreshMessage');
   }
