@@ -21,6 +21,10 @@ const PAGE_TAGS: Record<string, string> = {
   TipPage: 'PAGE-TIP',
   AdvPage: 'PAGE-ADV',
   InvitationRegisterPage: 'PAGE-INVITATION-REGISTER',
+  HomePage: 'PAGE-HOME',
+  ActivityDetailPage: 'PAGE-ACTIVITY-DETAIL',
+  MessagePage: 'PAGE-MESSAGE',
+  MessageDetailPage: 'PAGE-MESSAGE-DETAIL',
 };
 
 /** Waits until the page shown on top is the (placeholder of the) named page. */
@@ -78,6 +82,8 @@ function native(page: Page): Promise<Array<[string, unknown]>> {
 async function openTabs(h: ReturnType<typeof useHarness>, init: string[] = []) {
   const app = await h.open({ storage: session(2), init });
   await landed(app.page, 'HomePage');
+  // the home tab loads under the loading overlay, which the back button would close first
+  await app.page.waitForFunction(() => !document.querySelector('ion-loading'));
   return app;
 }
 
@@ -256,6 +262,9 @@ describe('push notifications', () => {
     );
     await landed(page, 'ActivityDetailPage');
     expect(await rootStack(page)).toEqual(['ActivityDetailPage']);
+    // the activity page loads under its overlay, which the back button would close first
+    await expect.poll(async () => (await h.requests('activity/view')).length).toBe(1);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     await pressBack(page);
     await page.locator('ion-alert').getByText('是否退出登录?').waitFor();
   });

@@ -13,17 +13,17 @@ export const ACT = { kill: 41, nextKill: 42, special: 43, fullGift: 31, payAward
 const ACTIVITY_GOODS = 25;
 
 interface HomeState {
-  /** Accounts that were shown their handed-out red packets since they last signed in. */
-  packetsShown: Set<string>;
+  /** Accounts that signed in and have not yet been shown the red packets handed to them. */
+  packetsDue: Set<string>;
 }
 
 function home(): HomeState {
-  return (state().ext['home'] ??= { packetsShown: new Set<string>() });
+  return (state().ext['home'] ??= { packetsDue: new Set<string>() });
 }
 
-/** A sign-in hands the shop its red packets again at the next home visit. */
+/** A sign-in with the password hands the shop its red packets at the next home visit. */
 export function signedIn(account: string): void {
-  home().packetsShown.delete(account);
+  home().packetsDue.add(account);
 }
 
 const accountOf = (token: string | null) => state().sessions.get(token ?? '') ?? '';
@@ -164,9 +164,8 @@ export const routes: RouteTable = {
 
   'packet/list': ({ token }) => {
     const account = accountOf(token);
-    const shown = home().packetsShown;
-    if (shown.has(account)) return ok([]);
-    shown.add(account);
+    const due = home().packetsDue;
+    if (!due.delete(account)) return ok([]);
     const ids = seedRedPackets().handedOut[account] ?? [];
     const owned = rewards().packets.get(account) ?? [];
     return ok(owned.filter((p) => ids.includes(p.id)));
