@@ -67,6 +67,11 @@ export class Pager<T, R = unknown> {
     return this.next(event);
   }
 
+  /** `refresh` for "first", `more` for "next". */
+  load(which: 'first' | 'next', event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
+    return which === 'first' ? this.refresh(event) : this.more(event);
+  }
+
   /** Forgets the list: the next page asked for is page 1; older replies are dropped. */
   reset(): void {
     this.generation++;

@@ -129,15 +129,6 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
 
   private destroyed = false;
 
-  /** Paging: the next page asked for. */
-  get pageIndex(): number {
-    return this.pager.page + 1;
-  }
-
-  get hasNextPage(): boolean {
-    return this.pager.hasMore;
-  }
-
   ngOnInit(): void {
     this.activityId = this.activityIdParam();
     this.pager.listen(this.events);
@@ -161,7 +152,7 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   /** One load: the first page ("first") or the next one, under the loading overlay. */
   async getActivityGoodsList(which: 'first' | 'next', event?: PageEventLike): Promise<void> {
     void this.toast.LoadingProcessPresent();
-    const loaded = which === 'first' ? await this.pager.refresh(event) : await this.pager.more(event);
+    const loaded = await this.pager.load(which, event);
     this.toast.LoadingFinish();
     if (this.destroyed || !loaded) return;
     if (loaded.first) this.goodsList = loaded.rows;

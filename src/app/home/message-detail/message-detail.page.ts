@@ -86,14 +86,6 @@ export class MessageDetailPage extends AppPage implements OnInit, OnDestroy {
 
   private destroyed = false;
 
-  get pageIndex(): number {
-    return this.pager.page + 1;
-  }
-
-  get hasNextPage(): boolean {
-    return this.pager.hasMore;
-  }
-
   ngOnInit(): void {
     this.pager.listen(this.events);
     void this.getMessageList('first');
@@ -107,7 +99,7 @@ export class MessageDetailPage extends AppPage implements OnInit, OnDestroy {
 
   /** One load: the first page replaces the list, a later one is appended. */
   async getMessageList(which: 'first' | 'next', event?: PageEventLike): Promise<void> {
-    const loaded = which === 'first' ? await this.pager.refresh(event) : await this.pager.more(event);
+    const loaded = await this.pager.load(which, event);
     if (this.destroyed || !loaded) return;
     if (loaded.first) this.messageList = loaded.rows;
     else this.messageList = [...this.messageList, ...loaded.rows];
