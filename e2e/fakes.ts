@@ -94,3 +94,44 @@ export const fakeInstaller = `
   window.__native = window.__native || [];
   window.install = { install: (path) => window.__native.push(['install', path]) };
 `;
+
+/**
+ * The map service's script global (AMap): draws nothing; records maps, markers (with their
+ * picture, drawn size and offset) and the texts of opened info windows in `window.__map`;
+ * `window.__map.tap(i)` taps the i-th marker; every distance is `distance` metres.
+ */
+export function fakeMap(distance = 1234.56): string {
+  return `(() => {
+    const rec = (window.__map = { maps: [], markers: [], infos: [], distance: ${JSON.stringify(distance)} });
+    rec.tap = (i) => (rec.markers[i].handlers.click || []).forEach((h) => h());
+    class Size { constructor(w, h) { this.width = w; this.height = h; } }
+    class Pixel { constructor(x, y) { this.x = x; this.y = y; } }
+    class Icon { constructor(o) { this.image = o.image; this.size = o.size; this.imageSize = o.imageSize; } }
+    class LngLat { constructor(lng, lat) { this.lng = lng; this.lat = lat; } distance() { return rec.distance; } }
+    window.AMap = {
+      Size, Pixel, Icon, LngLat,
+      Map: class { constructor(el, o) { rec.maps.push({ id: el.id, zoom: o.zoom, resizeEnable: o.resizeEnable }); } },
+      Marker: class {
+        constructor(o) {
+          this.handlers = {};
+          this.record = { position: o.position, icon: o.icon ? { image: o.icon.image, width: o.icon.size.width, height: o.icon.size.height } : null,
+            offset: o.offset ? { x: o.offset.x, y: o.offset.y } : null, onMap: false, handlers: this.handlers };
+          rec.markers.push(this.record);
+        }
+        setMap() { this.record.onMap = true; }
+        on(event, h) { (this.handlers[event] = this.handlers[event] || []).push(h); }
+      },
+      InfoWindow: class {
+        constructor(o) { this.content = o.content; }
+        open(_map, at) { rec.infos.push({ text: this.content.textContent, html: this.content.innerHTML, at }); }
+      },
+    };
+  })();`;
+}
+
+/** The phone-call plug-in (plugins.CallNumber): every number dialled is logged as ['call', number]. */
+export const fakeCall = `
+  window.__native = window.__native || [];
+  window.plugins = window.plugins || {};
+  window.plugins.CallNumber = { callNumber: (ok, _fail, phone, bypass) => { window.__native.push(['call', phone, bypass]); ok('OK'); } };
+`;

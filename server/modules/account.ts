@@ -118,7 +118,9 @@ const CUSTOMER_RULE =
   '<p><b>二、订货与配送</b>：订单以配送中心确认为准，冻品需冷链配送，请按约定时间收货。</p>' +
   '<p><b>三、隐私</b>：我们仅为提供服务使用您的店铺信息，不会向无关第三方披露。</p>';
 
-const BANK_RULE = '<h3>银行卡支付协议</h3><p>绑定银行卡即表示您授权我们在您支付订单时从该卡扣款。</p>';
+const BANK_RULE =
+  '<h3>银行卡支付协议</h3><p>绑定银行卡即表示您授权我们在您支付订单时从该卡扣款。</p>' +
+  '<p onclick="window.__ruleRan = 2">快捷支付服务由兴业银行提供。</p><script>window.__ruleRan = 1</script>';
 
 const ADVERTS = [
   { id: 1, url: 'assets/images2/adv-img1.jpg', activityType: 7, activityId: 3, activityState: 1 },

@@ -11,7 +11,6 @@ export interface ActivityLink {
   activityId?: number | string;
   /** Handed on as `activityType` to the activity page and the lucky draw. */
   activityState?: number | string;
-  [field: string]: unknown;
 }
 
 /** The page a tap on a link opens and the record it gets; the opener adds its own way back. */

@@ -1,15 +1,7 @@
 import { EventScope } from '../core/events.service';
+import { PageEventLike, completeControl } from './paging';
 
-/** What an `ion-refresher` or `ion-infinite-scroll` event carries: the control to finish. */
-export interface PageEventLike {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
-
-/** Finishes the spinner of a refresher or infinite-scroll event, if it has one. */
-export function completeEvent(event?: PageEventLike | null): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (target && typeof target.complete === 'function') target.complete();
-}
+export type { PageEventLike };
 
 /**
  * The pull-to-refresh and infinite-scroll controls a page has set spinning. Each is finished by
@@ -26,15 +18,15 @@ export class RefreshControls {
   }
 
   /** Finishes one control. */
-  complete(event?: PageEventLike | null): void {
+  complete(event?: PageEventLike): void {
     if (!event) return;
-    completeEvent(event);
+    completeControl(event);
     this.pending.delete(event);
   }
 
   /** Finishes every control still spinning. */
   finish(): void {
-    for (const event of this.pending) completeEvent(event);
+    for (const event of this.pending) completeControl(event);
     this.pending.clear();
   }
 

@@ -1,7 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { ActivityLink, activityLinkTarget } from '../../core/activity-link';
+import { IonContent } from '@ionic/angular/ion-content';
+import { activityLinkTarget } from '../../core/activity-link';
 import { isOk } from '../../core/api-response';
+import { AdvertRecord } from '../../core/api/api-replies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { AdvCallback } from '../../core/nav/nav-data';
@@ -12,7 +13,7 @@ import { Countdown } from '../../shared/countdown';
 export const ADV_SECONDS = 5;
 
 /** An advert: its picture and the activity a tap on it leads to. */
-export type AdvertLink = ActivityLink;
+export type AdvertLink = AdvertRecord;
 
 /**
  * The start advert of a restored session: the adverts with a skip button that counts five seconds
@@ -66,9 +67,9 @@ export class AdvPage extends AppPage implements OnDestroy {
     this.left = false;
     void this.userInfo.getAdvInfo({}).then((res) => {
       if (this.left) return;
-      const adverts = (res.datas as { adv?: unknown } | undefined)?.adv;
+      const adverts = res.datas?.adv;
       if (isOk(res) && Array.isArray(adverts) && adverts.length > 0) {
-        this.slides = adverts as AdvertLink[];
+        this.slides = adverts;
         this.startCountDown();
       } else {
         this.toTabs();
@@ -86,16 +87,16 @@ export class AdvPage extends AppPage implements OnDestroy {
 
   /** The skip button. */
   startApp(): void {
-    this.clearView();
     this.toTabs();
   }
 
   /** A tap on an advert: its activity page as the new root, with a way back to the tabs. */
   clickAdvertInfo(adv: AdvertLink): void {
+    if (this.left) return;
     const target = activityLinkTarget(adv);
     if (!target) return;
     const advCallback: AdvCallback = () => this.nav.setRoot('TabsPage');
-    this.clearView();
+    this.leave();
     void this.nav.setRoot(target.page, { ...target.params, advCallback });
   }
 
@@ -114,8 +115,10 @@ export class AdvPage extends AppPage implements OnDestroy {
     this.currentDown.start(ADV_SECONDS);
   }
 
+  /** The tabs as the new root, once: the advert is left from here on, before it is gone. */
   private toTabs(): void {
     if (this.left) return;
+    this.leave();
     void this.nav.setRoot('TabsPage');
   }
 

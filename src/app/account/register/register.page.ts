@@ -1,6 +1,8 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController, IonContent, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { isCode, isOk } from '../../core/api-response';
 import { AuthSubmitRequest } from '../../core/api/api-bodies';
 import { AreaNode, AreaSelection } from '../../core/area';
@@ -18,7 +20,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue } from '../session';
+import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
 import { TipButton, TipPage } from '../tip/tip.page';
 
@@ -166,8 +168,8 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   getUpLoadToken(): void {
     void this.userInfo.getUploadToken({}).then((res) => {
       if (!isOk(res)) return;
-      this.uptoken = String((res.datas as { uptoken?: unknown } | undefined)?.uptoken ?? '');
-      this.imagePrefix = String((res.extra as { imagePrefix?: unknown } | undefined)?.imagePrefix ?? '');
+      this.uptoken = String(res.datas?.uptoken ?? '');
+      this.imagePrefix = String(res.extra?.imagePrefix ?? '');
     });
   }
 
@@ -207,9 +209,8 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     void this.userInfo.authOrUpdate({ authType: 1, account: this.phoneNumber.trim() }).then((res) => {
       this.toast.LoadingFinish();
       if (!isOk(res)) return;
-      const datas = (res.datas ?? {}) as { area?: AreaNode[]; customerType?: { id: string | number; name: string }[] };
-      this.areaList = datas.area;
-      this.storeList = datas.customerType;
+      this.areaList = res.datas?.area;
+      this.storeList = res.datas?.customerType;
     });
   }
 
@@ -322,7 +323,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     void this.userInfo.setAuthSubmit(request).then((res) => {
       this.isClick = false;
       this.toast.LoadingFinish();
-      const datas = (res.datas ?? {}) as { enableBankCardPay?: unknown; distributorCode?: unknown; token?: unknown };
+      const datas = res.datas ?? {};
       this.storage.write('enableBankCardPay', datas.enableBankCardPay);
       if (!isOk(res)) {
         this.toast.presentToast(res.message ?? '');

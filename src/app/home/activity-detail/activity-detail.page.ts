@@ -18,8 +18,7 @@ import { CartFooterHost, GoodlistPage, GoodsRecord } from '../../goods';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
-import { Pager } from '../../shared/paging';
-import { PageEventLike, completeEvent } from '../../shared/refresh-controls';
+import { PageEventLike, Pager, completeControl } from '../../shared/paging';
 import { ActivityRecord, FullGiftRule, ServerTimeExtra } from '../home.types';
 
 type ActivityReply = ApiResponse<ActivityRecord, ServerTimeExtra>;
@@ -171,7 +170,7 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
       return;
     }
     this.hasNextMore = false;
-    completeEvent(event);
+    completeControl(event);
   }
 
   /** A tap on a sale segment: that sale from its first page. */

@@ -16,8 +16,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { Pager } from '../../shared/paging';
-import { PageEventLike, completeEvent } from '../../shared/refresh-controls';
+import { PageEventLike, Pager, completeControl } from '../../shared/paging';
 import { MessageRecord } from '../home.types';
 
 /** The messages of one topic, page by page; a message of an activity leads to it. */
@@ -58,7 +57,7 @@ import { MessageRecord } from '../home.types';
 })
 export class MessageDetailPage extends AppPage implements OnInit, OnDestroy {
   /** The topic's type, sent exactly as the opener gave it. */
-  readonly type = input<Id | undefined>();
+  readonly type = input<unknown>();
   readonly callback = input<NavCallback>();
   readonly advCallback = input<AdvCallback>();
 
@@ -74,7 +73,7 @@ export class MessageDetailPage extends AppPage implements OnInit, OnDestroy {
   readonly pager = new Pager<MessageRecord, ApiResponse<MessageRecord[]>>({
     fetch: (page, rows) => {
       const type = this.type();
-      return this.goods.getMessageList<MessageRecord[]>(type === undefined || type === null ? { page, rows } : { page, rows, type });
+      return this.goods.getMessageList<MessageRecord[]>(type === undefined || type === null ? { page, rows } : { page, rows, type: type as Id });
     },
     rowsOf: (reply) => {
       if (this.destroyed || !isOk(reply)) return undefined;
@@ -119,7 +118,7 @@ export class MessageDetailPage extends AppPage implements OnInit, OnDestroy {
     }
     this.toast.presentToast('没有更多数据了');
     this.hasNextMore = false;
-    completeEvent(event);
+    completeControl(event);
   }
 
   linked(m: MessageRecord): boolean {
