@@ -35,8 +35,13 @@ function topPage(page: Page): Promise<string> {
   }, LONG);
 }
 
+/** The element name of a page once it is built: IntegralDrawPage → page-integral-draw. */
+const tagOf = (name: string) => 'page-' + name.replace(/Page$/, '').replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase());
+
+/** Waits for a page on top: its element, or the stand-in showing its name while it is not built. */
 async function landed(page: Page, name: string): Promise<void> {
-  await expect.poll(() => topPage(page), { timeout: 10000 }).toBe(name);
+  const names = name.startsWith('page-') ? [name] : [name, tagOf(name)];
+  await expect.poll(() => topPage(page), { timeout: 10000 }).toSatisfy((top: string) => names.includes(top));
 }
 
 /** Back to the tabs with the hardware back button. */

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { isCode } from '../core/api-response';
 import { SubStringPipe } from '../core/pipes/sub-string.pipe';
-import { GoodsRecord, tagText } from '../goods';
+import { tagText } from '../goods/goods-rules';
+import type { GoodsRecord } from '../goods/goods.types';
 
 /** Characters of a goods name a tile shows before "...". */
 export const TILE_NAME_LENGTH = 11;

@@ -16,7 +16,6 @@ describe('HomePage', () => {
     vi.useFakeTimers();
     bed = setUpAccountTest({}, [{ provide: GoodsService, useValue: null }]);
     TestBed.overrideProvider(GoodsService, { useValue: bed.api });
-    TestBed.overrideComponent(HomePage, { set: { template: '', styleUrl: undefined, styles: [], imports: [] } });
     Constant.userInfo = { operationGroupId: 11, streetId: 31010401 };
     Constant.browseMode = 0;
     localStorage.setItem('code', JSON.stringify('SH001'));

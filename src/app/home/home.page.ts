@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -56,14 +55,6 @@ export function packetValidity(p: RedPacketRecord | null | undefined): string {
   return '';
 }
 
-/** Pager dots, drawn inside the carousel's shadow root. */
-const DOT_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 0.3rem; z-index: 10; text-align: center; pointer-events: none; }
-  .swiper-pagination-bullet { display: inline-block; width: 0.35rem; height: 0.35rem; margin: 0 0.2rem;
-    border-radius: 50%; background: rgba(255, 255, 255, 0.6); }
-  .swiper-pagination-bullet-active { background: #fff; }
-`;
-
 const noop = () => undefined;
 
 /**
@@ -74,7 +65,7 @@ const noop = () => undefined;
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -400,22 +391,9 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   async buildCarousel(): Promise<void> {
     const el = this.hostElement.querySelector<SwiperContainer>('swiper-container.home-slides');
     if (!el) return;
-    const [{ register }, { Autoplay, Pagination }] = await Promise.all([import('swiper/element'), import('swiper/modules')]);
+    const { buildCarousel } = await import('./carousel');
     if (this.destroyed) return;
-    register();
-    Object.assign(el, {
-      modules: [Autoplay, Pagination],
-      slidesPerView: 1,
-      centeredSlides: true,
-      loop: true,
-      autoplay: { delay: 2000, disableOnInteraction: false },
-      pagination: { clickable: false },
-      observer: true,
-      observeParents: true,
-      injectStyles: [DOT_STYLES],
-      on: { slideChangeTransitionEnd: (swiper: { update(): void }) => swiper.update() },
-    });
-    el.initialize();
+    buildCarousel(el);
     this.slider = el;
   }
 

@@ -1,8 +1,8 @@
 /* Records of the home tab, the activity page and the message center, as the order server sends them. */
 import type { ActivityLink } from '../core/activity-link';
 import type { Id } from '../core/api/api-bodies';
-import type { GoodsRecord } from '../goods';
-import type { RedPacketRecord } from '../shared';
+import type { GoodsRecord } from '../goods/goods.types';
+import type { RedPacketRecord } from '../shared/red-packet-modal/red-packet-record';
 
 export type { ActivityLink, GoodsRecord, RedPacketRecord };
 

@@ -1,7 +1,15 @@
 import { EventScope } from '../core/events.service';
-import { PageEventLike, completeControl } from './paging';
 
-export type { PageEventLike };
+/** What an `ion-refresher` or `ion-infinite-scroll` event carries: the control to finish. */
+export interface PageEventLike {
+  target?: { complete?: () => unknown } | EventTarget | null;
+}
+
+/** Finishes a pull-to-refresh or infinite-scroll control; one already finished is left alone. */
+export function completeControl(event?: PageEventLike): void {
+  const target = event?.target as { complete?: () => unknown } | null | undefined;
+  if (target && typeof target.complete === 'function') target.complete();
+}
 
 /**
  * The pull-to-refresh and infinite-scroll controls a page has set spinning. Each is finished by
