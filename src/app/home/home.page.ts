@@ -101,6 +101,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   timeMinute = '';
   timeSecond = '';
 
+  /** True while the page is the one on screen: the pull-to-refresh works only then. */
+  shown = false;
   /** True until the carousel has been asked for. */
   toBuildSwiper = true;
   /** The built carousel. */
@@ -122,6 +124,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     this.restartAutoplay();
     this.close();
     this.loadPacketsAndUnread();
@@ -134,6 +137,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.events.off('refreshMessage');
   }
 
