@@ -27,6 +27,10 @@ const PAGE_TAGS: Record<string, string> = {
   SortPage: 'PAGE-SORT',
   SearchPage: 'PAGE-SEARCH',
   ListDetailPage: 'PAGE-LIST-DETAIL',
+  HomePage: 'PAGE-HOME',
+  ActivityDetailPage: 'PAGE-ACTIVITY-DETAIL',
+  MessagePage: 'PAGE-MESSAGE',
+  MessageDetailPage: 'PAGE-MESSAGE-DETAIL',
 };
 
 /** Waits until the page shown on top is the (placeholder of the) named page. */
@@ -84,6 +88,8 @@ function native(page: Page): Promise<Array<[string, unknown]>> {
 async function openTabs(h: ReturnType<typeof useHarness>, init: string[] = []) {
   const app = await h.open({ storage: session(2), init });
   await landed(app.page, 'HomePage');
+  // the home tab loads under the loading overlay, which the back button would close first
+  await app.page.waitForFunction(() => !document.querySelector('ion-loading'));
   return app;
 }
 
@@ -268,6 +274,9 @@ describe('push notifications', () => {
     );
     await landed(page, 'ActivityDetailPage');
     expect(await rootStack(page)).toEqual(['ActivityDetailPage']);
+    // the activity page loads under its overlay, which the back button would close first
+    await expect.poll(async () => (await h.requests('activity/view')).length).toBe(1);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     await pressBack(page);
     await page.locator('ion-alert').getByText('是否退出登录?').waitFor();
   });

@@ -81,8 +81,12 @@ export function seedRedPackets(now = new Date()): RedPacketSeed {
         [7102, 3, 50, '', '通用红包', 1, -5, 1, 0],
         [7103, 20, 400, '国庆特惠', '满减红包', 0, -90, -60, 2],
       ]),
+      '13800000008': packets(now, [
+        [7201, 10, 199, '开业大吉', '满减红包', 0, 0, 30, 0],
+        [7202, 5, 99, '', '通用红包', 1, 0, 15, 0],
+      ]),
     },
-    handedOut: { '13800000001': [7004], '13800000002': [7101] },
+    handedOut: { '13800000001': [7001, 7004], '13800000002': [7101, 7102], '13800000008': [7201, 7202] },
     templates: [
       { id: 801, value: 5, orderAmount: 99, needPoints: 500, validDays: 15 },
       { id: 802, value: 10, orderAmount: 199, needPoints: 900, validDays: 15 },

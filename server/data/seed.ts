@@ -103,6 +103,15 @@ export function seed() {
       refuseReason: '门店照片与店铺名称不符',
     }),
     shop('13800000007', 'tok-shop-7', '9', { id: 107, name: '周氏炒货', cityName: '上海市', districtId: 310104 }),
+    // a shop of the halal-mode distributor that has not chosen its browse mode yet
+    shop('13800000008', 'tok-shop-8', '1', {
+      id: 108,
+      name: '马家清真食品店',
+      cityName: '上海市',
+      districtId: 310104,
+      streetId: 31010401,
+      browseMode: undefined,
+    }),
   ];
   return {
     distributor,

@@ -2,6 +2,7 @@ import { Account } from '../data/seed';
 import { Shop, findShop, newShopId, orderTypeOf, setOrderType, shopsOf } from '../data/shops';
 import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { signedIn } from './home';
 
 /** The SMS code every demo message carries. */
 export const DEMO_SMS_CODE = '123456';
@@ -272,6 +273,7 @@ export const routes: RouteTable = {
       if (!acc) return fail('10008', '用户不存在');
       if (acc.password !== body?.password) return fail('10009', '密码错误');
       state().sessions.set(acc.token, acc.account);
+      signedIn(acc.account);
       return ok({ ...acc.info, token: acc.token, code: acc.code }, { authState: acc.authState });
     },
   },

@@ -78,4 +78,24 @@ describe('Pager', () => {
     scope.dispose();
     expect(events.count('resetClick')).toBe(0);
   });
+
+  it('after the gateway swallowed a reply, the same page can be asked again and a late copy is dropped', async () => {
+    const { pager, asked, event } = setUp();
+    const bus = new EventsService();
+    pager.listen(bus.scope());
+    const first = pager.refresh();
+    asked[0].answer(page(1, 2, 3));
+    await first;
+    const ev = event();
+    const lost = pager.more(ev);
+    bus.publish('resetClick');
+    expect(ev.target.complete).toHaveBeenCalled();
+    const again = pager.more();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    asked[2].answer(page(4));
+    expect(await again).toMatchObject({ rows: [4], page: 2 });
+    asked[1].answer(page(5, 6, 7));
+    expect(await lost).toBeUndefined();
+    expect(pager.page).toBe(2);
+  });
 });

@@ -1,10 +1,9 @@
 import { Constant } from '../core/constant';
 import { EventScope } from '../core/events.service';
+import { PageEventLike, RefreshControls, completeControl } from './refresh-controls';
 
-/** What an `ion-refresher` or `ion-infinite-scroll` event carries: the control to finish. */
-export interface PageEventLike {
-  target?: { complete?: () => unknown } | EventTarget | null;
-}
+export { completeControl };
+export type { PageEventLike };
 
 /** One page that arrived for the list as it stands now (never a late page of an older list). */
 export interface PageLoad<T, R> {
@@ -45,7 +44,7 @@ export class Pager<T, R = unknown> {
   loading = false;
 
   private generation = 0;
-  private readonly pending = new Set<PageEventLike>();
+  private readonly controls = new RefreshControls();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly opts: PagerOptions<T, R>) {
@@ -68,6 +67,11 @@ export class Pager<T, R = unknown> {
       return Promise.resolve(undefined);
     }
     return this.next(event);
+  }
+
+  /** `refresh` for "first", `more` for "next". */
+  load(which: 'first' | 'next', event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
+    return which === 'first' ? this.refresh(event) : this.more(event);
   }
 
   /** Forgets the list: the next page asked for is page 1; older replies and delays are dropped. */
@@ -119,8 +123,7 @@ export class Pager<T, R = unknown> {
 
   /** Finishes every refresher or loader still spinning (a failed request, the gateway's reset events). */
   finish(): void {
-    for (const event of this.pending) completeControl(event);
-    this.pending.clear();
+    this.controls.finish();
   }
 
   /**
@@ -145,7 +148,7 @@ export class Pager<T, R = unknown> {
   private async next(event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
     const generation = this.generation;
     const page = this.page + 1;
-    if (event) this.pending.add(event);
+    this.controls.add(event);
     this.loading = true;
     let reply: R;
     try {
@@ -154,10 +157,7 @@ export class Pager<T, R = unknown> {
       reply = undefined as R;
     }
     if (generation !== this.generation) return undefined;
-    if (event) {
-      completeControl(event);
-      this.pending.delete(event);
-    }
+    this.controls.complete(event);
     // a page that has come already: it was asked for again after the gateway gave it up
     if (page !== this.page + 1) return undefined;
     this.loading = false;
@@ -168,10 +168,4 @@ export class Pager<T, R = unknown> {
     if (last) this.hasMore = false;
     return { rows, page, first: page === 1, last, reply };
   }
-}
-
-/** Finishes a pull-to-refresh or infinite-scroll control; one already finished is left alone. */
-export function completeControl(event?: PageEventLike): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (target && typeof target.complete === 'function') target.complete();
 }

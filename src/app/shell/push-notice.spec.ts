@@ -24,6 +24,8 @@ describe('pushTarget', () => {
     [{ messType: '1', actId: 9 }, 'ActivityDetailPage', { activityId: 9, activityType: undefined }],
     [{ messType: 1 }, 'MessageDetailPage', { type: 1 }],
     [{ messType: 1, actId: '' }, 'MessageDetailPage', { type: 1 }],
+    [{ messType: 1, actId: 0 }, 'MessageDetailPage', { type: 1 }],
+    [{ messType: '1', actId: '0' }, 'MessageDetailPage', { type: '1' }],
     [{ messType: 2, actId: 'A7' }, 'MessageDetailPage', { type: 2 }],
     [{}, 'MessageDetailPage', { type: undefined }],
   ])('%j opens %s', (notice, page, params) => {

@@ -1,4 +1,5 @@
-import { hasValue } from '../core/flags';
+import { hasId } from '../core/activity-link';
+
 /** The fields of a push notification that the app reads. */
 export interface PushNotice {
   /** Message type; 1 together with `actId` announces an activity. */
@@ -45,8 +46,7 @@ export type PushTarget =
 
 export function pushTarget(notice: PushNotice): PushTarget {
   const actId = notice.actId;
-  const hasActivity = hasValue(actId);
-  if (String(notice.messType ?? '') === '1' && hasActivity) {
+  if (String(notice.messType ?? '') === '1' && hasId(actId)) {
     return { page: 'ActivityDetailPage', params: { activityId: actId, activityType: notice.actType } };
   }
   return { page: 'MessageDetailPage', params: { type: notice.messType } };

@@ -95,8 +95,9 @@ describe('AdvPage', () => {
       [{ activityType: 3 }, 'MyPacketPage', { data: navDataPlaceholder }],
       [{ activityType: 4, activityId: 8 }, 'PayAwardPage', { id: 8, data: navDataPlaceholder }],
       [{ activityType: 5, activityId: 9 }, 'StockAwardPage', { id: 9, data: navDataPlaceholder }],
-      [{ activityType: '7', activityId: 3 }, 'IntegralDrawPage', { id: 3, data: navDataPlaceholder }],
-      [{ activityType: 7 }, 'IntegralDrawPage', { id: undefined, data: navDataPlaceholder }],
+      [{ activityType: 7, activityId: 3, activityState: 1 }, 'IntegralDrawPage', { id: 3, activityType: 1 }],
+      [{ activityType: 7 }, 'IntegralDrawPage', { id: undefined, activityType: undefined }],
+      [{ activityType: '7', activityId: 3 }, 'ActivityDetailPage', { activityId: 3, activityType: undefined }],
       [{ activityType: 1, activityId: 12, activityState: 2 }, 'ActivityDetailPage', { activityId: 12, activityType: 2 }],
     ])('%j opens %s as the new root, with a way back to the tabs, and stops the count-down', async (adv, target, params) => {
       const page = open();

@@ -1,13 +1,12 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { activityLinkTarget } from '../../core/activity-link';
 import { isOk } from '../../core/api-response';
-import { hasValue } from '../../core/flags';
 import { AdvertRecord } from '../../core/api/api-replies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
-import { AdvCallback, navDataPlaceholder } from '../../core/nav/nav-data';
+import { AdvCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
-import { PageName } from '../../core/nav/page-names';
 import { Countdown } from '../../shared/countdown';
 
 /** Seconds the skip button counts down. */
@@ -15,17 +14,6 @@ export const ADV_SECONDS = 5;
 
 /** An advert: its picture and the activity a tap on it leads to. */
 export type AdvertLink = AdvertRecord;
-
-/** Pages an advert opens by its activity type, with the activity's id. */
-const ROUTES_BY_TYPE: Record<string, { page: PageName; withId: boolean }> = {
-  3: { page: 'MyPacketPage', withId: false },
-  4: { page: 'PayAwardPage', withId: true },
-  5: { page: 'StockAwardPage', withId: true },
-  7: { page: 'IntegralDrawPage', withId: true },
-};
-
-/** Activity types whose adverts open nothing. */
-const NOT_LINKED = new Set(['6']);
 
 /**
  * The start advert of a restored session: the adverts with a skip button that counts five seconds
@@ -105,22 +93,11 @@ export class AdvPage extends AppPage implements OnDestroy {
   /** A tap on an advert: its activity page as the new root, with a way back to the tabs. */
   clickAdvertInfo(adv: AdvertLink): void {
     if (this.left) return;
-    const type = String(adv?.activityType ?? '');
+    const target = activityLinkTarget(adv);
+    if (!target) return;
     const advCallback: AdvCallback = () => this.nav.setRoot('TabsPage');
-    const route = ROUTES_BY_TYPE[type];
-    if (route) {
-      const params = route.withId
-        ? { id: adv.activityId, data: navDataPlaceholder, advCallback }
-        : { data: navDataPlaceholder, advCallback };
-      this.leave();
-      void this.nav.setRoot(route.page, params);
-      return;
-    }
-    if (NOT_LINKED.has(type)) return;
-    const id = adv?.activityId;
-    if (!hasValue(id) || String(id) === '0') return;
     this.leave();
-    void this.nav.setRoot('ActivityDetailPage', { activityId: id, activityType: adv.activityState, advCallback });
+    void this.nav.setRoot(target.page, { ...target.params, advCallback });
   }
 
   /** Stops the count-down. */

@@ -4,7 +4,7 @@ import { GoodsService } from '../../core/api/goods.service';
 import { EventsService } from '../../core/events.service';
 import { sameId } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
-import { navDataPlaceholder } from '../../core/nav/nav-data';
+import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { showTabBars } from '../../core/tab-bar';
 import { ToastUtil } from '../../core/toast.util';
@@ -35,6 +35,8 @@ export const HIGHLIGHT_MS = 1000;
 export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   /** A home menu entry whose `id` names the level-1 category to open. */
   readonly data = input<unknown>();
+  /** Handed over by the home tab's menu; this page hands nothing back. */
+  readonly callback = input<NavCallback>();
 
   categoryList: CategoryNode[] = [];
   secondCategory: CategoryNode[] = [];

@@ -48,7 +48,8 @@ export interface CategoryListBody extends Paged {
 }
 
 export interface MessageListBody extends Paged {
-  type: Id;
+  /** Sent as the opener gave it; left out when it gave none. */
+  type?: Id;
 }
 
 export interface SearchCascadeBody extends Paged {

@@ -74,6 +74,7 @@ export interface SelectCityRecord {
 /** `MenuDetailPage`: a home menu entry (its `id` names the level-1 category), or nothing. */
 export interface MenuDetailRecord {
   data?: unknown;
+  callback?: NavCallback;
 }
 
 /** `SortPage`: a category ({`categoryId`, `level`}) or a search text (`name` with `from` 1). */
@@ -85,6 +86,28 @@ export interface SortRecord {
 
 /** `ListDetailPage`: the goods (a goods record or a cart line) and what takes its changes. */
 export interface ListDetailRecord {
+  data?: unknown;
+  callback?: NavCallback;
+}
+
+/** `ActivityDetailPage`: the activity; `activityType` and `type` are accepted and not read. */
+export interface ActivityDetailRecord {
+  activityId?: unknown;
+  activityType?: unknown;
+  type?: unknown;
+  callback?: NavCallback;
+  advCallback?: AdvCallback;
+}
+
+/** `MessageDetailPage`: the topic's type, exactly as the opener got it. */
+export interface MessageDetailRecord {
+  type?: unknown;
+  callback?: NavCallback;
+  advCallback?: AdvCallback;
+}
+
+/** `MessagePage`: the header's message icon hands a placeholder and a callback. */
+export interface MessageCenterRecord {
   data?: unknown;
   callback?: NavCallback;
 }
@@ -118,6 +141,11 @@ export interface PageRecords {
   ListDetailPage: ListDetailRecord;
   SearchPage: SearchRecord;
   CollectPage: CollectRecord;
+  HomePage: NoRecord;
+  ActivityDetailPage: ActivityDetailRecord;
+  MessageDetailPage: MessageDetailRecord;
+  MessagePage: MessageCenterRecord;
+  CityPage: NoRecord;
 }
 
 /** The navigation record a page is opened with. */

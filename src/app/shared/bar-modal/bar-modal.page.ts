@@ -1,8 +1,5 @@
 import { Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal } from 'ionicons/icons';
 import { GoodsService } from '../../core/api/goods.service';
 import { isCode, isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
@@ -23,7 +20,7 @@ const LAYOUTS = [0, 1, 2, 3, 4] as const;
 @Component({
   selector: 'page-bar-modal',
   standalone: true,
-  imports: [IonIcon],
+  imports: [],
   templateUrl: './bar-modal.page.html',
   styleUrl: './bar-modal.page.scss',
 })
@@ -50,10 +47,6 @@ export class BarModalPage implements OnInit, OnDestroy {
   private readonly goods = inject(GoodsService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly el: HTMLElement = inject(ElementRef).nativeElement;
-
-  constructor() {
-    addIcons({ 'ellipsis-horizontal': ellipsisHorizontal });
-  }
 
   ngOnInit(): void {
     this.events.on('updateAddress', () => (this.position = String(Constant.userInfo?.cityName ?? '')));

@@ -1,0 +1,265 @@
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signIn, tapAlert, waitForPage, waitForTabs } from './account.helpers';
+import { fakePush } from './fakes';
+import { Harness, OpenOptions, pressBack, useHarness } from './harness';
+
+/** Signs a shop in on the login form and waits for the home tab. */
+async function homeAs(h: Harness, account: string, opts: OpenOptions & { packets?: 'keep' } = {}): Promise<Page> {
+  const { page } = await h.open({ storage: { welcome: true }, ...opts });
+  await waitForPage(page, 'page-login');
+  await signIn(page, account, '123456');
+  await waitForTabs(page);
+  await page.locator('page-home').waitFor();
+  if (opts.packets !== 'keep') {
+    // the red packets handed out at sign-in cover the page until closed
+    await page.locator('page-home .packet-ok').click();
+  }
+  return page;
+}
+
+/** Waits until no loading overlay or toast is on screen. */
+async function noOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading, ion-toast'), undefined, { timeout: 10000 });
+}
+
+/** An element's text without the spaces and line breaks of its layout. */
+const text = async (page: Page, selector: string) => (await page.locator(selector).innerText()).replace(/\s/g, '');
+
+/** The name shown by the page on top of the root stack: a built page's tag, or a stand-in's name. */
+function topPage(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = Array.from(document.querySelector('ion-nav#content')!.children).filter((c) => c.classList.contains('ion-page'));
+    const top = pages[pages.length - 1];
+    return top.querySelector(':scope > ion-content .placeholder-name')?.textContent ?? top.tagName.toLowerCase();
+  }, LONG);
+}
+
+/** The element name of a page once it is built: IntegralDrawPage → page-integral-draw. */
+const tagOf = (name: string) => 'page-' + name.replace(/Page$/, '').replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase());
+
+/** Waits for a page on top: its element, or the stand-in showing its name while it is not built. */
+async function landed(page: Page, name: string): Promise<void> {
+  const names = name.startsWith('page-') ? [name] : [name, tagOf(name)];
+  await expect.poll(() => topPage(page), { timeout: 10000 }).toSatisfy((top: string) => names.includes(top));
+}
+
+/** Back to the tabs with the hardware back button. */
+async function backHome(page: Page): Promise<void> {
+  await noOverlay(page);
+  await pressBack(page);
+  await landed(page, 'page-tabs');
+}
+
+/** Taps a banner (by its place in the list) wherever the carousel stands. */
+async function tapBanner(page: Page, index: number): Promise<void> {
+  await page.locator(`page-home swiper-slide[data-swiper-slide-index="${index}"]`).dispatchEvent('click');
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const timeText = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+
+const LONG = 90000;
+
+describe('home tab', () => {
+  const h = useHarness();
+
+  it('halal prompt, red packets, badge, carousel and every way out of the home tab', async () => {
+    const page = await homeAs(h, '13800000008', { packets: 'keep' });
+    await tapAlert(page, '是否需要屏蔽猪副商品', '屏蔽');
+    await expect.poll(async () => (await h.requests('customer/browse_mode/setting')).map((r) => r.body)).toEqual([{ browseMode: 1 }]);
+    await expect.poll(async () => (await h.requests('index/top/list')).length).toBe(2);
+
+    const modal = page.locator('page-home .packet-layer');
+    await modal.getByText('恭喜获得2个红包！').waitFor();
+    expect(await modal.locator('.packet-card').count()).toBe(2);
+    await modal.getByRole('button', { name: '知道了' }).click();
+    await modal.waitFor({ state: 'detached' });
+
+    expect(await page.locator('page-home .message-icon .badge').innerText()).toBe('3');
+    const slide = () => page.evaluate(() => (document.querySelector('page-home swiper-container') as any)?.swiper?.realIndex);
+    await expect.poll(slide, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
+    const first = await slide();
+    await expect.poll(slide, { timeout: 5000 }).not.toBe(first);
+
+    await page.locator('page-home .home-menu-entry').nth(1).click();
+    await landed(page, 'MenuDetailPage');
+    await backHome(page);
+
+    await tapBanner(page, 0);
+    await page.locator('page-activity-detail').getByText('秒杀专场').waitFor();
+    await backHome(page);
+    await tapBanner(page, 1);
+    await landed(page, 'IntegralDrawPage');
+    await backHome(page);
+
+    await page.locator('page-home .home-kill .tile').first().click();
+    await landed(page, 'ListDetailPage');
+    await backHome(page);
+
+    await page.locator('page-home .notice-ticker .ticker-line').nth(1).click();
+    await page.locator('page-activity-detail').getByText('冻品特价周').first().waitFor();
+    const views = (await h.requests('activity/view')).map((r) => r.body.id);
+    expect(views).toEqual([41, 43]);
+    await backHome(page);
+    await page.waitForTimeout(500);
+    expect(await modal.count()).toBe(0);
+  }, LONG);
+});
+
+describe('flash sale count-down', () => {
+  const h = useHarness();
+
+  async function saleEndingSoon(next: boolean): Promise<void> {
+    const now = Date.now();
+    await h.fault({
+      path: 'activity/top/list',
+      kind: 'code',
+      resultCode: '0',
+      datas: {
+        kill: {
+          goods: [{ id: 1001, name: '湾仔码头猪肉水饺', taxPrice: 25, unitName: '袋', tag: [0] }],
+          hasCurrKill: 1,
+          hasNextKill: next ? 1 : 0,
+          currKillId: 41,
+          nextKillId: 42,
+          endTime: timeText(now + 2000),
+        },
+      },
+      extra: { serverTime: now },
+    });
+  }
+
+  it('at zero exactly one reload goes out and the section counts to what it brings', async () => {
+    await saleEndingSoon(true);
+    const page = await homeAs(h, '13800000001', { clock: true });
+    const section = page.locator('page-home .home-kill');
+    await section.getByText('本场疯抢中').waitFor();
+    await page.clock.runFor(5000);
+    await expect.poll(() => text(page, 'page-home .kill-time')).toMatch(/^还剩00:00:5\d$/);
+    expect(await h.requests('activity/top/list')).toHaveLength(1);
+    await page.clock.runFor(60000);
+    await expect.poll(async () => (await h.requests('activity/top/list')).length).toBe(2);
+    await page.clock.runFor(2000);
+    await expect.poll(() => text(page, 'page-home .kill-time')).toMatch(/^还剩02:\d\d:\d\d$/);
+    await page.clock.runFor(5000);
+    expect(await h.requests('activity/top/list')).toHaveLength(2);
+  }, LONG);
+
+  it('at zero without a next sale the section hides and nothing is asked', async () => {
+    await saleEndingSoon(false);
+    const page = await homeAs(h, '13800000001', { clock: true });
+    const section = page.locator('page-home .home-kill');
+    await section.waitFor();
+    await page.clock.runFor(66000);
+    await section.waitFor({ state: 'detached' });
+    expect(await h.requests('activity/top/list')).toHaveLength(1);
+  }, LONG);
+});
+
+describe('activity detail', () => {
+  const h = useHarness();
+
+  it('flash sale: pages, the end text, the next sale as a preview, the footer after a plus; a special price shows its dates', async () => {
+    const page = await homeAs(h, '13800000001');
+    await page.locator('page-home .kill-more').click();
+    const act = page.locator('page-activity-detail');
+    await act.getByText('秒杀专场').waitFor();
+    expect(await act.locator('.kill-tab.on').innerText()).toBe('本场疯抢中');
+    expect(await act.locator('.time-label').innerText()).toBe('还剩');
+    await expect.poll(() => act.locator('page-goodlist .goods-row, page-goodlist > *').count()).toBeGreaterThan(0);
+
+    const scroll = () => act.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(async () => (await h.requests('activity/view')).length).toBe(1);
+    await scroll();
+    await expect.poll(async () => (await h.requests('activity/view')).map((r) => r.body.page)).toEqual([1, 2]);
+    await page.waitForTimeout(500);
+    await scroll();
+    await act.getByText('没有更多了').waitFor();
+
+    await act.getByText('下场预告').click();
+    await expect.poll(() => act.locator('.time-label').innerText()).toBe('距开始');
+    await act.locator('.time-right').getByText('天').waitFor();
+    await expect.poll(() => text(page, 'page-activity-detail .time-right')).toMatch(/^距开始2天:03:/);
+    await act.getByText('活动价').first().waitFor();
+    expect((await h.requests('activity/view')).at(-1)!.body).toMatchObject({ id: 42, page: 1 });
+
+    const footer = act.locator('page-go-to-car-modal .amount');
+    await footer.waitFor();
+    const before = await footer.innerText();
+    await act.locator('.stepper-plus').first().click();
+    await expect.poll(async () => (await h.requests('cart/set')).length).toBe(1);
+    await expect.poll(() => footer.innerText()).not.toBe(before);
+
+    await backHome(page);
+    await page.locator('page-home .home-activity .activity-img').first().click();
+    const special = page.locator('page-activity-detail').last();
+    await special.locator('.date-bar').getByText('结束日期').waitFor();
+    expect(await special.locator('.date-time').innerText()).toBe('18:30:00');
+  }, LONG);
+});
+
+describe('message center', () => {
+  const h = useHarness();
+
+  it('topics with counts, a topic paged to its end, an activity and back twice', async () => {
+    const page = await homeAs(h, '13800000001');
+    await page.locator('page-home .message-icon').click();
+    const center = page.locator('page-message');
+    await center.getByText('消息中心').waitFor();
+    await center.getByText('(150)').waitFor();
+    await center.locator('.topic').first().click();
+
+    const list = page.locator('page-message-detail');
+    await list.locator('.message-card').first().waitFor();
+    expect(await list.locator('.message-card').count()).toBe(20);
+    const scroll = () => list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await scroll();
+    await expect.poll(() => list.locator('.message-card').count()).toBe(25);
+    await page.waitForTimeout(300);
+    await scroll();
+    await page.locator('ion-toast').last().waitFor({ state: 'attached' });
+    await expect
+      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('ion-toast')).map((t) => (t as HTMLIonToastElement).message)))
+      .toContain('没有更多数据了');
+
+    await noOverlay(page);
+    await list.getByRole('button', { name: '进入活动>' }).first().click();
+    await page.locator('page-activity-detail').getByText('秒杀专场').waitFor();
+    await noOverlay(page);
+    await pressBack(page);
+    await landed(page, 'page-message-detail');
+    expect(await list.locator('.message-card').count()).toBe(25);
+    const topicLoads = (await h.requests('message/topic/list')).length;
+    await pressBack(page);
+    await landed(page, 'page-message');
+    await expect.poll(async () => (await h.requests('message/topic/list')).length).toBe(topicLoads + 1);
+    await expect.poll(() => center.locator('.topic').first().innerText()).not.toContain('(150)');
+  }, LONG);
+});
+
+describe('opened notices', () => {
+  const h = useHarness();
+
+  const open = (page: Page, extras: object) =>
+    page.evaluate((e) => document.dispatchEvent(new CustomEvent('jpush.openNotification', { detail: JSON.stringify(e) })), extras);
+
+  it('an activity notice sets the activity page as root, its back the tabs; a message notice the messages, whose hardware back asks to log out', async () => {
+    const page = await homeAs(h, '13800000001', { init: [fakePush] });
+    await open(page, { messType: 1, actId: 43, actType: 1 });
+    await page.locator('page-activity-detail').getByText('冻品特价周').first().waitFor();
+    await page.locator('page-activity-detail .back-button').click();
+    await waitForTabs(page);
+    await noOverlay(page);
+
+    await open(page, { messType: 2 });
+    const list = page.locator('page-message-detail');
+    await list.locator('.message-card').first().waitFor();
+    expect((await h.requests('message/topic/view')).at(-1)!.body).toMatchObject({ type: 2, page: 1 });
+    await pressBack(page);
+    await page.locator('ion-alert').getByText('是否退出登录?').waitFor();
+  }, LONG);
+});

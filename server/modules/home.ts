@@ -1,0 +1,248 @@
+import { RouteTable, fail, ok } from '../protocol';
+import { DAY_MS, dayAt, serverTime } from '../data/dates';
+import { DemoGoods, categories, demoGoods, fullGiftActivities, goodsRecord } from '../data/goods';
+import { seedRedPackets } from '../data/red-packets';
+import { state } from '../state';
+import { shopView } from './cart';
+import { rewards } from './rewards';
+
+/** Activity ids of the demo promotions. */
+export const ACT = { kill: 41, nextKill: 42, special: 43, fullGift: 31, payAward: 51, stockAward: 52, draw: 61 } as const;
+
+/** Goods an activity lists, page by page. */
+const ACTIVITY_GOODS = 25;
+
+interface HomeState {
+  /** Accounts that signed in and have not yet been shown the red packets handed to them. */
+  packetsDue: Set<string>;
+}
+
+function home(): HomeState {
+  return (state().ext['home'] ??= { packetsDue: new Set<string>() });
+}
+
+/** A sign-in with the password hands the shop its red packets at the next home visit. */
+export function signedIn(account: string): void {
+  home().packetsDue.add(account);
+}
+
+const accountOf = (token: string | null) => state().sessions.get(token ?? '') ?? '';
+
+/** A banner or activity picture: a coloured panel with its title. */
+function banner(title: string, color: string, sub = ''): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<rect width="750" height="300" fill="${color}"/>` +
+    `<circle cx="640" cy="60" r="120" fill="#ffffff" opacity="0.15"/>` +
+    `<text x="60" y="150" font-size="64" font-weight="bold" fill="#ffffff" font-family="sans-serif">${title}</text>` +
+    `<text x="60" y="220" font-size="32" fill="#ffffff" opacity="0.85" font-family="sans-serif">${sub}</text>` +
+    `</svg>`;
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+}
+
+/** A menu entry's icon: a round badge with the entry's first character. */
+function menuIcon(name: string, color: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">` +
+    `<circle cx="40" cy="40" r="38" fill="${color}"/>` +
+    `<text x="40" y="52" font-size="32" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${name.slice(0, 1)}</text>` +
+    `</svg>`;
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+}
+
+/** The promotions' times, relative to now so the demo stays current. */
+function times(now: Date) {
+  return {
+    killEnd: serverTime(new Date(now.getTime() + 2 * 3600000 + 15 * 60000)),
+    nextBegin: serverTime(new Date(now.getTime() + 2 * DAY_MS + 3 * 3600000)),
+    nextEnd: serverTime(new Date(now.getTime() + 2 * DAY_MS + 5 * 3600000)),
+    specialBegin: serverTime(dayAt(now, -1)),
+    specialEnd: serverTime(dayAt(now, 5, 18, 30, 0)),
+  };
+}
+
+function records(token: string | null, list: DemoGoods[]): Record<string, unknown>[] {
+  const view = shopView(accountOf(token));
+  return list.map((g) => goodsRecord(g, view));
+}
+
+const first = (n: number, from = 0) => demoGoods.slice(from, from + n);
+
+/** The activity's goods: the catalog taken in turn until the activity holds its count. */
+function activityGoods(): DemoGoods[] {
+  return Array.from({ length: ACTIVITY_GOODS }, (_, i) => demoGoods[i % demoGoods.length]);
+}
+
+interface DemoActivity {
+  type: 0 | 1 | 2;
+  name: string;
+  state: 0 | 1;
+  beginTime: string;
+  endTime: string;
+  pic: string;
+  extra?: Record<string, unknown>;
+}
+
+function activities(now: Date): Record<number, DemoActivity> {
+  const t = times(now);
+  const gift = fullGiftActivities.find((a) => a.id === ACT.fullGift)!;
+  const kills = { currKillId: ACT.kill, nextKillId: ACT.nextKill };
+  return {
+    [ACT.kill]: { type: 0, name: '午间秒杀', state: 1, beginTime: serverTime(dayAt(now, 0, 0)), endTime: t.killEnd, pic: '', extra: kills },
+    [ACT.nextKill]: { type: 0, name: '晚间秒杀', state: 0, beginTime: t.nextBegin, endTime: t.nextEnd, pic: '', extra: kills },
+    [ACT.special]: {
+      type: 1,
+      name: '冻品特价周',
+      state: 1,
+      beginTime: t.specialBegin,
+      endTime: t.specialEnd,
+      pic: banner('冻品特价周', '#e8543a', '精选速冻 限时特价'),
+    },
+    [ACT.fullGift]: {
+      type: 2,
+      name: gift.name,
+      state: 1,
+      beginTime: t.specialBegin,
+      endTime: serverTime(dayAt(now, 10)),
+      pic: banner(gift.name, '#f0a020', '满额即送红包'),
+      extra: { activityFullRules: gift.rules },
+    },
+  };
+}
+
+/** Home tab, promotions and the message center. */
+export const routes: RouteTable = {
+  'index/top/list': () =>
+    ok({
+      loops: [
+        { url: banner('限时秒杀', '#f23030', '每日爆款 低至五折'), activityType: 9, activityId: ACT.kill, activityState: 1 },
+        { url: banner('幸运大抽奖', '#7b4de0', '积分抽好礼'), activityType: 7, activityId: ACT.draw, activityState: 1 },
+        { url: banner('冻品特价周', '#e8543a', '精选速冻 限时特价'), activityType: 9, activityId: ACT.special, activityState: 1 },
+        { url: banner('充值有礼', '#1aa06d', '钱包充值送红包'), activityType: 3 },
+        { url: banner('支付有奖', '#2f7de1', '在线支付赢红包'), activityType: 4, activityId: ACT.payAward },
+        { url: banner('累计进货奖', '#d9822b', '进货越多奖励越多'), activityType: 5, activityId: ACT.stockAward },
+        { url: banner('品牌日', '#555555', '敬请期待'), activityType: 6 },
+        { url: banner('新品预告', '#999999', '即将上架'), activityType: 9 },
+      ],
+      category: categories.map((c, i) => ({ id: c.id, name: c.name, pic: menuIcon(c.name, ['#f23030', '#f0a020', '#2f7de1', '#1aa06d'][i % 4]) })),
+      recharge: { title: '充值有礼', rule: '充1000送50' },
+    }),
+
+  'activity/top/list': ({ token }) => {
+    const now = new Date();
+    const t = times(now);
+    const acts = activities(now);
+    return ok(
+      {
+        kill: {
+          goods: records(token, first(6)),
+          hasCurrKill: 1,
+          hasNextKill: 1,
+          currKillId: ACT.kill,
+          nextKillId: ACT.nextKill,
+          endTime: t.killEnd,
+          beginTime: t.nextBegin,
+        },
+        activity: [
+          { id: ACT.special, type: 1, pic: acts[ACT.special].pic, goods: records(token, first(3, 6)) },
+          { id: ACT.fullGift, type: 2, pic: acts[ACT.fullGift].pic, goods: [] },
+        ],
+        recommend: records(token, first(6, 9)),
+        newgoods: records(token, first(3, 15)),
+        wholes: {},
+      },
+      { serverTime: now.getTime() },
+    );
+  },
+
+  'activity/notice/list': () =>
+    ok([
+      { id: ACT.kill, name: '午间秒杀进行中，爆款水饺低至五折' },
+      { id: ACT.special, name: '冻品特价周：精选速冻限时特价' },
+      { id: ACT.fullGift, name: '冻品囤货满赠：满500送30元红包' },
+    ]),
+
+  'packet/list': ({ token }) => {
+    const account = accountOf(token);
+    const due = home().packetsDue;
+    if (!due.delete(account)) return ok([]);
+    const ids = seedRedPackets().handedOut[account] ?? [];
+    const owned = rewards().packets.get(account) ?? [];
+    return ok(owned.filter((p) => ids.includes(p.id)));
+  },
+
+  'activity/view': ({ token, body }) => {
+    const now = new Date();
+    const act = activities(now)[Number(body?.id)];
+    if (!act) return fail('10030', '活动不存在');
+    const rows = Math.max(1, Number(body?.rows) || 20);
+    const page = Math.max(1, Number(body?.page) || 1);
+    const goods = records(token, activityGoods().slice((page - 1) * rows, page * rows));
+    const { extra, ...rest } = act;
+    return ok({ ...rest, ...extra, goods }, { serverTime: now.getTime() });
+  },
+
+  'message/topic/list': ({ token }) => ok(topics(accountOf(token))),
+
+  'message/topic/view': ({ token, body }) => {
+    const type = Number(body?.type);
+    const rows = Math.max(1, Number(body?.rows) || 20);
+    const page = Math.max(1, Number(body?.page) || 1);
+    const list = messages(type, rows) ?? [];
+    readTopic(accountOf(token), type);
+    return ok(list.slice((page - 1) * rows, page * rows));
+  },
+};
+
+// ---- message center
+
+interface Topic {
+  type: number;
+  name: string;
+  unreadCount: number;
+}
+
+function topicState(): Map<string, Topic[]> {
+  return (state().ext['messageTopics'] ??= new Map<string, Topic[]>());
+}
+
+function topics(account: string): Topic[] {
+  const map = topicState();
+  let list = map.get(account);
+  if (!list) {
+    list = [
+      { type: 1, name: '活动消息', unreadCount: 150 },
+      { type: 2, name: '订单消息', unreadCount: 2 },
+      { type: 3, name: '系统消息', unreadCount: 0 },
+    ];
+    map.set(account, list);
+  }
+  return list;
+}
+
+/** Opening a topic reads its messages. */
+function readTopic(account: string, type: number): void {
+  const topic = topics(account).find((t) => t.type === type);
+  if (topic) topic.unreadCount = 0;
+}
+
+/** The messages of a topic, newest first; the activity topic holds a full page and 5 more. */
+function messages(type: number, rows: number): Record<string, unknown>[] | undefined {
+  const now = Date.now();
+  const at = (i: number) => serverTime(new Date(now - i * 3600000));
+  if (type === 1) {
+    const acts = [ACT.kill, ACT.special, 0, ACT.fullGift, ''];
+    return Array.from({ length: rows + 5 }, (_, i) => {
+      const activityId = acts[i % acts.length];
+      return { creTime: at(i), content: `活动通知第${i + 1}条：${activityId ? '点击进入活动查看详情' : '感谢您的支持'}`, activityId };
+    });
+  }
+  if (type === 2) {
+    return [
+      { creTime: at(1), content: '您的订单 DD20261226001 已发货，请注意查收。' },
+      { creTime: at(5), content: '您的订单 DD20261225007 已签收，欢迎评价。' },
+    ];
+  }
+  if (type === 3) return [{ creTime: at(24), content: '系统将于今晚 23:00 至 24:00 进行维护。' }];
+  return undefined;
+}

@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppPage } from '../../core/nav/app-page';
+
+/** A page without content; nothing opens it. */
+@Component({
+  selector: 'page-city',
+  standalone: true,
+  imports: [IonContent],
+  template: `<ion-content />`,
+})
+export class CityPage extends AppPage {}

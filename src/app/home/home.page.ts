@@ -1,0 +1,471 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { SwiperContainer } from 'swiper/element';
+import { ActivityCountdown, CountdownParts } from '../core/activity-countdown';
+import { activityLinkTarget } from '../core/activity-link';
+import { GroupBody } from '../core/api/api-bodies';
+import { GoodsService } from '../core/api/goods.service';
+import { UserInfoService } from '../core/api/user-info.service';
+import { isCode, isOk } from '../core/api-response';
+import { Constant } from '../core/constant';
+import { EventsService } from '../core/events.service';
+import { isSet } from '../core/flags';
+import { AppPage } from '../core/nav/app-page';
+import { navDataPlaceholder } from '../core/nav/nav-data';
+import { NavService } from '../core/nav/nav.service';
+import { StorageService } from '../core/storage.service';
+import { TimeUtil } from '../core/time.util';
+import { ToastUtil } from '../core/toast.util';
+import { BarModalPage } from '../shared/bar-modal/bar-modal.page';
+import { BarModalParams, UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { PageEventLike, RefreshControls } from '../shared/refresh-controls';
+import { TickerComponent } from '../shared/ticker/ticker.component';
+import { HomeTilesComponent } from './home-tiles.component';
+import {
+  ActivityLink,
+  ActivityNotice,
+  FlashSaleInfo,
+  GoodsRecord,
+  HomeActivityEntry,
+  HomeGoodsData,
+  HomeTopData,
+  MenuEntry,
+  RedPacketRecord,
+  ServerTimeExtra,
+} from './home.types';
+
+/** Delay before the carousel is built over the first banners. */
+export const CAROUSEL_DELAY = 100;
+/** Delay before the notice bar shows again after a notice reply. */
+export const NOTICE_DELAY = 300;
+
+/** `browseMode` values that count as chosen: 0 normal, 1 halal, as a number or its text. */
+export function browseModeChosen(mode: unknown): boolean {
+  return isCode(mode, 0) || isCode(mode, 1);
+}
+
+/** The validity line of a red packet card, by its `flag`. */
+export function packetValidity(p: RedPacketRecord | null | undefined): string {
+  const day = (d: unknown) => (d === null || d === undefined ? '' : String(d).slice(0, 10));
+  if (isCode(p?.flag, 1)) return day(p?.endDate) + '前可用';
+  if (isCode(p?.flag, 0)) return day(p?.beginDate) + '到' + day(p?.endDate) + '内可用';
+  return '';
+}
+
+const noop = () => undefined;
+
+/**
+ * The home tab: banners, menu entries, the flash sale with its count-down, activity blocks,
+ * notices, recommended and new goods, the red packets just handed to the shop and, once per
+ * page, the halal browse-mode prompt.
+ */
+@Component({
+  selector: 'page-home',
+  standalone: true,
+  imports: [IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage extends AppPage implements OnInit, OnDestroy {
+  private readonly goods = inject(GoodsService);
+  private readonly userInfo = inject(UserInfoService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastUtil);
+  private readonly storage = inject(StorageService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly events = inject(EventsService).scope();
+
+  readonly headParams: BarModalParams = { isIndex: 0, hasBack: 0, hasMessage: 0, hasMore: 0, from: 0 };
+
+  loops: ActivityLink[] = [];
+  category: MenuEntry[] = [];
+  recharge: Record<string, unknown> = {};
+  kill: FlashSaleInfo = {};
+  /** The server's time of the reply that carried `kill`: the count-down's base. */
+  serverTime?: number | string;
+  activity: HomeActivityEntry[] = [];
+  recommend: GoodsRecord[] = [];
+  newgoods: GoodsRecord[] = [];
+  wholes: Record<string, unknown> = {};
+  notice: ActivityNotice[] = [];
+  showNotice = true;
+  packetList: RedPacketRecord[] = [];
+  message?: UnreadMessageInfo;
+  redType = Constant.redColumnType;
+  timeDay = '';
+  timeHour = '';
+  timeMinute = '';
+  timeSecond = '';
+
+  /** True while the page is the one on screen: the pull-to-refresh works only then. */
+  shown = false;
+  /** True until the carousel has been asked for. */
+  toBuildSwiper = true;
+  /** The built carousel. */
+  slider?: SwiperContainer;
+  /** The flash-sale count-down. */
+  readonly timer = new ActivityCountdown();
+
+  private readonly refreshers = new RefreshControls();
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  /** Set when the flash sale was reloaded at zero; cleared by a count-down that ticks on. */
+  private killReloaded = false;
+  private prompted = false;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.refreshers.listen(this.events);
+    this.showBrowserFn();
+    this.getHomeInfo();
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.restartAutoplay();
+    this.close();
+    this.loadPacketsAndUnread();
+    this.followMessages();
+  }
+
+  /** Shown again: the carousel measures itself anew (it was hidden under the covering page). */
+  ionViewDidEnter(): void {
+    this.slider?.swiper?.update();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.events.off('refreshMessage');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.timer.stop();
+    this.events.dispose();
+    this.refreshers.finish();
+    for (const t of this.timeouts) clearTimeout(t);
+    this.timeouts.clear();
+    this.slider?.swiper?.autoplay?.stop();
+  }
+
+  /** The tab's reload: red packets and unread count, one `refreshMessage` handler. */
+  refreshDataByTab(): void {
+    this.restartAutoplay();
+    this.followMessages();
+    this.loadPacketsAndUnread();
+  }
+
+  /** Once per page: follows `refreshData`, then asks whether the distributor offers the halal mode. */
+  showBrowserFn(): void {
+    this.events.on('refreshData', () => this.getHomeInfo(undefined, 'refresh'));
+    const code = this.storage.read<string>('code') ?? undefined;
+    void this.userInfo.filterMode<{ distributor?: { disMuslim?: unknown } }>({ type: 3, code }).then((res) => {
+      if (this.destroyed || !isOk(res)) return;
+      const distributor = res.datas?.distributor;
+      if (!distributor || typeof distributor !== 'object') return;
+      Constant.showBrowseMode = isCode(distributor.disMuslim, 1) ? 1 : 0;
+      if (Constant.showBrowseMode === 1 && !browseModeChosen(Constant.browseMode)) void this.promptBrowseMode();
+    });
+  }
+
+  private async promptBrowseMode(): Promise<void> {
+    if (this.prompted) return;
+    this.prompted = true;
+    const alert = await this.alertCtrl.create({
+      header: '是否需要屏蔽猪副商品',
+      message: '后续可在“浏览设置”中修改',
+      backdropDismiss: false,
+      buttons: [
+        { text: '屏蔽', handler: () => this.setBrowseMode(1) },
+        { text: '取消', role: 'cancel', handler: () => this.setBrowseMode(0) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A button of the prompt: stores the mode, then shows the goods of that mode. */
+  setBrowseMode(browseMode: 0 | 1): void {
+    void this.userInfo.settingBrowseMode({ browseMode }).then((res) => {
+      if (this.destroyed) return;
+      if (!isOk(res)) {
+        this.toast.presentToast('设置失败');
+        return;
+      }
+      Constant.browseMode = browseMode;
+      this.getHomeInfo();
+    });
+  }
+
+  /** The home load; "refresh" loads without the overlay. A reply changes only the fields it holds. */
+  getHomeInfo(event?: PageEventLike, mode?: 'refresh'): void {
+    const area = this.areaBody();
+    this.refreshers.add(event);
+    void this.goods.getHomeTopGoods<HomeTopData>(area).then((res) => {
+      this.refreshers.complete(event);
+      if (this.destroyed || !isOk(res) || !isRecord(res.datas)) return;
+      const d = res.datas;
+      if (Array.isArray(d.category)) this.category = d.category;
+      if (Array.isArray(d.loops)) {
+        this.loops = d.loops;
+        if (this.loops.length) this.carousel();
+      }
+      if (isRecord(d.recharge)) this.recharge = d.recharge;
+    });
+    const overlay = mode !== 'refresh';
+    if (overlay) void this.toast.LoadingProcessPresent();
+    void this.goods.getHomeGoods<HomeGoodsData, ServerTimeExtra>(area).then((res) => {
+      if (overlay) this.toast.LoadingFinish();
+      if (this.destroyed || !isOk(res)) return;
+      const d = isRecord(res.datas) ? res.datas : {};
+      if (Array.isArray(d.activity)) this.activity = d.activity;
+      if (Array.isArray(d.recommend)) this.recommend = d.recommend;
+      if (Array.isArray(d.newgoods)) this.newgoods = d.newgoods;
+      if (isRecord(d.wholes)) this.wholes = d.wholes;
+      this.takeKill(d.kill, res.extra);
+      this.killReloaded = false;
+      this.ShowCountDownshowTime();
+    });
+    void this.goods.getNoticeActivity<ActivityNotice[]>(area).then((res) => {
+      if (this.destroyed || !isOk(res) || !Array.isArray(res.datas)) return;
+      this.notice = res.datas;
+      this.later(NOTICE_DELAY, () => (this.showNotice = true));
+    });
+    if (event) this.loadPacketsAndUnread();
+  }
+
+  /** Pull-to-refresh: everything back to its value at creation, then a load with all five requests. */
+  doRefresh(event: PageEventLike): void {
+    this.initData();
+    this.showNotice = false;
+    this.getHomeInfo(event);
+  }
+
+  initData(): void {
+    this.loops = [];
+    this.category = [];
+    this.recharge = {};
+    this.kill = {};
+    this.activity = [];
+    this.recommend = [];
+    this.newgoods = [];
+    this.wholes = {};
+    this.notice = [];
+    this.packetList = [];
+    this.redType = Constant.redColumnType;
+  }
+
+  // ---- flash sale
+
+  /** Starts the flash-sale count-down to the end of the running sale or the start of the next. */
+  ShowCountDownshowTime(): void {
+    const kill = this.kill;
+    if (!this.hasKillGoods) return;
+    const time = isSet(kill.hasCurrKill) ? kill.endTime : kill.beginTime;
+    if (time === undefined || time === null || time === '') return;
+    // a time that cannot be read counts as over: the first tick acts as at zero
+    const target = Number.isNaN(TimeUtil.getTimeByString(String(time))) ? 0 : time;
+    this.timer.start(this.serverTime, target, (parts) => this.tick(parts));
+  }
+
+  private tick(parts: CountdownParts): void {
+    Object.assign(this, parts);
+    const over = [parts.timeDay, parts.timeHour, parts.timeMinute, parts.timeSecond].every((p) => p === '00');
+    if (!over) {
+      this.killReloaded = false;
+      return;
+    }
+    this.timer.stop();
+    // one reload per ended sale: a reload that brings no later sale hides the section
+    if (isSet(this.kill.hasNextKill) && !this.killReloaded) this.updateKill();
+    else this.kill = { ...this.kill, goods: [] };
+  }
+
+  /** The reload at zero: the flash sale only, without the overlay. */
+  updateKill(): void {
+    this.killReloaded = true;
+    void this.goods.getHomeGoods<HomeGoodsData, ServerTimeExtra>(this.areaBody()).then((res) => {
+      if (this.destroyed || !isOk(res)) return;
+      this.takeKill(isRecord(res.datas) ? res.datas.kill : undefined, res.extra);
+      this.ShowCountDownshowTime();
+    });
+  }
+
+  private takeKill(kill: unknown, extra: ServerTimeExtra | undefined): void {
+    if (!isRecord(kill)) return;
+    this.kill = kill as FlashSaleInfo;
+    this.serverTime = isRecord(extra) ? extra.serverTime : undefined;
+  }
+
+  get hasKillGoods(): boolean {
+    return Array.isArray(this.kill?.goods) && this.kill.goods.length > 0;
+  }
+
+  /** The section's title: "本场疯抢中" for a running sale, "下场预告" for an announced one. */
+  get killTitle(): string {
+    const on = (v: unknown) => v === true || isCode(v, 1);
+    if (on(this.kill.hasCurrKill)) return '本场疯抢中';
+    if (!isSet(this.kill.hasCurrKill) && on(this.kill.hasNextKill)) return '下场预告';
+    return '';
+  }
+
+  get killLabel(): string {
+    if (isSet(this.kill.hasCurrKill)) return '还剩';
+    return isSet(this.kill.hasNextKill) ? '距开始' : '';
+  }
+
+  /** The sale "查看更多 >" opens; undefined: no link. */
+  get killLink(): unknown {
+    if (isSet(this.kill.hasCurrKill)) return this.kill.currKillId;
+    return isSet(this.kill.hasNextKill) ? this.kill.nextKillId : undefined;
+  }
+
+  get hasKillLink(): boolean {
+    return isSet(this.kill.hasCurrKill) || isSet(this.kill.hasNextKill);
+  }
+
+  get showDay(): boolean {
+    return !['', '0', '00'].includes(this.timeDay ?? '');
+  }
+
+  // ---- red packets and unread count
+
+  private loadPacketsAndUnread(): void {
+    this.getPacketList();
+    this.getUnread();
+  }
+
+  private getPacketList(): void {
+    void this.goods.getPacketList<RedPacketRecord[]>({}).then((res) => {
+      if (!this.destroyed && isOk(res) && Array.isArray(res.datas)) this.packetList = res.datas;
+    });
+  }
+
+  private getUnread(byPush = false): void {
+    const call = byPush ? this.goods.getUnreadMessage : this.goods.getMessageUnreadCount;
+    void call<UnreadMessageInfo>({}).then((res) => {
+      if (!this.destroyed && isOk(res) && isRecord(res.datas)) this.message = res.datas;
+    });
+  }
+
+  /** Holds one `refreshMessage` handler: a push notice reloads the unread count and the red packets. */
+  private followMessages(): void {
+    this.events.off('refreshMessage');
+    this.events.on('refreshMessage', () => {
+      this.getUnread(true);
+      this.getPacketList();
+    });
+  }
+
+  /** Closes the red-packet modal. */
+  close(): void {
+    this.packetList = [];
+  }
+
+  packetTitle(p: RedPacketRecord): string {
+    return p?.redPacketTheme ? p.redPacketTheme : (p?.typeDesc ?? '');
+  }
+
+  packetValidity(p: RedPacketRecord): string {
+    return packetValidity(p);
+  }
+
+  // ---- notices
+
+  get noticeRows(): 0 | 1 | 2 | 3 {
+    const n = this.notice.length;
+    return n >= 3 ? 3 : (n as 0 | 1 | 2);
+  }
+
+  // ---- carousel
+
+  /** Builds the carousel once, 100 ms after the first banners; later banners restart its autoplay. */
+  private carousel(): void {
+    if (!this.toBuildSwiper) {
+      this.restartAutoplay();
+      return;
+    }
+    this.toBuildSwiper = false;
+    this.later(CAROUSEL_DELAY, () => void this.buildCarousel());
+  }
+
+  /** Builds the banner carousel over the banner area (Swiper's element build, loaded on demand). */
+  async buildCarousel(): Promise<void> {
+    const el = this.hostElement.querySelector<SwiperContainer>('swiper-container.home-slides');
+    if (!el) return;
+    const { buildCarousel } = await import('./carousel');
+    if (this.destroyed) return;
+    buildCarousel(el);
+    this.slider = el;
+  }
+
+  private restartAutoplay(): void {
+    const autoplay = this.slider?.swiper?.autoplay;
+    if (!autoplay) return;
+    autoplay.stop();
+    autoplay.start();
+  }
+
+  // ---- navigation
+
+  onFocusSearch(): void {
+    void this.nav.push('SearchPage', { callback: noop });
+  }
+
+  /** Mode 1: a banner, by its activity type; mode 2: an activity id from the flash-sale section. */
+  goToLoops(link: unknown, mode: 1 | 2): void {
+    if (mode === 2) {
+      void this.nav.push('ActivityDetailPage', { activityId: link, callback: noop });
+      return;
+    }
+    if (mode !== 1) return;
+    const target = activityLinkTarget(link as ActivityLink);
+    if (target) void this.nav.push(target.page, { ...target.params, callback: noop });
+  }
+
+  goToMenu(entry: MenuEntry): void {
+    void this.nav.push('MenuDetailPage', { data: entry, callback: noop });
+  }
+
+  goToPacket(): void {
+    void this.nav.push('MyPacketPage', { data: navDataPlaceholder, callback: noop });
+  }
+
+  goToListDetail(goods: GoodsRecord): void {
+    void this.nav.push('ListDetailPage', { data: goods, callback: noop });
+  }
+
+  goToActivity(id: unknown, type: unknown): void {
+    void this.nav.push('ActivityDetailPage', { activityId: id, activityType: type, callback: noop });
+  }
+
+  advanceActivity(notice: ActivityNotice): void {
+    void this.nav.push('ActivityDetailPage', { activityId: notice?.id, callback: noop });
+  }
+
+  goToMyRedPacket(redType: unknown): void {
+    void this.nav.push('MyRedPacketPage', { redType, callback: noop });
+    this.close();
+  }
+
+  // ----
+
+  private areaBody(): GroupBody {
+    const user = Constant.userInfo ?? {};
+    return { operationGroupId: user.operationGroupId, streetId: user.streetId };
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timeouts.delete(t);
+      if (!this.destroyed) run();
+    }, ms);
+    this.timeouts.add(t);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
