@@ -15,8 +15,8 @@ export interface RedPacket {
   endDate: string;
   /** 0 still to use, 1 used, 2 expired. */
   state: 0 | 1 | 2;
-  /** Days left until it expires (0 once used or expired). */
-  beExpireDay: number;
+  /** Days left until it expires; not sent once used or expired (the list badges 3 days or less). */
+  beExpireDay?: number;
 }
 
 /** A packet on offer for points. */
@@ -52,7 +52,7 @@ function packets(now: Date, specs: Spec[]): RedPacket[] {
       beginDate: serverTime(dayAt(now, from)),
       endDate: serverTime(end),
       state,
-      beExpireDay: state === 0 ? Math.max(0, Math.floor((end.getTime() - now.getTime()) / DAY_MS)) : 0,
+      ...(state === 0 ? { beExpireDay: Math.max(0, Math.floor((end.getTime() - now.getTime()) / DAY_MS)) } : {}),
     };
   });
 }

@@ -1,0 +1,284 @@
+import { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pressBack, useHarness } from './harness';
+import { rootStack, seeToast, stored, tapAlert, waitForTabs } from './account.helpers';
+import { back, openMineTab, pull, scrollToEnd } from './wallet.helpers';
+import { headerBack, top } from './orders.helpers';
+
+/** The texts of the red packet cards of a page, their white space taken out. */
+const cards = (page: Page, host: string) =>
+  page.locator(`${host} page-red-packet-modal .packet-card`).evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, '')));
+
+/** An element's text with its white space taken out. */
+const flat = async (el: Locator) => (await el.innerText()).replace(/\s+/g, '');
+
+/** The bodies the server saw on a path. */
+const bodies = async (h: ReturnType<typeof useHarness>, path: string) => (await h.requests(path)).map((r) => r.body);
+
+describe('member benefits from the mine tab', () => {
+  const h = useHarness();
+
+  it('shows the level, the activities and the offers; reaches the rules, the draw, both awards and the records, loading once', async () => {
+    const { page, errors } = await openMineTab(h);
+    await page.locator('page-person .person-benefits', { hasText: '会员权益' }).click();
+    const member = await top(page, 'page-integral');
+    await member.locator('.member-name', { hasText: '张记便利店' }).waitFor();
+    expect(await member.locator('.member-level').innerText()).toBe('黄金会员');
+    expect(await flat(member.locator('.member-points'))).toBe('我的积分：2680');
+    expect(await member.locator('.member-total').innerText()).toBe('订单总额：￥38650.5');
+    expect(await flat(member.locator('.member-upgrade-text'))).toBe('再消费11349.5元即可升级为铂金会员');
+    expect(await member.locator('.member-section-title').allInnerTexts()).toEqual(['进货奖励', '积分抽奖', '支付奖励', '红包兑换']);
+    expect(await member.locator('.member-entry').count()).toBe(3);
+    expect(await cards(page, 'page-integral')).toEqual([
+      '￥5积分兑换红包500积分兑换满99可用兑换后15天有效',
+      '￥10积分兑换红包900积分兑换满199可用兑换后15天有效',
+      '￥30积分兑换红包2500积分兑换满800可用兑换后30天有效',
+    ]);
+    expect(await bodies(h, 'point/view')).toEqual([{}]);
+
+    expect(errors).toEqual([]);
+
+    // "会员规则": the rules without their script, link address or handler (its picture is missing on purpose)
+    await member.getByRole('button', { name: '会员规则' }).click();
+    const rules = await top(page, 'page-member-rule');
+    await rules.getByText('会员等级按').waitFor();
+    expect(await rules.locator('.rule-text [onerror], .rule-text a[href^="javascript"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ruleScriptRan?: boolean }).__ruleScriptRan)).toBeUndefined();
+    await headerBack(page, 'page-member-rule');
+    await top(page, 'page-integral');
+
+    // each activity picture, and the points area, opens its page (an activity's with its id) and back
+    const ways = [
+      ['.draw-section .member-entry', 'page-integral-draw', '.draw-cell-pic', 'act/draw/view', 3],
+      ['.stock-section .member-entry', 'page-stock-award', '.step-tier', 'act/cumulative/view', 21],
+      ['.pay-section .member-entry', 'page-pay-award', '.pay-table tbody tr', 'act/consume/view', 31],
+      ['.member-points', 'page-integral-detail', '.points-row', 'point/record/list', undefined],
+    ] as const;
+    for (const [entry, target, shown, path, id] of ways) {
+      await member.locator(entry).click();
+      await (await top(page, target)).locator(shown).first().waitFor();
+      const [load] = await h.requests(path);
+      if (id !== undefined) expect(load.body).toMatchObject({ id });
+      await headerBack(page, target);
+      await top(page, 'page-integral');
+    }
+
+    // coming back never reloads the card; its back arrow returns to the mine tab
+    expect(await bodies(h, 'point/view')).toEqual([{}]);
+    expect(await flat(member.locator('.member-points'))).toBe('我的积分：2680');
+    await headerBack(page, 'page-integral');
+    expect(await waitForTabs(page)).toBe('我的冻品');
+    expect(errors).toEqual([expect.stringContaining('404')]);
+  }, 60000);
+
+  it('a shop at the top level sees no upgrade line and no "会员规则"', async () => {
+    const { page } = await openMineTab(h, { storage: stored({ welcome: true, token: 'tok-shop-2', code: 'SH001', account: '13800000002' }) });
+    await page.locator('page-person .person-benefits').click();
+    const member = await top(page, 'page-integral');
+    await member.locator('.member-level', { hasText: '钻石会员' }).waitFor();
+    expect(await flat(member.locator('.member-points'))).toBe('我的积分：300');
+    expect(await member.locator('.member-upgrade').count()).toBe(0);
+    expect(await member.getByText('会员规则').count()).toBe(0);
+  });
+});
+
+describe('points records from the mine tab', () => {
+  const h = useHarness();
+
+  it('"积分：" opens the records, 20 at first, then the last 5 and "没有更多了"', async () => {
+    const { page, errors } = await openMineTab(h);
+    await page.locator('page-person .person-points').click();
+    const records = await top(page, 'page-integral-detail');
+    const rows = records.locator('.points-row');
+    await rows.nth(19).waitFor();
+    expect(await rows.count()).toBe(20);
+    expect(await records.locator('page-bar-modal').innerText()).toContain('积分明细');
+    expect(await records.locator('.points-empty').count()).toBe(0);
+
+    // a gain from an order: its number and channel; a draw's cost: only the channel
+    const first = rows.nth(0);
+    expect(await first.locator('.points-change').innerText()).toBe('+120 分');
+    expect(await first.locator('.points-change').evaluate((el) => el.classList.contains('gain'))).toBe(true);
+    expect(await first.locator('.points-what').innerText()).toBe('订单编号:SO2026120000订单奖励');
+    expect(await first.locator('.points-balance').innerText()).toBe('积分余额:2680分');
+    expect(await first.locator('.points-time').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(await rows.nth(1).locator('.points-change').innerText()).toBe('-100 分');
+    expect(await rows.nth(1).locator('.points-what').innerText()).toBe('积分抽奖');
+    // a return takes points without a line; the year-end clearing of 0 is red and named
+    expect(await rows.nth(5).locator('.points-what').innerText()).toBe('');
+    expect(await rows.nth(6).locator('.points-change').innerText()).toBe('0 分');
+    expect(await rows.nth(6).locator('.points-change').evaluate((el) => el.classList.contains('loss'))).toBe(true);
+    expect(await rows.nth(6).locator('.points-what').innerText()).toBe('年底清零');
+    expect(await records.getByText('没有更多了').count()).toBe(0);
+
+    await scrollToEnd(page, 'page-integral-detail');
+    await records.getByText('没有更多了').waitFor();
+    expect(await rows.count()).toBe(25);
+    expect(await records.locator('ion-infinite-scroll').count()).toBe(0);
+    expect(await rows.nth(24).locator('.points-balance').innerText()).toMatch(/^积分余额:\d+分$/);
+    expect(await bodies(h, 'point/record/list')).toEqual([
+      { page: 1, rows: 20 },
+      { page: 2, rows: 20 },
+    ]);
+
+    await headerBack(page, 'page-integral-detail');
+    expect(await waitForTabs(page)).toBe('我的冻品');
+    expect(errors).toEqual([]);
+  }, 40000);
+});
+
+describe('red packet exchange from the mine tab', () => {
+  const h = useHarness();
+
+  const exchange = (page: Page, points: number) =>
+    page
+      .locator('page-integral-redpacket .packet-card')
+      .filter({ has: page.locator('.exchange-button').getByText(`${points}积分兑换`, { exact: true }) })
+      .click();
+
+  it('"积分红包": an accepted exchange, then "积分不足" from the server; back closes the alert first, then leaves', async () => {
+    const { page, errors } = await openMineTab(h);
+    await page.locator('page-person .entry', { hasText: '积分红包' }).click();
+    const offers = await top(page, 'page-integral-redpacket');
+    await offers.locator('page-bar-modal', { hasText: '红包兑换' }).waitFor();
+    await offers.locator('.packet-card').nth(2).waitFor();
+    const before = await cards(page, 'page-integral-redpacket');
+    expect(before).toHaveLength(3);
+
+    await exchange(page, 2500);
+    await page.locator('ion-alert', { hasText: '确认使用2500积分兑换?' }).waitFor();
+    await tapAlert(page, '提示', '确认');
+    // one toast at a time: the next shows once this one has gone
+    await seeToast(page, '兑换成功!30元红包已经放入你的钱包,剩余积分:180积分');
+    expect(await bodies(h, 'point/convert/packet')).toEqual([{ redPacketTempleteId: 803 }]);
+    // the offers stay as they were
+    expect(await cards(page, 'page-integral-redpacket')).toEqual(before);
+
+    // 180 points left: the server refuses the 500 points offer
+    await exchange(page, 500);
+    await tapAlert(page, '确认使用500积分兑换?', '确认');
+    await seeToast(page, '积分不足,交易成功可获得积分');
+    expect(await bodies(h, 'point/convert/packet')).toEqual([{ redPacketTempleteId: 803 }, { redPacketTempleteId: 801 }]);
+
+    // the back key closes the confirmation, sending nothing, and then runs the page's own back
+    await exchange(page, 900);
+    const ask = page.locator('ion-alert', { hasText: '确认使用900积分兑换?' });
+    await ask.waitFor();
+    await pressBack(page);
+    await ask.waitFor({ state: 'detached' });
+    await top(page, 'page-integral-redpacket');
+    await back(page);
+    expect(await waitForTabs(page)).toBe('我的冻品');
+    expect(await h.requests('point/convert/packet')).toHaveLength(2);
+    expect(await bodies(h, 'point/view')).toEqual([{}]);
+
+    // the packet bought is the first to use
+    await page.locator('page-person .figure-packet').click();
+    await top(page, 'page-my-red-packet');
+    await expect.poll(() => cards(page, 'page-my-red-packet').then((c) => c[0] ?? '')).toMatch(/^￥30积分兑换满800可用/);
+    expect(errors).toEqual([]);
+  }, 40000);
+
+  it('opened at the end of an evaluation, the back key leaves for the mine tab, not the evaluation', async () => {
+    const { page, errors } = await openMineTab(h);
+    const mine = page.locator('page-person');
+    await mine.locator('.shortcut[data-order=evaluate] .shortcut-icon').click();
+    const orders = await top(page, 'page-my-order');
+    await orders.locator('page-order-list .order-card').first().getByRole('button', { name: '评价送货' }).click();
+    const form = await top(page, 'page-evaluate');
+    await form.locator('page-star li').nth(4).click();
+    await form.getByRole('button', { name: '提交评价' }).click();
+    const success = await top(page, 'page-evaluate-success');
+    await success.getByRole('button', { name: '积分兑换红包' }).click();
+    const offers = await top(page, 'page-integral-redpacket');
+    await offers.locator('.packet-card').nth(2).waitFor();
+    expect((await rootStack(page)).length).toBeGreaterThan(3);
+
+    await back(page);
+    expect(await waitForTabs(page)).toBe('我的冻品');
+    expect(await rootStack(page)).toEqual(['page-tabs']);
+    expect(errors).toEqual([]);
+  }, 40000);
+});
+
+describe('my red packets from the mine tab', () => {
+  const h = useHarness();
+
+  const columns = (page: Page) => page.locator('page-my-red-packet page-second-column .column-entry');
+  const column = (page: Page, name: string) => columns(page).filter({ hasText: name });
+
+  it('three columns: to use, used paged to its end, expired; a pull reloads the column shown', async () => {
+    const { page, errors } = await openMineTab(h);
+    await page.locator('page-person .figure-packet').click();
+    const mine = await top(page, 'page-my-red-packet');
+    await mine.locator('page-bar-modal', { hasText: '我的红包' }).waitFor();
+    await columns(page).nth(2).waitFor();
+    expect(await columns(page).allInnerTexts()).toEqual(['未使用', '已使用', '已过期']);
+    expect(await column(page, '未使用').evaluate((el) => el.classList.contains('current'))).toBe(true);
+
+    await mine.locator('.packet-card').nth(3).waitFor();
+    const toUse = await cards(page, 'page-my-red-packet');
+    expect(toUse).toHaveLength(4);
+    expect(toUse[0]).toMatch(/^￥10开业大吉满199可用有效期：\d{4}-\d{2}-\d{2}到\d{4}-\d{2}-\d{2}内可用$/);
+    expect(toUse[2]).toMatch(/^￥5积分兑换满99可用即将过期有效期：\d{4}-\d{2}-\d{2}前可用$/);
+    expect(await mine.locator('.packet-stamp').count()).toBe(0);
+    expect(await bodies(h, 'packet/unused/list')).toEqual([{ page: 1, rows: 20 }]);
+
+    // used: 25 packets over two pages, each with the used stamp
+    await column(page, '已使用').click();
+    await expect.poll(() => mine.locator('.packet-card').count()).toBe(20);
+    expect(await column(page, '已使用').evaluate((el) => el.classList.contains('current'))).toBe(true);
+    expect(await mine.locator('.packet-stamp[alt=已使用]').count()).toBe(20);
+    expect(await mine.locator('.expiring').count()).toBe(0);
+    // the infinite scroll comes back half a second after the switch
+    await mine.locator('ion-infinite-scroll').waitFor({ state: 'attached' });
+    await scrollToEnd(page, 'page-my-red-packet');
+    await expect.poll(() => mine.locator('.packet-card').count()).toBe(25);
+    expect(await bodies(h, 'packet/used/list')).toEqual([
+      { page: 1, rows: 20 },
+      { page: 2, rows: 20 },
+    ]);
+    // the short page ended the column: the next firing takes the infinite scroll away
+    await scrollToEnd(page, 'page-my-red-packet');
+    await mine.locator('ion-infinite-scroll').waitFor({ state: 'detached' });
+    expect(await h.requests('packet/used/list')).toHaveLength(2);
+
+    // expired: one packet with its stamp
+    await column(page, '已过期').click();
+    await expect.poll(() => cards(page, 'page-my-red-packet')).toEqual([expect.stringMatching(/^￥15春节囤货满300可用有效期：/)]);
+    expect(await mine.locator('.packet-stamp[alt=已过期]').count()).toBe(1);
+    expect(await mine.locator('.expiring').count()).toBe(0);
+    expect(await bodies(h, 'packet/expired/list')).toEqual([{ page: 1, rows: 20 }]);
+
+    await pull(page, 'page-my-red-packet');
+    await expect.poll(() => bodies(h, 'packet/expired/list')).toHaveLength(2);
+    await expect.poll(() => mine.locator('.packet-card').count()).toBe(1);
+    expect(await column(page, '已过期').evaluate((el) => el.classList.contains('current'))).toBe(true);
+    expect(await h.requests('packet/unused/list')).toHaveLength(1);
+
+    await headerBack(page, 'page-my-red-packet');
+    expect(await waitForTabs(page)).toBe('我的冻品');
+    expect(errors).toEqual([]);
+  }, 40000);
+
+  it('an empty to-use column offers "兑换红包", whose back returns to the list', async () => {
+    await h.fault({ path: 'packet/unused/list', kind: 'code', resultCode: '0', datas: { packets: [] } });
+    const { page } = await openMineTab(h);
+    await page.locator('page-person .figure-packet').click();
+    const mine = await top(page, 'page-my-red-packet');
+    await mine.getByText('没有红包了...').waitFor();
+    await mine.getByRole('button', { name: '兑换红包' }).click();
+    const offers = await top(page, 'page-integral-redpacket');
+    await offers.locator('.packet-card').nth(2).waitFor();
+    await back(page);
+    await top(page, 'page-my-red-packet');
+    expect(await mine.getByText('没有红包了...').isVisible()).toBe(true);
+    expect(await h.requests('packet/unused/list')).toHaveLength(1);
+
+    // the used column of a shop with none says so
+    await h.fault({ path: 'packet/used/list', kind: 'code', resultCode: '0', datas: { packets: [] } });
+    await column(page, '已使用').click();
+    await mine.getByText('您还使用过红包').waitFor();
+    expect(await mine.getByRole('button', { name: '兑换红包' }).count()).toBe(0);
+  }, 30000);
+});
