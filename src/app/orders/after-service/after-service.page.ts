@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppPage } from '../../core/nav/app-page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';

@@ -1,6 +1,8 @@
 import { AfterViewInit, Component, Directive, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isOk } from '../../core/api-response';
 import { Call } from '../../core/api/api-service';
 import { Id, ReturnExchangeBody } from '../../core/api/api-bodies';

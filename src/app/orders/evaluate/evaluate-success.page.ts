@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Id } from '../../core/api/api-bodies';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';

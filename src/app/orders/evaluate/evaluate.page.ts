@@ -1,6 +1,8 @@
 import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';

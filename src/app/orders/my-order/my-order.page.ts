@@ -1,5 +1,9 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiResponse, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';

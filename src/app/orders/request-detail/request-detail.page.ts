@@ -1,5 +1,8 @@
 import { Component, Directive, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { AlertController, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isCode, isOk } from '../../core/api-response';
 import { Call } from '../../core/api/api-service';
 import { ById, Id } from '../../core/api/api-bodies';

@@ -1,5 +1,8 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject, input } from '@angular/core';
-import { AlertController, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
