@@ -196,7 +196,6 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     let message = '待支付：' + this.realAmount;
     if (withCredit) message += '，可用额度：' + (this.payInfo?.creditRemain ?? '');
     return new Promise<string | undefined>((resolve) => {
-      let typed: string | undefined;
       void this.alertCtrl
         .create({
           header: '请输入密码支付',
@@ -204,20 +203,21 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
           backdropDismiss: false,
           inputs: [{ name: 'password', type: 'password', placeholder: '请输入密码' }],
           buttons: [
-            { text: '取消', role: 'cancel' },
+            { text: '取消', role: 'cancel', handler: () => resolve(undefined) },
             {
               text: '确定',
               handler: (values: { password?: string }) => {
                 const password = values?.password ?? '';
                 if (password === '') return false;
-                typed = password;
+                resolve(password);
                 return true;
               },
             },
           ],
         })
         .then(async (alert) => {
-          void alert.onDidDismiss().then(() => resolve(typed));
+          // closed any other way (the hardware back): nothing is paid
+          void alert.onDidDismiss().then(() => resolve(undefined));
           await alert.present();
         })
         .catch(() => resolve(undefined));
