@@ -10,6 +10,9 @@ import { rewards } from './rewards';
 /** The wallet's payment password of every demo shop. */
 export const PAY_PASSWORD = '666666';
 
+/** Points a paid order earns. */
+const POINTS_PER_ORDER = 5;
+
 /** A submitted sale order, kept for the order pages. */
 export interface SaleOrderState {
   id: number;
@@ -139,7 +142,7 @@ function submit(ctx: RequestContext): ApiReply {
     redPacketAmount: p.packet?.value ?? 0,
     goodsNum: p.lines.reduce((n, l) => n + (l['cartNum'] as number), 0),
     details: p.lines,
-    obtainPoint: Math.floor(realAmount / 100),
+    obtainPoint: POINTS_PER_ORDER,
     hasSecKill: p.lines.some((l) => same(l['activityType'], 1)),
   });
   if (p.packet) {
