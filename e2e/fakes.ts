@@ -138,5 +138,7 @@ function installPaySdks(sdks: FakePaySdks): void {
         setTimeout(() => (alipay.status === 'fail' ? fail('failed') : ok({ resultStatus: alipay.status ?? '9000', memo: '' })));
       },
     };
+    // a shell with Cordova plug-ins reports them ready
+    document.addEventListener('DOMContentLoaded', () => setTimeout(() => document.dispatchEvent(new Event('deviceready'))));
   }
 }

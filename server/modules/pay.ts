@@ -180,19 +180,25 @@ function payable(order: SaleOrderState | undefined): ApiReply | undefined {
   return undefined;
 }
 
-/** Settles a payment of any source by a way that needs no balance (bank card, WeChat, Alipay). */
-function settleOnline(ctx: RequestContext, payWay: number): ApiReply {
+/** Checks what an online payment is for: the order (source 1) or a positive amount. */
+function checkSource(ctx: RequestContext): ApiReply | undefined {
   const body = ctx.body ?? {};
+  if (same(body.paySource, 1)) return payable(ownOrder(ctx, body.saleOrderId));
+  if (!same(body.paySource, 2) && !same(body.paySource, 4)) return fail('30001', '支付来源有误');
+  if (!(Number(body.money) > 0)) return fail('30001', '金额有误');
+  return undefined;
+}
+
+/** Settles a payment by bank card, which the server makes itself. */
+function settleByCard(ctx: RequestContext): ApiReply {
+  const body = ctx.body ?? {};
+  const refused = checkSource(ctx);
+  if (refused) return refused;
+  if (same(body.paySource, 1)) return paid(ownOrder(ctx, body.saleOrderId)!, 4);
   const w = walletOf(accountOf(ctx));
-  if (same(body.paySource, 1)) {
-    const order = ownOrder(ctx, body.saleOrderId);
-    return payable(order) ?? paid(order!, payWay);
-  }
   const money = Number(body.money);
-  if (!(money > 0)) return fail('30001', '金额有误');
   if (same(body.paySource, 2)) w.balance = cents(w.balance + money);
-  else if (same(body.paySource, 4)) w.usedLimit = cents(Math.max(0, w.usedLimit - money));
-  else return fail('30001', '支付来源有误');
+  else w.usedLimit = cents(Math.max(0, w.usedLimit - money));
   return ok(null);
 }
 
@@ -263,7 +269,7 @@ export const routes: RouteTable = {
   'pay/bank/card': (ctx) => {
     if (String(ctx.body?.password ?? '') !== PAY_PASSWORD) return wrongPassword();
     if (!walletOf(accountOf(ctx)).bankCards.length) return fail('30040', '请先绑定银行卡');
-    return settleOnline(ctx, 4);
+    return settleByCard(ctx);
   },
   'pay/credit': (ctx) => {
     const order = ownOrder(ctx, ctx.body?.id);
@@ -275,16 +281,17 @@ export const routes: RouteTable = {
     w.usedLimit = cents(w.usedLimit + order!.realAmount);
     return paid(order!, 7);
   },
-  // the sign paths answer the SDK's request and count the payment as made once signed
+  // the sign paths answer the SDK's request; the payment itself happens with the SDK's provider,
+  // which this stand-in does not see, so these leave the order and the wallet as they are
   '/pay/sign/wechat': (ctx) => {
-    const settled = settleOnline(ctx, 2);
-    if (settled.resultCode !== '0') return settled;
+    const refused = checkSource(ctx);
+    if (refused) return refused;
     const now = Date.now();
     return ok({ partnerid: '1900000109', prepayid: 'wx' + now, noncestr: 'n' + (now % 100000), timestamp: String(Math.floor(now / 1000)), sign: 'SIGN' + (now % 997), package: 'Sign=WXPay' });
   },
   '/pay/sign/alipay': (ctx) => {
-    const settled = settleOnline(ctx, 3);
-    if (settled.resultCode !== '0') return settled;
+    const refused = checkSource(ctx);
+    if (refused) return refused;
     const orderString = 'app_id=2021000000000000&biz_content=' + encodeURIComponent(JSON.stringify(ctx.body ?? {})) + '&sign=demo';
     const ios = /ios/i.test(ctx.clientInfo);
     return ok(ios ? orderString : { payInfo: orderString });
