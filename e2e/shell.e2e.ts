@@ -21,6 +21,7 @@ const PAGE_TAGS: Record<string, string> = {
   TipPage: 'PAGE-TIP',
   AdvPage: 'PAGE-ADV',
   InvitationRegisterPage: 'PAGE-INVITATION-REGISTER',
+  CartPage: 'PAGE-CART',
 };
 
 /** Waits until the page shown on top is the (placeholder of the) named page. */
