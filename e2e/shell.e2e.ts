@@ -182,11 +182,14 @@ describe('back button', () => {
     await landed(page, 'MenuDetailPage');
     await page.locator('ion-tab-button', { hasText: '购物车' }).click();
     await landed(page, 'CartPage');
+    // the cart loads under the loading overlay, which a back press would close first
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await pressBack(page);
     await landed(page, 'MenuDetailPage');
     await expect.poll(() => selectedTab(page)).toBe('分类');
     await pressBack(page);
     await landed(page, 'CartPage');
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await expect.poll(() => selectedTab(page)).toBe('购物车');
     await page.locator('ion-tab-button', { hasText: '首页' }).click();
     await landed(page, 'HomePage');
