@@ -316,6 +316,22 @@ describe('CartPage', () => {
     });
   });
 
+  it('pull to refresh is a full load; its indicator stops on the reply, or on the gateway\'s resetClick', async () => {
+    const page = await open();
+    const refresher = { target: { complete: vi.fn() } };
+    page.doRefresh(refresher);
+    expect(page.cartItem).toEqual([]);
+    expect(lists().at(-1)).toEqual({ selectedList: [] });
+    bed.events.publish('resetClick');
+    expect(refresher.target.complete).toHaveBeenCalledTimes(1);
+    page.doRefresh(refresher);
+    bed.api.answer('getCartList', ok(twoGroups()));
+    bed.api.answer('getCartList', ok(twoGroups()));
+    await flush();
+    expect(refresher.target.complete).toHaveBeenCalledTimes(2);
+    expect(page.cartItem.length).toBe(2);
+  });
+
   it('the footer hides on inputFn until the keyboard goes down; an empty cart shows its empty state', async () => {
     vi.useFakeTimers();
     const page = await open(cart([]));

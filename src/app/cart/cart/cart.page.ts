@@ -72,6 +72,8 @@ export class CartPage extends AppPage implements OnDestroy {
 
   params: BarModalParams = this.headerParams();
 
+  /** The pull-to-refresh indicator of the load under way. */
+  private refresher?: PageEventLike;
   /** The increase waiting for its pause, one for the page. */
   private pending?: { line: CartLine; timer: ReturnType<typeof setTimeout> };
   /** The quantity the server last accepted, per line. */
@@ -84,6 +86,8 @@ export class CartPage extends AppPage implements OnDestroy {
   constructor() {
     super();
     this.scope.on('inputFn', () => (this.showBottom = false));
+    // the gateway's own failures never answer: the pull-to-refresh indicator stops anyway
+    this.scope.on('resetLoading', () => this.stopRefresher()).on('resetClick', () => this.stopRefresher());
     this.keyboardOff = this.keyboard.onHide(() => (this.showBottom = true));
   }
 
@@ -124,12 +128,18 @@ export class CartPage extends AppPage implements OnDestroy {
 
   getCartList(refresher?: PageEventLike): void {
     const ticket = this.lists.next();
+    if (refresher) this.refresher = refresher;
     void this.order.getCartList<CartInfo>(this.request).then((res) => {
       if (this.lists.isCurrent(ticket)) this.apply(res);
       this.toast.LoadingFinish();
       setTimeout(() => (this.showNull = true), 300);
-      completeControl(refresher);
+      if (refresher) this.stopRefresher();
     });
+  }
+
+  private stopRefresher(): void {
+    completeControl(this.refresher);
+    this.refresher = undefined;
   }
 
   private apply(res: ApiResponse<CartInfo>): void {
