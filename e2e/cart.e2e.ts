@@ -267,4 +267,15 @@ describe('payment SDKs', () => {
     await tapAlert(page, '因订单包含特价商品，下单后10分钟未支付', '确定');
     await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
   });
+
+  it('the bound bank card pays after the password, under the loading overlay', async () => {
+    const { page } = await openCart(h);
+    await settle(page);
+    await page.locator('page-pay-way .card-row').click();
+    await password(page, '666666');
+    await seeToast(page, '交易成功将获得5积分,积分可兑换红包');
+    expect((await h.requests('pay/bank/card')).map((r) => r.body)).toEqual([{ saleOrderId: 30001, paySource: 1, password: '666666' }]);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+  });
 });
