@@ -126,16 +126,16 @@ describe('login in each authentication state', () => {
     const panel = page.locator('page-login page-tip');
     await panel.getByText('认证失败原因：门店照片与店铺名称不符').waitFor();
     await panel.getByRole('button', { name: '开始认证' }).click();
-    await page.locator('ion-nav#content > .ion-page .placeholder-name', { hasText: 'AddStorePage' }).waitFor();
-    expect(await rootStack(page)).toEqual(['page-login', 'AddStorePage']);
+    await waitForPage(page, 'page-add-store');
+    expect(await rootStack(page)).toEqual(['page-login', 'page-add-store']);
   });
 
   it('a refused shop registered through an invitation gets the store form as the new root', async () => {
     const { page } = await openLogin();
     await signIn(page, '13800000005', '123456');
     await page.locator('page-login page-tip').getByRole('button', { name: '开始认证' }).click();
-    await page.waitForFunction(() => document.querySelector('ion-nav#content > .ion-page .placeholder-name')?.textContent === 'AddStorePage');
-    expect(await rootStack(page)).toEqual(['AddStorePage']);
+    await page.waitForFunction(() => document.querySelector('ion-nav#content > .ion-page')?.tagName === 'PAGE-ADD-STORE');
+    expect(await rootStack(page)).toEqual(['page-add-store']);
   });
 
   it('an unknown state leaves the form enabled; unknown accounts are refused', async () => {

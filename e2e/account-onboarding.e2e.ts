@@ -108,7 +108,7 @@ describe('start advert', () => {
     await page.locator('page-adv .adv-img').first().click();
     await page.waitForFunction(() => document.querySelector('ion-nav#content > .ion-page')?.tagName !== 'PAGE-ADV');
     await page.waitForTimeout(6000);
-    expect(await rootStack(page)).toEqual(['IntegralDrawPage']);
+    expect(await rootStack(page)).toEqual(['page-integral-draw']);
   });
 
   it('no adverts: the tabs at once', async () => {

@@ -68,13 +68,13 @@ describe('cart to payment', () => {
     await password(page, '123123');
     await seeToast(page, '您输入的密码有误');
     await page.locator('page-pay-way .wallet-row').click();
-    await password(page, '666666');
+    await password(page, '123456');
     await seeToast(page, '交易成功将获得5积分,积分可兑换红包');
     await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
     const paid = (await h.requests('pay/balance')).map((r) => r.body);
     expect(paid).toEqual([
-      { id: 30001, password: '123123' },
-      { id: 30001, password: '666666' },
+      { id: 60001, password: '123123' },
+      { id: 60001, password: '123456' },
     ]);
     // the order detail is a stand-in until its own page exists: its back pops to the payment page
     await pressBack(page);
@@ -214,7 +214,7 @@ describe('payment SDKs', () => {
     await seeToast(page, '支付失败');
     const request = (await native(page)).find(([name]) => name === 'Wechat.sendPaymentRequest')![1] as Record<string, unknown>;
     expect(Object.keys(request).sort()).toEqual(['noncestr', 'partnerid', 'prepayid', 'sign', 'timestamp']);
-    expect((await h.requests('/pay/sign/wechat'))[0].body).toEqual({ saleOrderId: 30001, paySource: 1 });
+    expect((await h.requests('/pay/sign/wechat'))[0].body).toEqual({ saleOrderId: 60001, paySource: 1 });
 
     // Alipay answering another status: nothing happens, and one tap at a time
     await page.locator('page-pay-way .alipay-row').dblclick();
@@ -272,9 +272,9 @@ describe('payment SDKs', () => {
     const { page } = await openCart(h);
     await settle(page);
     await page.locator('page-pay-way .card-row').click();
-    await password(page, '666666');
+    await password(page, '123456');
     await seeToast(page, '交易成功将获得5积分,积分可兑换红包');
-    expect((await h.requests('pay/bank/card')).map((r) => r.body)).toEqual([{ saleOrderId: 30001, paySource: 1, password: '666666' }]);
+    expect((await h.requests('pay/bank/card')).map((r) => r.body)).toEqual([{ saleOrderId: 60001, paySource: 1, password: '123456' }]);
     await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
     expect(await page.locator('ion-loading').count()).toBe(0);
   });

@@ -142,3 +142,76 @@ function installPaySdks(sdks: FakePaySdks): void {
     document.addEventListener('DOMContentLoaded', () => setTimeout(() => document.dispatchEvent(new Event('deviceready'))));
   }
 }
+/**
+ * The map service's script global (AMap): draws nothing; records maps, markers (with their
+ * picture, drawn size and offset) and the texts of opened info windows in `window.__map`;
+ * `window.__map.tap(i)` taps the i-th marker; every distance is `distance` metres.
+ */
+export function fakeMap(distance = 1234.56): string {
+  return `(() => {
+    const rec = (window.__map = { maps: [], markers: [], infos: [], distance: ${JSON.stringify(distance)} });
+    rec.tap = (i) => (rec.markers[i].handlers.click || []).forEach((h) => h());
+    class Size { constructor(w, h) { this.width = w; this.height = h; } }
+    class Pixel { constructor(x, y) { this.x = x; this.y = y; } }
+    class Icon { constructor(o) { this.image = o.image; this.size = o.size; this.imageSize = o.imageSize; } }
+    class LngLat { constructor(lng, lat) { this.lng = lng; this.lat = lat; } distance() { return rec.distance; } }
+    window.AMap = {
+      Size, Pixel, Icon, LngLat,
+      Map: class { constructor(el, o) { rec.maps.push({ id: el.id, zoom: o.zoom, resizeEnable: o.resizeEnable }); } },
+      Marker: class {
+        constructor(o) {
+          this.handlers = {};
+          this.record = { position: o.position, icon: o.icon ? { image: o.icon.image, width: o.icon.size.width, height: o.icon.size.height } : null,
+            offset: o.offset ? { x: o.offset.x, y: o.offset.y } : null, onMap: false, handlers: this.handlers };
+          rec.markers.push(this.record);
+        }
+        setMap() { this.record.onMap = true; }
+        on(event, h) { (this.handlers[event] = this.handlers[event] || []).push(h); }
+      },
+      InfoWindow: class {
+        constructor(o) { this.content = o.content; }
+        open(_map, at) { rec.infos.push({ text: this.content.textContent, html: this.content.innerHTML, at }); }
+      },
+    };
+  })();`;
+}
+
+/** The phone-call plug-in (plugins.CallNumber): every number dialled is logged as ['call', number]. */
+export const fakeCall = `
+  window.__native = window.__native || [];
+  window.plugins = window.plugins || {};
+  window.plugins.CallNumber = { callNumber: (ok, _fail, phone, bypass) => { window.__native.push(['call', phone, bypass]); ok('OK'); } };
+`;
+
+/** The phone-call plug-in (plugins.CallNumber): logs ['callNumber', number] and reports success. */
+export const fakeDialler = `
+  window.__native = window.__native || [];
+  window.plugins = window.plugins || {};
+  window.plugins.CallNumber = {
+    callNumber: (ok, _fail, phone) => { window.__native.push(['callNumber', phone]); ok('OK'); },
+  };
+`;
+
+/**
+ * The messenger plug-in (global Wechat): installed; a share logs ['wechatShare', request] and
+ * succeeds, or fails when `window.__wechatFails` is set.
+ */
+export const fakeWechat = `
+  window.__native = window.__native || [];
+  window.Wechat = {
+    Type: { WEBPAGE: 7 },
+    isInstalled: (ok) => { window.__native.push(['wechatInstalled', null]); ok(1); },
+    share: (request, ok, fail) => {
+      window.__native.push(['wechatShare', request]);
+      if (window.__wechatFails) fail('分享取消'); else ok();
+    },
+  };
+`;
+
+/** The SMS plug-in (global sms): logs ['sms', { phone, message, options }] and reports success. */
+export const fakeSms = `
+  window.__native = window.__native || [];
+  window.sms = {
+    send: (phone, message, options, ok) => { window.__native.push(['sms', { phone, message, options }]); ok(); },
+  };
+`;

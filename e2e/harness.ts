@@ -21,6 +21,8 @@ export interface OpenOptions {
    * the real time, or give the start time. Move it on with `page.clock.runFor` / `fastForward`.
    */
   clock?: true | { time?: number | string | Date };
+  /** The browser's time zone (IANA name), e.g. "Asia/Shanghai". */
+  timezoneId?: string;
 }
 
 export interface AppHandle {
@@ -28,6 +30,8 @@ export interface AppHandle {
   context: BrowserContext;
   /** console errors and uncaught page errors seen so far */
   errors: string[];
+  /** every console warning and error and every uncaught page error seen so far */
+  console: string[];
 }
 
 export class Harness {
@@ -69,6 +73,7 @@ export class Harness {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     });
     this.contexts.push(context);
     if (opts.storage) {
@@ -85,12 +90,17 @@ export class Harness {
     if (opts.clock) await context.clock.install(opts.clock === true ? {} : opts.clock);
     const page = await context.newPage();
     const errors: string[] = [];
+    const console: string[] = [];
     page.on('console', (m: ConsoleMessage) => {
       if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'error' || m.type() === 'warning') console.push(m.type() + ': ' + m.text());
     });
-    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('pageerror', (e) => {
+      errors.push(String(e));
+      console.push('pageerror: ' + String(e));
+    });
     await page.goto(this.url + (opts.path ?? '/'));
-    return { page, context, errors };
+    return { page, context, errors, console };
   }
 
   async closeContexts(): Promise<void> {

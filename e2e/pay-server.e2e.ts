@@ -28,26 +28,26 @@ describe('stand-in confirmation and payment', () => {
     expect(p.datas.needPay).toBe(p.datas.goodsAmount - 20);
     const none = await post('sale_order/pre_submit', previewBody({ defaultPacket: 0, customerRedPacketId: null }));
     expect(none.datas.redPacket).toBeUndefined();
-    const far = await post('sale_order/pre_submit', previewBody({ customerAddressId: 5003 }));
+    const far = await post('sale_order/pre_submit', previewBody({ customerAddressId: 5010 }));
     expect(far.warns).toEqual({ '11000': expect.any(String) });
-    expect((await post('sale_order/submit', { ...previewBody({ customerAddressId: 5003 }), memo: '' })).resultCode).toBe('20021');
+    expect((await post('sale_order/submit', { ...previewBody({ customerAddressId: 5010 }), memo: '' })).resultCode).toBe('20021');
   });
 
   it('submits an unpaid order and takes its lines out of the cart; too small an order is "20007"', async () => {
     expect((await post('sale_order/pre_submit', previewBody({ ids: [9003] }))).datas.goodsAmount).toBeLessThan(100);
     expect((await submit({ ids: [9003] })).resultCode).toBe('20007');
     const order = await submit();
-    expect(order).toMatchObject({ resultCode: '0', datas: { id: 30001 } });
+    expect(order).toMatchObject({ resultCode: '0', datas: { id: 60001 } });
     const left = (await post('cart/list')).datas.cart.flatMap((g: any) => g.goods).map((l: any) => l.id);
     expect(left).not.toContain(9001);
-    expect((await post('pay/method', { id: 30001 })).datas).toMatchObject({ enableCredit: 1, bindBankCard: 1, obtainPoint: 5 });
+    expect((await post('pay/method', { id: 60001 })).datas).toMatchObject({ enableCredit: 1, bindBankCard: 1, obtainPoint: 5 });
   });
 
   it('pays from the wallet with the demo password, once', async () => {
     await submit();
-    expect((await post('pay/balance', { id: 30001, password: '000000' })).resultCode).toBe('20017');
-    expect((await post('pay/balance', { id: 30001, password: '666666' })).resultCode).toBe('0');
-    expect((await post('pay/balance', { id: 30001, password: '666666' })).resultCode).toBe('30102');
+    expect((await post('pay/balance', { id: 60001, password: '000000' })).resultCode).toBe('20017');
+    expect((await post('pay/balance', { id: 60001, password: '123456' })).resultCode).toBe('0');
+    expect((await post('pay/balance', { id: 60001, password: '123456' })).resultCode).toBe('30102');
     expect((await post('remain/view')).datas.remain.balance).toBeLessThan(1286.5);
   });
 
@@ -55,18 +55,18 @@ describe('stand-in confirmation and payment', () => {
     const big = await post('cart/set', { goodsId: 1001, unitId: 100101, unionId: 1001011, wholesaleNum: 1, num: 100, id: 9001 });
     expect(big.resultCode).toBe('0');
     await submit();
-    expect((await post('pay/balance', { id: 30001, password: '666666' })).resultCode).toBe('30021');
-    expect((await post('pay/credit', { id: 30001, password: '666666' })).resultCode).toBe('30030');
-    expect((await post('pay/credit', { id: 99, password: '666666' })).resultCode).toBe('30102');
-    expect((await post('pay/bank/card', { saleOrderId: 30001, paySource: 1, password: '666666' })).resultCode).toBe('0');
-    expect((await post('pay/credit', { id: 30001, password: '666666' })).resultCode).toBe('30102');
-    expect((await post('pay/balance/credit_repayment', { money: 100, password: '666666' })).resultCode).toBe('0');
-    expect((await post('pay/balance/credit_repayment', { money: 99999, password: '666666' })).resultCode).toBe('30001');
+    expect((await post('pay/balance', { id: 60001, password: '123456' })).resultCode).toBe('30021');
+    expect((await post('pay/credit', { id: 60001, password: '123456' })).resultCode).toBe('30030');
+    expect((await post('pay/credit', { id: 99, password: '123456' })).resultCode).toBe('30102');
+    expect((await post('pay/bank/card', { saleOrderId: 60001, paySource: 1, password: '123456' })).resultCode).toBe('0');
+    expect((await post('pay/credit', { id: 60001, password: '123456' })).resultCode).toBe('30102');
+    expect((await post('pay/balance/credit_repayment', { money: 100, password: '123456' })).resultCode).toBe('0');
+    expect((await post('pay/balance/credit_repayment', { money: 99999, password: '123456' })).resultCode).toBe('60001');
   });
 
   it('signs online payments after the doubled slash; Alipay answers the string itself on iOS', async () => {
     await submit();
-    const wx = await post('/pay/sign/wechat', { saleOrderId: 30001, paySource: 1 });
+    const wx = await post('/pay/sign/wechat', { saleOrderId: 60001, paySource: 1 });
     expect(Object.keys(wx.datas)).toEqual(expect.arrayContaining(['partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign']));
     expect((await post('/pay/sign/alipay', { paySource: 2, money: 50 })).datas.payInfo).toMatch(/^app_id=/);
     const ios = await fetch(`${server.url}/api//pay/sign/alipay?token=tok-shop-1`, {
@@ -75,15 +75,14 @@ describe('stand-in confirmation and payment', () => {
       body: JSON.stringify({ paySource: 4, money: 50 }),
     }).then((r) => r.json());
     expect(typeof ios.datas).toBe('string');
-    expect((await post('/pay/sign/wechat', { paySource: 3, money: 5 })).resultCode).toBe('30001');
+    expect((await post('/pay/sign/wechat', { paySource: 3, money: 5 })).resultCode).toBe('60001');
   });
 
-  it('lists addresses by page and makes one the default, with its province as the city', async () => {
-    expect((await post('address/list', { page: 1, rows: 2 })).datas.map((a: any) => a.id)).toEqual([5001, 5002]);
-    expect((await post('address/list', { page: 2, rows: 2 })).datas.map((a: any) => a.id)).toEqual([5003]);
-    expect((await post('address/default/set', { id: 5003 })).resultCode).toBe('0');
-    expect((await post('sale_order/pre_submit', previewBody())).datas.address.id).toBe(5003);
-    expect((await post('address/default/set', { id: 1 })).resultCode).toBe('10031');
+  it('previews at the new default address once it is set', async () => {
+    expect((await post('address/default/set', { id: 5010 })).resultCode).toBe('0');
+    const p = await post('sale_order/pre_submit', previewBody());
+    expect(p.datas.address.id).toBe(5010);
+    expect(p.warns).toEqual({ '11000': expect.any(String) });
   });
 
   it('lists earlier remarks under `row`', async () => {

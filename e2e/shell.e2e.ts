@@ -22,6 +22,7 @@ const PAGE_TAGS: Record<string, string> = {
   AdvPage: 'PAGE-ADV',
   InvitationRegisterPage: 'PAGE-INVITATION-REGISTER',
   CartPage: 'PAGE-CART',
+  PersonPage: 'PAGE-PERSON',
 };
 
 /** Waits until the page shown on top is the (placeholder of the) named page. */
@@ -212,6 +213,9 @@ describe('back button', () => {
     const { page } = await openTabs(h, [fakePush]);
     await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
     await landed(page, 'PersonPage');
+    // the mine tab loads its figures under the loading overlay, which the back key would close first
+    await page.locator('page-person .person-name', { hasText: '李家小超市' }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await pressBack(page);
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });

@@ -87,6 +87,17 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
   let manifest: unknown = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
 
+  /** Takes the next planned fault of a path (a slow one has waited already). */
+  async function takeFault(path: string): Promise<Fault | undefined> {
+    const i = faults.findIndex((f) => f.path === path);
+    if (i < 0) return undefined;
+    const f = faults[i];
+    if (!f.times || f.times <= 1) faults.splice(i, 1);
+    else f.times--;
+    if (f.kind === 'slow') await sleep(f.ms ?? 5000);
+    return f;
+  }
+
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api/'.length);
     const route = routes.get(path);
@@ -103,12 +114,8 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     const clientInfo = String(req.headers['client-info'] ?? '');
     log.push({ path, query: Object.fromEntries(url.searchParams), clientInfo, body, at: Date.now() });
 
-    const i = faults.findIndex((f) => f.path === path);
-    if (i >= 0) {
-      const f = faults[i];
-      if (!f.times || f.times <= 1) faults.splice(i, 1);
-      else f.times--;
-      if (f.kind === 'slow') await sleep(f.ms ?? 5000);
+    const f = await takeFault(path);
+    if (f) {
       if (f.kind === 'cut') return void req.socket.destroy();
       if (f.kind === 'notjson') return send(res, 200, '<html>服务器维护中</html>', 'text/html');
       if (f.kind === 'http500') return send(res, 500, JSON.stringify({ error: 'internal' }));
@@ -133,6 +140,13 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
 
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = await readBody(req);
+    // the fault control reaches the object storage as the path "upload"
+    const f = await takeFault('upload');
+    if (f) {
+      if (f.kind === 'cut') return void req.socket.destroy();
+      if (f.kind === 'http500' || f.kind === 'code') return send(res, 500, JSON.stringify({ error: 'upload refused' }));
+      if (f.kind === 'notjson') return send(res, 200, '<html>服务器维护中</html>', 'text/html');
+    }
     const parts = parseMultipart(raw, String(req.headers['content-type'] ?? ''));
     const file = parts.find((p) => p.name === 'file');
     const key = parts.find((p) => p.name === 'key')?.data.toString('utf8');

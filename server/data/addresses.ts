@@ -1,3 +1,4 @@
+import { state } from '../state';
 /** Delivery addresses of the demo shops, keyed by account. */
 
 /** One level of an address's area; `mergerName` joins the levels above it and its own name. */
@@ -123,3 +124,32 @@ export function seedAddresses(): Record<string, Address[]> {
     ],
   };
 }
+
+/** Further addresses of the first demo shop, so that its list runs past one page. */
+function moreAddresses(): Address[] {
+  const streets = ['天钥桥路', '零陵路', '宜山路', '田林路', '虹漕路'];
+  return Array.from({ length: 20 }, (_, i) => ({
+    id: 5010 + i,
+    customerShopId: STORES.zhangMain,
+    type: 0 as const,
+    isDefault: 0 as const,
+    name: '张建国',
+    mobile: '13800000001',
+    addr: `${streets[i % streets.length]}${100 + i}号冷库${i + 1}`,
+    ...(i === 0 ? AREAS.kunshanHuaqiao : AREAS.xujiahui),
+  }));
+}
+
+/** The delivery addresses of an account, kept in the server's state. */
+export function addressesOf(account: string): Address[] {
+  const all = (state().ext['addresses'] ??= withMore(seedAddresses())) as Record<string, Address[]>;
+  return (all[account] ??= []);
+}
+
+function withMore(seeded: Record<string, Address[]>): Record<string, Address[]> {
+  seeded['13800000001'].push(...moreAddresses());
+  return seeded;
+}
+
+/** An address the distributor does not deliver to: making it the default is refused. */
+export const UNDELIVERABLE_ADDRESS = 5003;

@@ -57,6 +57,12 @@ function packets(now: Date, specs: Spec[]): RedPacket[] {
   });
 }
 
+/** 24 more used packets of the first shop, so its used column runs over two pages. */
+function usedSpecs(): Spec[] {
+  const themes = ['周末特惠', '冻品节', '', '老客回馈'];
+  return Array.from({ length: 24 }, (_, i): Spec => [7201 + i, 5 + (i % 4) * 5, 99 + (i % 4) * 100, themes[i % 4], '满减红包', 1, -70 - i, -40 - i, 1]);
+}
+
 /** Dates are relative to `now`, so the packets stay valid however late the demo runs. */
 export function seedRedPackets(now = new Date()): RedPacketSeed {
   return {
@@ -68,6 +74,7 @@ export function seedRedPackets(now = new Date()): RedPacketSeed {
         [7004, 50, 1500, '进货奖励', '满减红包', 0, 0, 60, 0],
         [7005, 8, 100, '', '新店专享', 1, -40, -10, 1],
         [7006, 15, 300, '春节囤货', '满减红包', 0, -60, -30, 2],
+        ...usedSpecs(),
       ]),
       '13800000002': packets(now, [
         [7101, 10, 199, '开业大吉', '满减红包', 0, -1, 29, 0],
@@ -80,7 +87,6 @@ export function seedRedPackets(now = new Date()): RedPacketSeed {
       { id: 801, value: 5, orderAmount: 99, needPoints: 500, validDays: 15 },
       { id: 802, value: 10, orderAmount: 199, needPoints: 900, validDays: 15 },
       { id: 803, value: 30, orderAmount: 800, needPoints: 2500, validDays: 30 },
-      { id: 804, value: 50, orderAmount: 1500, needPoints: 4000, validDays: 30 },
     ],
   };
 }

@@ -1,4 +1,5 @@
 import { Account } from '../data/seed';
+import { Shop, findShop, newShopId, orderTypeOf, setOrderType, shopsOf } from '../data/shops';
 import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
 
@@ -117,7 +118,9 @@ const CUSTOMER_RULE =
   '<p><b>二、订货与配送</b>：订单以配送中心确认为准，冻品需冷链配送，请按约定时间收货。</p>' +
   '<p><b>三、隐私</b>：我们仅为提供服务使用您的店铺信息，不会向无关第三方披露。</p>';
 
-const BANK_RULE = '<h3>银行卡支付协议</h3><p>绑定银行卡即表示您授权我们在您支付订单时从该卡扣款。</p>';
+const BANK_RULE =
+  '<h3>银行卡支付协议</h3><p>绑定银行卡即表示您授权我们在您支付订单时从该卡扣款。</p>' +
+  '<p onclick="window.__ruleRan = 2">快捷支付服务由兴业银行提供。</p><script>window.__ruleRan = 1</script>';
 
 const ADVERTS = [
   { id: 1, url: 'assets/images2/adv-img1.jpg', activityType: 7, activityId: 3, activityState: 1 },
@@ -200,7 +203,7 @@ function newAccount(account: string, password: string, info: Record<string, unkn
   return acc;
 }
 
-function findDistrict(id: unknown): { id: number; name: string; code: string } | undefined {
+function findDistrict(id: unknown): { id: number; name: string; code?: string } | undefined {
   for (const p of AREA_TREE) for (const c of p.children) for (const d of c.children) if (String(d.id) === text(id)) return d;
   return undefined;
 }
@@ -218,6 +221,46 @@ function storedKey(address: unknown): string | undefined {
   const a = text(address);
   const key = a.startsWith('/files/') ? decodeURIComponent(a.slice('/files/'.length)) : '';
   return key && state().uploads.has(key) ? key : undefined;
+}
+
+/** The store fields of an authentication request, with the area names of its street. */
+function shopFields(body: any, street: Street, district: { id: number; name: string }): Omit<Shop, 'id' | 'type'> {
+  let provinceName = '';
+  let cityName = '';
+  for (const p of AREA_TREE)
+    for (const c of p.children)
+      if (c.children.some((d) => d.id === district.id)) [provinceName, cityName] = [p.name, c.name];
+  return {
+    name: text(body?.name).trim(),
+    district: district.id,
+    storePic: text(body?.storePic),
+    busiLicense: text(body?.busiLicense),
+    idCardFront: text(body?.idCardFront),
+    idCardBack: text(body?.idCardBack),
+    customerType: CUSTOMER_TYPES.find((t) => String(t.id) === text(body?.customerTypeId))!,
+    provinceName,
+    cityName,
+    districtName: district.name,
+    areaName: street.name,
+    areaId: street.id,
+    addr: text(body?.addr).trim(),
+    contactName: text(body?.contactName).trim(),
+    mobile: text(body?.mobile).trim(),
+  };
+}
+
+/** `auth/submit` with `authType` 2 (a store changed) or 3 (a new branch store). */
+function storeChange(acc: Account, body: any, authType: number, street: Street, district: { id: number; name: string }): ApiReply {
+  const fields = shopFields(body, street, district);
+  if (authType === 2) {
+    const shop = findShop(acc.account, body?.customerShopId);
+    if (!shop) return fail('10027', '店铺不存在');
+    Object.assign(shop, fields);
+    return ok({});
+  }
+  const shop: Shop = { ...fields, id: newShopId(), type: 1 };
+  shopsOf(acc.account).push(shop);
+  return ok({ customerShopId: shop.id });
 }
 
 /** Account, registration, authentication and onboarding paths. */
@@ -320,7 +363,16 @@ export const routes: RouteTable = {
 
   'auth/pre_submit': {
     session: false,
-    handle: () => ok({ area: AREA_TREE, customerType: CUSTOMER_TYPES }),
+    handle: ({ body, token }) => {
+      const authType = Number(body?.authType);
+      if (authType !== 2 && authType !== 3) return ok({ area: AREA_TREE, customerType: CUSTOMER_TYPES });
+      const acc = sessionAccount(token);
+      if (!acc) return fail('10013', '登录已失效');
+      if (authType === 3) return ok({ area: AREA_TREE, customerType: CUSTOMER_TYPES });
+      const shop = findShop(acc.account, body?.customerShopId);
+      if (!shop) return fail('10027', '店铺不存在');
+      return ok({ area: AREA_TREE, customerType: CUSTOMER_TYPES, customerShop: shop }, { orderType: orderTypeOf(acc.account) });
+    },
   },
 
   'street/list': {
@@ -356,11 +408,15 @@ export const routes: RouteTable = {
         if (text(body?.[field]) && !storedKey(body[field])) return fail('10025', '图片未上传成功，请重新上传');
       }
       const district = findDistrict(street.districtId)!;
+      const authType = Number(body?.authType);
+      if (authType === 2 || authType === 3) return storeChange(acc, body, authType, street.street, district);
       const code = district.code || text(body?.distributorCode) || 'SH001';
       if (!(ORDER_TYPES[code] ?? []).some((t) => String(t.orderType) === text(body?.orderType))) {
         return fail('10026', '请选择进货类型');
       }
       ext().submissions.set(acc.account, { ...body, password: undefined, repassword: undefined });
+      setOrderType(acc.account, Number(body.orderType));
+      shopsOf(acc.account).splice(0, 1, { ...shopFields(body, street.street, district), id: newShopId(), type: 0 });
       acc.code = code;
       acc.authState = '2';
       acc.info = {

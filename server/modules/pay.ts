@@ -1,73 +1,24 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { Address, seedAddresses } from '../data/addresses';
-import { Wallet, seedWallets } from '../data/wallet';
-import { serverTime } from '../data/dates';
+import { Address, addressesOf } from '../data/addresses';
 import { CITY_ORDER_AMOUNT, fullGiftActivities } from '../data/goods';
 import { cartLineRecord, cartLines } from './cart';
+import { createSaleOrder, findSaleOrder, markPaid } from './orders';
 import { rewards } from './rewards';
-
-/** The wallet's payment password of every demo shop. */
-export const PAY_PASSWORD = '666666';
+import { accountPassword, walletOf } from './wallet';
 
 /** Points a paid order earns. */
 const POINTS_PER_ORDER = 5;
 
-/** A submitted sale order, kept for the order pages. */
-export interface SaleOrderState {
-  id: number;
-  orderNo: string;
-  account: string;
-  /** 1 unpaid, 2 paid. */
-  state: number;
-  payMethod: number | '';
-  creTime: string;
-  payTime: string;
-  address: Address;
-  memo: string;
-  goodsAmount: number;
-  realAmount: number;
-  redPacketAmount: number;
-  goodsNum: number;
-  details: Record<string, unknown>[];
-  obtainPoint: number;
-  hasSecKill: boolean;
-}
-
-interface PayState {
-  addresses: Record<string, Address[]>;
-  wallets: Record<string, Wallet>;
-  orders: SaleOrderState[];
-  nextOrderId: number;
-}
-
-function payState(): PayState {
-  const ext = state().ext;
-  ext['addresses'] ??= seedAddresses();
-  ext['wallets'] ??= seedWallets();
-  ext['orders'] ??= [];
-  ext['nextOrderId'] ??= 30001;
-  return ext as unknown as PayState;
-}
-
-/** The sale orders of this run (the order pages read them). */
-export function saleOrders(): SaleOrderState[] {
-  return payState().orders;
-}
-
-export function addressesOf(account: string): Address[] {
-  return (payState().addresses[account] ??= []);
-}
-
-export function walletOf(account: string): Wallet {
-  return (payState().wallets[account] ??= { balance: 0, creditLimit: 0, usedLimit: 0, bankCards: [], balanceRecords: [], creditRecords: [] });
-}
+type Rec = Record<string, any>;
 
 const accountOf = (ctx: RequestContext) => state().sessions.get(ctx.token ?? '') ?? '';
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const cents = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
-/** The address lying outside the warehouse's stock area (Kunshan). */
+/** Addresses in this province lie outside the warehouse's stock area (Kunshan). */
 const SHORT_STOCK_PROVINCE = 320000;
+/** The payment password is the account's own (the demo shops': 123456). */
+const rightPassword = (ctx: RequestContext) => String(ctx.body?.password ?? '') === accountPassword(ctx.token);
 
 function defaultAddress(account: string): Address | undefined {
   const list = addressesOf(account);
@@ -123,60 +74,52 @@ function submit(ctx: RequestContext): ApiReply {
   if (p.reply.warns) return fail('20021', '收货地址库存不足，请返回购物车修改');
   const memo = String(ctx.body?.memo ?? '');
   if (memo.length > 50) return fail('20021', '备注过长');
-  const s = payState();
-  const now = new Date();
-  const id = s.nextOrderId++;
-  const realAmount = cents(p.amount - (p.packet?.value ?? 0));
-  s.orders.unshift({
-    id,
-    orderNo: 'SO' + serverTime(now).replace(/\D/g, '').slice(0, 8) + String(id),
+  const address = p.address!;
+  const details: Rec[] = p.lines.map((l) => ({ ...l, num: l['cartNum'], goodsName: l['name'], goodsPic: l['fullUrl'], brand: { name: l['brandName'] } }));
+  const order = createSaleOrder(
     account,
-    state: 1,
-    payMethod: '',
-    creTime: serverTime(now),
-    payTime: '',
-    address: p.address!,
-    memo,
-    goodsAmount: p.amount,
-    realAmount,
-    redPacketAmount: p.packet?.value ?? 0,
-    goodsNum: p.lines.reduce((n, l) => n + (l['cartNum'] as number), 0),
-    details: p.lines,
-    obtainPoint: POINTS_PER_ORDER,
-    hasSecKill: p.lines.some((l) => same(l['activityType'], 1)),
-  });
+    details.map((l) => ({ goodsId: Number(l['goodsId']), num: Number(l['num']) })),
+    {
+      details,
+      memo,
+      goodsAmount: p.amount,
+      redPacketAmount: p.packet?.value ?? 0,
+      realAmount: cents(p.amount - (p.packet?.value ?? 0)),
+      goodsNum: details.reduce((n, l) => n + Number(l['num']), 0),
+      receiverName: address.name,
+      receiverMobile: address.mobile,
+      receiverAddr: address.streetArea.mergerName + address.addr,
+      receiverAddrId: address.id,
+      obtainPoint: POINTS_PER_ORDER,
+      hasSecKill: p.lines.some((l) => same(l['activityType'], 0)) ? 1 : 0,
+      hasPrivilege: p.lines.some((l) => same(l['activityType'], 1)) ? 1 : 0,
+    },
+  );
   if (p.packet) {
     const owned = rewards().packets.get(account)?.find((r) => r.id === p.packet!.id);
     if (owned) owned.state = 1;
   }
   const lines = cartLines(account);
   for (const l of [...lines]) if (p.lines.some((r) => same(r['id'], l.id))) lines.splice(lines.indexOf(l), 1);
-  return ok({ id });
+  return ok({ id: order['id'] });
 }
 
-function ownOrder(ctx: RequestContext, id: unknown): SaleOrderState | undefined {
-  const account = accountOf(ctx);
-  return saleOrders().find((o) => o.account === account && same(o.id, id));
-}
-
-function remainOf(w: Wallet) {
-  return { balance: w.balance, creditLimit: w.creditLimit, usedLimit: w.usedLimit, remainLimit: cents(w.creditLimit - w.usedLimit) };
+function ownOrder(ctx: RequestContext, id: unknown): Rec | undefined {
+  return findSaleOrder(accountOf(ctx), id);
 }
 
 const wrongPassword = () => fail('20017', '支付密码错误');
 
-function paid(order: SaleOrderState, payMethod: number): ApiReply {
-  order.state = 2;
-  order.payMethod = payMethod;
-  order.payTime = serverTime(new Date());
+function paid(order: Rec, payMethod: number): ApiReply {
+  markPaid(order, payMethod);
   return ok(null);
 }
 
 /** Checks the order a payment is for: "30101" cancelled, "30102" not payable now. */
-function payable(order: SaleOrderState | undefined): ApiReply | undefined {
+function payable(order: Rec | undefined): ApiReply | undefined {
   if (!order) return fail('30102', '订单不存在');
-  if (order.state === 0) return fail('30101', '订单已取消');
-  if (order.state !== 1) return fail('30102', '订单已支付');
+  if (Number(order['state']) === 0) return fail('30101', '订单已取消');
+  if (Number(order['state']) !== 1) return fail('30102', '订单已支付');
   return undefined;
 }
 
@@ -195,7 +138,7 @@ function settleByCard(ctx: RequestContext): ApiReply {
   const refused = checkSource(ctx);
   if (refused) return refused;
   if (same(body.paySource, 1)) return paid(ownOrder(ctx, body.saleOrderId)!, 4);
-  const w = walletOf(accountOf(ctx));
+  const w = walletOf(ctx.token);
   const money = Number(body.money);
   if (same(body.paySource, 2)) w.balance = cents(w.balance + money);
   else w.usedLimit = cents(Math.max(0, w.usedLimit - money));
@@ -207,58 +150,39 @@ export const routes: RouteTable = {
   'sale_order/pre_submit': (ctx) => preview(ctx).reply,
   'sale_order/submit': submit,
   'sale_order/memo/list': (ctx) => {
-    const memos = [...new Set(saleOrders().filter((o) => o.account === accountOf(ctx) && o.memo).map((o) => o.memo))];
     const history = ['放门口冷柜，谢谢', '上午10点前送达', '到了请打电话'];
-    const all = [...memos, ...history.filter((m) => !memos.includes(m))];
+    const all = history;
     const size = Number(ctx.body?.row) || 20;
     const page = Math.max(1, Number(ctx.body?.page) || 1);
     return ok({ memo: all.slice((page - 1) * size, page * size).map((memo) => ({ memo })) });
   },
-  'address/list': (ctx) => {
-    const rows = Math.max(1, Number(ctx.body?.rows) || 20);
-    const page = Math.max(1, Number(ctx.body?.page) || 1);
-    return ok(addressesOf(accountOf(ctx)).slice((page - 1) * rows, page * rows));
-  },
-  'address/default/set': (ctx) => {
-    const list = addressesOf(accountOf(ctx));
-    const chosen = list.find((a) => same(a.id, ctx.body?.id));
-    if (!chosen) return fail('10031', '地址不存在');
-    for (const a of list) a.isDefault = a === chosen ? 1 : 0;
-    const user = state().accounts.find((a) => a.account === accountOf(ctx));
-    if (user) user.info['cityName'] = chosen.provinceArea.name;
-    return ok(null);
-  },
   'pay/method': (ctx) => {
     const order = ownOrder(ctx, ctx.body?.id);
     if (!order) return fail('30102', '订单不存在');
-    const w = walletOf(order.account);
+    const w = walletOf(ctx.token);
     return ok({
-      realAmount: order.realAmount,
+      realAmount: order['realAmount'],
       creditRemain: cents(w.creditLimit - w.usedLimit),
       enableCredit: w.creditLimit > 0 ? 1 : 0,
       bindBankCard: w.bankCards.length,
-      obtainPoint: order.obtainPoint,
-      hasSecKill: order.hasSecKill ? 1 : 0,
-      hasPrivilege: 0,
+      obtainPoint: order['obtainPoint'] ?? POINTS_PER_ORDER,
+      hasSecKill: order['hasSecKill'] ? 1 : 0,
+      hasPrivilege: order['hasPrivilege'] ? 1 : 0,
     });
-  },
-  'remain/view': (ctx) => {
-    const w = walletOf(accountOf(ctx));
-    return ok({ remain: remainOf(w), bindBankCard: w.bankCards.length });
   },
   'pay/balance': (ctx) => {
     const order = ownOrder(ctx, ctx.body?.id);
     const refused = payable(order);
     if (refused) return refused;
-    if (String(ctx.body?.password ?? '') !== PAY_PASSWORD) return wrongPassword();
-    const w = walletOf(order!.account);
-    if (w.balance < order!.realAmount) return fail('30021', '钱包余额不足');
-    w.balance = cents(w.balance - order!.realAmount);
+    if (!rightPassword(ctx)) return wrongPassword();
+    const w = walletOf(ctx.token);
+    if (w.balance < Number(order!['realAmount'])) return fail('30021', '钱包余额不足');
+    w.balance = cents(w.balance - Number(order!['realAmount']));
     return paid(order!, 1);
   },
   'pay/balance/credit_repayment': (ctx) => {
-    if (String(ctx.body?.password ?? '') !== PAY_PASSWORD) return wrongPassword();
-    const w = walletOf(accountOf(ctx));
+    if (!rightPassword(ctx)) return wrongPassword();
+    const w = walletOf(ctx.token);
     const money = Number(ctx.body?.money);
     if (!(money > 0) || money > w.usedLimit) return fail('30001', '还款金额有误');
     if (w.balance < money) return fail('30021', '钱包余额不足');
@@ -267,18 +191,18 @@ export const routes: RouteTable = {
     return ok(null);
   },
   'pay/bank/card': (ctx) => {
-    if (String(ctx.body?.password ?? '') !== PAY_PASSWORD) return wrongPassword();
-    if (!walletOf(accountOf(ctx)).bankCards.length) return fail('30040', '请先绑定银行卡');
+    if (!rightPassword(ctx)) return wrongPassword();
+    if (!walletOf(ctx.token).bankCards.length) return fail('30040', '请先绑定银行卡');
     return settleByCard(ctx);
   },
   'pay/credit': (ctx) => {
     const order = ownOrder(ctx, ctx.body?.id);
     const refused = payable(order);
     if (refused) return refused;
-    if (String(ctx.body?.password ?? '') !== PAY_PASSWORD) return wrongPassword();
-    const w = walletOf(order!.account);
-    if (w.creditLimit - w.usedLimit < order!.realAmount) return fail('30030', '信用额度不足');
-    w.usedLimit = cents(w.usedLimit + order!.realAmount);
+    if (!rightPassword(ctx)) return wrongPassword();
+    const w = walletOf(ctx.token);
+    if (w.creditLimit - w.usedLimit < Number(order!['realAmount'])) return fail('30030', '信用额度不足');
+    w.usedLimit = cents(w.usedLimit + Number(order!['realAmount']));
     return paid(order!, 7);
   },
   // the sign paths answer the SDK's request; the payment itself happens with the SDK's provider,

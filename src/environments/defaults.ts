@@ -7,7 +7,7 @@ const appMarketUrl = 'https://a.app.example.com/o/simple.jsp?pkgname=com.vlmr.qu
 export const defaults: Omit<AppSettings, 'production'> = {
   appVersion: '1.0.0',
   BASE_URL: '/api/',
-  timeOut: 30000,
+  timeOut: 90000,
   row: 20,
   delayTime: 300,
   defaultCity: { id: 1, name: '上海' },
@@ -15,6 +15,7 @@ export const defaults: Omit<AppSettings, 'production'> = {
   defaultServicePhone: '400-820-1234',
   updateFileHost: '/',
   uploadUrl: '/upload',
+  defaultDriverPicture: 'assets/images2/driver-default.png',
   mapScriptUrl: '',
   mapKey: '',
   appMarketUrl,
@@ -22,4 +23,6 @@ export const defaults: Omit<AppSettings, 'production'> = {
   messengerRedirectUrl: `https://mp.messenger.example.com/mp/redirect?url='${appMarketUrl}'`,
   gatewayAccessKey: '',
   showAlert: 1,
+  downloadQrUrl: 'assets/images2/download-qr.png',
+  companyLines: ['上海鲜冻供应链管理有限公司', 'Copyright © 2026 Tollinga. All rights reserved.'],
 };

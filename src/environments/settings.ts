@@ -5,7 +5,10 @@ export interface AppSettings {
   appVersion: string;
   /** Order server address; request paths are appended to it directly. */
   BASE_URL: string;
-  /** Time-out (ms) passed by the bank-card and invitation calls. */
+  /**
+   * Time-out (ms) passed by the bank-card and invitation calls: longer than the gateway's default
+   * (60000 ms), since these calls wait on the bank.
+   */
   timeOut: number;
   /** Page size of paged lists. */
   row: number;
@@ -21,6 +24,8 @@ export interface AppSettings {
   updateFileHost: string;
   /** Object-storage form upload address. */
   uploadUrl: string;
+  /** The picture beside the driver's name on the evaluation pages. */
+  defaultDriverPicture: string;
   /** Map service script address and key (loaded only when the delivery map opens). */
   mapScriptUrl: string;
   mapKey: string;
@@ -29,6 +34,9 @@ export interface AppSettings {
   messengerRedirectUrl: string;
   /** Access key of the secondary gateway; never committed with a real value. */
   gatewayAccessKey: string;
+  /** The about page: the address of the app's download QR code and the two company lines at its foot. */
+  downloadQrUrl: string;
+  companyLines: [string, string];
   /** Start value of the back button's overlay rule. */
   showAlert: 0 | 1;
 }

@@ -1,5 +1,5 @@
-/** Every reply of the order server. */
-export interface ApiResponse<T = any, E = any> {
+/** Every reply of the order server; an untyped reply's payload is `unknown` until it is checked. */
+export interface ApiResponse<T = unknown, E = unknown> {
   /** "0" is success; compare with {@link isCode}, numbers with the same digits count alike. */
   resultCode: string;
   message?: string;

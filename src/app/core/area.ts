@@ -34,3 +34,14 @@ export interface AreaSelection {
 export function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/** The chosen street of an area selection, or undefined when the picker closed before a street. */
+export function chosenStreet(selection: AreaSelection | null | undefined): AreaChoice | undefined {
+  const street = selection?.city4;
+  return street && street.id !== undefined && street.id !== null && String(street.id) !== '' ? street : undefined;
+}
+
+/** The text of an area selection: the four level names joined without separators. */
+export function areaText(selection: AreaSelection): string {
+  return [selection.city1, selection.city2, selection.city3, selection.city4].map((c) => c?.name ?? '').join('');
+}

@@ -78,9 +78,36 @@ export class Constant {
   static enableWhole: unknown = undefined;
 
   // tables
-  static ORDERSTATE: Record<string, { state: string; desc?: string; desc2?: string; desc3?: string }> = {};
-  static RETURNORDERSTATE: Record<string, { state: string }> = {};
-  static EXCHANGEORDERSTATE: Record<string, { state: string }> = {};
+  // orders and after-sales: state texts by the order server's codes, the six order lists
+  static ORDERSTATE: Record<string, { state: string; desc?: string; desc2?: string; desc3?: string }> = {
+    0: { state: '已取消', desc: '交易已取消' },
+    1: {
+      state: '待付款',
+      desc: '请尽快完成付款',
+      desc2: '订单含特价或秒杀商品，请在30分钟内完成付款，超时订单将自动取消',
+      desc3: '请在24小时内完成付款，超时订单将自动取消',
+    },
+    2: { state: '待发货', desc: '商家正在备货，请耐心等待' },
+    3: { state: '待收货', desc: '商品已出库，司机正在配送中' },
+    4: { state: '待评价', desc: '商品已送达，请为本次配送评价' },
+    5: { state: '已完成', desc: '交易已完成，感谢您的惠顾' },
+    9: { state: '待确认', desc: '订单已提交，等待商家确认收款', desc2: '付款成功，等待商家确认订单' },
+  };
+  static RETURNORDERSTATE: Record<string, { state: string }> = {
+    0: { state: '退货失败' },
+    1: { state: '退货中' },
+    2: { state: '退货中' },
+    3: { state: '退货中' },
+    4: { state: '退货失败' },
+    5: { state: '退货完成' },
+  };
+  static EXCHANGEORDERSTATE: Record<string, { state: string }> = {
+    0: { state: '换货失败' },
+    1: { state: '换货中' },
+    2: { state: '换货中' },
+    4: { state: '换货失败' },
+    5: { state: '换货完成' },
+  };
   static PAYMETHOD: Record<string, string> = {
     1: '钱包支付',
     2: '微信支付',
@@ -91,9 +118,22 @@ export class Constant {
     7: '信用额度',
   };
   static orderColummType = { all: 0, waitPay: 1, waitReceive: 2, evaluate: 3, received: 4, returnOrCancel: 5 };
-  static orderColumm: ColumnItem[] = [];
+  static orderColumm: ColumnItem[] = [
+    { name: '全部订单', type: 0 },
+    { name: '待付款', type: 1 },
+    { name: '待收货', type: 2 },
+    { name: '待评价', type: 3 },
+    { name: '已完成', type: 4 },
+    { name: '退换|取消', type: 5 },
+  ];
+  /** Columns of the shop's red packets: the code picks the server list and the empty text. */
   static redColumnType = { toUse: 1, used: 2, out: 0 };
-  static redColumn: ColumnItem[] = [];
+  /** The column bar of the shop's red packets; the to-use column comes first. */
+  static redColumn: ColumnItem[] = [
+    { name: '未使用', type: Constant.redColumnType.toUse },
+    { name: '已使用', type: Constant.redColumnType.used },
+    { name: '已过期', type: Constant.redColumnType.out },
+  ];
   static register: ColumnItem[] = [
     { name: '账号信息', type: 1, check: true },
     { name: '店铺信息', type: 2, check: false },

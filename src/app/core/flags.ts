@@ -10,6 +10,11 @@ export function isSet(value: unknown): boolean {
   return value === true;
 }
 
+/** Whether a value is given: anything but absent, null and the empty text (0 and false count). */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== '';
+}
+
 /**
  * Whether two ids (or codes) are the same, compared by value: 12 and "12" match.
  * An absent id matches nothing, not even another absent one.

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResponse, ResultCode, isCode } from './api-response';
 import { Constant } from './constant';
+import { hasValue } from './flags';
 import { EventsService } from './events.service';
 import { isWebAddress, sanitizePhone } from './phone';
 import { StorageService } from './storage.service';
@@ -44,7 +45,7 @@ export class HttpService {
   /** Request options of the current call. */
   interceptor: { headers: Record<string, string> } = { headers: {} };
 
-  httpPost<T = any, E = any>(path: string, body: unknown, timeOut?: number): Promise<ApiResponse<T, E>> {
+  httpPost<T = unknown, E = unknown>(path: string, body: unknown, timeOut?: number): Promise<ApiResponse<T, E>> {
     if (!Constant.clientInfo) Constant.clientInfo = this.storage.read<string>('clientInfo') ?? '';
     const timeout = timeOut ? timeOut : this.timeout;
     this.interceptor = {
@@ -77,7 +78,7 @@ export class HttpService {
     if (typeof token !== 'string' || token === '') return '';
     let query = '?token=' + encodeURIComponent(token);
     const code = this.storage.read('code');
-    if (code !== null && code !== undefined && String(code) !== '') query += '&code=' + encodeURIComponent(String(code));
+    if (hasValue(code)) query += '&code=' + encodeURIComponent(String(code));
     return query;
   }
 

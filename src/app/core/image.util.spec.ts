@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CameraPort } from '../platform/camera.port';
 import { ImageUtil, PicRequestCode } from './image.util';
 import { ToastUtil } from './toast.util';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../environments/environment';
 import { isOk } from './api-response';
 import { UserInfoService } from './api/user-info.service';
@@ -23,7 +23,7 @@ export class ServicePhone {
   lookup(distributorCode: unknown): Promise<string | undefined> {
     return this.userInfo.getServicePhone({ distributorCode: distributorCode === null || distributorCode === undefined ? '' : String(distributorCode) }).then((res) => {
       if (!isOk(res)) return undefined;
-      const phone = (res.datas as { servicePhone?: unknown } | undefined)?.servicePhone;
+      const phone = res.datas?.servicePhone;
       return phone === null || phone === undefined ? '' : String(phone);
     });
   }

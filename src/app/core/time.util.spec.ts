@@ -37,6 +37,24 @@ describe('TimeUtil', () => {
     expect(TimeUtil.show_time(value, base)).toBe('00,00,00,00');
   });
 
+  it('show_time reads a "yyyy-mm-dd hh:mm:ss" base with "/" where the web view cannot read it as it stands', () => {
+    // iOS web views give NaN for that form; this environment reads it, so stand in for such a reader
+    const RealDate = Date;
+    class IosDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (typeof args[0] === 'string' && args[0].includes('-')) super(NaN);
+        else super(...(args as []));
+      }
+    }
+    vi.stubGlobal('Date', IosDate);
+    try {
+      expect(new Date('2024-05-01 08:00:00').getTime()).toBeNaN();
+      expect(TimeUtil.show_time('2024-05-01 08:00:00', base + HOUR)).toBe('0,01,00,00');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('distanceNowToEnd is the time less now', () => {
     vi.useFakeTimers();
     vi.setSystemTime(base);

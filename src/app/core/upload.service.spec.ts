@@ -38,6 +38,28 @@ describe('UploadService', () => {
     await expect(service.upload(new Blob(['x']), 't', 'k')).rejects.toBeTruthy();
   });
 
+  it('fails an upload still unanswered after 60 s, and aborts it', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise(() => undefined);
+      });
+      const result = service.upload(new Blob(['x']), 't', 'k').then(
+        () => 'stored',
+        () => 'failed',
+      );
+      await vi.advanceTimersByTimeAsync(59999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toBe('failed');
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('a round of uploads', () => {
     let settle: Record<number, { resolve(k: string): void; reject(e: unknown): void }>;
     let log: string[];

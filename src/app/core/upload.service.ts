@@ -81,6 +81,9 @@ export class UploadRound<S> {
   }
 }
 
+/** How long one picture's upload may take before it counts as failed. */
+export const UPLOAD_TIMEOUT_MS = 60000;
+
 /** Form uploads of pictures to the object storage service (address: the `uploadUrl` setting). */
 @Injectable({ providedIn: 'root' })
 export class UploadService {
@@ -90,19 +93,34 @@ export class UploadService {
   /**
    * Posts one picture as a multipart form (`file` as "images.jpg", `token`, `key`), straight to
    * the object storage service. Resolves with the stored object's key; any transport failure,
-   * HTTP error or answer without a key rejects.
+   * HTTP error, answer without a key or an upload unanswered after {@link UPLOAD_TIMEOUT_MS} rejects.
    */
   async upload(file: Blob, token: string, key: string): Promise<string> {
     const form = new FormData();
     form.append('file', file, 'images.jpg');
     form.append('token', token ?? '');
     form.append('key', key);
-    const res = await fetch(this.url, { method: 'POST', body: form });
-    if (!res.ok) throw new Error('upload refused: HTTP ' + res.status);
-    const answer: unknown = await res.json();
-    const stored = (answer as { key?: unknown } | null)?.key;
-    if (typeof stored !== 'string' || !stored) throw new Error('upload answer without key');
-    return stored;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('upload timed out'));
+      }, UPLOAD_TIMEOUT_MS);
+    });
+    const send = async () => {
+      const res = await fetch(this.url, { method: 'POST', body: form, signal: abort.signal });
+      if (!res.ok) throw new Error('upload refused: HTTP ' + res.status);
+      const answer: unknown = await res.json();
+      const stored = (answer as { key?: unknown } | null)?.key;
+      if (typeof stored !== 'string' || !stored) throw new Error('upload answer without key');
+      return stored;
+    };
+    try {
+      return await Promise.race([send(), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Uploads the pictures of one submission at the same time; see {@link UploadRound}. */

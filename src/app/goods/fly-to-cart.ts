@@ -1,8 +1,33 @@
 /**
  * The add-to-cart animation: a small orange ball flies on an arc from the plus button to the
  * bottom-left corner of the window, and every element of the class `allnum` (a cart count)
- * pulses once. One pool of five balls serves the whole app; its styles are in fly-to-cart.scss.
+ * pulses once. One pool of five balls serves the whole app.
  */
+
+/**
+ * Styles of what the goods widgets put outside their own views: the ball pool (appended to the
+ * page body), the cart count pulse and the price tier chooser's modal. They reach the document
+ * with the first widget that needs them, so screens without goods never load them.
+ */
+const GOODS_STYLES = `
+#pointDivs .point-outer { position: absolute; z-index: 20; pointer-events: none;
+  transition: transform 0.3s cubic-bezier(0.39, -0.4, 0.83, 0.23); }
+#pointDivs .point-inner { width: 15px; height: 15px; border-radius: 50%; background: #ff8c1a; transition: transform 0.3s linear; }
+#pointDivs .point-pre { display: none; }
+.allnum.animation { animation: allnum-pulse 0.4s ease-in-out; }
+@keyframes allnum-pulse { 0%, 100% { width: 20px; height: 20px; } 50% { width: 26px; height: 30px; } }
+ion-modal.multi-unit-modal { --width: 100%; --height: auto; --border-radius: 0.6rem 0.6rem 0 0; align-items: flex-end; }
+`;
+const STYLES_ID = 'goods-widget-styles';
+
+/** Adds the goods widgets' document styles once. */
+export function ensureGoodsStyles(doc: Document = document): void {
+  if (doc.getElementById(STYLES_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLES_ID;
+  style.textContent = GOODS_STYLES;
+  doc.head.appendChild(style);
+}
 
 const POOL_ID = 'pointDivs';
 const BALLS = 5;
@@ -15,6 +40,7 @@ const PULSE_MS = 400;
 
 /** Replaces the ball pool with a fresh one of five waiting balls at the end of the page body. */
 export function initFly(doc: Document = document): void {
+  ensureGoodsStyles(doc);
   doc.getElementById(POOL_ID)?.remove();
   const pool = doc.createElement('div');
   pool.id = POOL_ID;

@@ -46,6 +46,7 @@ export class Pager<T, R = unknown> {
 
   private generation = 0;
   private readonly pending = new Set<PageEventLike>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly opts: PagerOptions<T, R>) {
     this.rows = opts.rows ?? Constant.row;
@@ -63,31 +64,82 @@ export class Pager<T, R = unknown> {
   /** Asks for the next page; finishes `event` at once when paging has ended or a page is under way. */
   more(event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
     if (!this.hasMore || this.loading) {
-      complete(event);
+      completeControl(event);
       return Promise.resolve(undefined);
     }
     return this.next(event);
   }
 
-  /** Forgets the list: the next page asked for is page 1; older replies are dropped. */
+  /** Forgets the list: the next page asked for is page 1; older replies and delays are dropped. */
   reset(): void {
     this.generation++;
     this.page = 0;
     this.hasMore = true;
+    this.loading = false;
+    this.clearTimers();
+    this.finish();
+  }
+
+  /**
+   * Runs `run` after `ms` for the list as it stands now: a reset (a refresh) before then drops it.
+   * For a page's delays before paging and before its empty text.
+   */
+  after(ms: number, run: () => void): void {
+    const generation = this.generation;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (generation === this.generation) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** True while a page is being asked for or a delay of {@link after} is pending. */
+  get busy(): boolean {
+    return this.loading || this.timers.size > 0;
+  }
+
+  /** Drops the pending delays and replies for good (the page is destroyed). */
+  stop(): void {
+    this.generation++;
+    this.loading = false;
+    this.clearTimers();
+    this.finish();
+  }
+
+  /**
+   * Gives up the page under way (the gateway handled its failure and will never answer): its
+   * reply is dropped if it still comes, and the next trigger asks for the same page again.
+   */
+  abandon(): void {
+    if (!this.loading) return;
+    this.generation++;
     this.loading = false;
     this.finish();
   }
 
   /** Finishes every refresher or loader still spinning (a failed request, the gateway's reset events). */
   finish(): void {
-    for (const event of this.pending) complete(event);
+    for (const event of this.pending) completeControl(event);
     this.pending.clear();
   }
 
-  /** Finishes the spinning controls on the gateway's `resetLoading` and `resetClick`. */
+  /**
+   * On the gateway's `resetLoading` and `resetClick` (a request it answered itself, which never
+   * settles): finishes the spinning controls and stops waiting for the page under way, so it can
+   * be asked for again. Should both answers come, the second one is dropped.
+   */
   listen(scope: EventScope): this {
-    scope.on('resetLoading', () => this.finish()).on('resetClick', () => this.finish());
+    const abandon = () => {
+      this.loading = false;
+      this.finish();
+    };
+    scope.on('resetLoading', abandon).on('resetClick', abandon);
     return this;
+  }
+
+  private clearTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   private async next(event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
@@ -102,11 +154,13 @@ export class Pager<T, R = unknown> {
       reply = undefined as R;
     }
     if (generation !== this.generation) return undefined;
-    this.loading = false;
     if (event) {
-      complete(event);
+      completeControl(event);
       this.pending.delete(event);
     }
+    // a page that has come already: it was asked for again after the gateway gave it up
+    if (page !== this.page + 1) return undefined;
+    this.loading = false;
     const rows = reply === undefined || reply === null ? undefined : this.opts.rowsOf(reply);
     if (!Array.isArray(rows)) return undefined;
     this.page = page;
@@ -116,7 +170,8 @@ export class Pager<T, R = unknown> {
   }
 }
 
-function complete(event?: PageEventLike): void {
+/** Finishes a pull-to-refresh or infinite-scroll control; one already finished is left alone. */
+export function completeControl(event?: PageEventLike): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
   if (target && typeof target.complete === 'function') target.complete();
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { ApiResponse } from '../core/api-response';
 import { Constant } from '../core/constant';
@@ -540,8 +541,7 @@ describe('MyApp', () => {
       ['a return detail is shown', { page: { pageName: 'ReturnOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['an exchange detail is shown', { page: { pageName: 'ExchangeOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['the points red packets are shown', { page: { pageName: 'IntegralRedpacketPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the store form after an invitation', { page: { pageName: 'AddStorePage', param: { noAuth: 1 } }, pages: 1 }, 'login'],
-      ['the store form otherwise', { page: { pageName: 'AddStorePage', param: { noAuth: 0 } }, pages: 2 }, 'pop'],
+      ['the store form is shown', { page: { pageName: 'AddStorePage', goBack: 1 }, pages: 2 }, 'own'],
       ['two pages are on the root stack', { page: { pageName: 'MessagePage' }, pages: 2 }, 'pop'],
       ['a page without its own back handler yet', { page: { pageName: 'PayWayPage' }, pages: 2 }, 'pop'],
       ['the tabs are on 分类', { page: { pageName: 'TabsPage' }, pages: 1, myIndex: 1, previous: 3 }, 'tab'],

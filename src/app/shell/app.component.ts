@@ -4,12 +4,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { ApiResponse, isCode, isOk } from '../core/api-response';
-import { Constant, CustomerInfo } from '../core/constant';
+import { Constant, CustomerInfo, ShowType } from '../core/constant';
 import { EventsService } from '../core/events.service';
 import { JPushUtil } from '../core/jpush.util';
 import { NavStack, NavService } from '../core/nav/nav.service';
-import { NavRecord } from '../core/nav/nav-data';
+import { LoginRecord } from '../core/nav/nav-data';
 import { PageName } from '../core/nav/page-names';
+import { authRouteOf, customerOf, enterShop, hasSession, keepCustomer, storeSession } from '../core/session';
 import { StorageService } from '../core/storage.service';
 import { ThemeUtil } from '../core/theme.util';
 import { ToastUtil } from '../core/toast.util';
@@ -22,14 +23,6 @@ import { readInvitationLink } from './deep-link';
 import { NativeService } from './native.service';
 import { OverlayRegistry, UPDATE_DIALOG_CLASS } from './overlays';
 import { pushTarget, readPushNotice } from './push-notice';
-
-/** The status record handed to the authentication status panel. */
-export interface ShowType {
-  type: number;
-  showExit?: number;
-  refuseReason?: string;
-  phone?: string;
-}
 
 /** Priority of the app's back-button handler: above the framework's own page handling. */
 export const BACK_BUTTON_PRIORITY = 100;
@@ -46,16 +39,13 @@ const OWN_BACK: Partial<Record<PageName, string>> = {
   ReturnOrderDetailPage: 'goBack',
   ExchangeOrderDetailPage: 'goBack',
   IntegralRedpacketPage: 'goBack',
+  AddStorePage: 'goBack',
 };
 
 /** What the back button reads of the tabs page. */
 interface TabsView {
   myIndex: number;
   tabRef: { select(index: number): void };
-}
-
-function filled(value: unknown): boolean {
-  return value !== null && value !== undefined && String(value) !== '';
 }
 
 /** The path the app is served under (its base address). */
@@ -152,9 +142,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   /** Restores a stored session and routes the shop by its authentication state. */
   autoLogin(): void {
-    const token = this.storage.read('token');
-    const code = this.storage.read('code');
-    if (!filled(token) || !filled(code)) {
+    if (!hasSession(this.storage)) {
       const welcome = this.storage.read('welcome');
       this.rootPage = welcome === true || isCode(welcome, 1) ? 'LoginPage' : 'welcomePage';
       void this.nav.setRoot(this.rootPage);
@@ -162,29 +150,25 @@ export class MyApp implements AfterViewInit, OnDestroy {
     }
     Constant.enableWhole = this.storage.read('enableWhole');
     Constant.auTologinFlag = 1;
+    const [token, code] = [this.storage.read('token'), this.storage.read('code')];
     void this.userInfo.getUserInfo({ token: String(token), code: String(code) }).then((res) => this.onRestored(res));
   }
 
-  private onRestored(res: ApiResponse): void {
+  private onRestored(res: ApiResponse<CustomerInfo, unknown>): void {
     Constant.auTologinFlag = 0;
     if (!isOk(res)) {
       void this.nav.setRoot('LoginPage');
       return;
     }
-    const datas = record(res.datas);
-    if (filled(datas['token'])) this.storage.write('token', datas['token']);
-    Constant.browseMode = datas['browseMode'];
-    this.storage.write('enableBankCardPay', datas['enableBankCardPay']);
-    this.storage.write('code', datas['code']);
-    const authState = record(res.extra)['authState'];
-    if (isCode(authState, 0)) {
-      this.keepUserInfo(datas);
+    const datas = customerOf(res);
+    storeSession(this.storage, datas);
+    const route = authRouteOf(res);
+    if (route === 'none') {
+      keepCustomer(datas);
       void this.nav.setRoot('NoAuthPage');
-    } else if (isCode(authState, 1)) {
-      this.keepUserInfo(datas);
-      this.storage.write('account', datas['account']);
-      JPushUtil.registerShop(Constant.userInfo);
-      if (isCode(datas['authNotice'], 1)) {
+    } else if (route === 'passed') {
+      enterShop(this.storage, datas);
+      if (isCode(datas.authNotice, 1)) {
         this.showType.type = 6;
         this.showType.showExit = 0;
         this.showTips();
@@ -192,25 +176,19 @@ export class MyApp implements AfterViewInit, OnDestroy {
       } else {
         void this.nav.setRoot('AdvPage');
       }
-    } else if (isCode(authState, 2)) {
+    } else if (route === 'underReview') {
       this.showType.type = 3;
       this.showType.showExit = 1;
       this.showTips();
-    } else if (isCode(authState, 3)) {
-      this.keepUserInfo(datas);
+    } else if (route === 'refused') {
+      keepCustomer(datas);
       this.showType.type = 4;
       this.showType.showExit = 1;
-      this.showType.refuseReason = datas['refuseReason'];
+      this.showType.refuseReason = datas.refuseReason;
       this.showTips();
     } else {
       void this.nav.setRoot('LoginPage');
     }
-  }
-
-  /** The shop's record from the server; a password never stays in memory with it. */
-  private keepUserInfo(datas: Record<string, any>): void {
-    const { password: _password, ...info } = datas;
-    Constant.userInfo = info as CustomerInfo;
   }
 
   /** Pushes the authentication status panel with the current status record. */
@@ -231,9 +209,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   private onCloseNoToken(type?: unknown, phone?: unknown): void {
     void this.dismissModel();
-    const params: NavRecord = {};
-    if (type !== undefined) params['type'] = type;
-    if (phone !== undefined) params['phone'] = phone;
+    const params: LoginRecord = {};
+    if (type !== undefined) params.type = type as LoginRecord['type'];
+    if (phone !== undefined) params.phone = phone as LoginRecord['phone'];
     this.endSession();
     void this.nav.setRoot('LoginPage', params);
     this.clearPush();
@@ -322,10 +300,6 @@ export class MyApp implements AfterViewInit, OnDestroy {
       handler.call(page);
       return;
     }
-    if (name === 'AddStorePage' && isCode(record((page as unknown as Record<string, unknown>)['param'])['noAuth'], 1)) {
-      await this.nav.setRoot('LoginPage');
-      return;
-    }
     if ((await this.nav.length()) > 1) {
       await this.nav.pop();
       return;
@@ -387,7 +361,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   /** Keeps the iOS icon badge at the shop's unread message count. */
   async setBadgeNumber(): Promise<void> {
-    if (!filled(this.storage.read('token')) || !filled(this.storage.read('code'))) return;
+    if (!hasSession(this.storage)) return;
     const res = await this.userInfo.getUnreadMessage({});
     if (!isOk(res) || !res.datas || !this.native.isIos) return;
     const count = Number(record(res.datas)['unreadMessageCount']) || 0;

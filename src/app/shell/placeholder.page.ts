@@ -1,5 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppPage } from '../core/nav/app-page';
 import { NavService } from '../core/nav/nav.service';
 import { PAGE_NAMES, PageName } from '../core/nav/page-names';
@@ -15,6 +18,9 @@ import { PAGE_NAMES, PageName } from '../core/nav/page-names';
   `,
 })
 export class PlaceholderPage extends AppPage {
+  /** Shows nothing of a navigation record: the navigation layer opens it without one. */
+  static readonly ignoresRecord = true;
+
   private readonly nav = inject(NavService);
 
   /** The name of the page this placeholder stands in for, once it is on a stack. */

@@ -1,3 +1,4 @@
+import { hasValue } from '../core/flags';
 /** The fields of a push notification that the app reads. */
 export interface PushNotice {
   /** Message type; 1 together with `actId` announces an activity. */
@@ -44,7 +45,7 @@ export type PushTarget =
 
 export function pushTarget(notice: PushNotice): PushTarget {
   const actId = notice.actId;
-  const hasActivity = actId !== undefined && actId !== null && String(actId) !== '';
+  const hasActivity = hasValue(actId);
   if (String(notice.messType ?? '') === '1' && hasActivity) {
     return { page: 'ActivityDetailPage', params: { activityId: actId, activityType: notice.actType } };
   }

@@ -67,6 +67,29 @@ describe('AdvPage', () => {
     expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'TabsPage', params: undefined }]);
   });
 
+  it.each([
+    ['adverts', adverts({ url: 'a.jpg', activityType: 6 })],
+    ['none', adverts()],
+  ])('an answer (%s) after "跳过" while the page is still shown opens the tabs no second time', async (_what, reply) => {
+    const page = open();
+    page.startApp();
+    bed.api.answer('getAdvInfo', reply);
+    await flush();
+    vi.advanceTimersByTime(6000);
+    expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'TabsPage', params: undefined }]);
+    expect(page.currentDown).toBeUndefined();
+  });
+
+  it('a tap on an advert after the count-down ended opens nothing', async () => {
+    const page = open();
+    bed.api.answer('getAdvInfo', adverts({ activityType: 4, activityId: 8 }));
+    await flush();
+    vi.advanceTimersByTime(5000);
+    page.clickAdvertInfo({ activityType: 4, activityId: 8 });
+    page.startApp();
+    expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'TabsPage', params: undefined }]);
+  });
+
   describe('a tap on an advert', () => {
     it.each([
       [{ activityType: 3 }, 'MyPacketPage', { data: navDataPlaceholder }],

@@ -1,6 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
+import { hasValue } from '../../core/flags';
+import { AdvertRecord } from '../../core/api/api-replies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { AdvCallback, navDataPlaceholder } from '../../core/nav/nav-data';
@@ -12,12 +14,7 @@ import { Countdown } from '../../shared/countdown';
 export const ADV_SECONDS = 5;
 
 /** An advert: its picture and the activity a tap on it leads to. */
-export interface AdvertLink {
-  url?: string;
-  activityType?: number | string;
-  activityId?: number | string;
-  activityState?: number | string;
-}
+export type AdvertLink = AdvertRecord;
 
 /** Pages an advert opens by its activity type, with the activity's id. */
 const ROUTES_BY_TYPE: Record<string, { page: PageName; withId: boolean }> = {
@@ -82,9 +79,9 @@ export class AdvPage extends AppPage implements OnDestroy {
     this.left = false;
     void this.userInfo.getAdvInfo({}).then((res) => {
       if (this.left) return;
-      const adverts = (res.datas as { adv?: unknown } | undefined)?.adv;
+      const adverts = res.datas?.adv;
       if (isOk(res) && Array.isArray(adverts) && adverts.length > 0) {
-        this.slides = adverts as AdvertLink[];
+        this.slides = adverts;
         this.startCountDown();
       } else {
         this.toTabs();
@@ -102,12 +99,12 @@ export class AdvPage extends AppPage implements OnDestroy {
 
   /** The skip button. */
   startApp(): void {
-    this.clearView();
     this.toTabs();
   }
 
   /** A tap on an advert: its activity page as the new root, with a way back to the tabs. */
   clickAdvertInfo(adv: AdvertLink): void {
+    if (this.left) return;
     const type = String(adv?.activityType ?? '');
     const advCallback: AdvCallback = () => this.nav.setRoot('TabsPage');
     const route = ROUTES_BY_TYPE[type];
@@ -115,14 +112,14 @@ export class AdvPage extends AppPage implements OnDestroy {
       const params = route.withId
         ? { id: adv.activityId, data: navDataPlaceholder, advCallback }
         : { data: navDataPlaceholder, advCallback };
-      this.clearView();
+      this.leave();
       void this.nav.setRoot(route.page, params);
       return;
     }
     if (NOT_LINKED.has(type)) return;
     const id = adv?.activityId;
-    if (id === undefined || id === null || String(id) === '' || String(id) === '0') return;
-    this.clearView();
+    if (!hasValue(id) || String(id) === '0') return;
+    this.leave();
     void this.nav.setRoot('ActivityDetailPage', { activityId: id, activityType: adv.activityState, advCallback });
   }
 
@@ -141,8 +138,10 @@ export class AdvPage extends AppPage implements OnDestroy {
     this.currentDown.start(ADV_SECONDS);
   }
 
+  /** The tabs as the new root, once: the advert is left from here on, before it is gone. */
   private toTabs(): void {
     if (this.left) return;
+    this.leave();
     void this.nav.setRoot('TabsPage');
   }
 

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
@@ -54,7 +54,7 @@ export class AgreementPage extends AppPage implements OnInit, OnDestroy {
     void this.toast.LoadingProcessPresent();
     void this.userInfo.getAgreeMent({ type: 1 }).then((res) => {
       this.toast.LoadingFinish();
-      const rule = (res.datas as { customerRule?: unknown } | undefined)?.customerRule;
+      const rule = res.datas?.customerRule;
       if (isOk(res) && typeof rule === 'string') this.customerRule = rule;
     });
   }

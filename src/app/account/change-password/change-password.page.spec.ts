@@ -5,9 +5,9 @@ describe('ChangePasswordPage', () => {
   let bed: AccountTestBed;
 
   function open(params: Record<string, unknown>, account?: string): ChangePasswordPage {
-    bed = setUpAccountTest(params);
+    bed = setUpAccountTest();
     if (account !== undefined) localStorage.setItem('account', JSON.stringify(account));
-    const page = createPage(ChangePasswordPage);
+    const page = createPage(ChangePasswordPage, params);
     page.ngOnInit();
     return page;
   }
@@ -88,6 +88,20 @@ describe('ChangePasswordPage', () => {
     expect(bed.toast.toasts).toEqual(['验证码错误']);
     expect(page.newPassword).toBe('abc123');
     expect(bed.nav.steps).toEqual([]);
+  });
+
+  it('a second "确认" while the reset is under way sends nothing; after the answer it sends again', async () => {
+    const page = open({ type: 1 });
+    Object.assign(page, valid);
+    page.submit();
+    page.submit();
+    expect(bed.api.sent('resetPassword')).toHaveLength(1);
+    expect(page.isClick).toBe(true);
+    bed.api.answer('resetPassword', fail('10007', '验证码错误'));
+    await flush();
+    expect(page.isClick).toBe(false);
+    page.submit();
+    expect(bed.api.sent('resetPassword')).toHaveLength(2);
   });
 
   it('asks for a password-reset code; a refusal resets the code button at once', async () => {

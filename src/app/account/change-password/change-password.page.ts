@@ -1,17 +1,18 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, NavParams } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { CheckUtil } from '../../core/check.util';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
+import { ChangePasswordRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue } from '../session';
+import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
 
 /** The navigation `type` of the page (the text "2" counts as 2). */
@@ -40,7 +41,6 @@ export function passwordResetError(phone: string, code: string, password: string
   styleUrl: '../account.scss',
 })
 export class ChangePasswordPage extends AppPage implements OnInit {
-  private readonly navParams = inject(NavParams);
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -51,20 +51,24 @@ export class ChangePasswordPage extends AppPage implements OnInit {
   checkNumber = '';
   newPassword = '';
   comfirmPassword = '';
-  type: unknown = this.navParams.get('type');
+  readonly type = input<ChangePasswordRecord['type']>();
+  /** The phone typed on the registration page (forgotten password). */
+  readonly phone = input<ChangePasswordRecord['phone']>();
+  /** The mine tab's; nothing is handed back (the header's back is the page's own). */
+  readonly callback = input<ChangePasswordRecord['callback']>();
   /** True while the phone field is locked to the stored account. */
   disable = false;
   param: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '修改密码', callback: 1 };
 
   private get mode(): number {
-    return Number(this.type);
+    return Number(this.type());
   }
 
   ngOnInit(): void {
     if (this.mode === ChangePasswordMode.FORGOT) {
       this.param = { ...this.param, title: '忘记密码' };
       this.disable = false;
-      const phone = this.navParams.get('phone');
+      const phone = this.phone();
       this.phoneNumber = hasValue(phone) ? String(phone) : '';
     } else if (this.mode === ChangePasswordMode.CHANGE || this.mode === ChangePasswordMode.RESET) {
       const account = this.storage.read('account');

@@ -14,8 +14,8 @@ describe('InvitationRegisterPage', () => {
   let bed: AccountTestBed;
 
   async function open(reply = ok(INFO)): Promise<InvitationRegisterPage> {
-    bed = setUpAccountTest(LINK);
-    const page = createPage(InvitationRegisterPage);
+    bed = setUpAccountTest();
+    const page = createPage(InvitationRegisterPage, LINK);
     page.ngOnInit();
     expect(bed.toast.loading).toBe(1);
     bed.api.answer('invitationInfoRegister', reply);

@@ -1,6 +1,6 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, NavParams } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../../environments/environment';
 import { isCode, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
@@ -8,13 +8,14 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { AreaNode, asList } from '../../core/area';
 import { CheckUtil } from '../../core/check.util';
 import { AppPage } from '../../core/nav/app-page';
+import { InvitationRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue } from '../session';
+import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
 
 /** The visitor's view of an invitation activity (`act/invite/view/visitor`). */
@@ -65,16 +66,23 @@ export function downloadTarget(userAgent: string): string | undefined {
   styleUrls: ['../account.scss', './invitation-register.page.scss'],
 })
 export class InvitationRegisterPage extends AppPage implements OnInit {
-  private readonly navParams = inject(NavParams);
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly smsCode = inject(SmsCode);
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '邀请有礼' };
-  readonly inviteActivityId: Id = String(this.navParams.get('inviteActivityId') ?? '');
-  readonly inviterToken = String(this.navParams.get('inviterToken') ?? '');
-  readonly distributorCode = String(this.navParams.get('distributorCode') ?? '');
+  // the invitation link's values
+  readonly inviteActivityId = input<InvitationRecord['inviteActivityId']>();
+  readonly inviterToken = input<InvitationRecord['inviterToken']>();
+  readonly distributorCode = input<InvitationRecord['distributorCode']>();
+  readonly timestamp = input<InvitationRecord['timestamp']>();
+  /** The link's values as the server takes them, "" for one missing. */
+  private readonly link = computed(() => ({
+    inviterToken: String(this.inviterToken() ?? ''),
+    inviteActivityId: String(this.inviteActivityId() ?? '') as Id,
+    distributorCode: String(this.distributorCode() ?? ''),
+  }));
 
   invitationInfo?: InvitationVisitorInfo;
   /** True once the activity is known to have ended. */
@@ -86,7 +94,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
 
   ngOnInit(): void {
     void this.toast.LoadingProcessPresent();
-    const body = { inviterToken: this.inviterToken, inviteActivityId: this.inviteActivityId, distributorCode: this.distributorCode };
+    const body = this.link();
     void this.userInfo.invitationInfoRegister<InvitationVisitorInfo>(body).then((res) => {
       if (res.datas && typeof res.datas === 'object') this.invitationInfo = res.datas;
       if (isCode(res.resultCode, ACTIVITY_ENDED) || isCode(this.invitationInfo?.inviteActivity?.state, 2)) this.activityState = true;
@@ -132,9 +140,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
       repassword: password,
       code: code.trim(),
       registerSource: 1 as const,
-      inviteActivityId: this.inviteActivityId,
-      inviterToken: this.inviterToken,
-      distributorCode: this.distributorCode,
+      ...this.link(),
       registerAreaId: this.registerAreaId as Id,
     };
     void this.userInfo.registerInvite<{ redPackets?: ReceivedPacket[] }>(body).then((res) => {

@@ -19,8 +19,8 @@ describe('LoginPage', () => {
   let bed: AccountTestBed;
 
   function open(params: Record<string, unknown> = {}): LoginPage {
-    bed = setUpAccountTest(params);
-    const page = createPage(LoginPage);
+    bed = setUpAccountTest();
+    const page = createPage(LoginPage, params);
     page.ngOnInit();
     return page;
   }
@@ -229,18 +229,18 @@ describe('LoginPage', () => {
     });
 
     it('prefers the account of the user record over the passed phone', () => {
-      bed = setUpAccountTest({ type: 1, phone: '13900000009' });
+      bed = setUpAccountTest();
       Constant.userInfo = { account: '13800000004', password: 'secret1' };
-      const page = createPage(LoginPage);
+      const page = createPage(LoginPage, { type: 1, phone: '13900000009' });
       page.ngOnInit();
       expect(page.phoneNumber).toBe('13800000004');
       expect(page.password).toBe('secret1');
     });
 
     it('after a password reset fills the account only', () => {
-      bed = setUpAccountTest({ flag: 1 });
+      bed = setUpAccountTest();
       Constant.userInfo = { account: '13800000004', password: 'secret1' };
-      const page = createPage(LoginPage);
+      const page = createPage(LoginPage, { flag: 1 });
       page.ngOnInit();
       expect(page.phoneNumber).toBe('13800000004');
       expect(page.password).toBe('');

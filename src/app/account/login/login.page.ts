@@ -1,16 +1,17 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, NavParams } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { CheckUtil } from '../../core/check.util';
-import { AuthState, Constant, CustomerInfo, ShowType } from '../../core/constant';
+import { Constant, CustomerInfo, ShowType } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { JPushUtil } from '../../core/jpush.util';
 import { AppPage } from '../../core/nav/app-page';
+import { LoginRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
+import { authRouteOf, customerOf, enterShop, keepCustomer, storeSession } from '../../core/session';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
-import { hasValue } from '../session';
+import { hasValue } from '../../core/flags';
 import { TipButton, TipPage } from '../tip/tip.page';
 
 /** How long the passed state shows before the tabs. */
@@ -25,7 +26,6 @@ export const PASSED_PANEL_MS = 2000;
   styleUrls: ['../account.scss', './login.page.scss'],
 })
 export class LoginPage extends AppPage implements OnInit {
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -36,10 +36,10 @@ export class LoginPage extends AppPage implements OnInit {
   /** `type` 0 shows the form; any other value the embedded status panel. */
   showType: ShowType = { type: 0, refuseReason: '信息不完整' };
   /** From the registration page's "去登入": 1 with `phone`. */
-  type: unknown = this.navParams?.get('type');
-  phone: unknown = this.navParams?.get('phone');
+  readonly type = input<LoginRecord['type']>();
+  readonly phone = input<LoginRecord['phone']>();
   /** 1 after a password reset: prefill the account only. */
-  flag: unknown = this.navParams?.get('flag');
+  readonly flag = input<LoginRecord['flag']>();
 
   constructor() {
     super();
@@ -49,8 +49,8 @@ export class LoginPage extends AppPage implements OnInit {
 
   ngOnInit(): void {
     const info = Constant.userInfo ?? {};
-    if (isCode(this.type, 1) && hasValue(this.phone)) this.phoneNumber = String(this.phone);
-    if (!isCode(this.flag, 1)) {
+    if (isCode(this.type(), 1) && hasValue(this.phone())) this.phoneNumber = String(this.phone());
+    if (!isCode(this.flag(), 1)) {
       if (hasValue(info.account)) this.phoneNumber = String(info.account);
       if (hasValue(info.password)) this.password = String(info.password);
     } else {
@@ -128,23 +128,18 @@ export class LoginPage extends AppPage implements OnInit {
     });
   }
 
-  private signedIn(res: ApiResponse, password: string): void {
-    const datas = (res.datas ?? {}) as CustomerInfo;
-    if (hasValue(datas.token)) this.storage.write('token', datas.token);
-    Constant.browseMode = datas.browseMode;
-    this.storage.write('enableBankCardPay', datas.enableBankCardPay);
-    this.storage.write('code', datas.code);
-    const state = (res.extra as { authState?: unknown } | undefined)?.authState;
-    if (isCode(state, AuthState.NONE)) {
-      Constant.userInfo = datas;
+  private signedIn(res: ApiResponse<CustomerInfo, unknown>, password: string): void {
+    const datas = customerOf(res);
+    storeSession(this.storage, datas);
+    const route = authRouteOf(res);
+    if (route === 'none') {
+      keepCustomer(datas);
       void this.nav.setRoot('NoAuthPage');
-    } else if (isCode(state, AuthState.PASSED)) {
-      Constant.userInfo = datas;
+    } else if (route === 'passed') {
+      enterShop(this.storage, datas);
       Constant.enableWhole = datas.enableWhole;
       this.storage.write('enableWhole', datas.enableWhole);
       this.keepPassword(password);
-      this.storage.write('account', datas.account);
-      JPushUtil.registerShop(datas);
       if (isCode(datas.authNotice, 1)) {
         this.showType.type = 6;
         this.showType.showExit = 0;
@@ -152,11 +147,11 @@ export class LoginPage extends AppPage implements OnInit {
       } else {
         void this.nav.setRoot('TabsPage');
       }
-    } else if (isCode(state, AuthState.UNDER_REVIEW)) {
+    } else if (route === 'underReview') {
       this.showType.type = 3;
       this.showType.showExit = 1;
-    } else if (isCode(state, AuthState.REFUSED)) {
-      Constant.userInfo = datas;
+    } else if (route === 'refused') {
+      keepCustomer(datas);
       this.keepPassword(password);
       this.showType.type = 4;
       this.showType.showExit = 1;

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Constant } from '../../core/constant';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';

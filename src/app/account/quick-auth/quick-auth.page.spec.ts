@@ -6,10 +6,10 @@ describe('QuickAuthPage', () => {
   let bed: AccountTestBed;
 
   function open(params: Record<string, unknown>): QuickAuthPage {
-    bed = setUpAccountTest(params);
+    bed = setUpAccountTest();
     localStorage.setItem('token', '"tok-new"');
     localStorage.setItem('code', '"SH001"');
-    return createPage(QuickAuthPage);
+    return createPage(QuickAuthPage, params);
   }
 
   describe('what each mode sends', () => {

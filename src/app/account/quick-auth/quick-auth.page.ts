@@ -1,20 +1,21 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController, IonContent, NavParams } from '@ionic/angular';
-import { isCode, isOk } from '../../core/api-response';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { isOk } from '../../core/api-response';
 import { AuthType, Id, ValidateCodeBody } from '../../core/api/api-bodies';
 import { CheckUtil } from '../../core/check.util';
-import { AuthState, Constant, CustomerInfo } from '../../core/constant';
+import { Constant } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { JPushUtil } from '../../core/jpush.util';
 import { AppPage } from '../../core/nav/app-page';
+import { QuickAuthRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
+import { authRouteOf, customerOf, enterShop, hasSession, storeSession } from '../../core/session';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue } from '../session';
 import { SmsCode } from '../sms-code';
 
 /** What each quick-authentication mode sends and says. */
@@ -51,7 +52,6 @@ export const QUICK_AUTH_RULES: Record<number, QuickAuthRule> = {
   styleUrl: '../account.scss',
 })
 export class QuickAuthPage extends AppPage {
-  private readonly navParams = inject(NavParams);
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -62,12 +62,12 @@ export class QuickAuthPage extends AppPage {
   readonly params: BarModalParams = { isIndex: 1, title: '快速认证', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1, callback: 0 };
   phoneNumber = '';
   checkNumber = '';
-  type: number = Number(this.navParams.get('type'));
-  item: unknown = this.navParams.get('item');
-  customerShopId: unknown = this.navParams.get('customerShopId');
+  readonly type = input<QuickAuthRecord['type']>();
+  readonly item = input<QuickAuthRecord['item']>();
+  readonly customerShopId = input<QuickAuthRecord['customerShopId']>();
 
   private get rule(): QuickAuthRule | undefined {
-    return QUICK_AUTH_RULES[Number(this.type)];
+    return QUICK_AUTH_RULES[Number(this.type())];
   }
 
   /** The wording of the success alert. */
@@ -76,7 +76,7 @@ export class QuickAuthPage extends AppPage {
   }
 
   private shopId(rule: QuickAuthRule): Id {
-    return rule.shopId(this.item, this.customerShopId);
+    return rule.shopId(this.item(), this.customerShopId());
   }
 
   /** The code button's `send`. */
@@ -106,7 +106,7 @@ export class QuickAuthPage extends AppPage {
       if (!isOk(res)) {
         this.isClick = false;
         this.toast.presentToast(res.message ?? '');
-      } else if (Number(this.type) === QuickAuthMode.FIRST_AUTH) {
+      } else if (Number(this.type()) === QuickAuthMode.FIRST_AUTH) {
         this.autoLogin();
       } else {
         void this.showConfirm();
@@ -116,9 +116,9 @@ export class QuickAuthPage extends AppPage {
 
   /** After a first authentication: the session's record again, then the alert. */
   autoLogin(): void {
+    if (!hasSession(this.storage)) return;
     const token = this.storage.read('token');
     const code = this.storage.read('code');
-    if (!hasValue(token) || !hasValue(code)) return;
     void this.toast.LoadingProcessPresent();
     void this.userInfo.getUserInfo({ token, code }).then((res) => {
       this.toast.LoadingFinish();
@@ -126,14 +126,10 @@ export class QuickAuthPage extends AppPage {
         this.toast.presentToast(res.message ?? '');
         return;
       }
-      const datas = (res.datas ?? {}) as CustomerInfo;
-      if (hasValue(datas.token)) this.storage.write('token', datas.token);
-      if (hasValue(datas.code)) this.storage.write('code', datas.code);
-      Constant.browseMode = datas.browseMode;
-      if (!isCode((res.extra as { authState?: unknown } | undefined)?.authState, AuthState.PASSED)) return;
-      Constant.userInfo = datas;
-      this.storage.write('account', datas.account);
-      JPushUtil.registerShop(datas);
+      const datas = customerOf(res);
+      storeSession(this.storage, datas);
+      if (authRouteOf(res) !== 'passed') return;
+      enterShop(this.storage, datas);
       void this.showConfirm();
     });
   }

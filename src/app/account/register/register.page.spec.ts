@@ -305,14 +305,19 @@ describe('RegisterPage', () => {
       );
     });
 
-    it('late completions of an earlier attempt neither fill the new attempt nor post it', async () => {
+    /** Two photos: a first attempt whose second upload fails, then a second attempt; both rounds pending. */
+    async function twoAttempts(): Promise<{ first: UploadCall[]; second: UploadCall[] }> {
       const page = await filledStoreForm([1, 2]);
       page.commit();
       const first = uploads.splice(0);
       first[1].reject(new Error('offline'));
       await flush();
       page.commit();
-      const second = uploads.splice(0);
+      return { first, second: uploads.splice(0) };
+    }
+
+    it('late completions of an earlier attempt neither fill the new attempt nor post it', async () => {
+      const { first, second } = await twoAttempts();
       first[0].resolve('late-key');
       await flush();
       expect(bed.api.sent('setAuthSubmit')).toEqual([]);
@@ -322,6 +327,19 @@ describe('RegisterPage', () => {
       const sent = bed.api.sent('setAuthSubmit');
       expect(sent).toHaveLength(1);
       expect(sent[0].storePic).toBe('/files/' + second[0].key);
+    });
+
+    it('a late completion of an earlier attempt between the new attempt\'s uploads leaves the new addresses', async () => {
+      const { first, second } = await twoAttempts();
+      second[0].resolve(second[0].key);
+      await flush();
+      first[0].resolve('late-key');
+      await flush();
+      second[1].resolve(second[1].key);
+      await flush();
+      const sent = bed.api.sent('setAuthSubmit');
+      expect(sent).toHaveLength(1);
+      expect([sent[0].storePic, sent[0].busiLicense]).toEqual(['/files/' + second[0].key, '/files/' + second[1].key]);
     });
 
     it('a refused submission still writes enableBankCardPay, toasts and keeps the form', async () => {

@@ -1,9 +1,11 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController, IonContent, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { isCode, isOk } from '../../core/api-response';
 import { AuthSubmitRequest } from '../../core/api/api-bodies';
-import { AreaNode, AreaSelection } from '../../core/area';
+import { AreaNode, AreaSelection, areaText, chosenStreet } from '../../core/area';
 import { CheckUtil } from '../../core/check.util';
 import { ColumnItem, Constant, ShowType } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
@@ -13,12 +15,15 @@ import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
-import { UploadJob, UploadRound, UploadService, UploadToken } from '../../core/upload.service';
+import { UploadRound, UploadService, UploadToken } from '../../core/upload.service';
+import { PHOTO_SLOTS, PhotoSlot, StorePhotos, imgDefault } from '../../core/store-photos';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
+import { PhotoSlotsComponent } from '../../shared/photo-slots/photo-slots.component';
+import { openSelectType } from '../../shared/select-type-picker';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
-import { hasValue } from '../session';
+import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
 import { TipButton, TipPage } from '../tip/tip.page';
 
@@ -26,29 +31,11 @@ import { TipButton, TipPage } from '../tip/tip.page';
 export const defaultStoreType = '请选择';
 export const defaultStoreArea = '请准确选择，以确保货品能送达';
 export const defaultGoodType = '请选择';
-/** An empty photo slot. */
-export const imgDefault = '';
 
 /** The picker kinds (`SelectTypeMode`) of the store form. */
 export const PickerKind = { STORE_TYPE: 1, AREA: 2, PURCHASE_TYPE: 3 } as const;
 
-export type PhotoSlot = 1 | 2 | 3 | 4;
-
-/** The four photo slots: the field each is sent as, its prompt and its upload failure toast. */
-export const PHOTO_SLOTS: { slot: PhotoSlot; field: string; prompt: string; failure: string }[] = [
-  { slot: 1, field: 'storePic', prompt: '请上传门店图片', failure: '上传门店图片失败' },
-  { slot: 2, field: 'busiLicense', prompt: '请上传营业执照', failure: '上传营业执照失败' },
-  { slot: 3, field: 'idCardFront', prompt: '请上传身份证正面', failure: '上传身份证正面失败' },
-  { slot: 4, field: 'idCardBack', prompt: '请上传身份证反面', failure: '上传身份证反面失败' },
-];
-
-interface Photo {
-  /** the local path shown; "" for an empty slot */
-  shown: string;
-  /** the address sent: the local path when picked, the stored picture's address after its upload */
-  address: string;
-  bytes?: Blob;
-}
+export type { PhotoSlot } from '../../core/store-photos';
 
 /** The checks of the account step in their order; the first that fails gives its toast. */
 export function accountStepError(phone: string, code: string, password: string, confirm: string): string | undefined {
@@ -69,9 +56,9 @@ export function accountStepError(phone: string, code: string, password: string, 
 @Component({
   selector: 'page-register',
   standalone: true,
-  imports: [IonContent, FormsModule, BarModalPage, SecondColumnPage, VerCodePage, TipPage],
+  imports: [IonContent, FormsModule, BarModalPage, SecondColumnPage, VerCodePage, TipPage, PhotoSlotsComponent],
   templateUrl: './register.page.html',
-  styleUrls: ['../account.scss', './register.page.scss'],
+  styleUrls: ['../account.scss', '../../shared/store-form.scss', './register.page.scss'],
 })
 export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   private readonly userInfo = inject(UserInfoService);
@@ -89,7 +76,6 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '注册', callback: 1 };
   readonly colummList: ColumnItem[] = Constant.register;
-  readonly photoSlots = PHOTO_SLOTS;
   /** The step shown: "0" the account, 1 the store form, 3 the status panel. */
   type: number | string = '0';
 
@@ -124,12 +110,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   /** The request that `auth/submit` accepted, for quick authentication. */
   item?: AuthSubmitRequest;
 
-  private readonly photos: Record<PhotoSlot, Photo> = {
-    1: { shown: imgDefault, address: imgDefault },
-    2: { shown: imgDefault, address: imgDefault },
-    3: { shown: imgDefault, address: imgDefault },
-    4: { shown: imgDefault, address: imgDefault },
-  };
+  readonly photos = new StorePhotos();
   /** The uploads of the submission under way; a newer attempt cancels an older one. */
   private round?: UploadRound<PhotoSlot>;
 
@@ -146,28 +127,28 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   }
 
   get imgStore(): string {
-    return this.photos[1].shown;
+    return this.photos.shown(1);
   }
   get imgLicence(): string {
-    return this.photos[2].shown;
+    return this.photos.shown(2);
   }
   get imgFaceID(): string {
-    return this.photos[3].shown;
+    return this.photos.shown(3);
   }
   get imgBackFaceID(): string {
-    return this.photos[4].shown;
+    return this.photos.shown(4);
   }
 
   /** The shown picture of a slot ("" when empty). */
   picture(slot: PhotoSlot): string {
-    return this.photos[slot].shown;
+    return this.photos.shown(slot);
   }
 
   getUpLoadToken(): void {
     void this.userInfo.getUploadToken({}).then((res) => {
       if (!isOk(res)) return;
-      this.uptoken = String((res.datas as { uptoken?: unknown } | undefined)?.uptoken ?? '');
-      this.imagePrefix = String((res.extra as { imagePrefix?: unknown } | undefined)?.imagePrefix ?? '');
+      this.uptoken = String(res.datas?.uptoken ?? '');
+      this.imagePrefix = String(res.extra?.imagePrefix ?? '');
     });
   }
 
@@ -207,9 +188,8 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     void this.userInfo.authOrUpdate({ authType: 1, account: this.phoneNumber.trim() }).then((res) => {
       this.toast.LoadingFinish();
       if (!isOk(res)) return;
-      const datas = (res.datas ?? {}) as { area?: AreaNode[]; customerType?: { id: string | number; name: string }[] };
-      this.areaList = datas.area;
-      this.storeList = datas.customerType;
+      this.areaList = res.datas?.area;
+      this.storeList = res.datas?.customerType;
     });
   }
 
@@ -221,18 +201,8 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   async selectType(kind: number): Promise<void> {
     if (kind === PickerKind.PURCHASE_TYPE && !hasValue(this.storeAreaId)) return this.toast.presentToast('请先选择区域');
     if (kind === PickerKind.AREA && !this.areaList?.length) return this.toast.presentToast('数据获取中...');
-    const modal = await this.modalCtrl.create({
-      component: await this.nav.load('SelectTypePage'),
-      componentProps: {
-        type: kind,
-        distributorCode: this.code,
-        streetId: this.storeAreaId,
-        areaList: this.areaList,
-        storeList: this.storeList,
-      },
-    });
-    void modal.onDidDismiss().then(({ data }) => this.picked(kind, data));
-    await modal.present();
+    const props = { type: kind, distributorCode: this.code, streetId: this.storeAreaId, areaList: this.areaList, storeList: this.storeList };
+    await openSelectType(this.modalCtrl, this.nav, props, (data) => this.picked(kind, data));
   }
 
   /** The picker's answer. */
@@ -243,9 +213,10 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
       this.storeTypeId = data.id;
     } else if (kind === PickerKind.AREA) {
       const selection = data as AreaSelection;
-      if (!hasValue(selection.city4?.id)) return;
-      this.storeArea = [selection.city1, selection.city2, selection.city3, selection.city4].map((c) => c?.name ?? '').join('');
-      this.storeAreaId = selection.city4.id;
+      const street = chosenStreet(selection);
+      if (!street) return;
+      this.storeArea = areaText(selection);
+      this.storeAreaId = street.id;
       this.code = String(selection.city3?.code ?? '');
       if (hasValue(this.goodTypeID)) this.toast.presentToast('请重新选择进货类型');
       this.goodType = defaultGoodType;
@@ -260,13 +231,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   selectPic(slot: PhotoSlot): void {
     this.imageUtil.selectPic(
       slot,
-      (code, path, bytes) => {
-        const photo = this.photos[code as PhotoSlot];
-        if (!photo) return;
-        photo.shown = path;
-        photo.address = path;
-        photo.bytes = bytes;
-      },
+      (code, path, bytes) => this.photos.picked(code, path, bytes),
       () => undefined,
     );
   }
@@ -274,7 +239,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   /** The delete mark of a filled slot; the tap never reaches the slot underneath. */
   closePic(slot: PhotoSlot, event?: Event): void {
     event?.stopPropagation();
-    this.photos[slot].shown = imgDefault;
+    this.photos.clear(slot);
   }
 
   /** "提交注册". */
@@ -290,22 +255,8 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   submitData(): void {
     void this.toast.LoadingProcessPresent();
     this.round?.cancel();
-    const jobs: UploadJob<PhotoSlot>[] = [];
-    for (const { slot } of PHOTO_SLOTS) {
-      const photo = this.photos[slot];
-      if (CheckUtil.checkPictureFormat(photo.shown) && photo.bytes) {
-        this.imgObj[flagOf(slot)] = 0;
-        jobs.push({ slot, file: photo.bytes, key: 'app/saas/' + CheckUtil.uuid() });
-      } else {
-        this.imgObj[flagOf(slot)] = 1;
-      }
-    }
     const token: UploadToken = { uptoken: this.uptoken, imagePrefix: this.imagePrefix };
-    this.round = this.uploads.startRound(jobs, token, {
-      stored: (slot, address) => {
-        this.photos[slot].address = address;
-        this.imgObj[flagOf(slot)] = 1;
-      },
+    this.round = this.photos.startUploads(this.uploads, token, this.imgObj, {
       failed: (slot) => {
         this.toast.LoadingFinish();
         this.isClick = false;
@@ -322,7 +273,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     void this.userInfo.setAuthSubmit(request).then((res) => {
       this.isClick = false;
       this.toast.LoadingFinish();
-      const datas = (res.datas ?? {}) as { enableBankCardPay?: unknown; distributorCode?: unknown; token?: unknown };
+      const datas = res.datas ?? {};
       this.storage.write('enableBankCardPay', datas.enableBankCardPay);
       if (!isOk(res)) {
         this.toast.presentToast(res.message ?? '');
@@ -362,7 +313,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
       this.storeType === defaultStoreType &&
       this.storeArea === defaultStoreArea &&
       this.goodType === defaultGoodType &&
-      PHOTO_SLOTS.every(({ slot }) => this.photos[slot].shown === imgDefault);
+      PHOTO_SLOTS.every(({ slot }) => this.photos.shown(slot) === imgDefault);
     if (untouched) return '请完成所有项，再提交';
     if (!CheckUtil.replaceSpace(this.storeName)) return '请输入店铺名称';
     if (this.storeType === defaultStoreType) return '请选择商户类型';
@@ -371,10 +322,10 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     if (!this.receiverPerson.trim()) return '请输入收货人';
     if (!CheckUtil.checkPhomeNumber(this.receiverNumber.trim())) return '手机号有误请重新输入';
     if (this.goodType === defaultGoodType) return '请选择进货类型';
-    if (this.photos[1].shown === imgDefault) return '请上传门店图片';
+    if (this.photos.shown(1) === imgDefault) return '请上传门店图片';
     // every filled slot must hold a picture that can be uploaded; none is sent with a local address
     for (const { slot } of PHOTO_SLOTS) {
-      const shown = this.photos[slot].shown;
+      const shown = this.photos.shown(slot);
       if (shown !== imgDefault && !CheckUtil.checkPictureFormat(shown)) return '上传的图片格式不对，请重新上传';
     }
     return undefined;
@@ -382,7 +333,6 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
 
   /** The store authentication request, fields in the server's order. */
   private submitRequest(): AuthSubmitRequest {
-    const sent = (slot: PhotoSlot) => (this.photos[slot].shown === imgDefault ? '' : this.photos[slot].address);
     return {
       name: this.storeName.trim(),
       customerTypeId: this.storeTypeId,
@@ -390,10 +340,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
       addr: this.detailAddress.trim(),
       contactName: this.receiverPerson.trim(),
       mobile: this.receiverNumber.trim(),
-      storePic: this.photos[1].address,
-      busiLicense: sent(2),
-      idCardFront: sent(3),
-      idCardBack: sent(4),
+      ...this.photos.fields(),
       orderType: this.goodTypeID,
       account: this.phoneNumber.trim(),
       password: this.password.trim(),
@@ -413,13 +360,4 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     });
     await alert.present();
   }
-
-
-
-
-
-}
-
-function flagOf(slot: PhotoSlot): 'img1' | 'img2' | 'img3' | 'img4' {
-  return `img${slot}` as 'img1' | 'img2' | 'img3' | 'img4';
 }

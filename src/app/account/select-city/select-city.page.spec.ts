@@ -25,8 +25,10 @@ describe('SelectCityPage', () => {
 
   function open(cities: unknown = TREE, withCallback = true): SelectCityPage {
     paths = [];
-    bed = setUpAccountTest({ cities, callback: withCallback ? (p: AreaNode[]) => paths.push(p) : undefined });
-    return createPage(SelectCityPage);
+    bed = setUpAccountTest();
+    const page = createPage(SelectCityPage, { cities, callback: withCallback ? (p: AreaNode[]) => paths.push(p) : undefined });
+    page.ngOnInit();
+    return page;
   }
 
   const names = (path: AreaNode[]) => path.map((a) => a.name);

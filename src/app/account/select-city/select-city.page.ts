@@ -1,8 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, NavParams } from '@ionic/angular';
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { AreaNode, asList } from '../../core/area';
 import { AppPage } from '../../core/nav/app-page';
-import { NavCallback } from '../../core/nav/nav-data';
+import { SelectCityRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
@@ -34,18 +37,21 @@ interface CityLevel {
     </ion-content>
   `,
 })
-export class SelectCityPage extends AppPage {
-  private readonly navParams = inject(NavParams);
+export class SelectCityPage extends AppPage implements OnInit {
   private readonly nav = inject(NavService);
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '选择城市', callback: 1 };
-  readonly cities: AreaNode[] = asList<AreaNode>(this.navParams.get('cities'));
-  readonly callback: NavCallback<AreaNode[]> | undefined = this.navParams.get('callback');
+  readonly cities = input<SelectCityRecord['cities']>();
+  readonly callback = input<SelectCityRecord['callback']>();
   /** One entry per level reached; level 0 lists the given tree. */
-  cityList: CityLevel[] = [{ index: -1, content: this.cities }];
+  cityList: CityLevel[] = [];
   currentLevel = 0;
   /** The area chosen at each level reached, top level first. */
   cityNameList: AreaNode[] = [];
+
+  ngOnInit(): void {
+    this.cityList = [{ index: -1, content: asList<AreaNode>(this.cities()) }];
+  }
 
   /** The areas of the level shown. */
   get shown(): AreaNode[] {
@@ -63,7 +69,8 @@ export class SelectCityPage extends AppPage {
     const children = asList<AreaNode>(city.children);
     this.cityList.push({ index: -1, content: children });
     if (children.length) return;
-    if (typeof this.callback === 'function') this.callback([...this.cityNameList]);
+    const callback = this.callback();
+    if (typeof callback === 'function') callback([...this.cityNameList]);
     void this.nav.stackOf(this).pop();
   }
 

@@ -6,11 +6,10 @@ import { TipPage } from './tip.page';
 describe('TipPage', () => {
   let bed: AccountTestBed;
 
-  function open(navParams: Record<string, unknown> = {}, param?: ShowType): TipPage {
-    bed = setUpAccountTest(navParams);
+  function open(record: Record<string, unknown> = {}, param?: ShowType): TipPage {
+    bed = setUpAccountTest();
     localStorage.setItem('code', '"SH001"');
-    const page = createPage(TipPage);
-    if (param) page.param = param;
+    const page = createPage(TipPage, param ? { ...record, param } : record);
     page.ngOnInit();
     return page;
   }
@@ -99,7 +98,7 @@ describe('TipPage', () => {
       expect(page.view?.action?.code).toBe(8);
       expect(page.view?.known).toBe(true);
       page.exitToLogin();
-      expect(page.param).toMatchObject({ type: 3, showExit: 1 });
+      expect(page.status).toMatchObject({ type: 3, showExit: 1 });
       expect(page.view?.title).toBe('审核中');
       page.exit();
       expect(closed).toEqual(['closeNoToken']);

@@ -1,9 +1,11 @@
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { Component, EventEmitter, OnInit, Output, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonContent, NavParams } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ShowType, Constant } from '../../core/constant';
 import { isCode } from '../../core/api-response';
+import { hasValue } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
+import { QuickAuthRecord, TipRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { EventsService } from '../../core/events.service';
 import { StorageService } from '../../core/storage.service';
@@ -52,25 +54,30 @@ const SUBMITTED_LINES = ['已提交，审核需约1个工作日。', '若地推�
   styles: ':host(:not(.ion-page)) { display: block; }',
 })
 export class TipPage extends AppPage implements OnInit {
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly nav = inject(NavService);
   private readonly events = inject(EventsService);
   private readonly storage = inject(StorageService);
   private readonly servicePhone = inject(ServicePhone);
 
   /** The host's or opener's status record, written in place (the service phone). */
-  @Input() param: ShowType = { type: 0 };
+  readonly param = input<ShowType | undefined>({ type: 0 });
+  /** 7, 8 or 9 opens it as a page of its own; anything else embeds it. */
+  readonly type = input<TipRecord['type']>();
+  /** Handed on to quick authentication. */
+  readonly item = input<TipRecord['item']>();
+  readonly realType = input<TipRecord['realType']>();
+  readonly customerShopId = input<TipRecord['customerShopId']>();
   /** An action button's code. */
   @Output() callEvent = new EventEmitter<number>();
   /** "退出": "2" in state 2, else "1". */
   @Output() exitEvent = new EventEmitter<string>();
 
   /** 7, 8 or 9 as a page of its own; undefined while embedded. */
-  readonly mode: number | undefined;
-  /** Handed on to quick authentication. */
-  item: unknown;
-  realType: unknown;
-  customerShopId: unknown;
+  readonly mode = computed(() => {
+    const type = Number(this.type());
+    return [TipPageMode.STORE_CHANGE, TipPageMode.FIRST_AUTH, TipPageMode.RESTORE].includes(type as 7) ? type : undefined;
+  });
+  private readonly fallback: ShowType = { type: 0 };
 
   readonly headerParams: BarModalParams = {
     hasBack: 1,
@@ -83,43 +90,36 @@ export class TipPage extends AppPage implements OnInit {
     callback: 1,
   };
 
-  constructor() {
-    super();
-    const type = Number(this.navParams?.get('type'));
-    this.mode = [TipPageMode.STORE_CHANGE, TipPageMode.FIRST_AUTH, TipPageMode.RESTORE].includes(type as 7) ? type : undefined;
-  }
-
   ngOnInit(): void {
-    if (this.mode !== undefined) {
-      this.param = this.navParams?.get('param') ?? this.param ?? { type: 0 };
-      this.item = this.navParams?.get('item');
-      this.realType = this.navParams?.get('realType');
-      this.customerShopId = this.navParams?.get('customerShopId');
-    }
     this.lookUpServicePhone();
   }
 
+  /** The status shown: the host's or opener's record, written in place. */
+  get status(): ShowType {
+    return this.param() ?? this.fallback;
+  }
+
   get embedded(): boolean {
-    return this.mode === undefined;
+    return this.mode() === undefined;
   }
 
   get showHeader(): boolean {
-    return !this.embedded && isCode(this.param?.type, 5);
+    return !this.embedded && isCode(this.status.type, 5);
   }
 
   get showExit(): boolean {
-    return isCode(this.param?.showExit, 1);
+    return isCode(this.status.showExit, 1);
   }
 
   /** The number on the service phone line. */
   get phone(): string {
-    return this.servicePhone.shown(this.param?.phone);
+    return this.servicePhone.shown(this.status.phone);
   }
 
   /** What the state view shows. */
   get view(): TipView | undefined {
-    const type = Number(this.param?.type);
-    if (this.mode === TipPageMode.STORE_CHANGE || type === 5) {
+    const type = Number(this.status.type);
+    if (this.mode() === TipPageMode.STORE_CHANGE || type === 5) {
       return {
         icon: 'check-icon3',
         title: '提交成功',
@@ -143,7 +143,7 @@ export class TipPage extends AppPage implements OnInit {
           icon: 'check-icon2',
           title: '认证失败',
           refused: true,
-          lines: ['您的店铺实名认证失败，请重新认证！', '认证失败原因：' + (this.param.refuseReason ?? '')],
+          lines: ['您的店铺实名认证失败，请重新认证！', '认证失败原因：' + (this.status.refuseReason ?? '')],
           action: { text: '开始认证', code: TipButton.START_AUTH },
         };
       case 8:
@@ -164,22 +164,22 @@ export class TipPage extends AppPage implements OnInit {
   /** "退出". */
   exit(): void {
     if (this.embedded) {
-      this.exitEvent.emit(isCode(this.param?.type, 2) ? '2' : '1');
-    } else if (this.mode === TipPageMode.FIRST_AUTH) {
+      this.exitEvent.emit(isCode(this.status.type, 2) ? '2' : '1');
+    } else if (this.mode() === TipPageMode.FIRST_AUTH) {
       // the login page becomes root; the stored session stays for the next login
       this.events.publish('closeNoToken');
-    } else if (this.mode === TipPageMode.RESTORE) {
+    } else if (this.mode() === TipPageMode.RESTORE) {
       void this.nav.setRoot('LoginPage');
     }
   }
 
   /** "知道了". */
   exitToLogin(): void {
-    if (this.mode === TipPageMode.STORE_CHANGE) {
+    if (this.mode() === TipPageMode.STORE_CHANGE) {
       void this.nav.stackOf(this).pop();
-    } else if (this.mode === TipPageMode.FIRST_AUTH) {
-      this.param.type = 3;
-      this.param.showExit = 1;
+    } else if (this.mode() === TipPageMode.FIRST_AUTH) {
+      this.status.type = 3;
+      this.status.showExit = 1;
     }
   }
 
@@ -187,20 +187,23 @@ export class TipPage extends AppPage implements OnInit {
   goToAuth(code: number): void {
     if (this.embedded) {
       this.callEvent.emit(code);
-    } else if (this.mode === TipPageMode.STORE_CHANGE) {
-      void this.nav.push('QuickAuthPage', { type: this.realType, item: this.item, customerShopId: this.customerShopId });
-    } else if (this.mode === TipPageMode.FIRST_AUTH) {
-      void this.nav.push('QuickAuthPage', { type: 10, item: this.item });
-    } else if (this.mode === TipPageMode.RESTORE && isCode(code, TipButton.START_AUTH)) {
-      const areaId = Constant.userInfo?.registerAreaId;
-      if (areaId !== undefined && areaId !== null && String(areaId) !== '') void this.nav.setRoot('AddStorePage', { type: 5 });
+    } else if (this.mode() === TipPageMode.STORE_CHANGE) {
+      void this.nav.push('QuickAuthPage', {
+        type: this.realType() as QuickAuthRecord['type'],
+        item: this.item(),
+        customerShopId: this.customerShopId(),
+      });
+    } else if (this.mode() === TipPageMode.FIRST_AUTH) {
+      void this.nav.push('QuickAuthPage', { type: 10, item: this.item() });
+    } else if (this.mode() === TipPageMode.RESTORE && isCode(code, TipButton.START_AUTH)) {
+      if (hasValue(Constant.userInfo?.registerAreaId)) void this.nav.setRoot('AddStorePage', { type: 5 });
       else void this.nav.push('AddStorePage', { type: 3 });
     }
   }
 
   /** The header's back (shown in state 5 only). */
   goBack(): void {
-    if (this.mode === TipPageMode.STORE_CHANGE) void this.nav.stackOf(this).pop();
+    if (this.mode() === TipPageMode.STORE_CHANGE) void this.nav.stackOf(this).pop();
   }
 
   /** A tap on the service phone line. */
@@ -210,7 +213,7 @@ export class TipPage extends AppPage implements OnInit {
 
   private lookUpServicePhone(): void {
     void this.servicePhone.lookup(this.storage.read('code')).then((phone) => {
-      if (phone !== undefined && this.param) this.param.phone = phone;
+      if (phone !== undefined) this.status.phone = phone;
     });
   }
 }

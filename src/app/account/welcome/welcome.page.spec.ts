@@ -47,6 +47,29 @@ describe('welcomePage', () => {
     expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
   });
 
+  it('a second tap on "立即体验", or one after the step ran, opens nothing more', () => {
+    slideTo(2);
+    page.startApp();
+    page.startApp();
+    expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'LoginPage', params: undefined }]);
+    slideTo(2);
+    vi.advanceTimersByTime(WELCOME_LAST_SLIDE_DELAY);
+    page.startApp();
+    expect(bed.nav.steps).toHaveLength(1);
+  });
+
+  it('only the first slide has its picture until that picture is drawn (or a slide change comes first)', () => {
+    expect(page.shownPictures).toBe(1);
+    page.pictureShown(1);
+    expect(page.shownPictures).toBe(1);
+    page.pictureShown(0);
+    expect(page.shownPictures).toBe(3);
+    const other = createPage(welcomePage);
+    other.slider = { swiper } as never;
+    other.slideChanged();
+    expect(other.shownPictures).toBe(3);
+  });
+
   it('leaving the guide cancels the pending step', () => {
     slideTo(2);
     page.ionViewWillLeave();

@@ -1,5 +1,5 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { register } from 'swiper/element';
 import type { SwiperContainer } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
@@ -14,9 +14,9 @@ export const WELCOME_LAST_SLIDE_DELAY = 1000;
 /** Position of the last slide. */
 export const WELCOME_LAST_INDEX = 2;
 
-/** Pager dots, drawn inside the slider's shadow root. */
+/** Pager dots, drawn inside the slider's shadow root, below the "立即体验" button. */
 const PAGER_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 1.6rem; z-index: 10; text-align: center; }
+  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 0.6rem; z-index: 10; text-align: center; line-height: 0; }
   .swiper-pagination-bullet { display: inline-block; width: 0.4rem; height: 0.4rem; margin: 0 0.25rem;
     border-radius: 50%; background: rgba(255, 255, 255, 0.55); }
   .swiper-pagination-bullet-active { background: #fff; }
@@ -41,8 +41,12 @@ export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
   /** Position of the active slide; unset until the first change. */
   index?: number;
   readonly pictures = ['guide-img11', 'guide-img12', 'guide-img13'];
+  /** How many slides have their picture: the off-screen ones follow once the first is drawn. */
+  shownPictures = 1;
   /** Pending steps to the login page, dropped when the guide is left. */
   private readonly steps = new Set<ReturnType<typeof setTimeout>>();
+  /** Set once the login page is on its way: a second tap on "立即体验" does nothing. */
+  private started = false;
 
   ngAfterViewInit(): void {
     const el = this.sliderRef?.nativeElement;
@@ -64,8 +68,14 @@ export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
     return this.index === WELCOME_LAST_INDEX;
   }
 
+  /** A slide's picture has loaded (or failed): after the first, the others are fetched. */
+  pictureShown(index: number): void {
+    if (index === 0) this.shownPictures = this.pictures.length;
+  }
+
   /** After every completed change of the active slide. */
   slideChanged(): void {
+    this.shownPictures = this.pictures.length;
     const index = this.slider?.swiper?.activeIndex;
     this.index = index;
     if (index !== WELCOME_LAST_INDEX) return;
@@ -79,6 +89,8 @@ export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
   /** "立即体验": the guide is passed for good. */
   startApp(): void {
     this.cancelSteps();
+    if (this.started) return;
+    this.started = true;
     this.storage.write('welcome', true);
     void this.nav.setRoot('LoginPage');
   }

@@ -11,22 +11,26 @@ export type Empty = Record<string, never>;
 
 /**
  * One server operation: posts its body, unchanged, to a fixed path and gives the gateway's
- * promise of the reply. The reply's payload types are named at the call:
- * `this.order.getCartList<CartInfo>({})`.
+ * promise of the reply. The reply's payload types are declared with the operation
+ * (`login = this.post<LoginBody, CustomerInfo, LoginExtra>('login')`); a call may still name its
+ * own (`this.order.getCartList<CartInfo>({})`). Undeclared, they are `unknown`.
  */
-export type Call<B = Body> = <T = any, E = any>(body: B) => Promise<ApiResponse<T, E>>;
+export type Call<B = Body, T = unknown, E = unknown> = <R = T, X = E>(body: B) => Promise<ApiResponse<R, X>>;
 
 /** Base of the API service classes: each member is one path of the order server. */
 export abstract class ApiService {
   protected readonly http = inject(HttpService);
 
   /** An operation on `path` with the gateway's usual time-out. */
-  protected post<B = Body>(path: string): Call<B> {
-    return <T, E>(body: B) => this.http.httpPost<T, E>(path, body);
+  protected post<B = Body, T = unknown, E = unknown>(path: string): Call<B, T, E> {
+    return <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body);
   }
 
-  /** An operation on `path` that passes the longer time-out of the bank-card and invitation calls. */
-  protected postSlow<B = Body>(path: string): Call<B> {
-    return <T, E>(body: B) => this.http.httpPost<T, E>(path, body, Constant.timeOut);
+  /**
+   * An operation on `path` that passes the longer time-out of the bank-card and invitation calls
+   * (`Constant.timeOut`, longer than the gateway's default: they wait on the bank).
+   */
+  protected postSlow<B = Body, T = unknown, E = unknown>(path: string): Call<B, T, E> {
+    return <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body, Constant.timeOut);
   }
 }

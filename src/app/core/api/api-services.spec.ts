@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Constant } from '../constant';
-import { HttpService } from '../http.service';
+import { environment } from '../../../environments/environment';
+import { DEFAULT_TIMEOUT, HttpService } from '../http.service';
 import { CreditService } from './credit.service';
 import { GoodsService } from './goods.service';
 import { IntegralService } from './integral.service';
@@ -167,6 +168,11 @@ describe('API service classes', () => {
     expect(args[0]).toBe(path);
     expect(args[1]).toBe(body);
     expect(args.slice(2)).toEqual(slow ? [45678] : []);
+  });
+
+  it('the longer time-out of the slow calls is longer than the gateway\'s default', () => {
+    expect(savedTimeOut).toBe(environment.timeOut);
+    expect(environment.timeOut).toBeGreaterThan(DEFAULT_TIMEOUT);
   });
 
   it('lists every operation of the six classes: 131 methods on 117 paths, 10 with the longer time-out', () => {

@@ -26,6 +26,21 @@ import {
   UserInfoBody,
   ValidateCodeBody,
 } from './api-bodies';
+import {
+  AdvertList,
+  AuthOptions,
+  AuthSubmitReply,
+  CustomerInfo,
+  OrderTypeList,
+  ResourceText,
+  ServicePhoneReply,
+  SessionCodes,
+  SessionExtra,
+  StreetEntry,
+  UnreadCount,
+  UploadToken,
+  UploadTokenExtra,
+} from './api-replies';
 
 /**
  * Account, registration, store authentication, addresses, red packets, bank cards,
@@ -34,28 +49,28 @@ import {
  */
 @Injectable({ providedIn: 'root' })
 export class UserInfoService extends ApiService {
-  getAdvInfo = this.post<Empty>('adv/list');
+  getAdvInfo = this.post<Empty, AdvertList>('adv/list');
   countAdvClick = this.post<Body>('adv/click');
   getBalanceRecord = this.post<Paged>('balance/record/list');
   getRechargeRule = this.post<Body>('recharge_rule/list');
   getValidateCode = this.post<ValidateCodeBody>('validate_code/send');
-  setAuthSubmit = this.post<AuthSubmitRequest>('auth/submit');
+  setAuthSubmit = this.post<AuthSubmitRequest, AuthSubmitReply>('auth/submit');
   setFastAuth = this.post<FastAuthBody>('fast_auth');
   getUserCneter = this.post<GroupBody>('center/view');
   register = this.post<RegisterBody>('register');
   registerInvite = this.post<RegisterInviteBody>('register/invite');
-  login = this.post<LoginBody>('login');
-  authOrUpdate = this.post<AuthPreSubmitBody>('auth/pre_submit');
-  getOrderTypeList = this.post<OrderTypeBody>('order_type/list');
-  resetPassword = this.post<RegisterBody>('password/reset');
+  login = this.post<LoginBody, CustomerInfo, SessionExtra>('login');
+  authOrUpdate = this.post<AuthPreSubmitBody, AuthOptions>('auth/pre_submit');
+  getOrderTypeList = this.post<OrderTypeBody, OrderTypeList>('order_type/list');
+  resetPassword = this.post<RegisterBody, SessionCodes>('password/reset');
   getCity = this.post<Body>('area/list');
-  getStreet = this.post<StreetBody>('street/list');
+  getStreet = this.post<StreetBody, StreetEntry[]>('street/list');
   getpacketUsed = this.post<Paged>('packet/used/list');
   getPacketExpired = this.post<Paged>('packet/expired/list');
   getPacketUnused = this.post<Paged>('packet/unused/list');
   getPointRecord = this.post<Body>('point/record/list');
   getPointConvertPacket = this.post<Body>('point/convert/packet');
-  getUploadToken = this.post<Empty>('qiniu/token');
+  getUploadToken = this.post<Empty, UploadToken, UploadTokenExtra>('qiniu/token');
   addAddress = this.post<Body>('address/edit');
   removeAddress = this.post<Body>('address/remove');
   getAddressList = this.post<Paged>('address/list');
@@ -67,14 +82,14 @@ export class UserInfoService extends ApiService {
   getCreditRepayRecordDetail = this.post<Body>('credit/repayment/view');
   getSearchHot = this.post<GroupBody>('goods/hot');
   getSearchHotDrawDown = this.post<SearchCascadeBody>('search/cascade');
-  getUnreadMessage = this.post<Empty>('message/count/unread');
+  getUnreadMessage = this.post<Empty, UnreadCount>('message/count/unread');
   getShopList = this.post<Empty>('/shop/list');
   getZhiFuBaoSingn = this.post<Body>('/pay/sign/alipay');
   getWechatSingn = this.post<Body>('/pay/sign/wechat');
-  getServicePhone = this.post<ServicePhoneBody>('service/phone');
-  getUserInfo = this.post<UserInfoBody>('customer/info/view');
+  getServicePhone = this.post<ServicePhoneBody, ServicePhoneReply>('service/phone');
+  getUserInfo = this.post<UserInfoBody, CustomerInfo, SessionExtra>('customer/info/view');
   /** `type` 1 the user agreement, 2 the bank-card agreement. */
-  getAgreeMent = this.post<ResCenterBody>('res/center');
+  getAgreeMent = this.post<ResCenterBody, ResourceText>('res/center');
   getBlank = this.postSlow<CardNoBody>('bank/card/bin/list');
   bankCardAuth = this.postSlow<BankCardAuthBody>('bank/card/auth');
   bankCardList = this.postSlow<Empty>('bank/card/list');

@@ -1,4 +1,5 @@
-import { ElementRef, inject } from '@angular/core';
+import { ElementRef, inject, isSignal } from '@angular/core';
+import type { AdvCallback, NavCallback } from './nav-data';
 
 const pages = new WeakMap<Element, AppPage>();
 
@@ -20,4 +21,27 @@ export abstract class AppPage {
 /** The page object whose host element this is, if it is a page. */
 export function pageOf(element: Element | null | undefined): AppPage | undefined {
   return element ? pages.get(element) : undefined;
+}
+
+/** The page whose view holds an element (a header bar inside it, say). */
+export function pageAround(element: Element | null | undefined): AppPage | undefined {
+  for (let e = element?.parentElement; e; e = e.parentElement) {
+    const page = pages.get(e);
+    if (page) return page;
+  }
+  return undefined;
+}
+
+/** The hand-backs of a page's navigation record, from its `callback` and `advCallback` inputs. */
+export function handBacksOf(page: AppPage | undefined): { callback?: NavCallback; advCallback?: AdvCallback } {
+  const read = (key: 'callback' | 'advCallback'): unknown => {
+    const entry = (page as unknown as Record<string, unknown> | undefined)?.[key];
+    return isSignal(entry) ? entry() : undefined;
+  };
+  const callback = read('callback');
+  const advCallback = read('advCallback');
+  return {
+    callback: typeof callback === 'function' ? (callback as NavCallback) : undefined,
+    advCallback: typeof advCallback === 'function' ? (advCallback as AdvCallback) : undefined,
+  };
 }

@@ -1,3 +1,7 @@
+import type { AreaNode } from '../area';
+import type { ShowType } from '../constant';
+import type { PageName } from './page-names';
+
 /** Handed as `data` where the opened page ignores it. */
 export const navDataPlaceholder = 'navDataPlaceholder' as const;
 
@@ -7,10 +11,80 @@ export type NavCallback<T = any> = (result?: T) => unknown;
 /** Returns a page opened as a new root (push notice, start advert) to the tabs. */
 export type AdvCallback = () => unknown;
 
-/** Entries every navigation record may carry. */
+/**
+ * Entries every navigation record may carry. Each key reaches the opened page through its
+ * signal input of the same name, so a page declares an input for every key it is opened with.
+ */
 export interface NavRecord {
   data?: unknown;
   callback?: NavCallback;
   advCallback?: AdvCallback;
   [key: string]: unknown;
 }
+
+/** A page opened without a record. */
+export type NoRecord = Record<string, never>;
+
+/** `LoginPage`: from "去登入" of the registration (`type` 1 with `phone`), or after a reset (`flag` 1). */
+export interface LoginRecord {
+  type?: number | string;
+  phone?: string;
+  flag?: number | string;
+}
+
+/** `TipPage` as a page of its own: `type` 7, 8 or 9 and the status to show. */
+export interface TipRecord {
+  type?: number | string;
+  param?: ShowType;
+  item?: unknown;
+  realType?: unknown;
+  customerShopId?: unknown;
+}
+
+/** `QuickAuthPage`: the quick-authentication mode and the shop it is for. */
+export interface QuickAuthRecord {
+  type: number | string;
+  item?: unknown;
+  customerShopId?: unknown;
+}
+
+/** `ChangePasswordPage`: forgotten (1, with the typed `phone`), change (2) or reset (3). */
+export interface ChangePasswordRecord {
+  type: number | string;
+  phone?: string;
+  /** the mine tab's; the page hands nothing back */
+  callback?: NavCallback;
+}
+
+/** `InvitationRegisterPage`: the values of an invitation link. */
+export interface InvitationRecord {
+  inviteActivityId?: string;
+  inviterToken?: string;
+  distributorCode?: string;
+  /** when the link was made; the page does not send it */
+  timestamp?: string;
+}
+
+/** `SelectCityPage`: the area tree and where the chosen path goes. */
+export interface SelectCityRecord {
+  cities: AreaNode[];
+  callback?: NavCallback<AreaNode[]>;
+}
+
+/** The records of the pages whose keys are known; any other page takes a `NavRecord`. */
+export interface PageRecords {
+  LoginPage: LoginRecord;
+  TipPage: TipRecord;
+  QuickAuthPage: QuickAuthRecord;
+  ChangePasswordPage: ChangePasswordRecord;
+  InvitationRegisterPage: InvitationRecord;
+  SelectCityPage: SelectCityRecord;
+  NoAuthPage: NoRecord;
+  RegisterPage: NoRecord;
+  AgreementPage: NoRecord;
+  AdvPage: NoRecord;
+  welcomePage: NoRecord;
+}
+
+/** The navigation record a page is opened with. */
+export type RecordOf<P extends PageName> = P extends keyof PageRecords ? PageRecords[P] : NavRecord;

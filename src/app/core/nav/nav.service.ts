@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { NavRecord } from './nav-data';
+import { RecordOf } from './nav-data';
 import { PageName } from './page-names';
 import { AppPage, pageOf } from './app-page';
 
@@ -25,18 +25,21 @@ export class NavStack {
     private readonly resolve: (page: PageName) => Promise<Type<unknown>>,
   ) {}
 
-  async push(page: PageName, params?: NavRecord, opts?: NavOpts): Promise<void> {
-    await this.el.push(await this.resolve(page), params ?? {}, opts);
+  async push<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {
+    const cls = await this.resolve(page);
+    await this.el.push(cls, recordFor(cls, params), opts);
     await this.remember();
   }
 
-  async setRoot(page: PageName, params?: NavRecord, opts?: NavOpts): Promise<void> {
-    await this.el.setRoot(await this.resolve(page), params ?? {}, opts);
+  async setRoot<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {
+    const cls = await this.resolve(page);
+    await this.el.setRoot(cls, recordFor(cls, params), opts);
     await this.remember();
   }
 
-  async insert(index: number, page: PageName, params?: NavRecord): Promise<void> {
-    await this.el.insert(index, await this.resolve(page), params ?? {});
+  async insert<P extends PageName>(index: number, page: P, params?: RecordOf<P>): Promise<void> {
+    const cls = await this.resolve(page);
+    await this.el.insert(index, cls, recordFor(cls, params));
     await this.remember();
   }
 
@@ -97,10 +100,10 @@ export class NavStack {
     return this.el.canGoBack();
   }
 
-  /** Class name of the active page, or undefined on an empty stack. */
+  /** Page name of the active page, or undefined on an empty stack. */
   async activeName(): Promise<string | undefined> {
     const view = await this.el.getActive();
-    return (view?.component as Type<unknown> | undefined)?.name ?? pageNameOf(view?.component);
+    return pageNameOf(view?.component);
   }
 
   /** The active page object, or undefined on an empty stack. */
@@ -123,6 +126,14 @@ export class NavStack {
 
 function hostOf(page: AppPage | Element): Element | undefined {
   return page instanceof Element ? page : (page as unknown as { hostElement?: Element }).hostElement;
+}
+
+/**
+ * The record handed to a page: each key reaches the page's signal input of that name. A class
+ * marked `ignoresRecord` (a stand-in for a page not built yet) declares no inputs and gets none.
+ */
+function recordFor(cls: Type<unknown>, params: object | undefined): object {
+  return (cls as { ignoresRecord?: boolean }).ignoresRecord ? {} : (params ?? {});
 }
 
 /** Registered page classes carry their page name, which survives minification. */
@@ -213,11 +224,11 @@ export class NavService {
   }
 
   // Root stack shortcuts, the way most pages navigate.
-  push(page: PageName, params?: NavRecord, opts?: NavOpts): Promise<void> {
+  push<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {
     return this.root.push(page, params, opts);
   }
 
-  setRoot(page: PageName, params?: NavRecord, opts?: NavOpts): Promise<void> {
+  setRoot<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {
     return this.root.setRoot(page, params, opts);
   }
 

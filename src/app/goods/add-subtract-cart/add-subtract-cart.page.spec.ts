@@ -93,6 +93,24 @@ describe('AddSubtractCartPage', () => {
       expect(fakes.toast.messages).toEqual(toast ? [toast] : []);
     });
 
+    it('fast taps from 997: the plus at 999 is refused and the quantity stays 999', async () => {
+      const unit = makeUnit({ cartNum: 997 });
+      mount(unit);
+      plus();
+      plus();
+      plus();
+      expect(unit.cartNum).toBe(999);
+      expect(fakes.toast.messages).toEqual(['最大只能输入999']);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sets().map((c) => c.body.num)).toEqual([999]);
+      sets()[0].answer({ resultCode: '0' });
+      await vi.advanceTimersByTimeAsync(0);
+      plus();
+      expect(unit.cartNum).toBe(999);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sets()).toHaveLength(1);
+    });
+
     it('at 0 shows only plus; minus and the field appear with a quantity', () => {
       const unit = makeUnit();
       mount(unit);

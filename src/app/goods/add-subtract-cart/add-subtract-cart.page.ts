@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { Debounce } from '../../core/debounce';
@@ -7,7 +8,7 @@ import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { ToastUtil } from '../../core/toast.util';
 import { confirmRemoval } from '../confirm-removal';
-import { fly, initFly } from '../fly-to-cart';
+import { ensureGoodsStyles, fly, initFly } from '../fly-to-cart';
 import {
   MAX_QUANTITY,
   MAX_QUANTITY_TEXT,
@@ -234,6 +235,7 @@ export class AddSubtractCartPage implements OnInit {
   /** Presents the chooser; it reports an accepted addition through `callback2`. */
   async openModal(): Promise<void> {
     const unit = this.unit;
+    ensureGoodsStyles();
     try {
       const modal = await this.modalCtrl.create({
         component: MultiUnitModalPage,

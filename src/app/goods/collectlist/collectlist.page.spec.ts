@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventsService } from '../../core/events.service';
 import { CartGroup, CartLine, OrderLine } from '../cart.types';
 import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';

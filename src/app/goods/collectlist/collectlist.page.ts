@@ -1,6 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { AlertController, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
 import { GoodsService } from '../../core/api/goods.service';
 import { OrderService } from '../../core/api/order.service';
 import { isOk } from '../../core/api-response';

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
 import { EventsService } from '../../core/events.service';
 import { PriceOption, ProcessOption } from '../goods.types';
 import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';
@@ -39,13 +38,10 @@ describe('MultiUnitModalPage', () => {
 
   function open(params: Record<string, unknown>): MultiUnitModalPage {
     reported = [];
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        { provide: NavParams, useValue: new NavParams({ goodsId: 9, callback2: (n?: number) => reported.push(n), ...params }) },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: fakes.providers });
     fixture = TestBed.createComponent(MultiUnitModalPage);
+    const props: Record<string, unknown> = { goodsId: 9, callback2: (n?: number) => reported.push(n), ...params };
+    for (const [key, value] of Object.entries(props)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
     chooser = fixture.componentInstance;
     return chooser;

@@ -1,5 +1,5 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ModalController, NavParams } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { OrderService } from '../../core/api/order.service';
 import { isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
@@ -25,18 +25,17 @@ export type ChooserCallback = (added?: number) => void;
   styleUrl: './multi-unit-modal.page.scss',
 })
 export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly modalCtrl = inject(ModalController);
   private readonly order = inject(OrderService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
 
-  // parameters
-  prices?: PriceOption[];
-  process?: ProcessOption[];
-  goodsId?: Id;
-  personLimit?: number;
-  callback2?: ChooserCallback;
+  // the modal's props
+  readonly prices = input<PriceOption[]>();
+  readonly process = input<ProcessOption[]>();
+  readonly goodsId = input<Id>();
+  readonly personLimit = input<number>();
+  readonly callback2 = input<ChooserCallback>();
   /** The overlay that presents this page (set by the modal controller). */
   modal?: HTMLIonModalElement;
 
@@ -51,26 +50,20 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
   private closed = false;
 
   ngOnInit(): void {
-    const param = <T>(key: string, current: T): T => (this.navParams?.get(key) as T | undefined) ?? current;
-    this.prices = param('prices', this.prices);
-    this.process = param('process', this.process);
-    this.goodsId = param('goodsId', this.goodsId);
-    this.personLimit = param('personLimit', this.personLimit);
-    this.callback2 = param('callback2', this.callback2);
     // A request the gateway answers itself never settles here: its reset releases "确认添加".
     this.events.on('resetClick', () => (this.isClick = false));
 
     this.cartNum = 1;
     this.currentCheck = {};
     this.isClick = false;
-    const first = this.prices?.[0];
+    const first = this.prices()?.[0];
     if (first) {
       this.currentCheck.price = first;
       this.cartNum = leastQuantity(first);
       this.isCanUse(first.process);
     }
     this.countPrice();
-    for (const tier of this.prices ?? []) tier.canUse = true;
+    for (const tier of this.prices() ?? []) tier.canUse = true;
   }
 
   ngOnDestroy(): void {
@@ -80,12 +73,12 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
   // ---- view state
 
   get firstTier(): PriceOption | undefined {
-    return this.prices?.[0];
+    return this.prices()?.[0];
   }
 
   /** The processing section shows whenever a list is given, an empty one included. */
   showProcess(): boolean {
-    return Array.isArray(this.process);
+    return Array.isArray(this.process());
   }
 
   showTiers(): boolean {
@@ -117,8 +110,9 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
 
   /** Marks the processing options by what a tier offers, taking the tier's option prices. */
   isCanUse(offered: PriceOption['process']): void {
-    if (!this.process?.length) return;
-    for (const option of this.process) {
+    const options = this.process();
+    if (!options?.length) return;
+    for (const option of options) {
       const entry = offered?.find((e) => sameId(e.id, option.id));
       option.canUse = !!entry;
       if (entry) option.price = entry.price;
@@ -128,7 +122,7 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
   /** Marks the tiers by the chosen option: only tiers that offer it stay usable. */
   isExitPrice(): void {
     const option = this.currentCheck.process;
-    for (const tier of this.prices ?? []) {
+    for (const tier of this.prices() ?? []) {
       tier.canUse = !option || (isSet(tier.provideProcess) && !!tier.process?.some((e) => sameId(e.id, option.id)));
     }
   }
@@ -213,7 +207,7 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
     this.isClick = true;
     const body: CartSetRequest = {
       action: 1,
-      goodsId: this.goodsId as Id,
+      goodsId: this.goodsId() as Id,
       unitId: tier.unitId,
       unionId: tier.unionId,
       wholesaleNum: tier.wholesaleNum,
@@ -242,7 +236,7 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
   private finish(added: number | undefined): void {
     if (this.closed) return;
     this.closed = true;
-    this.callback2?.(added);
+    this.callback2()?.(added);
     void (this.modal ? this.modal.dismiss() : this.modalCtrl.dismiss()).catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Constant } from '../../core/constant';
 import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { SelectTypePage } from './select-type.page';
@@ -28,8 +28,8 @@ describe('SelectTypePage', () => {
 
   function open(params: Record<string, unknown>): SelectTypePage {
     dismissed = [];
-    bed = setUpAccountTest(params, [{ provide: IonModalToken, useValue: { dismiss: async (d: unknown) => void dismissed.push(d) } }]);
-    const page = createPage(SelectTypePage);
+    bed = setUpAccountTest({}, [{ provide: IonModalToken, useValue: { dismiss: async (d: unknown) => void dismissed.push(d) } }]);
+    const page = createPage(SelectTypePage, params);
     page.ngOnInit();
     return page;
   }

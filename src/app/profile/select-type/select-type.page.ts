@@ -1,8 +1,14 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, IonModalToken, NavParams } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { isOk } from '../../core/api-response';
 import { AreaChoice, AreaNode, AreaSelection, StreetEntry, asList } from '../../core/area';
 import { Constant } from '../../core/constant';
+import { hasValue } from '../../core/flags';
+import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
@@ -23,6 +29,18 @@ export interface TypeEntry {
   orderType?: number | string;
 }
 
+/** The modal's props. */
+export interface SelectTypeRecord {
+  type: number | string;
+  /** merchant types (modes 1 and 5) */
+  storeList?: TypeEntry[];
+  /** the area tree (modes 2, 6 and 7) */
+  areaList?: AreaNode[];
+  /** where purchase types are asked for (modes 3 and 4) */
+  distributorCode?: string;
+  streetId?: string | number;
+}
+
 type Kind = 'store' | 'area' | 'purchase' | 'none';
 
 function kindOf(type: number): Kind {
@@ -33,7 +51,6 @@ function kindOf(type: number): Kind {
 }
 
 const emptyChoice = (): AreaChoice => ({ id: '', name: '' });
-const blank = (v: unknown) => v === undefined || v === null || String(v) === '';
 
 /**
  * The modal picker of the store forms: merchant type, area down to the street, or purchase
@@ -47,13 +64,16 @@ const blank = (v: unknown) => v === undefined || v === null || String(v) === '';
   styleUrl: './select-type.page.scss',
 })
 export class SelectTypePage extends AppPage implements OnInit {
-  private readonly navParams = inject(NavParams);
   private readonly modalEl = inject(IonModalToken, { optional: true });
   private readonly userInfo = inject(UserInfoService);
   private readonly toast = inject(ToastUtil);
 
-  readonly type = Number(this.navParams.get('type'));
-  readonly kind: Kind = kindOf(this.type);
+  readonly type = input<SelectTypeRecord['type']>();
+  readonly storeList = input<SelectTypeRecord['storeList']>();
+  readonly areaList = input<SelectTypeRecord['areaList']>();
+  readonly distributorCode = input<SelectTypeRecord['distributorCode']>();
+  readonly streetId = input<SelectTypeRecord['streetId']>();
+  readonly kind = computed<Kind>(() => kindOf(Number(this.type())));
   title = '';
   /** Merchant types or purchase types shown. */
   storeTypeList: TypeEntry[] = [];
@@ -83,17 +103,18 @@ export class SelectTypePage extends AppPage implements OnInit {
   };
 
   ngOnInit(): void {
-    if (this.kind === 'store') {
+    const kind = this.kind();
+    if (kind === 'store') {
       this.setTitle('店铺类型选择');
-      const list = this.navParams.get('storeList');
+      const list = this.storeList();
       this.storeTypeList = asList<TypeEntry>(list);
       if (Array.isArray(list) && list.length === 0) this.message = '没有店铺可以选择';
-    } else if (this.kind === 'area') {
+    } else if (kind === 'area') {
       this.setTitle('区域选择');
-      const list = this.navParams.get('areaList');
+      const list = this.areaList();
       this.citiesChild1 = asList<AreaNode>(list);
       if (Array.isArray(list) && list.length === 0) this.message = '没有区域可以选择';
-    } else if (this.kind === 'purchase') {
+    } else if (kind === 'purchase') {
       this.setTitle('进货类型选择');
       this.loadOrderTypes();
     }
@@ -136,7 +157,7 @@ export class SelectTypePage extends AppPage implements OnInit {
   itemSelected3(node: AreaNode): void {
     this.cityType = 4;
     this.citiesChild4 = [];
-    const code = blank(node.code) ? (Constant.userInfo?.code ?? '') : String(node.code);
+    const code = !hasValue(node.code) ? (Constant.userInfo?.code ?? '') : String(node.code);
     this.cityId3 = { id: node.id, name: node.name, code };
     void this.toast.LoadingProcessPresent();
     void this.userInfo.getStreet({ id: node.id, distributorCode: code }).then((res) => {
@@ -167,7 +188,7 @@ export class SelectTypePage extends AppPage implements OnInit {
   /** The header's back: up one area level, or close. */
   goBack(): void {
     this.message = '';
-    if (this.kind !== 'area') {
+    if (this.kind() !== 'area') {
       this.close(undefined);
     } else if (this.cityType > 1) {
       this.cityType--;
@@ -178,7 +199,7 @@ export class SelectTypePage extends AppPage implements OnInit {
 
   private loadOrderTypes(): void {
     void this.toast.LoadingProcessPresent();
-    const body = { distributorCode: this.navParams.get('distributorCode'), streetId: this.navParams.get('streetId') };
+    const body = { distributorCode: this.distributorCode() as string, streetId: this.streetId() as Id };
     void this.userInfo.getOrderTypeList(body).then((res) => {
       this.toast.LoadingFinish();
       if (!isOk(res)) {

@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams, PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
-import { navDataPlaceholder } from '../../core/nav/nav-data';
+import { AppPage } from '../../core/nav/app-page';
+import { AdvCallback, NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { MyPopOverPage } from '../my-pop-over/my-pop-over.page';
 import { BarModalPage } from './bar-modal.page';
@@ -29,7 +30,9 @@ import { BarModalParams, UnreadMessageInfo } from './bar-modal-params';
     }
   `,
 })
-class HostPage {
+class HostPage extends AppPage {
+  readonly callback = input<NavCallback>();
+  readonly advCallback = input<AdvCallback>();
   shown = true;
   params: BarModalParams = { isIndex: 1 };
   message?: UnreadMessageInfo;
@@ -42,10 +45,10 @@ interface Setup {
   nav?: Record<string, unknown>;
   inTab?: boolean;
   reply?: unknown;
+  log?: string[];
 }
 
-function setup({ params = { isIndex: 1 }, message, nav = {}, inTab = false, reply }: Setup = {}) {
-  const log: string[] = [];
+function setup({ params = { isIndex: 1 }, message, nav = {}, inTab = false, reply, log = [] }: Setup = {}) {
   const stack = {
     pop: vi.fn(async () => void log.push('pop')),
     setRoot: vi.fn(async (page: string) => void log.push('setRoot:' + page)),
@@ -66,10 +69,11 @@ function setup({ params = { isIndex: 1 }, message, nav = {}, inTab = false, repl
       { provide: NavService, useValue: navService },
       { provide: HttpService, useValue: http },
       { provide: PopoverController, useValue: popoverCtrl },
-      { provide: NavParams, useValue: new NavParams(nav) },
     ],
   });
   const fixture = TestBed.createComponent(HostPage);
+  // the host page's navigation record
+  for (const [key, value] of Object.entries(nav)) fixture.componentRef.setInput(key, value);
   const host = fixture.componentInstance;
   host.params = params;
   host.message = message;
@@ -108,9 +112,10 @@ describe('BarModalPage', () => {
       ['no from and nothing else closes the page', {}, {}, true, ['pop']],
     ])('%s', (_name, flags, record, inTab, expected) => {
       const nav: Record<string, unknown> = {};
-      const s = setup({ params: { isIndex: 1, hasBack: 1, ...flags }, inTab, nav });
-      if (record.callback) nav['callback'] = vi.fn(() => s.log.push('callback'));
-      if (record.advCallback) nav['advCallback'] = vi.fn(() => s.log.push('advCallback'));
+      const log: string[] = [];
+      if (record.callback) nav['callback'] = vi.fn(() => log.push('callback'));
+      if (record.advCallback) nav['advCallback'] = vi.fn(() => log.push('advCallback'));
+      const s = setup({ params: { isIndex: 1, hasBack: 1, ...flags }, inTab, nav, log });
       s.events.subscribe('selectIndex', (i: number) => s.log.push('selectIndex:' + i));
       s.tap('.back-button');
       expect(s.log).toEqual(expected);

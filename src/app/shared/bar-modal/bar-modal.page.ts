@@ -1,11 +1,14 @@
 import { Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
-import { IonIcon, NavParams, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { GoodsService } from '../../core/api/goods.service';
 import { isCode, isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
+import { hasSession } from '../../core/session';
 import { EventsService } from '../../core/events.service';
+import { handBacksOf, pageAround } from '../../core/nav/app-page';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
@@ -46,7 +49,6 @@ export class BarModalPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly goods = inject(GoodsService);
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly navParams = inject(NavParams, { optional: true });
   private readonly el: HTMLElement = inject(ElementRef).nativeElement;
 
   constructor() {
@@ -153,14 +155,14 @@ export class BarModalPage implements OnInit, OnDestroy {
       void this.nav.stackOf(this.el).setRoot('LoginPage');
       return;
     }
-    const callback = this.navParams?.get('callback');
-    if (typeof callback === 'function') {
+    // the hand-backs of the host page's navigation record
+    const { callback, advCallback } = handBacksOf(pageAround(this.el));
+    if (callback) {
       callback();
       this.closeHost();
       return;
     }
-    const advCallback = this.navParams?.get('advCallback');
-    if (typeof advCallback === 'function') {
+    if (advCallback) {
       advCallback();
       return;
     }
@@ -175,7 +177,6 @@ export class BarModalPage implements OnInit, OnDestroy {
   }
 
   private hasSession(): boolean {
-    const filled = (v: unknown) => v !== null && v !== undefined && String(v) !== '';
-    return filled(this.storage.read('token')) && filled(this.storage.read('code'));
+    return hasSession(this.storage);
   }
 }

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { NavParams } from '@ionic/angular';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 
@@ -11,5 +10,4 @@ import { NavService } from '../../core/nav/nav.service';
 })
 export class CommonPage extends AppPage {
   protected readonly nav = inject(NavService);
-  protected readonly navParams = inject(NavParams, { optional: true });
 }

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonCol } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonRadioGroup } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { ToastUtil } from '../../core/toast.util';

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
-import { AlertController, IonRadio } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRadio } from '@ionic/angular/ion-radio';
 import { IntegralService } from '../../core/api/integral.service';
 import { isCode } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';

@@ -1,7 +1,8 @@
-/* Fakes the account pages' unit tests share: navigation, toasts, server calls and alerts. */
+/* Fakes the pages' unit tests share: navigation, toasts, server calls and alerts. */
 import { ElementRef, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavParams } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { ApiResponse } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
@@ -88,7 +89,7 @@ export class FakeApi {
 /** An alert as a page builds it; `tap` runs a button's handler. */
 export class FakeAlert {
   presented = false;
-  constructor(readonly opts: { header?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }) {}
+  constructor(readonly opts: { header?: string; subHeader?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }) {}
   present = async () => void (this.presented = true);
   dismiss = async () => void (this.presented = false);
   onDidDismiss = () => new Promise(() => undefined);
@@ -115,8 +116,15 @@ export async function flush(): Promise<void> {
 export const ok = (datas?: unknown, extra?: unknown): ApiResponse => ({ resultCode: '0', message: '成功', datas, extra });
 export const fail = (resultCode: string, message = '失败', datas?: unknown): ApiResponse => ({ resultCode, message, datas });
 
-/** Configures the test bed with the fakes; `extra` adds or replaces providers. */
-export function setUpAccountTest(navParams: Record<string, unknown> = {}, extra: any[] = []): AccountTestBed {
+/** The navigation record `createPage` hands to a page when it is given none. */
+let defaultRecord: Record<string, unknown> | undefined;
+
+/**
+ * Configures the test bed with the fakes; `extra` adds or replaces providers. `record` is the
+ * navigation record `createPage` then opens the page with unless it is given its own.
+ */
+export function setUpAccountTest(record: Record<string, unknown> = {}, extra: any[] = []): AccountTestBed {
+  defaultRecord = Object.keys(record).length ? record : undefined;
   TestBed.resetTestingModule();
   localStorage.clear();
   Constant.userInfo = {};
@@ -132,7 +140,6 @@ export function setUpAccountTest(navParams: Record<string, unknown> = {}, extra:
   TestBed.configureTestingModule({
     providers: [
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-      { provide: NavParams, useValue: { data: navParams, get: (key: string) => navParams[key] } },
       { provide: NavService, useValue: bed.nav },
       { provide: ToastUtil, useValue: bed.toast },
       { provide: UserInfoService, useValue: bed.api },
@@ -169,10 +176,17 @@ export function setUpAccountTest(navParams: Record<string, unknown> = {}, extra:
 
 /**
  * Builds a page class without rendering it. `inputs` are the keys of its navigation record (or of
- * a modal's props), set on the page's signal inputs the way Ionic hands them over.
+ * a modal's props), set on the page's signal inputs the way Ionic hands them over; a key the page
+ * does not declare fails the test. Without `inputs`, the record given to `setUpAccountTest`.
  */
-export function createPage<T>(page: Type<T>, inputs?: Record<string, unknown>): T {
+export function createPage<T>(page: Type<T>, inputs: Record<string, unknown> | undefined = defaultRecord): T {
   if (!inputs) return TestBed.runInInjectionContext(() => new page());
+  try {
+    // the page object only: its template (and the widgets in it) is not built
+    TestBed.overrideTemplate(page, '');
+  } catch {
+    // the test module is built already; the page is created with its template
+  }
   const fixture = TestBed.createComponent(page);
   for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
   return fixture.componentInstance;

@@ -1,5 +1,8 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
-import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { AppPage, pageOf } from '../../core/nav/app-page';

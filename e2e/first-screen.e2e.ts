@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { stored } from './account.helpers';
+
+/** Most JS and CSS (uncompressed bytes) the browser may receive before the first screen shows. */
+const FIRST_SCREEN_BUDGET = 725 * 1024;
+
+/**
+ * Notes the time the first screen is drawn (`window.__shownAt`), checked on every frame from the
+ * start: the welcome slider with its first picture drawn, or the tabs with "首页" selected and
+ * its page in place.
+ */
+const WATCH_FIRST_SCREEN = `
+  (() => {
+    const shown = () => {
+      const slide = document.querySelector('welcome swiper-slide img.welcome-img');
+      if (slide && slide.complete && slide.naturalWidth > 0 && document.querySelector('welcome swiper-container').swiper) return true;
+      const tab = document.querySelector('page-tabs ion-tab-button.tab-selected');
+      return !!tab && tab.textContent.includes('首页') && !!document.querySelector('page-tabs .tab-pane-shown ion-nav > .ion-page');
+    };
+    const check = () => {
+      if (shown()) window.__shownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+interface Loaded {
+  name: string;
+  bytes: number;
+  end: number;
+}
+
+/** The JS and CSS files received so far, with their uncompressed size and when they arrived. */
+function scriptsAndStyles(): Loaded[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((e) => e as PerformanceResourceTiming)
+    .filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+    .map((e) => ({ name: new URL(e.name).pathname, bytes: e.decodedBodySize, end: e.responseEnd }));
+}
+
+describe('first screen', () => {
+  const h = useHarness();
+
+  async function measure(opts: Parameters<typeof h.open>[0]): Promise<{ total: number; files: Loaded[]; shownAt: number }> {
+    const { page, console } = await h.open({ ...opts, init: [WATCH_FIRST_SCREEN] });
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, undefined, { timeout: 15000 });
+    const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+    const files = (await page.evaluate(scriptsAndStyles)).filter((f) => f.end <= shownAt);
+    expect(console).toEqual([]);
+    return { total: files.reduce((sum, f) => sum + f.bytes, 0), files, shownAt };
+  }
+
+  function report(what: string, total: number, files: Loaded[]): void {
+    process.stdout.write(`${what}: ${(total / 1024).toFixed(1)} kB of JS and CSS in ${files.length} files before the first screen\n`);
+    if (process.env['FIRST_SCREEN_FILES'])
+      for (const f of [...files].sort((a, b) => b.bytes - a.bytes)) process.stdout.write(`  ${(f.bytes / 1024).toFixed(1)} kB ${f.name}\n`);
+  }
+
+  it('a first start: the welcome slides show within the budget', async () => {
+    const { total, files } = await measure({});
+    report('first start', total, files);
+    expect(files.length).toBeGreaterThan(0);
+    expect(total).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+  });
+
+  it('a restored session: the tabs on "首页" show within the budget', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    const { total, files } = await measure({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
+    report('restored session', total, files);
+    expect(total).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+  });
+
+  it('the guide pictures of slides 2 and 3 are fetched only after the first slide is drawn; the pager stays clear of "立即体验"', async () => {
+    const { page } = await h.open();
+    await page.waitForFunction(() => document.querySelectorAll('welcome img.welcome-img').length === 3);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((e) => /guide-img1[123]\.jpg$/.test(e.name)).length === 3);
+    const pictures = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => /guide-img1[123]\.jpg$/.test(e.name))
+        .map((e) => ({ name: e.name.replace(/.*\//, ''), start: e.startTime, end: e.responseEnd })),
+    );
+    const first = pictures.find((p) => p.name === 'guide-img11.jpg')!;
+    const later = pictures.filter((p) => p !== first);
+    expect(later.map((p) => p.name).sort()).toEqual(['guide-img12.jpg', 'guide-img13.jpg']);
+    for (const p of later) expect(p.start).toBeGreaterThanOrEqual(first.end);
+
+    await page.evaluate(() => (document.querySelector('swiper-container') as any).swiper.slideTo(2, 0));
+    const start = page.getByRole('button', { name: '立即体验' });
+    await start.waitFor();
+    const button = (await start.boundingBox())!;
+    const pager = (await page.locator('.swiper-pagination').boundingBox())!;
+    const overlap = pager.y < button.y + button.height && button.y < pager.y + pager.height;
+    expect(overlap).toBe(false);
+  });
+});

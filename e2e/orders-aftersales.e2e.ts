@@ -1,0 +1,136 @@
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pressBack, useHarness } from './harness';
+import { picture, seeToast, waitForTabs, waitForToast } from './account.helpers';
+import { answerAlert, headerBack, openOrders, openShop, top } from './orders.helpers';
+
+const card = (page: Page, n = 0) => page.locator('page-my-order page-order-list .order-card').nth(n);
+
+/** Adds a photo through the album and the camera port's file input. */
+async function addPhoto(page: Page, form: string, file: string): Promise<void> {
+  const count = await page.locator(`${form} .thumb`).count();
+  await page.locator(`${form} .photo-box`).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByText('图片选择').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(picture(file));
+  await expect.poll(() => page.locator(`${form} .thumb`).count()).toBe(count + 1);
+  await sheet.waitFor({ state: 'detached' });
+  // one toast at a time: let "选择图片成功" go before the next message
+  await seeToast(page, '选择图片成功');
+}
+
+describe('evaluation and after-sales', () => {
+  const h = useHarness();
+
+  it('evaluation: the checks, the chips of the set on show, one post for a double tap, the way back to the mine tab', async (ctx) => {
+    const { page, errors } = await openShop(h);
+    if (!(await openOrders(page, '待评价'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '评价送货' }).click();
+    const form = await top(page, 'page-evaluate');
+    await form.getByText('王师傅').waitFor();
+    await form.getByText('评价可得').waitFor();
+    await form.getByRole('button', { name: '提交评价' }).click();
+    await seeToast(page, '请为司机打分，再提交评价');
+
+    const stars = form.locator('page-star li');
+    await stars.nth(2).click();
+    await form.getByText('司机服务一般').waitFor();
+    await form.locator('.chip', { hasText: '送货太慢' }).click();
+    await form.locator('.chip', { hasText: '态度不好' }).click();
+    await stars.nth(3).click();
+    await form.getByText('司机服务较好').waitFor();
+    expect(await form.locator('.chip.checked').count()).toBe(0);
+    await form.locator('.chip', { hasText: '包装完好' }).click();
+    await form.locator('textarea').fill('师傅很准时');
+    await form.getByRole('button', { name: '提交评价' }).dblclick();
+
+    const success = await top(page, 'page-evaluate-success');
+    await success.getByText('评价成功，获得5积分').waitFor();
+    const posts = await h.requests('sale_order/evaluate/submit');
+    expect(posts.map((r) => r.body)).toEqual([{ id: 5003, evaluate: '师傅很准时', ids: [23], score: 4 }]);
+    expect(await page.locator('ion-nav#content > page-evaluate-success').count()).toBe(1);
+
+    await headerBack(page, 'page-evaluate-success');
+    const detail = await top(page, 'page-order-detail');
+    await detail.getByText('我已评价').click();
+    const readOnly = await top(page, 'page-evaluate-detail');
+    await readOnly.getByText('司机服务较好').waitFor();
+    expect(await readOnly.locator('.chip').allInnerTexts()).toEqual(['包装完好']);
+    await readOnly.getByText('师傅很准时').waitFor();
+    await headerBack(page, 'page-evaluate-detail');
+    await top(page, 'page-order-detail');
+    await headerBack(page, 'page-order-detail');
+    expect(await waitForTabs(page)).toBe('我的冻品');
+    expect(errors).toEqual([]);
+  });
+
+  it('return with photos: a failed upload, then the request detail, a cancel, and back to the mine tab', async (ctx) => {
+    const { page, errors } = await openShop(h);
+    if (!(await openOrders(page, '待评价'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '退换货' }).click();
+    const choose = await top(page, 'page-choose-return-exchange');
+    await choose.getByText('我要退货').click();
+    const form = await top(page, 'page-application-return');
+    await expect.poll(() => form.locator('.return-line').count()).toBe(3);
+    await form.getByRole('button', { name: '提交' }).click();
+    await seeToast(page, '请选择您要退还的商品！');
+
+    // every line at its bought quantity comes to more than the order cost: the amount shows the order's
+    await form.locator('.all-check').click();
+    await form.locator('.amount', { hasText: '退款金额:￥1193' }).waitFor();
+    await form.locator('.chip', { hasText: '商品破损' }).click();
+    await form.locator('textarea').fill('外箱压坏，部分包装破损');
+    await addPhoto(page, 'page-application-return', 'adv-img1.jpg');
+    await addPhoto(page, 'page-application-return', 'adv-img2.jpg');
+
+    await h.fault({ path: 'upload', kind: 'http500' });
+    await form.getByRole('button', { name: '提交' }).click();
+    await waitForToast(page, '图片上传失败');
+    expect(await h.requests('return_order/submit')).toEqual([]);
+    await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 5000 });
+    await form.getByRole('button', { name: '提交' }).click();
+    await waitForToast(page, '提交成功，需约3个工作日审核');
+
+    const detail = await top(page, 'page-return-order-detail');
+    await detail.locator('.state-title', { hasText: '退货中' }).waitFor();
+    await expect.poll(() => detail.locator('.photo img').count()).toBe(2);
+    const body = (await h.requests('return_order/submit'))[0].body as any;
+    expect(body).toMatchObject({ sourceOrderId: 5003, reason: '外箱压坏，部分包装破损', receiverAddrId: 201, problems: [1] });
+    expect(body.details.map((d: any) => d.num)).toEqual([4, 1, 2]);
+    expect(body.picList).toHaveLength(2);
+    for (const pic of body.picList) expect(pic.name).toMatch(/^app\/saas\/[0-9a-f-]{36}$/);
+    const srcs = await detail.locator('.photo img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
+    expect(srcs.every((w) => w > 0)).toBe(true);
+
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    await answerAlert(page, '您确定取消该订单吗？', '确定');
+    await detail.locator('.state-title', { hasText: '退货失败' }).waitFor();
+    await detail.locator('.state-desc', { hasText: '退货已取消' }).waitFor();
+    await headerBack(page, 'page-return-order-detail');
+    expect(await waitForTabs(page)).toBe('我的冻品');
+    // the refused upload is logged by the browser itself
+    expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+  });
+
+  it('an exchange: its button is released after success and the hardware back shows the mine tab', async (ctx) => {
+    const { page, errors } = await openShop(h);
+    if (!(await openOrders(page, '已完成'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '退换货' }).click();
+    await (await top(page, 'page-choose-return-exchange')).getByText('我要换货').click();
+    const form = await top(page, 'page-application-exchange');
+    await form.locator('.return-line .check').first().click();
+    await form.locator('textarea').fill('规格发错');
+    await addPhoto(page, 'page-application-exchange', 'adv-img1.jpg');
+    await form.getByRole('button', { name: '提交' }).click();
+    await seeToast(page, '提交成功，需约3个工作日审核');
+    const detail = await top(page, 'page-exchange-order-detail');
+    await detail.locator('.state-title', { hasText: '换货中' }).waitFor();
+    await detail.getByText('换货编号：').waitFor();
+    expect(await page.locator('page-application-exchange button.submit').isDisabled()).toBe(false);
+    await pressBack(page);
+    expect(await waitForTabs(page)).toBe('我的冻品');
+    expect(errors).toEqual([]);
+  });
+});

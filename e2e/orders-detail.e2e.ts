@@ -1,0 +1,100 @@
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pressBack, useHarness } from './harness';
+import { answerAlert, dialled, headerBack, openOrders, openShop, top, topPlaceholder } from './orders.helpers';
+
+const card = (page: Page, n = 0) => page.locator('page-my-order page-order-list .order-card').nth(n);
+const mapRecord = (page: Page) => page.evaluate(() => (window as any).__map);
+
+describe('order detail', () => {
+  const h = useHarness();
+
+  it('actions: dial the driver and the service, repeat into the cart, pay', async (ctx) => {
+    const { page, errors } = await openShop(h);
+    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await card(page).locator('.card-state', { hasText: '待收货' }).waitFor();
+    await card(page).getByRole('button', { name: '查看详情' }).click();
+    const detail = await top(page, 'page-order-detail');
+    await detail.getByText('实付款：').waitFor();
+    await detail.getByText('支付方式：钱包支付').waitFor();
+
+    await detail.getByRole('button', { name: '联系司机' }).click();
+    await answerAlert(page, '13912345678', '确定');
+    await detail.getByRole('button', { name: '联系客服' }).click();
+    await answerAlert(page, '400-820-1234', '确定');
+    await expect.poll(() => dialled(page)).toEqual(['13912345678', '400-820-1234']);
+
+    // the lock holds while the repeat is answered and the cart is shown
+    await detail.getByRole('button', { name: '再来一单' }).click();
+    await topPlaceholder(page, 'CartPage');
+    expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5002 }]);
+    await pressBack(page);
+    await top(page, 'page-order-detail');
+    await headerBack(page, 'page-order-detail');
+    await top(page, 'page-my-order');
+
+    // an unpaid order is paid on the payment page
+    await page.locator('page-my-order .column-entry', { hasText: '待付款' }).click();
+    await card(page).getByRole('button', { name: '立即支付' }).click();
+    await topPlaceholder(page, 'PayWayPage');
+    expect(errors).toEqual([]);
+  });
+
+  it('a refused repeat is told and the cart still opens', async (ctx) => {
+    const { page } = await openShop(h);
+    if (!(await openOrders(page, '已完成'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '查看详情' }).click();
+    const detail = await top(page, 'page-order-detail');
+    await h.fault({ path: 'sale_order/repeat', kind: 'code', resultCode: '30120', message: '部分商品已下架，未加入购物车' });
+    await detail.getByRole('button', { name: '再来一单' }).click();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLIonToastElement).message === '部分商品已下架，未加入购物车'),
+    );
+    await topPlaceholder(page, 'CartPage');
+  });
+
+  it('tracking: markers, the driver\'s info as text, the distance, the driver\'s phone; no position pops', async (ctx) => {
+    const { page, errors } = await openShop(h);
+    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '查看详情' }).click();
+    let detail = await top(page, 'page-order-detail');
+    await h.fault({
+      path: 'sale_order/position/view',
+      kind: 'code',
+      resultCode: '0',
+      datas: { from: { lng: 121.436, lat: 31.188, deliverManName: '<b>王</b>师傅', deliverPhone: '139-1234-5678' }, to: { lng: 121.4475, lat: 31.1952 } },
+    });
+    await detail.getByRole('button', { name: '查看物流' }).click();
+    const trace = await top(page, 'page-trace');
+    await expect.poll(async () => (await mapRecord(page)).markers.length).toBe(2);
+    const map = await mapRecord(page);
+    expect(map.maps).toEqual([{ id: 'container', zoom: 12, resizeEnable: true }]);
+    expect(map.markers[0]).toMatchObject({
+      position: [121.436, 31.188],
+      icon: { image: 'assets/images2/1.png', width: 40, height: 24 },
+      offset: { x: -12, y: -12 },
+      onMap: true,
+    });
+    expect(map.markers[1]).toMatchObject({ position: [121.4475, 31.1952], icon: null, onMap: true });
+    expect((await h.requests('sale_order/position/view')).map((r) => r.body)).toEqual([{ id: 5002 }]);
+
+    await page.evaluate(() => (window as any).__map.tap(0));
+    const info = (await mapRecord(page)).infos[0];
+    expect(info.text).toBe('姓名：<b>王</b>师傅电话：139-1234-5678');
+    expect(info.html).toContain('&lt;b&gt;');
+    await page.evaluate(() => (window as any).__map.tap(1));
+    await answerAlert(page, '两点间距离为：1234.56米', '确定');
+    await trace.getByRole('button', { name: '联系配送员' }).click();
+    await answerAlert(page, '139-1234-5678', '确定');
+    await expect.poll(() => dialled(page)).toEqual(['139-1234-5678']);
+
+    await headerBack(page, 'page-trace');
+    detail = await top(page, 'page-order-detail');
+    await h.fault({ path: 'sale_order/position/view', kind: 'code', resultCode: '30130', message: '暂无配送信息' });
+    await detail.getByRole('button', { name: '查看物流' }).click();
+    await top(page, 'page-trace');
+    await answerAlert(page, '暂无配送信息', '确定');
+    await top(page, 'page-order-detail');
+    expect(errors).toEqual([]);
+  });
+});

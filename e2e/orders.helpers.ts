@@ -1,0 +1,74 @@
+/* Steps the orders end-to-end tests share. */
+import { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { AppHandle, Harness } from './harness';
+import { fakeCall, fakeMap } from './fakes';
+import { stored, waitForTabs } from './account.helpers';
+
+/** The first demo shop, signed in by an earlier start, with the call and map fakes. */
+export async function openShop(h: Harness): Promise<AppHandle> {
+  const app = await h.open({
+    storage: stored({ token: 'tok-shop-1', code: 'SH001', welcome: true }),
+    init: [fakeCall, fakeMap()],
+  });
+  app.page.setDefaultTimeout(8000);
+  await waitForTabs(app.page);
+  return app;
+}
+
+/**
+ * Selects the mine tab and taps one of its order shortcuts. Resolves false while the mine tab is
+ * still a stand-in (the flow then cannot start from it).
+ */
+export async function openOrders(page: Page, shortcut: string): Promise<boolean> {
+  await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
+  const mine = page.locator('page-tabs .tab-pane-shown ion-nav > .ion-page').last();
+  await mine.waitFor();
+  if ((await mine.locator('.placeholder-name').count()) > 0) return false;
+  await mine.getByText(shortcut, { exact: true }).first().click();
+  await top(page, 'page-my-order');
+  return true;
+}
+
+/** The page on top of the root stack, once it is the one of this element name. */
+export async function top(page: Page, tag: string) {
+  const el = page.locator(`ion-nav#content > ${tag}:not(.ion-page-hidden)`).last();
+  await el.waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    (t) => {
+      const pages = Array.from(document.querySelectorAll('ion-nav#content > .ion-page'));
+      const last = pages[pages.length - 1];
+      return last?.tagName.toLowerCase() === t && !last.classList.contains('ion-page-hidden');
+    },
+    tag,
+  );
+  return el;
+}
+
+/** The placeholder shown on top for a page not built yet. */
+export async function topPlaceholder(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const pages = Array.from(document.querySelectorAll('ion-nav#content > .ion-page'));
+    return pages[pages.length - 1]?.querySelector('.placeholder-name')?.textContent === n;
+  }, name);
+}
+
+/** Taps the header's back arrow of the page on top. */
+export async function headerBack(page: Page, tag: string): Promise<void> {
+  const el = await top(page, tag);
+  await el.locator('page-bar-modal .back-button').click();
+}
+
+/** The numbers the call plug-in was asked to dial. */
+export function dialled(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as any).__native ?? []).filter((e: unknown[]) => e[0] === 'call').map((e: unknown[]) => e[1]));
+}
+
+/** Presses an alert button and checks its message. */
+export async function answerAlert(page: Page, message: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor();
+  expect(await alert.locator('.alert-message').innerText()).toBe(message);
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { seeToast } from './account.helpers';
+import { fakeSms, fakeWechat } from './fakes';
+import { nativeLog, openEntry, openMine } from './profile.helpers';
+
+const PAGE = 'page-invitation';
+
+describe('inviting shops', () => {
+  const h = useHarness();
+
+  it('the sentence, the rules without their script, the rewards table, and the share ways', async () => {
+    const { page, errors } = await openMine(h, [fakeWechat, fakeSms]);
+    await openEntry(page, '邀请好友有礼', PAGE);
+    const invite = page.locator(PAGE);
+    await invite.locator('.invite-sentence', { hasText: '2027-03-31' }).waitFor();
+    expect((await invite.locator('.invite-sentence').innerText()).replace(/\s+/g, '')).toBe(
+      '好友注册Marvessa，并首次下单收货后，您即可获得2张共30元红包奖励，活动至2027-03-31结束，赶紧邀请好友吧！',
+    );
+    const rules = invite.locator('.invite-rules');
+    await rules.getByText('邀请好友注册并完成首单收货').waitFor();
+    expect(await rules.locator('script').count()).toBe(0);
+    expect(await rules.locator('[onerror]').count()).toBe(0);
+    // the link lost its script address: a tap stays in the app
+    expect(await rules.getByText('查看详情').getAttribute('href')).toBeNull();
+    await rules.getByText('查看详情').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__ruleScriptRan)).toBeUndefined();
+
+    await invite.getByRole('button', { name: '我的奖励' }).click();
+    await invite.locator('.invite-table tbody tr').nth(2).waitFor();
+    expect((await invite.locator('.invite-stat').innerText()).replace(/\s+/g, '')).toBe('您已成功邀请2位好友，累计获得60元奖励，再接再厉吧!');
+    expect(await invite.locator('.invite-table tbody tr').first().innerText()).toMatch(/139\*\*\*\*1201\s+已完成首单/);
+
+    const openSheet = async () => {
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+      await invite.getByRole('button', { name: '立即邀请' }).click();
+      await page.locator('ion-action-sheet').getByText('分享到').waitFor();
+    };
+    await openSheet();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '微信好友' }).click();
+    await seeToast(page, '分享成功');
+    const reports = () => h.requests('act/invite/share/callback').then((list) => list.map((r) => r.body));
+    expect(await reports()).toEqual([{ inviteActivityId: 1, shareMethod: 1 }]);
+    const share = (await nativeLog(page)).find((e) => e[0] === 'wechatShare')?.[1] as { scene: number; message: any };
+    expect(share.scene).toBe(0);
+    expect(share.message).toMatchObject({ title: '冻品订货：注册即领30元进货红包', media: { type: 7, webpageUrl: 'https://m.example.com/invite/1' } });
+
+    await openSheet();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '短信' }).click();
+    await expect.poll(reports).toEqual([
+      { inviteActivityId: 1, shareMethod: 1 },
+      { inviteActivityId: 1, shareMethod: 3 },
+    ]);
+    const sms = (await nativeLog(page)).find((e) => e[0] === 'sms')?.[1] as { phone: string; message: string };
+    expect(sms).toMatchObject({ phone: '', message: '我在用冻品订货进货，注册就送30元红包：https://m.example.com/invite/1' });
+
+    await openSheet();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'X' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect((await reports()).length).toBe(2);
+    // the one error: the rules' broken picture, whose onerror never ran
+    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
+  });
+
+  it('a failed share toasts "分享失败" and reports nothing', async () => {
+    const { page } = await openMine(h, [fakeWechat, 'window.__wechatFails = true;']);
+    await openEntry(page, '邀请好友有礼', PAGE);
+    await page.locator(PAGE).locator('.invite-sentence', { hasText: '2027-03-31' }).waitFor();
+    await page.locator(PAGE).getByRole('button', { name: '立即邀请' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '微信朋友圈' }).click();
+    await seeToast(page, '分享失败');
+    expect(await h.requests('act/invite/share/callback')).toEqual([]);
+  });
+});

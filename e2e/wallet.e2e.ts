@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+import { rootStack, seeToast, waitForPage } from './account.helpers';
+import { back, openWallet, pull, scrollToEnd } from './wallet.helpers';
+
+describe('wallet', () => {
+  const h = useHarness();
+
+  it('shows the balance after the delay, refuses bad amounts and hands "12.30" to the payment page', async () => {
+    const { page, errors } = await openWallet(h);
+    const wallet = page.locator('page-my-packet');
+    await wallet.locator('.packet-balance', { hasText: '4043.5' }).waitFor();
+    expect(await wallet.locator('page-bar-modal').innerText()).toContain('我的钱包');
+    const amount = wallet.locator('input[name=rechargeAmount]');
+    const pay = wallet.getByRole('button', { name: '立即充值' });
+    await pay.click();
+    await seeToast(page, '请输入正确的充值金额');
+    await amount.fill('0');
+    await pay.click();
+    await seeToast(page, '请输入正确的充值金额');
+    await amount.fill('12.345');
+    await pay.click();
+    await seeToast(page, '抱歉，您输入的金额格式有误，请修改');
+    await amount.fill('12.30');
+    await pay.click();
+    await page.locator('ion-nav#content > .ion-page .placeholder-name', { hasText: 'PayWayPage' }).waitFor();
+    expect(await rootStack(page)).toEqual(['page-my-packet', 'PayWayPage']);
+    await back(page);
+    await page.waitForFunction(() => document.querySelectorAll('ion-nav#content > .ion-page').length === 1);
+    // entering again clears the field and loads the balance again
+    await expect(amount.inputValue()).resolves.toBe('');
+    await expect.poll(async () => (await h.requests('remain/view')).length).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('records: 20, then 7 and "没有更多了"; a failed page loads on a later scroll; a pull reloads', async () => {
+    const { page, errors } = await openWallet(h);
+    await page.locator('page-my-packet').getByText('查看明细').click();
+    await waitForPage(page, 'page-packet-list');
+    const list = page.locator('page-packet-list');
+    await list.locator('.record-row').nth(19).waitFor();
+    expect(await list.locator('.record-row').count()).toBe(20);
+    expect(await list.getByText('没有更多了').count()).toBe(0);
+    // the newest record: a credit repayment from the wallet, a decrease in red
+    const rows = list.locator('.record-row');
+    await expect(rows.first().innerText()).resolves.toMatch(/^-400元[\s\S]*信用还款：钱包支付[\s\S]*余额：4043.5元/);
+    expect(await rows.first().locator('.record-amount.w-red').count()).toBe(1);
+
+    await h.fault({ path: 'balance/record/list', kind: 'code', resultCode: '500', message: '' });
+    await scrollToEnd(page, 'page-packet-list');
+    await expect.poll(async () => (await h.requests('balance/record/list')).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await rows.count()).toBe(20);
+
+    await scrollToEnd(page, 'page-packet-list');
+    await list.getByText('没有更多了').waitFor();
+    expect(await rows.count()).toBe(27);
+    expect((await h.requests('balance/record/list')).map((r) => r.body.page)).toEqual([1, 2, 2]);
+    await expect(rows.nth(26).innerText()).resolves.toContain('充值：微信支付');
+    await expect(rows.nth(26).innerText()).resolves.toContain('+2000元');
+
+    await pull(page, 'page-packet-list');
+    await expect.poll(async () => (await h.requests('balance/record/list')).length, { timeout: 4000 }).toBe(4);
+    await list.locator('.record-row').nth(19).waitFor();
+    await page.waitForTimeout(300);
+    expect(await rows.count()).toBe(20);
+    expect(await list.getByText('没有更多了').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

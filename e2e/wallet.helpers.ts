@@ -1,0 +1,71 @@
+/* Steps the wallet end-to-end tests share. */
+import { Page } from 'playwright-core';
+import { Harness, pressBack } from './harness';
+import { stored, waitForPage } from './account.helpers';
+
+/** A shop whose session an earlier start kept. */
+export const WALLET_SESSION = stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001', enableBankCardPay: 1 });
+
+/** Opens the app on the wallet: a restored session whose start advert leads to it (activity type 3). */
+export async function openWallet(h: Harness, opts: Parameters<Harness['open']>[0] = {}) {
+  await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [{ id: 9, url: 'assets/images2/adv-img1.jpg', activityType: 3, activityId: 0, activityState: 1 }] } });
+  const app = await h.open({ storage: WALLET_SESSION, ...opts });
+  app.page.setDefaultTimeout(8000);
+  await app.page.locator('page-adv .adv-img').first().click();
+  await waitForPage(app.page, 'page-my-packet');
+  return app;
+}
+
+/** Scrolls a page's content to its end, as a finger would. */
+export function scrollToEnd(page: Page, host: string): Promise<void> {
+  return page.evaluate(async (sel) => {
+    const content = document.querySelector(`ion-nav#content > ${sel}:not(.ion-page-hidden) ion-content`) as HTMLIonContentElement;
+    const el = await content.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  }, host);
+}
+
+/** Releases a page's pull-to-refresh. */
+export function pull(page: Page, host: string): Promise<void> {
+  return page.evaluate((sel) => {
+    const refresher = document.querySelector(`ion-nav#content > ${sel}:not(.ion-page-hidden) ion-refresher`) as HTMLIonRefresherElement;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => refresher.complete() } }));
+  }, host);
+}
+
+/**
+ * Opens the app on the mine tab (the start advert skipped). Resolves with undefined while the
+ * mine tab is still a stand-in, so the flows that start there can skip themselves.
+ */
+export async function openMineTab(h: Harness, opts: Parameters<Harness['open']>[0] = {}) {
+  await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+  const app = await h.open({ storage: WALLET_SESSION, ...opts });
+  app.page.setDefaultTimeout(8000);
+  await app.page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+  const built = await app.page
+    .locator('page-person')
+    .first()
+    .waitFor({ timeout: 3000 })
+    .then(() => true, () => false);
+  return built ? app : undefined;
+}
+
+/** Every text the page can keep outside its pages: storage, address, history state. */
+export function keptTexts(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify({
+      local: Object.entries(localStorage),
+      session: Object.entries(sessionStorage),
+      href: location.href,
+      state: history.state,
+      length: history.length,
+    }),
+  );
+}
+
+/** The hardware back button once no overlay is left (while one shows, back closes it). */
+export async function back(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading, ion-alert, ion-action-sheet, ion-toast').length === 0);
+  await pressBack(page);
+}

@@ -1,0 +1,151 @@
+import { UNDELIVERABLE_ADDRESS, addressesOf } from '../data/addresses';
+import { Account } from '../data/seed';
+import { orderTypeOf, shopsOf } from '../data/shops';
+import { RequestContext, RouteTable, fail, ok } from '../protocol';
+import { state } from '../state';
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+function accountOf(ctx: RequestContext): Account {
+  const name = ctx.token ? state().sessions.get(ctx.token) : undefined;
+  return state().accounts.find((a) => a.account === name)!;
+}
+
+/** Rules texts as the server keeps them: HTML fragments that may hold active content. */
+const INVITE_RULE =
+  '<p>1. 邀请好友注册并完成首单收货，您即可获得<b>进货红包</b>奖励。</p>' +
+  '<p>2. 每位好友仅计一次，红包有效期30天。</p>' +
+  '<img src="x-missing.png" onerror="window.__ruleScriptRan = true" alt="">' +
+  '<p><a href="javascript:window.__ruleScriptRan = true">查看详情</a></p>' +
+  '<script>window.__ruleScriptRan = true</script>';
+
+const MEMBER_RULE =
+  '<h3>会员等级</h3><p>会员等级按<b>近90天进货金额</b>计算，每月1日更新。</p>' +
+  '<p>等级越高，可兑换的积分红包越多。</p>' +
+  '<img src="x-missing.png" onerror="window.__ruleScriptRan = true" alt="">' +
+  '<p><a href="javascript:window.__ruleScriptRan = true">了解更多</a></p>' +
+  '<script>window.__ruleScriptRan = true</script>';
+
+const INVITE_ACTIVITY = { id: 1, redPacketAmount: 30, beginTime: '2026-12-01 00:00:00', endTime: '2027-03-31 23:59:59', state: 1 };
+
+/** The mine tab's figures by account; other accounts get a plain card. */
+const CENTER: Record<string, Record<string, unknown>> = {
+  '13800000001': {
+    customer: {
+      name: '张记便利店',
+      storePic: '',
+      customerLevelName: '黄金会员',
+      points: 1280,
+      myBalance: 356.5,
+      creditState: 1,
+      creditLimit: 5000,
+      creditUsed: 1200,
+      packetAmount: 45,
+      packetCount: 3,
+      unpaidCount: 0,
+      waitRecCount: 5,
+      waitEvaluateCount: 150,
+    },
+    bindBankCard: 1,
+    cumulativeActivities: [
+      { id: 21, redPacketAmount: 88 },
+      { id: 22, redPacketAmount: 20 },
+    ],
+    consumeActivities: [{ id: 31 }],
+    pointDrawActivities: [{ id: 41 }],
+    inviteActivity: INVITE_ACTIVITY,
+  },
+};
+
+function centerOf(acc: Account): Record<string, unknown> {
+  const base = CENTER[acc.account] ?? {
+    customer: {
+      name: text(acc.info['name']),
+      customerLevelName: '普通会员',
+      points: 0,
+      myBalance: 0,
+      creditState: 0,
+      packetAmount: 0,
+      packetCount: 0,
+      unpaidCount: 0,
+      waitRecCount: 0,
+      waitEvaluateCount: 0,
+    },
+    bindBankCard: 0,
+    cumulativeActivities: [],
+    consumeActivities: [],
+    pointDrawActivities: [],
+  };
+  return { ...base, browseMode: acc.info['browseMode'] };
+}
+
+const INVITES: Record<string, { account: string; inviteResultText: string }[]> = {
+  '13800000001': [
+    { account: '139****1201', inviteResultText: '已完成首单' },
+    { account: '137****5566', inviteResultText: '已注册' },
+    { account: '186****0098', inviteResultText: '已完成首单' },
+  ],
+};
+
+/** Merchant profile paths: the mine tab, stores, addresses, invitations, browse mode and rules. */
+export const routes: RouteTable = {
+  'center/view': (ctx) => ok(centerOf(accountOf(ctx))),
+
+  // the app posts this path with its leading slash
+  '/shop/list': (ctx) => {
+    const acc = accountOf(ctx);
+    return ok({ shops: shopsOf(acc.account) }, { orderType: orderTypeOf(acc.account) });
+  },
+
+  'address/list': (ctx) => {
+    const page = Math.max(1, Number(ctx.body?.page) || 1);
+    const rows = Math.max(1, Number(ctx.body?.rows) || 20);
+    return ok(addressesOf(accountOf(ctx).account).slice((page - 1) * rows, page * rows));
+  },
+
+  'address/default/set': (ctx) => {
+    const list = addressesOf(accountOf(ctx).account);
+    const address = list.find((a) => text(a.id) === text(ctx.body?.id));
+    if (!address) return fail('10050', '地址不存在');
+    if (address.id === UNDELIVERABLE_ADDRESS) return fail('10051', '该地址不在配送范围内');
+    for (const a of list) a.isDefault = a === address ? 1 : 0;
+    return ok(null);
+  },
+
+  'act/invite/view': (ctx) => {
+    if (text(ctx.body?.id) !== String(INVITE_ACTIVITY.id)) return fail('10040', '邀请活动不存在');
+    return ok({
+      redPacketCount: 2,
+      redPacketAmount: 30,
+      inviteActivity: { ...INVITE_ACTIVITY, inviteRule: INVITE_RULE },
+      wechatFriend: '冻品订货：注册即领30元进货红包',
+      wechatFriendLogo: '/assets/images2/logo.png',
+      shareUrl: 'https://m.example.com/invite/1',
+      smsContent: '我在用冻品订货进货，注册就送30元红包：https://m.example.com/invite/1',
+    });
+  },
+
+  'act/invite/result/list': (ctx) => ok({ invites: INVITES[accountOf(ctx).account] ?? [] }),
+
+  'act/invite/result/stat': (ctx) => {
+    const done = (INVITES[accountOf(ctx).account] ?? []).filter((i) => i.inviteResultText === '已完成首单').length;
+    return ok({ inviteStat: { inviteSuccessCount: done, inviteSuccessAmount: done * 30 } });
+  },
+
+  'act/invite/share/callback': (ctx) => {
+    if (![1, 2, 3].includes(Number(ctx.body?.shareMethod))) return fail('10042', '分享方式不正确');
+    return ok(null);
+  },
+
+  'customer/browse_mode/setting': (ctx) => {
+    const mode = Number(ctx.body?.browseMode);
+    if (mode !== 0 && mode !== 1) return fail('10043', '浏览模式不正确');
+    accountOf(ctx).info['browseMode'] = mode;
+    return ok(null);
+  },
+
+  'res/view': (ctx) => {
+    if (Number(ctx.body?.type) === 1) return ok({ res: MEMBER_RULE });
+    return fail('10003', '资源类型不正确');
+  },
+};

@@ -1,0 +1,189 @@
+/** Wallet, bank cards, credit line, repayments. Bank-card bodies are never written to the console. */
+import { ApiReply, RouteTable, fail, ok } from '../protocol';
+import { serverTime } from '../data/dates';
+import { CARD_BINS, CARD_REFUSALS, REFUSED_CERT_NO, Repayment, Wallet, seedWallets } from '../data/wallet';
+import { state } from '../state';
+import { DEMO_SMS_CODE } from './account';
+
+/** A binding waiting for its SMS code. */
+interface PendingBinding {
+  account: string;
+  cardNo: string;
+}
+
+interface WalletState {
+  wallets: Record<string, Wallet>;
+  /** Pending bindings by id; only the newest of an account is live. */
+  pending: Map<number, PendingBinding>;
+  /** The newest pending binding of each account. */
+  latest: Map<string, number>;
+  nextBindingId: number;
+  nextCardId: number;
+  nextRepaymentId: number;
+}
+
+function ext(): WalletState {
+  return (state().ext['wallet'] ??= {
+    wallets: seedWallets(),
+    pending: new Map(),
+    latest: new Map(),
+    nextBindingId: 7001,
+    nextCardId: 9101,
+    nextRepaymentId: 6001,
+  } satisfies WalletState);
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+function accountOf(token: string | null): string {
+  return (token && state().sessions.get(token)) || '';
+}
+
+export function walletOf(token: string | null): Wallet {
+  const account = accountOf(token);
+  return (ext().wallets[account] ??= {
+    balance: 0,
+    creditLimit: 0,
+    usedLimit: 0,
+    bankCards: [],
+    balanceRecords: [],
+    creditRecords: [],
+    repayments: [],
+  });
+}
+
+/** One page of a list: `page` from 1, `rows` a page (20 when not given). */
+function pageOf<T>(list: T[], body: any): T[] {
+  const page = Math.max(1, Math.floor(Number(body?.page) || 1));
+  const rows = Math.max(1, Math.floor(Number(body?.rows) || 20));
+  return list.slice((page - 1) * rows, page * rows);
+}
+
+export function accountPassword(token: string | null): string | undefined {
+  const name = accountOf(token);
+  return state().accounts.find((a) => a.account === name)?.password;
+}
+
+function addRepayment(token: string | null, money: unknown, payWay: number, transferVoucher?: string): ApiReply {
+  const amount = Number(money);
+  if (!(amount > 0)) return fail('30010', '还款金额不正确');
+  const s = ext();
+  const now = new Date();
+  const id = s.nextRepaymentId++;
+  const record: Repayment = {
+    id,
+    amount: text(money),
+    orderNo: 'HK' + serverTime(now).slice(0, 10).replace(/-/g, '') + String(id),
+    creTime: serverTime(now),
+    confirmTime: '',
+    state: 0,
+    payFlow: { payWay },
+    ...(transferVoucher ? { transferVoucher } : {}),
+  };
+  walletOf(token).repayments.unshift(record);
+  return ok();
+}
+
+export const routes: RouteTable = {
+  'remain/view': ({ token }) => {
+    const w = walletOf(token);
+    return ok({
+      remain: { balance: w.balance, creditLimit: w.creditLimit, usedLimit: w.usedLimit },
+      bindBankCard: w.bankCards.length > 0 ? 1 : 0,
+    });
+  },
+  'balance/record/list': ({ token, body }) => ok({ balances: pageOf(walletOf(token).balanceRecords, body) }),
+  'credit/record/list': ({ token, body }) => ok({ credits: pageOf(walletOf(token).creditRecords, body) }),
+  'credit/repayment/list': ({ token, body }) => ok({ creditRepaymentpays: pageOf(walletOf(token).repayments, body) }),
+  'credit/repayment/view': ({ token, body }) => {
+    const record = walletOf(token).repayments.find((r) => text(r.id) === text(body?.id));
+    return record ? ok({ creditRepaymentpay: record }) : fail('30011', '还款记录不存在');
+  },
+  'res/view': ({ body }) => {
+    const type = Number(body?.type);
+    if (type === 1) return ok({ res: MEMBER_RULE });
+    if (type === 2) return ok({ res: CREDIT_RULE });
+    return fail('10003', '资源类型不正确');
+  },
+
+  'bank/card/bin/list': ({ body }) => {
+    const cardNo = text(body?.cardNo);
+    const refusal = CARD_REFUSALS.find((r) => cardNo.startsWith(r.prefix));
+    if (refusal) return fail(refusal.resultCode, refusal.message);
+    const known = CARD_BINS.filter((b) => cardNo.startsWith(b.prefix)).map((b) => ({ cardName: b.bin.cardName, acctType: b.bin.acctType }));
+    return ok({ bankCardBins: known });
+  },
+  'bank/card/auth': ({ token, body }) => {
+    const cardNo = text(body?.cardNo);
+    if (!CARD_BINS.some((b) => cardNo.startsWith(b.prefix))) return fail('80401', '银行卡号错误');
+    if (text(body?.certNo) === REFUSED_CERT_NO) return fail('80406', '持卡人信息校验失败');
+    if (!/^1\d{10}$/.test(text(body?.cardPhone))) return fail('80402', '预留手机号格式不正确');
+    const s = ext();
+    const id = s.nextBindingId++;
+    const account = accountOf(token);
+    s.pending.set(id, { account, cardNo });
+    s.latest.set(account, id);
+    return ok({ id });
+  },
+  'bank/card/check': ({ token, body }) => {
+    const s = ext();
+    const account = accountOf(token);
+    const id = Number(body?.id);
+    const binding = s.pending.get(id);
+    if (!binding || binding.account !== account) return fail('80011', '绑卡信息已失效，请重新获取验证码');
+    if (s.latest.get(account) !== id) return fail('80407', '验证码已失效，已重新发送');
+    if (text(body?.code) !== DEMO_SMS_CODE) return fail('80010', '短信验证码错误');
+    const bin = CARD_BINS.find((b) => binding.cardNo.startsWith(b.prefix))!.bin;
+    s.pending.delete(id);
+    s.latest.delete(account);
+    walletOf(token).bankCards = [
+      {
+        id: s.nextCardId++,
+        cardNo: binding.cardNo,
+        bandCardbin: {
+          bankPic: bin.bankPic,
+          bankName: bin.bankName,
+          acctType: bin.acctType,
+          singlePayLimit: bin.singlePayLimit,
+          dayPayLimit: bin.dayPayLimit,
+        },
+      },
+    ];
+    return ok();
+  },
+  'bank/card/list': ({ token }) => ok({ bankCards: walletOf(token).bankCards }),
+  'bank/card/unbind': ({ token, body }) => {
+    const w = walletOf(token);
+    if (text(body?.password) !== accountPassword(token)) return fail('20017', '密码错误');
+    const before = w.bankCards.length;
+    w.bankCards = w.bankCards.filter((c) => text(c.id) !== text(body?.id));
+    return w.bankCards.length < before ? ok() : fail('80408', '银行卡不存在');
+  },
+
+  'pay/transfer/credit_repayment/pre_submit': ({ body }) =>
+    ok(
+      {
+        money: body?.money,
+        account: { accountName: '上海鲜冻食品配送中心有限公司', accountBranch: '招商银行上海分行营业部', accountNum: '1219 0867 5510 301' },
+      },
+      { imagePrefix: '/files/' },
+    ),
+  'pay/transfer/credit_repayment': ({ token, body }) => {
+    const voucher = text(body?.transferVoucher);
+    if (!voucher) return fail('30012', '请上传转账凭证');
+    return addRepayment(token, body?.money, 5, voucher);
+  },
+  'pay/offline/credit_repayment': ({ token, body }) => addRepayment(token, body?.money, 6),
+};
+
+const CREDIT_RULE =
+  '<h3>信用额度说明</h3><p>信用额度由配送中心根据您的订货记录核定，可用于支付订单。</p>' +
+  '<p onclick="window.__ruleRan = 2">每月 10 日前请还清上月使用的额度。</p>' +
+  '<script>window.__ruleRan = 1</script><p>还款后额度即时恢复。</p>';
+
+const MEMBER_RULE = '<h3>会员规则</h3><p>每消费 1 元积 1 分，积分可兑换红包。</p>';
+
+/** Whether the shop signed in with this token has a bank card bound (`bindBankCard` of the mine tab's `center/view`). */
+export function hasBankCard(token: string | null): boolean {
+  return walletOf(token).bankCards.length > 0;
+}

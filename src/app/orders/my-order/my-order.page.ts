@@ -1,0 +1,166 @@
+import { Component, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonToolbar } from '@ionic/angular';
+import { ApiResponse, isOk } from '../../core/api-response';
+import { Id } from '../../core/api/api-bodies';
+import { OrderService } from '../../core/api/order.service';
+import { ColumnItem, Constant } from '../../core/constant';
+import { EventsService } from '../../core/events.service';
+import { AppPage } from '../../core/nav/app-page';
+import { navDataPlaceholder } from '../../core/nav/nav-data';
+import { NavService } from '../../core/nav/nav.service';
+import { ToastUtil } from '../../core/toast.util';
+import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
+import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { PageEventLike, Pager } from '../../shared/paging';
+import { SecondColumnPage } from '../../shared/second-column/second-column.page';
+import { OrderListPage } from '../order-list/order-list.page';
+import { watchUnread } from '../order-flow';
+import { listStateOf } from '../order-state';
+import { SaleOrder } from '../orders.types';
+
+/** The infinite scroll stays away this long after a tab change, in ms. */
+export const TAB_SCROLL_PAUSE_MS = 2000;
+/** The empty text may show this long after a reply, in ms. */
+export const SHOW_NULL_DELAY_MS = 300;
+
+type ListReply = ApiResponse<SaleOrder[]>;
+
+/** The shop's orders in six tabs, a page at a time, on order cards. */
+@Component({
+  selector: 'page-my-order',
+  standalone: true,
+  imports: [IonToolbar, IonContent, IonRefresher, IonInfiniteScroll, IonInfiniteScrollContent, BarModalPage, SecondColumnPage, OrderListPage],
+  templateUrl: './my-order.page.html',
+  styleUrl: './my-order.page.scss',
+})
+export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
+  private readonly order = inject(OrderService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastUtil);
+  private readonly events = inject(EventsService).scope();
+  private readonly unread = watchUnread(this.events, this.order, (m) => (this.message = m));
+
+  /** The tab to open with. */
+  readonly orderTypeParam = input<number | string | undefined>(undefined, { alias: 'orderType' });
+  readonly callback = input<unknown>();
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  param: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '我的订单', callback: 1 };
+  message?: UnreadMessageInfo;
+  colummList: ColumnItem[] = Constant.orderColumm;
+  orderType = 0;
+  list: SaleOrder[] = [];
+  hasNextMore = true;
+  showNull = false;
+
+  /** Bumped by each tab change and refresh: a reply for an older list is dropped. */
+  private version = 0;
+
+  readonly pager = new Pager<SaleOrder, ListReply>({
+    fetch: (page, rows) => this.fetchTab(this.orderType, { page, rows }),
+    rowsOf: (r) => (isOk(r) && Array.isArray(r.datas) ? r.datas : undefined),
+  }).listen(this.events);
+
+  ngOnInit(): void {
+    this.orderType = Number(this.orderTypeParam()) || 0;
+    void this.selectOrderListByType(this.orderType);
+  }
+
+  ionViewWillEnter(): void {
+    this.unread.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.unread.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.events.dispose();
+  }
+
+  private fetchTab(tab: number, body: { page: number; rows: number }): Promise<ListReply> {
+    const o = this.order;
+    const calls = [
+      o.getAllOrderList,
+      o.getAllUnpayOrderList,
+      o.getAllWaitReceivedOrderList,
+      o.getAllEvaluateOrderList,
+      o.getAllReceivedOrderList,
+      o.getAllReturnExchangeOrderList,
+    ];
+    const call = calls[tab] ?? calls[0];
+    return call<SaleOrder[]>(body);
+  }
+
+  /** Asks for the next page of the tab (page 1 after a start over), finishing `event` with the reply. */
+  async selectOrderListByType(_tab: number, event?: PageEventLike, first = true): Promise<void> {
+    const version = this.version;
+    void this.toast.LoadingProcessPresent();
+    const load = first ? await this.pager.refresh(event) : await this.pager.more(event);
+    if (version !== this.version) return;
+    this.dealResult(load?.rows, load?.first ?? false);
+  }
+
+  /** Applies a page of the current list: state texts, then the rows. */
+  dealResult(rows: SaleOrder[] | undefined, first: boolean): void {
+    this.toast.LoadingFinish();
+    if (rows) {
+      for (const item of rows) {
+        const texts = listStateOf(item, this.orderType);
+        if (texts) item.orderState = texts;
+      }
+      if (first || this.list.length === 0) this.list.splice(0, this.list.length, ...rows);
+      else this.list.push(...rows);
+    }
+    setTimeout(() => (this.showNull = true), SHOW_NULL_DELAY_MS);
+  }
+
+  callCheckOrderType(item: ColumnItem): void {
+    void this.content?.scrollToTop(0);
+    this.version++;
+    this.orderType = Number(item.type) || 0;
+    this.hasNextMore = false;
+    this.list = [];
+    this.showNull = false;
+    setTimeout(() => (this.hasNextMore = true), TAB_SCROLL_PAUSE_MS);
+    void this.selectOrderListByType(this.orderType);
+  }
+
+  doRefresh(event: PageEventLike): void {
+    this.version++;
+    this.hasNextMore = true;
+    this.showNull = false;
+    this.list = [];
+    void this.selectOrderListByType(this.orderType, event);
+  }
+
+  doInfinite(event: PageEventLike): void {
+    if (!this.pager.hasMore) {
+      this.hasNextMore = false;
+      void this.pager.more(event);
+      return;
+    }
+    if (this.pager.loading) {
+      void this.pager.more(event);
+      return;
+    }
+    void this.selectOrderListByType(this.orderType, event, false);
+  }
+
+  /** After a repeat on a card: the cart takes this page's place. */
+  async againSame(_id: Id): Promise<void> {
+    const stack = this.nav.stackOf(this);
+    await stack.push('CartPage', { data: navDataPlaceholder, callback: () => undefined });
+    const n = await stack.length();
+    if (n >= 2) await stack.removeIndex(n - 2);
+  }
+
+  callAdd(): void {}
+  callDelete(): void {}
+  callInput(): void {}
+
+  goBack(): void {
+    void this.nav.stackOf(this).pop();
+  }
+}

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
+import { OrderDetailPage } from './order-detail.page';
+
+const unpaidWeChat = {
+  id: 5001,
+  state: 1,
+  payMethod: 2,
+  realAmount: 30,
+  enableCancel: 1,
+  enablePay: 1,
+  enableRepeat: 0,
+  customerRedPackets: [{ value: 5 }, { value: 10 }],
+};
+
+describe('OrderDetailPage', () => {
+  let bed: OrdersTestBed;
+  let page: OrderDetailPage;
+  let cancelled: unknown[];
+
+  beforeEach(() => {
+    bed = setUpOrdersTest();
+    cancelled = [];
+  });
+
+  async function open(record: object | undefined = unpaidWeChat, from?: number) {
+    bed.api.replies['getSaleOrderDetail'] = () => ok(structuredClone(record));
+    bed.api.replies['getServicePhone'] = ok({ servicePhone: '021-6000 8888' });
+    page = createPage(OrderDetailPage, { id: 5001, from, callback: (id: unknown) => cancelled.push(id) });
+    page.ngOnInit();
+    await flush();
+  }
+
+  it('loads the order with its derived texts and the service phone', async () => {
+    await open();
+    expect(bed.api.sent('getSaleOrderDetail')).toEqual([{ id: 5001 }]);
+    expect(page.orderInfo.orderState?.state).toBe('待付款');
+    expect(page.orderInfo.payMethodState).toBe('微信支付');
+    expect(page.orderInfo.customerRedPacketAmount).toBe(15);
+    expect(page.isUnpaid).toBe(true);
+    expect(page.phoneNumber).toBe('021-6000 8888');
+  });
+
+  it('keeps the empty record and tells the message when the order is refused', async () => {
+    await open();
+    bed.api.replies['getSaleOrderDetail'] = fail('30100', '订单不存在', { id: 1, state: 1 });
+    bed.api.replies['getServicePhone'] = ok({ servicePhone: '' });
+    page = createPage(OrderDetailPage, { id: 1 });
+    page.ngOnInit();
+    await flush();
+    expect(page.orderInfo).toEqual({});
+    expect(bed.toast.toasts).toContain('订单不存在');
+    expect(page.phoneNumber).toBe(page['phone'].defaultServicePhone);
+  });
+
+  it('cancels in place: state 0 texts, cancel time, buttons, and the opener\'s callback', async () => {
+    await open();
+    await page.cancelOrder();
+    expect(page.isClick).toBe(true);
+    expect(bed.alerts[0].opts.message).toBe('确定取消该订单吗');
+    bed.alerts[0].tap('确定');
+    expect(bed.api.sent('cancelSaleOrder')).toEqual([{ id: 5001 }]);
+    bed.api.answer('cancelSaleOrder', ok({ updateTime: '2024-05-01 10:00:00' }));
+    await flush();
+    expect(page.orderInfo).toMatchObject({ state: 0, enableCancel: false, enablePay: false, enableRepeat: true, updateTime: '2024-05-01 10:00:00' });
+    expect(page.orderInfo.orderState?.desc).toBe('交易已取消,退款办理中。');
+    expect(page.isCancelled).toBe(true);
+    expect(page.isClick).toBe(false);
+    expect(cancelled).toEqual([5001]);
+  });
+
+  it('a refused cancel toasts and changes nothing', async () => {
+    await open();
+    await page.cancelOrder();
+    bed.alerts[0].tap('确定');
+    bed.api.answer('cancelSaleOrder', fail('30110'));
+    await flush();
+    expect(bed.toast.toasts).toEqual(['取消失败']);
+    expect(page.orderInfo.state).toBe(1);
+    expect(page.isClick).toBe(false);
+    expect(cancelled).toEqual([]);
+  });
+
+  it('"取消" in the alert releases the lock without a request', async () => {
+    await open();
+    await page.cancelOrder();
+    bed.alerts[0].tap('取消');
+    expect(page.isClick).toBe(false);
+    expect(bed.api.sent('cancelSaleOrder')).toEqual([]);
+  });
+
+  it('a repeat holds the lock until the pushed cart calls back, and a refusal is told', async () => {
+    await open();
+    page.againSame(5001);
+    page.againSame(5001);
+    expect(bed.api.sent('getRepeat')).toEqual([{ id: 5001 }]);
+    bed.api.answer('getRepeat', fail('30120', '部分商品已下架，未加入购物车'));
+    await flush();
+    expect(bed.toast.toasts).toEqual(['部分商品已下架，未加入购物车']);
+    expect(bed.nav.last).toEqual({ op: 'push', page: 'CartPage', params: { data: 'navDataPlaceholder', callback: expect.any(Function) } });
+    expect(page.isClick).toBe(true);
+    bed.nav.last!.params!['callback']([]);
+    expect(page.isClick).toBe(false);
+  });
+
+  it('the gateway\'s resetClick releases the lock', async () => {
+    await open();
+    page.againSame(5001);
+    bed.events.publish('resetClick');
+    expect(page.isClick).toBe(false);
+  });
+
+  it.each([
+    [1, [{ op: 'popToRoot' }], [4]],
+    [undefined, [{ op: 'pop' }], []],
+  ])('back with from %s', async (from, steps, selected) => {
+    await open(unpaidWeChat, from);
+    const tabs: unknown[] = [];
+    bed.events.subscribe('selectIndex', (i: unknown) => tabs.push(i));
+    page.goBack();
+    expect(bed.nav.steps).toEqual(steps);
+    expect(tabs).toEqual(selected);
+  });
+
+  it('opens the action pages with the order id', async () => {
+    await open();
+    page.trace();
+    page.returnOrder();
+    page.evaluate();
+    page.goToPay(5001);
+    page.findEvaluateDetail();
+    expect(bed.nav.steps.map((s) => [s.page, s.params?.['id'] ?? s.params?.['orderInfo']?.id])).toEqual([
+      ['TracePage', 5001],
+      ['ChooseReturnExchangePage', 5001],
+      ['EvaluatePage', 5001],
+      ['PayWayPage', 5001],
+      ['EvaluateDetailPage', 5001],
+    ]);
+  });
+});

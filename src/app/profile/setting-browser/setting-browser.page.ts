@@ -1,0 +1,106 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { isOk } from '../../core/api-response';
+import { UserInfoService } from '../../core/api/user-info.service';
+import { Constant } from '../../core/constant';
+import { EventsService } from '../../core/events.service';
+import { AppPage } from '../../core/nav/app-page';
+import { ToastUtil } from '../../core/toast.util';
+import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+
+/** How long the confirmation of a change stays before it closes by itself. */
+export const BROWSE_ALERT_MS = 5000;
+
+/**
+ * The halal browse mode switch. After each accepted change the goods pages reload once
+ * (`refreshData`), when its confirmation closes and at the latest 5 s after it showed.
+ */
+@Component({
+  selector: 'page-setting-browser',
+  standalone: true,
+  imports: [IonContent, IonToggle, BarModalPage],
+  template: `
+    <page-bar-modal [params]="params"></page-bar-modal>
+    <ion-content class="setting-content">
+      <div class="setting-row">
+        <div class="setting-text">
+          <p class="setting-label">清真模式</p>
+          <p class="setting-hint">开启清真模式则屏蔽名称带猪字的商品</p>
+        </div>
+        <ion-toggle [checked]="browseMode === 1" [disabled]="isClick" (ionChange)="notify($event.detail.checked)" aria-label="清真模式"></ion-toggle>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .setting-content { --background: #f5f5f5; }
+    .setting-row { display: flex; align-items: center; margin-top: 0.4rem; padding: 0.5rem 0.75rem; background: #fff; }
+    .setting-text { flex: 1; }
+    .setting-text p { margin: 0.1rem 0; }
+    .setting-label { color: #333; font-size: 0.75rem; }
+    .setting-hint { color: #999; font-size: 0.6rem; }
+  `,
+})
+export class SettingBrowserPage extends AppPage implements OnInit {
+  private readonly userInfo = inject(UserInfoService);
+  private readonly toast = inject(ToastUtil);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly bus = inject(EventsService);
+
+  /** The shop's mode as the mine tab last loaded it. */
+  readonly mode = input<number>();
+  /** The toggle's state: 1 on, anything else off. */
+  browseMode = 0;
+  readonly params: BarModalParams = { isIndex: 1, title: '浏览设置', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1, callback: 0 };
+
+  ngOnInit(): void {
+    this.browseMode = Number(this.mode()) === 1 ? 1 : 0;
+  }
+
+  /**
+   * A change of the toggle by the user. No further change is taken until the server has
+   * answered (or the gateway released the page), so what is stored follows the value sent.
+   */
+  notify(on: boolean): void {
+    if (this.isClick) return;
+    const value: 0 | 1 = on ? 1 : 0;
+    this.browseMode = value;
+    this.isClick = true;
+    void this.toast.LoadingProcessPresent();
+    void this.userInfo.settingBrowseMode({ browseMode: value }).then((res) => {
+      this.isClick = false;
+      this.toast.LoadingFinish();
+      if (!isOk(res)) {
+        this.browseMode = value === 1 ? 0 : 1;
+        this.toast.presentToast('设置失败');
+        return;
+      }
+      Constant.browseMode = value;
+      void this.confirmChange(value === 1 ? '当前为清真用户模式' : '当前为普通用户模式');
+    });
+  }
+
+  /** The confirmation of one change; it publishes `refreshData` exactly once. */
+  private async confirmChange(header: string): Promise<void> {
+    let published = false;
+    let closed = false;
+    const publish = () => {
+      if (published) return;
+      published = true;
+      this.bus.publish('refreshData');
+    };
+    const alert = await this.alertCtrl.create({ header, buttons: [{ text: '确定', role: 'confirm' }] });
+    void alert.onDidDismiss().then(({ role }) => {
+      closed = true;
+      if (role === 'confirm') publish();
+    });
+    await alert.present();
+    // not cleared when the page goes: the goods pages still reload
+    setTimeout(() => {
+      if (closed) publish();
+      else void alert.dismiss().then(publish, publish);
+    }, BROWSE_ALERT_MS);
+  }
+}

@@ -1,0 +1,166 @@
+import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { BankAgreetmentPage } from '../bank-agreetment/bank-agreetment.page';
+import { BindBankCardPage } from '../bind-bank-card/bind-bank-card.page';
+import { RepaymentDetailPage, finalStep } from '../repayment-detail/repayment-detail.page';
+import { repaymentState, repaymentWay } from '../repayment-record/repayment-record.page';
+import { setUpWalletTest } from '../testing';
+import { BankCardPage } from './bank-card.page';
+
+const CARD = {
+  id: 9101,
+  cardNo: '6225880000001234',
+  bandCardbin: { bankPic: 'assets/images2/bank-card-face.png', bankName: '招商银行', acctType: 1, singlePayLimit: 5000, dayPayLimit: 20000 },
+};
+
+describe('bank card pages', () => {
+  let bed: AccountTestBed;
+
+  describe('BankCardPage', () => {
+    async function open(reply = ok({ bankCards: [CARD] })): Promise<BankCardPage> {
+      bed = setUpWalletTest();
+      (bed.nav as any).popToRoot = vi.fn(async () => void bed.nav.steps.push({ op: 'popToRoot' as any }));
+      const page = createPage(BankCardPage);
+      page.ngOnInit();
+      bed.api.answer('bankCardList', reply);
+      await flush();
+      return page;
+    }
+
+    it('shows the card with its face quoted; the type by acctType', async () => {
+      const page = await open();
+      expect([page.cardType, page.lastFour, page.canUnbind]).toEqual(['信用卡', '1234', true]);
+      expect(page.currentStyles).toEqual({
+        'background-image': 'url("assets/images2/bank-card-face.png")',
+        'background-repeat': 'no-repeat',
+        'background-size': '100%',
+      });
+    });
+
+    it('without a card there is nothing to unbind', async () => {
+      const page = await open(fail('80408', '暂无银行卡'));
+      expect(bed.toast.toasts).toEqual(['暂无银行卡']);
+      expect(page.canUnbind).toBe(false);
+      await page.unBindBank();
+      expect(bed.alerts).toHaveLength(0);
+      expect(page.isClick).toBe(false);
+    });
+
+    it('unbinds after the password: empty refused, wrong kept open, right to the root', async () => {
+      const page = await open();
+      await page.unBindBank();
+      expect(page.isClick).toBe(true);
+      const alert = bed.alerts[0];
+      const confirm = alert.opts.buttons.find((b: any) => b.text === '确认');
+      expect(confirm.handler({ password: '' })).toBe(false);
+      expect(bed.toast.toasts).toEqual(['密码不能为空']);
+      expect(confirm.handler({ password: 'wrong' })).toBe(false);
+      bed.api.answer('bankCardUnbind', fail('20017'));
+      await flush();
+      expect(bed.toast.toasts.at(-1)).toBe('密码错误，请重试');
+      confirm.handler({ password: '123456' });
+      expect(bed.api.sent('bankCardUnbind').at(-1)).toEqual({ id: 9101, password: '123456' });
+      bed.api.answer('bankCardUnbind', ok());
+      await flush();
+      expect(bed.toast.toasts.at(-1)).toBe('已解绑');
+      expect(bed.nav.last).toEqual({ op: 'popToRoot' });
+    });
+  });
+
+  describe('BindBankCardPage', () => {
+    it.each([
+      [ok({ bankCardBins: [] }), '银行卡号错误'],
+      [fail('10001'), '银行卡错误，请核对后再试'],
+      [fail('80405'), '商户未绑定银行卡'],
+      [fail('80499', '查询失败'), '查询失败'],
+    ])('a lookup answered %j toasts %s and keeps the number', async (reply, toast) => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage, { type: 1 });
+      page.cardNo = '6225 8800 ab00';
+      page.change();
+      expect(page.cardNo).toBe('6225 8800 00');
+      page.next();
+      expect(bed.api.sent('getBlank')).toEqual([{ cardNo: '6225880000' }]);
+      bed.api.answer('getBlank', reply);
+      await flush();
+      expect(bed.toast.toasts).toEqual([toast]);
+      expect(page.cardNo).toBe('6225 8800 00');
+    });
+
+    it('a known card opens the holder form with the first record and the type', async () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage, { type: 1 });
+      page.cardNo = '   ';
+      page.next();
+      expect(bed.toast.toasts).toEqual(['银行卡号格式不正确']);
+      page.cardNo = '6225 8800 0000 0000';
+      page.next();
+      bed.api.answer('getBlank', ok({ bankCardBins: [{ cardName: 'A', acctType: 1 }, { cardName: 'B' }] }));
+      await flush();
+      expect(bed.nav.last).toEqual({ op: 'push', page: 'CheckBankCardPage', params: { cardNo: '6225880000000000', type: 1, item: { cardName: 'A', acctType: 1 } } });
+    });
+  });
+
+  describe('repayments', () => {
+    it.each([
+      [{ state: 1, confirmTime: 't1' }, { label: '还款成功', time: 't1', reached: true }],
+      [{ state: '1' }, { label: '还款成功', time: '', reached: true }],
+      [{ state: 2, confirmTime: 't2' }, { label: '还款失败', time: 't2', reached: false }],
+      [{ state: 2 }, { label: '还款失败', time: '', reached: false }],
+      [{ state: 0, confirmTime: 't0' }, { label: '还款成功', time: '', reached: false }],
+      [{}, { label: '还款成功', time: '', reached: false }],
+    ])('the third step of %j', (record, step) => {
+      expect(finalStep(record)).toEqual(step);
+    });
+
+    it.each([
+      [{ payFlow: { payWay: 1 }, state: 0 }, '余额', '还款确认中'],
+      [{ payFlow: { payWay: '2' }, state: '1' }, '微信', '还款成功'],
+      [{ payFlow: { payWay: 6 }, state: 2 }, '现金', '还款失败'],
+      [{ payFlow: { payWay: 7 }, state: 3 }, undefined, ''],
+      [{}, undefined, ''],
+    ])('record %j shows %s, %s', (record, way, state) => {
+      expect(repaymentWay(record)?.name).toBe(way);
+      expect(repaymentState(record)).toBe(state);
+    });
+
+    it('the detail loads its record once', async () => {
+      bed = setUpWalletTest();
+      const page = createPage(RepaymentDetailPage, { id: 5001 });
+      page.ngOnInit();
+      expect(bed.api.sent('getRepaymentRecordDetail')).toEqual([{ id: 5001 }]);
+      bed.api.answer('getRepaymentRecordDetail', ok({ creditRepaymentpay: { amount: 12.5, state: 1 } }));
+      await flush();
+      expect(page.repaymentRecordData.amount).toBe(12.5);
+      expect(bed.toast.loading).toBe(0);
+    });
+  });
+
+  describe('BankAgreetmentPage', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('asks for the agreement 1000 ms after loading, without an overlay before', async () => {
+      vi.useFakeTimers();
+      bed = setUpWalletTest();
+      const page = createPage(BankAgreetmentPage);
+      page.ngOnInit();
+      vi.advanceTimersByTime(999);
+      expect([bed.api.calls.length, bed.toast.loading]).toEqual([0, 0]);
+      vi.advanceTimersByTime(1);
+      expect(bed.api.sent('getAgreeMent')).toEqual([{ type: 2 }]);
+      bed.api.answer('getAgreeMent', ok({ bankRule: '<p>协议</p>' }));
+      await flush();
+      expect(page.customerRule).toBe('<p>协议</p>');
+      expect(bed.toast.loading).toBe(0);
+    });
+
+    it('a page left before the delay asks for nothing', () => {
+      vi.useFakeTimers();
+      bed = setUpWalletTest();
+      const page = createPage(BankAgreetmentPage);
+      page.ngOnInit();
+      page.ngOnDestroy();
+      vi.advanceTimersByTime(5000);
+      expect(bed.api.calls).toHaveLength(0);
+    });
+  });
+});

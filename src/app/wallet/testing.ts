@@ -1,0 +1,18 @@
+/* Test bed of the wallet pages: the account fakes, with every API service answered by the one FakeApi. */
+import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { CreditService } from '../core/api/credit.service';
+import { GoodsService } from '../core/api/goods.service';
+import { PayService } from '../core/api/pay.service';
+import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';
+
+export function setUpWalletTest(extra: any[] = []): AccountTestBed {
+  const bed = setUpAccountTest({}, extra);
+  TestBed.overrideProvider(CreditService, { useValue: bed.api });
+  TestBed.overrideProvider(PayService, { useValue: bed.api });
+  // the header is built with the page (not rendered): it only needs its services to exist
+  TestBed.overrideProvider(GoodsService, { useValue: bed.api });
+  TestBed.overrideProvider(PopoverController, { useValue: { create: vi.fn() } });
+  return bed;
+}

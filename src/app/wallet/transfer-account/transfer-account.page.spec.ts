@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { ImageUtil } from '../../core/image.util';
+import { UploadService } from '../../core/upload.service';
+import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { CashPage } from '../cash/cash.page';
+import { setUpWalletTest } from '../testing';
+import { TransferAccountPage } from './transfer-account.page';
+
+describe('repayment by transfer and in cash', () => {
+  let bed: AccountTestBed;
+  let picked: (slot: number, path: string, blob: Blob) => void;
+  let uploads: Array<{ file: Blob; token: string; key: string; resolve(key: string): void; reject(): void }>;
+
+  function open(): TransferAccountPage {
+    bed = setUpWalletTest();
+    uploads = [];
+    TestBed.overrideProvider(ImageUtil, { useValue: { selectPic: vi.fn((_code: number, onPicked: typeof picked) => (picked = onPicked)) } });
+    TestBed.overrideProvider(UploadService, {
+      useValue: {
+        upload: (file: Blob, token: string, key: string) =>
+          new Promise<string>((resolve, reject) => uploads.push({ file, token, key, resolve, reject: () => reject(new Error('refused')) })),
+      },
+    });
+    const page = createPage(TransferAccountPage, { money: '100', callback: () => undefined });
+    page.ngOnInit();
+    return page;
+  }
+
+  async function pick(page: TransferAccountPage, name = 'a.jpg'): Promise<Blob> {
+    const blob = new Blob([name], { type: 'image/jpeg' });
+    page.selectPic(6);
+    picked(6, 'blob:' + name, blob);
+    await flush();
+    return blob;
+  }
+
+  it('loads the account and the token; locked until a pick, locked again after a delete', async () => {
+    const page = open();
+    expect(bed.api.sent('payByTransferRepaymentSubmit')).toEqual([{ money: '100' }]);
+    bed.api.answer('payByTransferRepaymentSubmit', ok({ money: 100, account: { accountName: '配送中心' } }, { imagePrefix: '/files/' }));
+    bed.api.answer('getUploadToken', ok({ uptoken: 'up-1' }));
+    await flush();
+    expect([page.accountInfo?.money, page.imagePrefix, page.uptoken]).toEqual([100, '/files/', 'up-1']);
+    expect(page.canClick).toBe(true);
+    await pick(page);
+    expect([page.imgPre1, page.canClick]).toEqual(['blob:a.jpg', false]);
+    expect(bed.toast.toasts).toEqual(['选择图片成功']);
+    page.deletePic();
+    expect([page.imgPre1, page.canClick]).toEqual(['', true]);
+  });
+
+  it('uploads with the token and a time key, reports the stored address, and stays locked after "0"', async () => {
+    vi.useFakeTimers({ now: 1766700000000, toFake: ['Date'] });
+    const page = open();
+    bed.api.answer('payByTransferRepaymentSubmit', ok({ money: 100 }, { imagePrefix: '/files/' }));
+    bed.api.answer('getUploadToken', ok({ uptoken: 'up-1' }));
+    await flush();
+    const blob = await pick(page);
+    page.submit();
+    page.submit();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ file: blob, token: 'up-1', key: 'app/saas/1766700000000' });
+    uploads[0].resolve('app/saas/1766700000000');
+    await flush();
+    expect(bed.api.sent('payByCreditTransfer')).toEqual([{ money: '100', transferVoucher: '/files/app/saas/1766700000000' }]);
+    bed.api.answer('payByCreditTransfer', ok());
+    await flush();
+    expect(bed.alerts[0].opts.message).toBe('货款待确认');
+    await pick(page, 'b.jpg');
+    expect(page.canClick).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('a failed upload toasts and stays locked until a new pick; a pick during a send opens it only if the send fails', async () => {
+    const page = open();
+    await pick(page);
+    page.submit();
+    await pick(page, 'b.jpg');
+    expect(page.canClick).toBe(true);
+    uploads[0].reject();
+    await flush();
+    expect(bed.toast.toasts.at(-1)).toBe('上传图片失败');
+    expect(page.canClick).toBe(false);
+    page.submit();
+    uploads[1].resolve('k');
+    await flush();
+    bed.api.answer('payByCreditTransfer', fail('30012'));
+    await flush();
+    expect(page.canClick).toBe(true);
+    expect(bed.alerts).toHaveLength(0);
+    await pick(page, 'c.jpg');
+    expect(page.canClick).toBe(false);
+  });
+
+  it('cash: a double tap reports once; a refusal releases the button, "0" keeps it', async () => {
+    bed = setUpWalletTest();
+    const page = createPage(CashPage, { money: '100', callback: () => undefined });
+    page.submit();
+    page.submit();
+    expect(bed.api.sent('payCreditOffline')).toEqual([{ money: '100' }]);
+    bed.api.answer('payCreditOffline', fail('30010'));
+    await flush();
+    expect(page.isClick).toBe(false);
+    page.submit();
+    bed.api.answer('payCreditOffline', ok());
+    await flush();
+    expect(page.isClick).toBe(true);
+    expect(bed.alerts[0].opts).toMatchObject({ header: '提示', message: '货款待确认' });
+    page.submit();
+    expect(bed.api.sent('payCreditOffline')).toHaveLength(2);
+  });
+});
