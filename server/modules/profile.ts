@@ -3,6 +3,7 @@ import { Account } from '../data/seed';
 import { orderTypeOf, shopsOf } from '../data/shops';
 import { RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { CREDIT_RULE } from './wallet';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -146,6 +147,7 @@ export const routes: RouteTable = {
 
   'res/view': (ctx) => {
     if (Number(ctx.body?.type) === 1) return ok({ res: MEMBER_RULE });
+    if (Number(ctx.body?.type) === 2) return ok({ res: CREDIT_RULE });
     return fail('10003', '资源类型不正确');
   },
 };

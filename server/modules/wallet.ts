@@ -99,13 +99,6 @@ export const routes: RouteTable = {
     const record = walletOf(token).repayments.find((r) => text(r.id) === text(body?.id));
     return record ? ok({ creditRepaymentpay: record }) : fail('30011', '还款记录不存在');
   },
-  'res/view': ({ body }) => {
-    const type = Number(body?.type);
-    if (type === 1) return ok({ res: MEMBER_RULE });
-    if (type === 2) return ok({ res: CREDIT_RULE });
-    return fail('10003', '资源类型不正确');
-  },
-
   'bank/card/bin/list': ({ body }) => {
     const cardNo = text(body?.cardNo);
     const refusal = CARD_REFUSALS.find((r) => cardNo.startsWith(r.prefix));
@@ -176,12 +169,12 @@ export const routes: RouteTable = {
   'pay/offline/credit_repayment': ({ token, body }) => addRepayment(token, body?.money, 6),
 };
 
-const CREDIT_RULE =
+/** The credit rules text (`res/view` type 2, answered with the member rules by the profile module). */
+export const CREDIT_RULE =
   '<h3>信用额度说明</h3><p>信用额度由配送中心根据您的订货记录核定，可用于支付订单。</p>' +
   '<p onclick="window.__ruleRan = 2">每月 10 日前请还清上月使用的额度。</p>' +
   '<script>window.__ruleRan = 1</script><p>还款后额度即时恢复。</p>';
 
-const MEMBER_RULE = '<h3>会员规则</h3><p>每消费 1 元积 1 分，积分可兑换红包。</p>';
 
 /** Whether the shop signed in with this token has a bank card bound (`bindBankCard` of the mine tab's `center/view`). */
 export function hasBankCard(token: string | null): boolean {

@@ -23,7 +23,9 @@ class FakeOverlay {
   });
 }
 
+/** Lets the overlay controllers load (with their first use) and pending promise chains run. */
 const flush = async () => {
+  await Promise.all([import('@ionic/angular/toast-controller'), import('@ionic/angular/loading-controller')]);
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
@@ -168,6 +170,7 @@ describe('ToastUtil', () => {
       deferLoaders = true;
       const presenting = util.LoadingProcessPresent();
       util.LoadingFinish();
+      await flush();
       loaderCreated[0](loaders[0]);
       await presenting;
       expect(loaders[0].present).not.toHaveBeenCalled();

@@ -1,14 +1,24 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { EventsService } from './events.service';
 
 /** Short messages one at a time, and the app's loading overlay. */
 @Injectable({ providedIn: 'root' })
 export class ToastUtil {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly events = inject(EventsService);
+  // The toast and the loading overlay load with their first use, not with the first screen.
+  private toastCtrl?: Promise<ToastController>;
+  private loadingCtrl?: Promise<LoadingController>;
+
+  private toasts(): Promise<ToastController> {
+    return (this.toastCtrl ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+  }
+
+  private loadings(): Promise<LoadingController> {
+    return (this.loadingCtrl ??= import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
+  }
 
   /** 1 while a toast presented here is considered on screen. */
   flag: 0 | 1 = 0;
@@ -22,8 +32,8 @@ export class ToastUtil {
     if (show) this.flag = 1;
     setTimeout(() => (this.flag = 0), 2000);
     if (!show) return;
-    void this.toastCtrl
-      .create({ message, duration: 2000, position: 'middle', cssClass: 'app-toast' })
+    void this.toasts()
+      .then((ctrl) => ctrl.create({ message, duration: 2000, position: 'middle', cssClass: 'app-toast' }))
       .then((toast) => {
         void toast.onDidDismiss().then(() => {
           this.flag = 0;
@@ -38,7 +48,7 @@ export class ToastUtil {
   LoadingProcessPresent(): Promise<void> {
     this.loaderEverCreated = true;
     const seq = ++this.presentSeq;
-    return this.loadingCtrl.create({ spinner: null, cssClass: 'app-loading' }).then((loader) => {
+    return this.loadings().then((ctrl) => ctrl.create({ spinner: null, cssClass: 'app-loading' })).then((loader) => {
       // A reply that came while the overlay was still being created has already closed it.
       if (seq <= this.finishedSeq) {
         loader.remove();

@@ -1,7 +1,7 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { Constant } from '../../core/constant';
@@ -12,6 +12,10 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 
 /** How long the confirmation of a change stays before it closes by itself. */
+// The switch is Ionic's toggle as a web component, bound by property and event: its Angular
+// wrapper is a forms value accessor, which would move @angular/forms into the first bundle.
+defineIonToggle();
+
 export const BROWSE_ALERT_MS = 5000;
 
 /**
@@ -21,7 +25,8 @@ export const BROWSE_ALERT_MS = 5000;
 @Component({
   selector: 'page-setting-browser',
   standalone: true,
-  imports: [IonContent, IonToggle, BarModalPage],
+  imports: [IonContent, BarModalPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <page-bar-modal [params]="params"></page-bar-modal>
     <ion-content class="setting-content">
@@ -30,7 +35,7 @@ export const BROWSE_ALERT_MS = 5000;
           <p class="setting-label">清真模式</p>
           <p class="setting-hint">开启清真模式则屏蔽名称带猪字的商品</p>
         </div>
-        <ion-toggle [checked]="browseMode === 1" [disabled]="isClick" (ionChange)="notify($event.detail.checked)" aria-label="清真模式"></ion-toggle>
+        <ion-toggle [checked]="browseMode === 1" [disabled]="isClick" (ionChange)="notify($any($event).detail.checked)" aria-label="清真模式"></ion-toggle>
       </div>
     </ion-content>
   `,

@@ -1,7 +1,7 @@
-import { Component, ElementRef, OnInit, ViewChild, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { CheckUtil } from '../../core/check.util';
@@ -12,6 +12,10 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { expiryShown, groupPhone, holderBody, localIso, noSpace, regroupField } from '../bank-card';
 import { CARD_FOOTER, CardFooterPage } from '../card-footer';
 import { ACCT_TYPE_TEXT, BankCardBin, CardHolderInfo, byCode, isCreditCard } from '../wallet.types';
+
+// The expiry picker is Ionic's date-time as a web component, bound by property and event: its
+// Angular wrapper is a forms value accessor, which would move @angular/forms into the first bundle.
+defineIonDatetime();
 
 export const CHECKED_BOX = 'assets/images2/bank-check-h.png';
 export const EMPTY_BOX = 'assets/images2/bank-check.png';
@@ -26,7 +30,8 @@ const emptyHolder = (cardNo: string): CardHolderInfo => ({ cardNo, userName: '',
 @Component({
   selector: 'page-check-bank-card',
   standalone: true,
-  imports: [IonContent, IonDatetime, FormsModule, BarModalPage],
+  imports: [IonContent, FormsModule, BarModalPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './check-bank-card.page.html',
   styleUrls: ['../wallet.scss', './check-bank-card.page.scss'],
 })
