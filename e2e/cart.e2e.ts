@@ -70,15 +70,17 @@ describe('cart to payment', () => {
     await page.locator('page-pay-way .wallet-row').click();
     await password(page, '123456');
     await seeToast(page, '交易成功将获得5积分,积分可兑换红包');
-    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'page-order-detail']);
     const paid = (await h.requests('pay/balance')).map((r) => r.body);
     expect(paid).toEqual([
       { id: 60001, password: '123123' },
       { id: 60001, password: '123456' },
     ]);
-    // the order detail is a stand-in until its own page exists: its back pops to the payment page
+    // the paid order's detail leads back to the mine tab
+    await page.locator('page-order-detail').getByText('订单编号：').waitFor();
     await pressBack(page);
-    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way']);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs']);
+    await expect.poll(() => page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText()).toBe('我的冻品');
     expect(errors).toEqual([]);
   });
 
@@ -230,7 +232,7 @@ describe('payment SDKs', () => {
     await settle(page);
     await page.locator('page-pay-way .wx-row').click();
     await waitForToast(page, '交易成功将获得5积分,积分可兑换红包');
-    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'page-order-detail']);
   });
 
   it('WeChat not installed asks nothing; a refused Alipay sign toasts; Alipay 9000 pays', async () => {
@@ -245,10 +247,10 @@ describe('payment SDKs', () => {
     expect((await native(page)).filter(([n]) => n === 'alipay.payment')).toEqual([]);
     await page.locator('page-pay-way .alipay-row').click();
     await waitForToast(page, '交易成功将获得5积分,积分可兑换红包');
-    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'page-order-detail']);
   });
 
-  it('not enough credit offers "恢复额度"; back with flash-sale goods warns of 10 minutes and opens the detail', async () => {
+  it('not enough credit offers "恢复额度", which opens the credit line for the order', async () => {
     const { page } = await openCart(h);
     await h.fault({
       path: 'pay/method',
@@ -260,22 +262,28 @@ describe('payment SDKs', () => {
     await expect.poll(() => page.locator('page-pay-way .credit-row').innerText()).toContain('（￥100）');
     await page.locator('page-pay-way .credit-row').click();
     await tapAlert(page, '您的可用额度不足', '恢复额度');
-    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'CreditLimitPage']);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'page-credit-limit']);
+  });
+
+  it('back on the payment page of an order with flash-sale goods warns of 10 minutes; "确定" opens the detail', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'pay/method', kind: 'code', resultCode: '0', datas: { realAmount: 1210.4, creditRemain: 100, enableCredit: 1, bindBankCard: 0, obtainPoint: 5, hasSecKill: 1 } });
+    await settle(page);
+    await expect.poll(() => page.locator('page-pay-way .credit-row').count()).toBe(1);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way']);
     await pressBack(page);
+    await tapAlert(page, '因订单包含特价商品，下单后10分钟未支付', '取消');
     await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way']);
     await pressBack(page);
     await tapAlert(page, '因订单包含特价商品，下单后10分钟未支付', '确定');
-    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'page-order-detail']);
   });
 
-  it('the bound bank card pays after the password, under the loading overlay', async () => {
+  it('the bank card row without a bound card opens the binding', async () => {
     const { page } = await openCart(h);
     await settle(page);
     await page.locator('page-pay-way .card-row').click();
-    await password(page, '123456');
-    await seeToast(page, '交易成功将获得5积分,积分可兑换红包');
-    expect((await h.requests('pay/bank/card')).map((r) => r.body)).toEqual([{ saleOrderId: 60001, paySource: 1, password: '123456' }]);
-    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'OrderDetailPage']);
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => rootStack(page)).toEqual(['page-tabs', 'page-pay-way', 'page-bind-bank-card']);
+    expect(await h.requests('pay/bank/card')).toEqual([]);
   });
 });

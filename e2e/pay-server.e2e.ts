@@ -10,8 +10,8 @@ describe('stand-in confirmation and payment', () => {
   afterAll(() => server.close());
   beforeEach(() => fetch(server.url + '/__test/reset', { method: 'POST' }));
 
-  async function post(path: string, body: unknown = {}): Promise<any> {
-    const r = await fetch(`${server.url}/api/${path}?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify(body) });
+  async function post(path: string, body: unknown = {}, token = 'tok-shop-1'): Promise<any> {
+    const r = await fetch(`${server.url}/api/${path}?token=${token}&code=SH001`, { method: 'POST', body: JSON.stringify(body) });
     expect(r.status).toBe(200);
     return r.json();
   }
@@ -40,15 +40,16 @@ describe('stand-in confirmation and payment', () => {
     expect(order).toMatchObject({ resultCode: '0', datas: { id: 60001 } });
     const left = (await post('cart/list')).datas.cart.flatMap((g: any) => g.goods).map((l: any) => l.id);
     expect(left).not.toContain(9001);
-    expect((await post('pay/method', { id: 60001 })).datas).toMatchObject({ enableCredit: 1, bindBankCard: 1, obtainPoint: 5 });
+    expect((await post('pay/method', { id: 60001 })).datas).toMatchObject({ enableCredit: 1, bindBankCard: 0, obtainPoint: 5 });
   });
 
   it('pays from the wallet with the demo password, once', async () => {
     await submit();
+    const before = (await post('remain/view')).datas.remain.balance;
     expect((await post('pay/balance', { id: 60001, password: '000000' })).resultCode).toBe('20017');
     expect((await post('pay/balance', { id: 60001, password: '123456' })).resultCode).toBe('0');
     expect((await post('pay/balance', { id: 60001, password: '123456' })).resultCode).toBe('30102');
-    expect((await post('remain/view')).datas.remain.balance).toBeLessThan(1286.5);
+    expect((await post('remain/view')).datas.remain.balance).toBeLessThan(before);
   });
 
   it('answers the wallet, credit and card codes', async () => {
@@ -58,10 +59,11 @@ describe('stand-in confirmation and payment', () => {
     expect((await post('pay/balance', { id: 60001, password: '123456' })).resultCode).toBe('30021');
     expect((await post('pay/credit', { id: 60001, password: '123456' })).resultCode).toBe('30030');
     expect((await post('pay/credit', { id: 99, password: '123456' })).resultCode).toBe('30102');
-    expect((await post('pay/bank/card', { saleOrderId: 60001, paySource: 1, password: '123456' })).resultCode).toBe('0');
-    expect((await post('pay/credit', { id: 60001, password: '123456' })).resultCode).toBe('30102');
+    expect((await post('pay/bank/card', { saleOrderId: 60001, paySource: 1, password: '123456' })).resultCode).toBe('30040');
+    expect((await post('pay/bank/card', { paySource: 2, money: 50, password: '123456' }, 'tok-shop-2')).resultCode).toBe('0');
+    expect((await post('remain/view', {}, 'tok-shop-2')).datas.remain.balance).toBe(108);
     expect((await post('pay/balance/credit_repayment', { money: 100, password: '123456' })).resultCode).toBe('0');
-    expect((await post('pay/balance/credit_repayment', { money: 99999, password: '123456' })).resultCode).toBe('60001');
+    expect((await post('pay/balance/credit_repayment', { money: 99999, password: '123456' })).resultCode).toBe('30001');
   });
 
   it('signs online payments after the doubled slash; Alipay answers the string itself on iOS', async () => {
@@ -75,7 +77,7 @@ describe('stand-in confirmation and payment', () => {
       body: JSON.stringify({ paySource: 4, money: 50 }),
     }).then((r) => r.json());
     expect(typeof ios.datas).toBe('string');
-    expect((await post('/pay/sign/wechat', { paySource: 3, money: 5 })).resultCode).toBe('60001');
+    expect((await post('/pay/sign/wechat', { paySource: 3, money: 5 })).resultCode).toBe('30001');
   });
 
   it('previews at the new default address once it is set', async () => {
