@@ -29,7 +29,7 @@ describe('mine tab', () => {
       '关于Quenmar',
       '联系客服',
       '密码修改',
-      '银行卡',
+      '绑定银行卡', // the demo shop has no card bound yet
       '邀请好友有礼',
     ]);
     const center = await h.requests('center/view');

@@ -23,6 +23,11 @@ const PAGE_TAGS: Record<string, string> = {
   InvitationRegisterPage: 'PAGE-INVITATION-REGISTER',
   CartPage: 'PAGE-CART',
   PersonPage: 'PAGE-PERSON',
+  MenuDetailPage: 'PAGE-MENU-DETAIL',
+  CollectPage: 'PAGE-COLLECT',
+  SortPage: 'PAGE-SORT',
+  SearchPage: 'PAGE-SEARCH',
+  ListDetailPage: 'PAGE-LIST-DETAIL',
 };
 
 /** Waits until the page shown on top is the (placeholder of the) named page. */
@@ -181,6 +186,9 @@ describe('back button', () => {
     const { page, errors } = await openTabs(h);
     await page.locator('ion-tab-button', { hasText: '分类' }).click();
     await landed(page, 'MenuDetailPage');
+    // the category tree loads under the loading overlay, which a back press would close first
+    await page.locator('page-menu-detail .menu-first.open').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.locator('ion-tab-button', { hasText: '购物车' }).click();
     await landed(page, 'CartPage');
     // the cart loads under the loading overlay, which a back press would close first

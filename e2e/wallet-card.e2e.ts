@@ -2,7 +2,7 @@ import { ConsoleMessage } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { seeToast, tapAlert, waitForPage, waitForTabs } from './account.helpers';
-import { back, keptTexts, openMineTab } from './wallet.helpers';
+import { back, bankCardEntry, keptTexts, openMineTab } from './wallet.helpers';
 
 const CERT = '310104198805061231';
 const PHONE = '13800138000';
@@ -10,14 +10,12 @@ const PHONE = '13800138000';
 describe('bank card binding from the mine tab', () => {
   const h = useHarness();
 
-  it('a credit card: grouped number, tips, agreement, the local expiry month, SMS resend, the bound card, unbinding', async (ctx) => {
-    const app = await openMineTab(h, { timezoneId: 'Asia/Shanghai', clock: { time: '2026-12-01T07:30:00+08:00' } });
-    if (!app) return ctx.skip();
-    const { page, errors } = app;
+  it('a credit card: grouped number, tips, agreement, the local expiry month, SMS resend, the bound card, unbinding', async () => {
+    const { page, errors } = await openMineTab(h, { timezoneId: 'Asia/Shanghai', clock: { time: '2026-12-01T07:30:00+08:00' } });
     const consoleTexts: string[] = [];
     page.on('console', (m: ConsoleMessage) => consoleTexts.push(m.text()));
 
-    await page.locator('page-person').getByText('绑定银行卡').click();
+    await bankCardEntry(page).getByText('绑定银行卡', { exact: true }).click();
     await waitForPage(page, 'page-bind-bank-card');
     const entry = page.locator('page-bind-bank-card');
     const cardNo = entry.locator('input[name=cardNo]');
@@ -79,6 +77,13 @@ describe('bank card binding from the mine tab', () => {
     await card.getByText('信用卡').waitFor();
     await card.getByText('￥5000').waitFor();
 
+    // back on the mine tab, the entry now opens the bound card
+    await back(page);
+    await waitForTabs(page);
+    await bankCardEntry(page).getByText('银行卡', { exact: true }).click();
+    await waitForPage(page, 'page-bank-card');
+    await card.getByText('**** **** **** **1234').waitFor();
+
     await card.getByRole('button', { name: '解除绑定' }).click();
     const alert = page.locator('ion-alert', { hasText: '解除绑定' });
     await alert.locator('input').fill('654321');
@@ -88,18 +93,17 @@ describe('bank card binding from the mine tab', () => {
     await alert.locator('input').fill('123456');
     await tapAlert(page, '解除绑定', '确认');
     await waitForTabs(page);
-    expect((await h.requests('bank/card/list')).length).toBe(1);
+    await bankCardEntry(page).getByText('绑定银行卡', { exact: true }).waitFor();
+    expect((await h.requests('bank/card/list')).length).toBe(2);
 
     const kept = (await keptTexts(page)) + consoleTexts.join('\n');
     for (const secret of [CERT, PHONE, '张三', '6225880000001234']) expect(kept).not.toContain(secret);
     expect(errors).toEqual([]);
   });
 
-  it('a debit card: no expiry or security code rows, both sent empty; refusals of the lookup keep the number', async (ctx) => {
-    const app = await openMineTab(h);
-    if (!app) return ctx.skip();
-    const { page, errors } = app;
-    await page.locator('page-person').getByText('绑定银行卡').click();
+  it('a debit card: no expiry or security code rows, both sent empty; refusals of the lookup keep the number', async () => {
+    const { page, errors } = await openMineTab(h);
+    await bankCardEntry(page).getByText('绑定银行卡', { exact: true }).click();
     await waitForPage(page, 'page-bind-bank-card');
     const entry = page.locator('page-bind-bank-card');
     const cardNo = entry.locator('input[name=cardNo]');

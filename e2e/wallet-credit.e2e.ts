@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { rootStack, seeToast, waitForPage } from './account.helpers';
-import { back, openMineTab, scrollToEnd } from './wallet.helpers';
+import { back, openCreditLine, openMineTab, scrollToEnd } from './wallet.helpers';
 
 describe('credit line from the mine tab', () => {
   const h = useHarness();
 
-  it('figures, ring, rows and rules; the repayment checks; 45 repayments over three pages and a detail', async (ctx) => {
-    const app = await openMineTab(h);
-    if (!app) return ctx.skip();
-    const { page, errors } = app;
-    await page.locator('page-person').getByText('信用额度').click();
-    await waitForPage(page, 'page-credit-limit');
+  it('figures, ring, rows and rules; the repayment checks; 45 repayments over three pages and a detail', async () => {
+    const { page, errors } = await openMineTab(h);
+    await page.locator('page-person .figure-credit', { hasText: '￥3800' }).waitFor();
+    await openCreditLine(page);
     const credit = page.locator('ion-nav#content > page-credit-limit');
     await credit.getByText('￥5000', { exact: true }).waitFor();
     await credit.getByText('￥1200', { exact: true }).waitFor();

@@ -2,15 +2,13 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { picture, rootStack, waitForPage, waitForTabs } from './account.helpers';
-import { back, openMineTab } from './wallet.helpers';
+import { back, openCreditLine, openMineTab } from './wallet.helpers';
 
-/** Mine tab → credit line → "立即还款" → 100 → the payment page; undefined while those pages are stand-ins. */
+/** Mine tab → credit line → "立即还款" → 100 → the payment page; undefined while the payment page is a stand-in. */
 async function toPayment(h: ReturnType<typeof useHarness>) {
   const app = await openMineTab(h);
-  if (!app) return undefined;
   const { page } = app;
-  await page.locator('page-person').getByText('信用额度').click();
-  await waitForPage(page, 'page-credit-limit');
+  await openCreditLine(page);
   await page.locator('page-credit-limit').getByText('￥1200', { exact: true }).waitFor();
   await page.locator('ion-nav#content > page-credit-limit').getByRole('button', { name: '立即还款' }).click();
   await waitForPage(page, 'page-recover-limit');

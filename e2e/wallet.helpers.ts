@@ -34,21 +34,27 @@ export function pull(page: Page, host: string): Promise<void> {
   }, host);
 }
 
-/**
- * Opens the app on the mine tab (the start advert skipped). Resolves with undefined while the
- * mine tab is still a stand-in, so the flows that start there can skip themselves.
- */
+/** Opens the app on the mine tab (the start advert skipped), once its figures have come. */
 export async function openMineTab(h: Harness, opts: Parameters<Harness['open']>[0] = {}) {
   await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
   const app = await h.open({ storage: WALLET_SESSION, ...opts });
   app.page.setDefaultTimeout(8000);
   await app.page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
-  const built = await app.page
-    .locator('page-person')
-    .first()
-    .waitFor({ timeout: 3000 })
-    .then(() => true, () => false);
-  return built ? app : undefined;
+  await app.page.locator('page-person .figure-wallet', { hasText: /￥\d/ }).waitFor();
+  return app;
+}
+
+/** The mine tab's credit column ("可用额度" over the credit still free), tapped into the credit line. */
+export async function openCreditLine(page: Page): Promise<void> {
+  const column = page.locator('page-person .figure-credit');
+  await column.getByText('可用额度').waitFor();
+  await column.click();
+  await waitForPage(page, 'page-credit-limit');
+}
+
+/** The mine tab's bank card entry, which reads "绑定银行卡" while no card is bound. */
+export function bankCardEntry(page: Page) {
+  return page.locator('page-person .entry', { hasText: '银行卡' });
 }
 
 /** Every text the page can keep outside its pages: storage, address, history state. */

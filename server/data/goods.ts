@@ -306,6 +306,32 @@ export const demoGoods: DemoGoods[] = [
   }),
 ];
 
+// the dumplings shelf is deep, as a distributor's is: six fillings in three pack sizes
+{
+  const fillings = ['韭菜猪肉', '香菇猪肉', '芹菜猪肉', '玉米鲜肉', '白菜鲜肉', '茴香猪肉'];
+  const packs: Array<[string, string, number]> = [
+    ['500g', '500g×20袋/箱', 142],
+    ['1kg', '1kg×10袋/箱', 156],
+    ['2.5kg', '2.5kg×4袋/箱', 171],
+  ];
+  const brands = ['冰川', '鲜丰', '北国'];
+  let n = 0;
+  for (const [pi, [pack, spec, price]] of packs.entries()) {
+    for (const [fi, filling] of fillings.entries()) {
+      const id = 1101 + n++;
+      demoGoods.push(
+        goods(id, `${filling}水饺${pack}`, brands[(fi + pi) % brands.length], 10101, spec, [
+          // the big packs are cheaper by five boxes
+          unit(id * 100 + 1, '箱', price + 12 + fi, 60 + fi * 5, [
+            tier(id * 1000 + 11, 1, price + fi),
+            ...(pi === 2 ? [tier(id * 1000 + 12, 5, price + fi - 6)] : []),
+          ]),
+        ], { color: ['#fdf1e4', '#eaf6ea', '#e8f1fb'][pi] }),
+      );
+    }
+  }
+}
+
 export function findGoods(id: unknown): DemoGoods | undefined {
   return demoGoods.find((g) => String(g.id) === String(id));
 }

@@ -3,7 +3,7 @@ import { Account } from '../data/seed';
 import { orderTypeOf, shopsOf } from '../data/shops';
 import { RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { CREDIT_RULE } from './wallet';
+import { CREDIT_RULE, hasBankCard } from './wallet';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -47,7 +47,6 @@ const CENTER: Record<string, Record<string, unknown>> = {
       waitRecCount: 5,
       waitEvaluateCount: 150,
     },
-    bindBankCard: 1,
     cumulativeActivities: [
       { id: 21, redPacketAmount: 88 },
       { id: 22, redPacketAmount: 20 },
@@ -58,7 +57,8 @@ const CENTER: Record<string, Record<string, unknown>> = {
   },
 };
 
-function centerOf(acc: Account): Record<string, unknown> {
+/** The mine tab's record; whether a bank card is bound follows the wallet, where cards are bound and unbound. */
+function centerOf(acc: Account, token: string | null): Record<string, unknown> {
   const base = CENTER[acc.account] ?? {
     customer: {
       name: text(acc.info['name']),
@@ -72,12 +72,11 @@ function centerOf(acc: Account): Record<string, unknown> {
       waitRecCount: 0,
       waitEvaluateCount: 0,
     },
-    bindBankCard: 0,
     cumulativeActivities: [],
     consumeActivities: [],
     pointDrawActivities: [],
   };
-  return { ...base, browseMode: acc.info['browseMode'] };
+  return { ...base, bindBankCard: hasBankCard(token) ? 1 : 0, browseMode: acc.info['browseMode'] };
 }
 
 const INVITES: Record<string, { account: string; inviteResultText: string }[]> = {
@@ -90,7 +89,7 @@ const INVITES: Record<string, { account: string; inviteResultText: string }[]> =
 
 /** Merchant profile paths: the mine tab, stores, addresses, invitations, browse mode and rules. */
 export const routes: RouteTable = {
-  'center/view': (ctx) => ok(centerOf(accountOf(ctx))),
+  'center/view': (ctx) => ok(centerOf(accountOf(ctx), ctx.token)),
 
   // the app posts this path with its leading slash
   '/shop/list': (ctx) => {

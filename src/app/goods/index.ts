@@ -19,3 +19,5 @@ export {
   wholeNumber,
 } from './goods-rules';
 export { confirmRemoval } from './confirm-removal';
+export { CartFooterHost, updateGoodsNum } from './cart-footer';
+export type { ChangedLine } from './cart-footer';

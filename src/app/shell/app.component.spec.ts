@@ -541,6 +541,7 @@ describe('MyApp', () => {
       ['a return detail is shown', { page: { pageName: 'ReturnOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['an exchange detail is shown', { page: { pageName: 'ExchangeOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['the points red packets are shown', { page: { pageName: 'IntegralRedpacketPage', goBack: 1 }, pages: 2 }, 'own'],
+      ['the goods detail is shown', { page: { pageName: 'ListDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['the store form is shown', { page: { pageName: 'AddStorePage', goBack: 1 }, pages: 2 }, 'own'],
       ['two pages are on the root stack', { page: { pageName: 'MessagePage' }, pages: 2 }, 'pop'],
       ['a page without its own back handler yet', { page: { pageName: 'PayWayPage' }, pages: 2 }, 'pop'],

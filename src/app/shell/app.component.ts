@@ -40,6 +40,7 @@ const OWN_BACK: Partial<Record<PageName, string>> = {
   ExchangeOrderDetailPage: 'goBack',
   IntegralRedpacketPage: 'goBack',
   AddStorePage: 'goBack',
+  ListDetailPage: 'goBack',
 };
 
 /** What the back button reads of the tabs page. */

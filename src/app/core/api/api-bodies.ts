@@ -42,7 +42,7 @@ export interface CategoryListBody extends Paged {
   onlyWholesale?: number | boolean;
   unitName?: string;
   categoryId?: Id;
-  categoryLevel?: number;
+  categoryLevel?: Id;
   goodsName?: string;
   [field: string]: unknown;
 }

@@ -71,6 +71,35 @@ export interface SelectCityRecord {
   callback?: NavCallback<AreaNode[]>;
 }
 
+/** `MenuDetailPage`: a home menu entry (its `id` names the level-1 category), or nothing. */
+export interface MenuDetailRecord {
+  data?: unknown;
+}
+
+/** `SortPage`: a category ({`categoryId`, `level`}) or a search text (`name` with `from` 1). */
+export interface SortRecord {
+  data?: { categoryId: string | number; level: 2 | 3 };
+  name?: string;
+  from?: number;
+}
+
+/** `ListDetailPage`: the goods (a goods record or a cart line) and what takes its changes. */
+export interface ListDetailRecord {
+  data?: unknown;
+  callback?: NavCallback;
+}
+
+/** `SearchPage`: `type` 1 from the frequently-bought list; a `callback` is never called. */
+export interface SearchRecord {
+  type?: number;
+  callback?: NavCallback;
+}
+
+/** `CollectPage`: the category tab passes the placeholder. */
+export interface CollectRecord {
+  data?: typeof navDataPlaceholder;
+}
+
 /** The records of the pages whose keys are known; any other page takes a `NavRecord`. */
 export interface PageRecords {
   LoginPage: LoginRecord;
@@ -84,6 +113,11 @@ export interface PageRecords {
   AgreementPage: NoRecord;
   AdvPage: NoRecord;
   welcomePage: NoRecord;
+  MenuDetailPage: MenuDetailRecord;
+  SortPage: SortRecord;
+  ListDetailPage: ListDetailRecord;
+  SearchPage: SearchRecord;
+  CollectPage: CollectRecord;
 }
 
 /** The navigation record a page is opened with. */

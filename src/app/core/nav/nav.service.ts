@@ -25,10 +25,27 @@ export class NavStack {
     private readonly resolve: (page: PageName) => Promise<Type<unknown>>,
   ) {}
 
+  /** Pages being pushed onto this stack right now. */
+  private readonly pushing = new Set<PageName>();
+  /** The last push under way: pushes reach the stack in the order they were asked for. */
+  private turn: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Pushes a page. A push of a page while the same page is still being pushed onto this stack
+   * is ignored (a double tap opens one page); pushes of different pages run in order.
+   */
   async push<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {
-    const cls = await this.resolve(page);
-    await this.el.push(cls, recordFor(cls, params), opts);
-    await this.remember();
+    if (this.pushing.has(page)) return;
+    this.pushing.add(page);
+    try {
+      const cls = this.resolve(page);
+      const pushed = this.turn.then(() => cls).then((c) => this.el.push(c, recordFor(c, params), opts));
+      this.turn = pushed.catch(() => undefined);
+      await pushed;
+      await this.remember();
+    } finally {
+      this.pushing.delete(page);
+    }
   }
 
   async setRoot<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {

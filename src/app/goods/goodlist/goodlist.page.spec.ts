@@ -1,3 +1,4 @@
+import { EventsService } from '../../core/events.service';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrderLine } from '../cart.types';
@@ -177,6 +178,17 @@ describe('GoodlistPage', () => {
       expect(fakes.gateway.posted('collect/add')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(widget.buttonCanUse).toBe(false);
+    });
+
+    it('a request the gateway answered itself leaves the lock to its resetClick, and only while the list lives', () => {
+      mount([goods()]);
+      const events = TestBed.inject(EventsService);
+      widget.addCollect(null, null, widget.goodsRows[0]);
+      expect(widget.buttonCanUse).toBe(true);
+      events.publish('resetClick');
+      expect(widget.buttonCanUse).toBe(false);
+      fixture.destroy();
+      expect(events.count('resetClick')).toBe(0);
     });
 
     it('closes the row after a success, and leaves it open after a refusal', async () => {

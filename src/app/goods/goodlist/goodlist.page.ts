@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { GoodsService } from '../../core/api/goods.service';
 import { isOk } from '../../core/api-response';
 import { isSet, sameId } from '../../core/flags';
+import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -36,11 +37,12 @@ const COLLECT_LOCK_MS = 2000;
   templateUrl: './goodlist.page.html',
   styleUrl: './goodlist.page.scss',
 })
-export class GoodlistPage {
+export class GoodlistPage implements OnDestroy {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly storage = inject(StorageService);
   private readonly goodsService = inject(GoodsService);
+  private readonly events = inject(EventsService).scope();
 
   /** The rows: goods records for type 1, order lines for types 2 and 3. */
   @Input() list: Array<GoodsRecord | OrderLine> | null | undefined = [];
@@ -62,6 +64,15 @@ export class GoodlistPage {
   reminder = isSet(this.storage.read('reminder'));
   /** While true the swipe buttons of every row are locked. */
   buttonCanUse = false;
+
+  constructor() {
+    // a request the gateway answered itself never unlocks the swipe buttons: its reset does
+    this.events.on('resetClick', () => (this.buttonCanUse = false));
+  }
+
+  ngOnDestroy(): void {
+    this.events.dispose();
+  }
 
   // ---- view state
 

@@ -2,7 +2,7 @@ import { Component, ElementRef, Injector, runInInjectionContext } from '@angular
 import { TestBed } from '@angular/core/testing';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, pageOf } from '../../core/nav/app-page';
 import { NavService, PAGE_LOADERS } from '../../core/nav/nav.service';
 import { TABS, TabsPage } from './tabs.page';
 
@@ -142,10 +142,14 @@ describe('TabsPage', () => {
     expect(navs[0].events.slice(5)).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
   });
 
-  it('a tap on the selected tab returns its stack to the root; a tap on another selects it', async () => {
+  it('a tap on the selected tab returns its stack to the root and reloads the root; a tap on another selects it', async () => {
     const { tabs, navs } = await open();
+    const root = pageOf(navs[0].page) as unknown as { refreshDataByTab?: () => void };
+    root.refreshDataByTab = vi.fn();
     tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'home' } }));
+    await flush();
     expect(navs[0].popToRoot).toHaveBeenCalled();
+    expect(root.refreshDataByTab).toHaveBeenCalledTimes(1);
     tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'shopcar' } }));
     expect(tabs.myIndex).toBe(3);
   });

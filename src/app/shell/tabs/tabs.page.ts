@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Constant } from '../../core/constant';
+import { showTabBars } from '../../core/tab-bar';
 import { EventsService } from '../../core/events.service';
 import { AppPage, pageOf } from '../../core/nav/app-page';
 import { NavService, NavStack } from '../../core/nav/nav.service';
@@ -111,13 +112,23 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     }
   }
 
-  /** A tap on a tab button: another tab is selected; the selected one goes back to its root. */
+  /** A tap on a tab button: another tab is selected; the selected one goes back to its root and reloads. */
   onTabButton(ev: Event): void {
     const key = (ev as CustomEvent<{ tab?: string }>).detail?.tab;
     const index = TABS.findIndex((t) => t.key === key);
     if (index < 0) return;
-    if (index === this.myIndex) void this.stacks[index]?.popToRoot();
+    if (index === this.myIndex) void this.refreshTab(index);
     else this.selectTab(index);
+  }
+
+  /** Returns a tab to its root page and has that page reload what it shows (`refreshDataByTab`). */
+  private async refreshTab(index: number): Promise<void> {
+    const stack = this.stacks[index];
+    if (!stack) return;
+    await stack.popToRoot();
+    const view = await stack.el.getByIndex(0);
+    const root = pageOf(view?.element) as { refreshDataByTab?: () => unknown } | undefined;
+    if (typeof root?.refreshDataByTab === 'function') root.refreshDataByTab();
   }
 
   ionViewWillEnter(): void {
@@ -132,7 +143,7 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   /** Covered or replaced on the root stack: a tab bar hidden by a page of tabs 1 to 3 shows again. */
   ionViewWillLeave(): void {
     if (this.myIndex >= 1 && this.myIndex <= 3) {
-      document.querySelectorAll<HTMLElement>('ion-tab-bar').forEach((bar) => (bar.style.display = 'flex'));
+      showTabBars();
     }
     this.fire(this.myIndex, 'ionViewWillLeave');
   }

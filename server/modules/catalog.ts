@@ -1,0 +1,112 @@
+import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
+import { state } from '../state';
+import { Category, DemoGoods, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
+import { serverTime } from '../data/dates';
+import { collectedIds, shopView } from './cart';
+
+/** The catalog: category tree, goods lists with filters, goods detail, search and the frequently-bought list. */
+
+const HOUR_MS = 3600000;
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+function accountOf(ctx: Pick<RequestContext, 'token'>): string {
+  return state().sessions.get(ctx.token ?? '') ?? '';
+}
+
+/** In halal browse mode the server leaves out goods whose names hold the pig character. */
+function visibleGoods(account: string): DemoGoods[] {
+  const info = state().accounts.find((a) => a.account === account)?.info as { browseMode?: unknown } | undefined;
+  const halal = same(info?.browseMode, 1);
+  return demoGoods.filter((g) => !(halal && g.name.includes('猪')));
+}
+
+/** Every brand of the catalog with a fixed id, in name order. */
+const brands = [...new Set(demoGoods.map((g) => g.brandName))].sort().map((name, i) => ({ id: 501 + i, name }));
+const brandIdOf = (name: string) => brands.find((b) => b.name === name)?.id;
+
+/** The level-3 category ids under a category of the given level. */
+function leafIds(categoryId: unknown, level: unknown): Set<number> | undefined {
+  if (text(categoryId) === '') return undefined;
+  const out = new Set<number>();
+  const walk = (nodes: Category[] | undefined, depth: number, inside: boolean) => {
+    for (const node of nodes ?? []) {
+      const hit = inside || (depth === Number(level || 3) && same(node.id, categoryId));
+      if (depth === 3 && hit) out.add(node.id);
+      walk(node.children, depth + 1, hit);
+    }
+  };
+  walk(categories, 1, false);
+  return out;
+}
+
+function page<T>(list: T[], body: Record<string, unknown>): T[] {
+  const rows = Math.max(1, Number(body['rows']) || 20);
+  const pageNo = Math.max(1, Number(body['page']) || 1);
+  return list.slice((pageNo - 1) * rows, pageNo * rows);
+}
+
+/** `category/list`: goods of a category or a name, filtered by unit, promotion and brands; the brands of the whole result. */
+function categoryList(ctx: RequestContext): ApiReply {
+  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  const account = accountOf(ctx);
+  const leaves = leafIds(body['categoryId'], body['categoryLevel']);
+  const name = text(body['goodsName']).trim();
+  const base = visibleGoods(account).filter(
+    (g) => (!leaves || leaves.has(g.categoryId)) && (!name || g.name.includes(name) || g.brandName.includes(name)),
+  );
+  const unitName = text(body['unitName']);
+  const brandIds = Array.isArray(body['brandIds']) ? body['brandIds'] : [];
+  const filtered = base.filter(
+    (g) =>
+      (!unitName || g.units.some((u) => u.name === unitName)) &&
+      (!same(body['onlyActivity'], 1) || (g.activityType !== undefined && g.activityType !== null)) &&
+      (brandIds.length === 0 || brandIds.some((id) => same(brandIdOf(g.brandName), id))),
+  );
+  const shop = shopView(account);
+  const seen = new Set(base.map((g) => g.brandName));
+  return ok({
+    goods: page(filtered, body).map((g) => goodsRecord(g, shop)),
+    brands: brands.filter((b) => seen.has(b.name)),
+  });
+}
+
+/** `goods/view`: the goods record with its detail; an activity ends an hour after the server's time. */
+function goodsView(ctx: RequestContext): ApiReply {
+  const goods = findGoods(ctx.body?.goodsId);
+  if (!goods) return fail('11003', '商品不存在');
+  if (goods.goodsDown) return fail('11004', '商品已下架');
+  const now = Date.now();
+  const record = goodsRecord(goods, shopView(accountOf(ctx)));
+  if (goods.activityId !== undefined) {
+    const end = new Date(now + HOUR_MS);
+    record['endTime'] = serverTime(end);
+    record['activityName'] = fullGiftActivities.find((a) => a.id === goods.activityId)?.name ?? '限时特惠';
+  }
+  const picture = (record['pics'] as Array<{ url: string }>)[0];
+  record['pics'] = [picture, picture, picture];
+  return ok({ goods: [record] }, { serverTime: now });
+}
+
+const HOT_WORDS = ['水饺', '汤圆', '鸡翅', '肥牛卷', '虾仁', '冰淇淋'];
+
+export const routes: RouteTable = {
+  'category/tree': () => ok({ category: categories }),
+  'category/list': categoryList,
+  'category/bar': () => ok({ units: [...new Set(demoGoods.flatMap((g) => g.units.map((u) => u.name)))].map((name) => ({ name })) }),
+  'goods/view': goodsView,
+  'collect/list': (ctx) => {
+    const account = accountOf(ctx);
+    const ids = collectedIds(account);
+    const shop = shopView(account);
+    const list = visibleGoods(account).filter((g) => ids.has(g.id));
+    return ok({ goods: page(list, (ctx.body ?? {}) as Record<string, unknown>).map((g) => goodsRecord(g, shop)) });
+  },
+  'goods/hot': () => ok({ hot: HOT_WORDS.map((goodsName) => ({ goodsName })) }),
+  'search/cascade': (ctx) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>;
+    const typed = text(body['goodsName']).trim();
+    const names = typed ? visibleGoods(accountOf(ctx)).map((g) => g.name).filter((n) => n.includes(typed)) : [];
+    return ok({ category: page(names, body).map((name) => ({ name })) });
+  },
+};

@@ -1,0 +1,304 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { register } from 'swiper/element';
+import type { SwiperContainer } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import { GoodsService } from '../../core/api/goods.service';
+import { UserInfoService } from '../../core/api/user-info.service';
+import { ActivityCountdown, CountdownParts } from '../../core/activity-countdown';
+import { isOk } from '../../core/api-response';
+import { Constant } from '../../core/constant';
+import { EventsService } from '../../core/events.service';
+import { isSet, sameId } from '../../core/flags';
+import { NavCallback } from '../../core/nav/nav-data';
+import { NavService } from '../../core/nav/nav.service';
+import { ToastUtil } from '../../core/toast.util';
+import { AddSubtractCartPage } from '../../goods/add-subtract-cart/add-subtract-cart.page';
+import { CartFooterHost, ChangedLine } from '../../goods/cart-footer';
+import { showsStruckPrice, tagText } from '../../goods/goods-rules';
+import { GoodsRecord, GoodsUnit, Id } from '../../goods/goods.types';
+import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
+import { LaterTimers } from '../later';
+import { records } from '../records';
+
+register();
+
+/** How long the frequently-bought toggle stays disabled after a reply, in ms. */
+export const COLLECT_LOCK_MS = 2000;
+
+/** Pager dots, drawn inside the slider's shadow root. */
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 0.4rem; z-index: 10; text-align: center; }
+  .swiper-pagination-bullet { display: inline-block; width: 0.3rem; height: 0.3rem; margin: 0 0.2rem;
+    border-radius: 50%; background: rgba(0, 0, 0, 0.2); }
+  .swiper-pagination-bullet-active { background: #ff5a3c; }
+`;
+
+/** `datas` of `goods/view`. */
+interface GoodsViewReply {
+  goods?: GoodsRecord[];
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/**
+ * One goods in full: pictures, activity with its count-down, the frequently-bought toggle, every
+ * sale unit with a stepper, the goods information and the cart footer. What changes here is handed
+ * back to the opener through `callback`: a unit after each quantity change, the goods after the
+ * toggle, and at back the cart page's changed lines (or the goods).
+ */
+@Component({
+  selector: 'page-list-detail',
+  standalone: true,
+  imports: [IonContent, IonFooter, AddSubtractCartPage, GoToCarModalPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './list-detail.page.html',
+  styleUrl: './list-detail.page.scss',
+})
+export class ListDetailPage extends CartFooterHost implements OnInit {
+  /** The goods to show: a goods record, or a cart line (whose `goodsId` names the goods). */
+  readonly data = input<unknown>();
+  /** Takes what changed here. */
+  readonly callback = input<NavCallback | undefined>();
+
+  goodsId?: Id;
+  goods: GoodsRecord[] = [];
+  serverTime?: unknown;
+  timeDay = '';
+  timeHour = '';
+  timeMinute = '';
+  timeSecond = '';
+  showDot = false;
+  /** While true the frequently-bought toggle is disabled. */
+  buttonCanUse = false;
+  /** The last changed lines the cart page handed back. */
+  changeGoodsList: ChangedLine[] = [];
+  popover?: HTMLIonPopoverElement;
+  /** The count-down task of the activity. */
+  readonly timeTask = new ActivityCountdown();
+
+
+  private readonly goodsService = inject(GoodsService);
+  private readonly userInfo = inject(UserInfoService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastUtil);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly events = inject(EventsService);
+  /** Handlers kept while the page is shown. */
+  private readonly shownEvents = this.events.scope();
+  /** Handlers kept for the page's life. */
+  private readonly lifeEvents = this.events.scope();
+  private readonly timers = new LaterTimers();
+  private slider?: SwiperContainer;
+
+  @ViewChild('slides')
+  set slides(ref: ElementRef<SwiperContainer> | undefined) {
+    const el = ref?.nativeElement;
+    if (!el || el === this.slider || typeof el.initialize !== 'function') return;
+    Object.assign(el, { modules: [Pagination], pagination: true, loop: false, autoplay: false, injectStyles: [PAGER_STYLES] });
+    el.initialize();
+    this.slider = el;
+  }
+
+  constructor() {
+    super();
+    // a request the gateway answered itself never releases the toggle: its reset does
+    this.lifeEvents.on('resetClick', () => (this.buttonCanUse = false));
+    inject(DestroyRef).onDestroy(() => {
+      this.timeTask.stop();
+      this.lifeEvents.dispose();
+      this.shownEvents.dispose();
+    });
+  }
+
+  protected footerGoods(): GoodsRecord[] {
+    return this.goods.slice(0, 1);
+  }
+
+  ngOnInit(): void {
+    const data = this.data() as { goodsId?: Id; id?: Id } | null | undefined;
+    if (data && typeof data === 'object') this.goodsId = filled(data.goodsId) ? data.goodsId : data.id;
+    this.showFooterAfter(Constant.delayTime, () => {
+      this.getGoodsDetail();
+      void this.getCartInfo();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.getCartInfo();
+    this.getUnreadMessage();
+    this.shownEvents.off('refreshMessage');
+    this.shownEvents.on('refreshMessage', () => this.getUnreadMessage());
+    this.listenFooter();
+  }
+
+  ionViewWillLeave(): void {
+    this.shownEvents.off('refreshMessage');
+    this.unlistenFooter();
+  }
+
+  /** The first record, the one the page acts on. */
+  get record(): GoodsRecord | undefined {
+    return this.goods[0];
+  }
+
+  /** Reloads the footer's totals; a unit whose quantity changed goes to the opener at once. */
+  override getCartInfo(unit?: GoodsUnit): Promise<void> {
+    const loaded = super.getCartInfo();
+    if (unit) {
+      this.noteChangedUnit(unit);
+      this.handBack(unit);
+    }
+    return loaded;
+  }
+
+  getGoodsDetail(): void {
+    void this.goodsService.getGoodsDetail<GoodsViewReply, { serverTime?: unknown }>({ goodsId: this.goodsId as Id }).then((res) => {
+      if (this.timers.isStopped) return;
+      if (!isOk(res)) {
+        this.toast.presentToast('商品已下架!');
+        void this.nav.pop();
+        return;
+      }
+      const list = records<GoodsRecord>(res.datas?.goods);
+      if (!list.length) return;
+      this.goods = list;
+      for (const unit of list[0].units ?? []) unit.goodsId = list[0].id;
+      this.serverTime = res.extra?.serverTime;
+      this.ShowCountDownshowTime();
+    });
+    this.getUnreadMessage();
+  }
+
+  ShowCountDownshowTime(): void {
+    const record = this.record;
+    if (!record || !this.hasActivity(record)) return;
+    this.timeTask.start(this.serverTime, record.endTime, (parts: CountdownParts) => Object.assign(this, parts));
+  }
+
+  hasActivity(record: GoodsRecord): boolean {
+    return filled(record.activityId);
+  }
+
+  /** The days figure shows only when it is not 0. */
+  get showDays(): boolean {
+    return this.timeDay !== '' && Number(this.timeDay) !== 0;
+  }
+
+  addCollect(): void {
+    if (this.buttonCanUse || !this.record) return;
+    const record = this.record;
+    this.buttonCanUse = true;
+    void this.goodsService.addCollect({ goodsId: this.goodsId as Id }).then((res) => {
+      if (this.timers.isStopped) return;
+      this.unlockLater();
+      if (!isOk(res)) return this.toast.presentToast('加入失败');
+      this.toast.presentToast('加入成功');
+      record.collect = true;
+      this.handBack(record);
+    });
+  }
+
+  delCollect(): void {
+    if (this.buttonCanUse || !this.record) return;
+    const record = this.record;
+    void this.goodsService.delCollect({ id: this.goodsId as Id }).then((res) => {
+      if (this.timers.isStopped) return;
+      this.buttonCanUse = true;
+      this.unlockLater();
+      if (!isOk(res)) return this.toast.presentToast('删除失败');
+      this.toast.presentToast('删除成功');
+      record.collect = false;
+      this.handBack(record);
+    });
+  }
+
+  goToActivity(type: unknown, activityId: unknown): void {
+    void this.nav.push('ActivityDetailPage', { type, activityId, callback: () => undefined });
+  }
+
+  /** The cart page's changed lines: kept for the opener and applied to this goods. */
+  override updateGoodsNum(lines: readonly ChangedLine[] | null | undefined): void {
+    if (!Array.isArray(lines)) return;
+    this.changeGoodsList = [...lines];
+    super.updateGoodsNum(lines);
+  }
+
+  goBack(): void {
+    this.showBottom = false;
+    if (this.changeGoodsList.length) this.handBack({ list: this.changeGoodsList, from: 'goodsDetail' });
+    else if (this.record) this.handBack(this.record);
+    void this.nav.pop();
+  }
+
+  async showPop(): Promise<void> {
+    const { MyPopOverPage } = await import('../../shared/my-pop-over/my-pop-over.page');
+    const popover = await this.popoverCtrl.create({ component: MyPopOverPage, cssClass: 'more-menu' });
+    this.popover = popover;
+    await popover.present();
+  }
+
+  // ---- view helpers
+
+  /** "秒杀", "特价" or "满赠" for activity types 0, 1 and 2; none for another type. */
+  activityTag(record: GoodsRecord): string {
+    return [0, 1, 2].some((code) => sameId(record.activityType, code)) ? tagText(record.activityType) : '';
+  }
+
+  wholesaleNote(unit: GoodsUnit): boolean {
+    return Number(unit.wholesaleNum) > 1;
+  }
+
+  severalPrices(unit: GoodsUnit): boolean {
+    return (unit.prices?.length ?? 0) > 1 || (unit.process?.length ?? 0) > 1;
+  }
+
+  struckPrice(record: GoodsRecord, unit: GoodsUnit): boolean {
+    return showsStruckPrice(record.activityType) && filled(unit.marketPrice) && Number(unit.marketPrice) !== 0;
+  }
+
+  hasActivityType(record: GoodsRecord): boolean {
+    return record.activityType !== undefined && record.activityType !== null;
+  }
+
+  offersProcess(unit: GoodsUnit): boolean {
+    return isSet(unit.provideProcess) && (unit.process?.length ?? 0) > 0;
+  }
+
+  soldOut(unit: GoodsUnit): boolean {
+    return isSet(unit.saleout) && !isSet(unit.missUnitSaleNum);
+  }
+
+  readonly isSet = isSet;
+
+  // ---- internals
+
+  private getUnreadMessage(): void {
+    void this.userInfo.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
+      if (!this.timers.isStopped && isOk(res) && res.datas) this.showDot = Number(res.datas.unreadMessageCount) > 0;
+    });
+  }
+
+  /**
+   * While changed lines are kept for the opener, a later change here updates them too, so the
+   * hand-back at back never carries an older quantity than the one now in the cart.
+   */
+  private noteChangedUnit(unit: GoodsUnit): void {
+    if (!this.changeGoodsList.length) return;
+    const same = this.changeGoodsList.filter((l) => sameId(l.goodsId, unit.goodsId) && sameId(l.unitId, unit.unitId));
+    for (const line of same) line.cartNum = unit.cartNum;
+    if (!same.length) this.changeGoodsList.push({ goodsId: unit.goodsId, unitId: unit.unitId, cartNum: unit.cartNum });
+  }
+
+  private handBack(value: unknown): void {
+    const callback = this.callback();
+    if (typeof callback === 'function') callback(value);
+  }
+
+  private unlockLater(): void {
+    this.timers.after(COLLECT_LOCK_MS, () => (this.buttonCanUse = false));
+  }
+}
