@@ -17,15 +17,17 @@ export async function openShop(h: Harness): Promise<AppHandle> {
 }
 
 /**
- * Selects the mine tab and taps one of its order shortcuts. Resolves false while the mine tab is
- * still a stand-in (the flow then cannot start from it).
+ * Selects the mine tab and taps the icon of one of its order shortcuts, found by its label (the
+ * icon takes the tap on every shortcut; on "待评价" it is the only part that does). Resolves false
+ * while the mine tab is still a stand-in (the flow then cannot start from it).
  */
 export async function openOrders(page: Page, shortcut: string): Promise<boolean> {
   await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
   const mine = page.locator('page-tabs .tab-pane-shown ion-nav > .ion-page').last();
   await mine.waitFor();
   if ((await mine.locator('.placeholder-name').count()) > 0) return false;
-  await mine.getByText(shortcut, { exact: true }).first().click();
+  const label = page.locator('.shortcut-label').getByText(shortcut, { exact: true });
+  await mine.locator('.order-shortcuts .shortcut').filter({ has: label }).locator('.shortcut-icon').click();
   await top(page, 'page-my-order');
   return true;
 }

@@ -111,6 +111,7 @@ describe('store authentication form', () => {
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await pressBack(page);
     await waitForPage(page, 'page-login');
-    expect(await rootStack(page)).toEqual(['page-login']);
+    // the form leaves the stack once the new root's transition has finished
+    await expect.poll(() => rootStack(page)).toEqual(['page-login']);
   });
 });

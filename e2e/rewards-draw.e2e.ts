@@ -115,8 +115,17 @@ describe('lucky draw', () => {
 
     // a pull from the top: 2000 ms later the list reloads from page 1
     await records.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    // the list is empty only until page 1 comes back, often within one frame: watch the DOM itself
+    await records.evaluate((host) => {
+      const seen = new MutationObserver(() => {
+        if (host.querySelectorAll('.record-row').length > 0) return;
+        (window as { recordsEmptied?: boolean }).recordsEmptied = true;
+        seen.disconnect();
+      });
+      seen.observe(host, { childList: true, subtree: true });
+    });
     await pullDown(page);
-    await page.waitForFunction(() => document.querySelectorAll('page-draw-record .record-row').length === 0, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => (window as { recordsEmptied?: boolean }).recordsEmptied === true, undefined, { timeout: 5000 });
     await records.locator('.record-row').nth(19).waitFor();
     expect((await h.requests('act/draw/history')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 1]);
   });
