@@ -104,8 +104,9 @@ describe('stand-in cart', () => {
     expect(deselected.cart[0].goods[0].checked).toBe(false);
   });
 
-  it('flags lines short of stock and warns', async () => {
-    const info = await post('cart/list', {}, 'tok-shop-1');
+  it('flags lines short of stock and warns once such a line is selected', async () => {
+    expect((await post('cart/list', {}, 'tok-shop-1')).warns).toBeUndefined();
+    const info = await post('cart/list', { selectedList: [{ id: 9006, selected: 1 }] }, 'tok-shop-1');
     const lamb = info.datas.cart.flatMap((g: any) => g.goods).find((l: any) => l.goodsId === 1015);
     expect(lamb).toMatchObject({ missUnitCartNum: true, missMinWholeSaleNum: true });
     expect(Object.keys(info.warns)).toEqual(['11000', '11002']);

@@ -95,6 +95,53 @@ export const fakeInstaller = `
   window.install = { install: (path) => window.__native.push(['install', path]) };
 `;
 
+/** How the fake payment SDKs answer. */
+export interface FakePaySdks {
+  /** WeChat: absent leaves the plug-in out; `installed` false fails the installed query. */
+  wechat?: { installed?: boolean; pay?: 'success' | 'fail' };
+  /** Alipay: the `resultStatus` it answers, or 'fail' for a failure. */
+  alipay?: { status?: string | number | 'fail' };
+}
+
+/**
+ * The phone shell's WeChat (global `Wechat`) and Alipay (`cordova.plugins.alipay`) plug-ins.
+ * Calls are logged in `window.__native` as ['Wechat.isInstalled', null],
+ * ['Wechat.sendPaymentRequest', request] and ['alipay.payment', orderString].
+ */
+export function fakePaySdks(sdks: FakePaySdks): string {
+  return `(${installPaySdks.toString()})(${JSON.stringify(sdks)});`;
+}
+
+function installPaySdks(sdks: FakePaySdks): void {
+  const w = window as any;
+  const log: unknown[] = (w.__native = w.__native || []);
+  if (sdks.wechat) {
+    const wechat = sdks.wechat;
+    w.Wechat = {
+      isInstalled(ok: (v: unknown) => void, fail: (e: unknown) => void) {
+        log.push(['Wechat.isInstalled', null]);
+        setTimeout(() => (wechat.installed === false ? fail('not installed') : ok(true)));
+      },
+      sendPaymentRequest(request: unknown, ok: () => void, fail: (e: unknown) => void) {
+        log.push(['Wechat.sendPaymentRequest', request]);
+        setTimeout(() => ((wechat.pay ?? 'success') === 'success' ? ok() : fail('用户取消')));
+      },
+    };
+  }
+  if (sdks.alipay) {
+    const alipay = sdks.alipay;
+    w.cordova = w.cordova || {};
+    w.cordova.plugins = w.cordova.plugins || {};
+    w.cordova.plugins.alipay = {
+      payment(orderString: string, ok: (r: unknown) => void, fail: (e: unknown) => void) {
+        log.push(['alipay.payment', orderString]);
+        setTimeout(() => (alipay.status === 'fail' ? fail('failed') : ok({ resultStatus: alipay.status ?? '9000', memo: '' })));
+      },
+    };
+    // a shell with Cordova plug-ins reports them ready
+    document.addEventListener('DOMContentLoaded', () => setTimeout(() => document.dispatchEvent(new Event('deviceready'))));
+  }
+}
 /**
  * The map service's script global (AMap): draws nothing; records maps, markers (with their
  * picture, drawn size and offset) and the texts of opened info windows in `window.__map`;

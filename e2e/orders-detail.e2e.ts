@@ -26,7 +26,7 @@ describe('order detail', () => {
 
     // the lock holds while the repeat is answered and the cart is shown
     await detail.getByRole('button', { name: '再来一单' }).click();
-    await topPlaceholder(page, 'CartPage');
+    await top(page, 'page-cart');
     expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5002 }]);
     await pressBack(page);
     await top(page, 'page-order-detail');
@@ -36,7 +36,7 @@ describe('order detail', () => {
     // an unpaid order is paid on the payment page
     await page.locator('page-my-order .column-entry', { hasText: '待付款' }).click();
     await card(page).getByRole('button', { name: '立即支付' }).click();
-    await topPlaceholder(page, 'PayWayPage');
+    await top(page, 'page-pay-way');
     expect(errors).toEqual([]);
   });
 
@@ -50,7 +50,7 @@ describe('order detail', () => {
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLIonToastElement).message === '部分商品已下架，未加入购物车'),
     );
-    await topPlaceholder(page, 'CartPage');
+    await top(page, 'page-cart');
   });
 
   it('tracking: markers, the driver\'s info as text, the distance, the driver\'s phone; no position pops', async (ctx) => {

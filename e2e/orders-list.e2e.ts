@@ -96,7 +96,7 @@ describe('order list', () => {
     const { page, errors } = await openShop(h);
     if (!(await openOrders(page, '已完成'))) return ctx.skip();
     await cards(page).first().getByRole('button', { name: '再来一单' }).click();
-    await topPlaceholder(page, 'CartPage');
+    await top(page, 'page-cart');
     expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5004 }]);
     await expect.poll(() => page.locator('ion-nav#content > page-my-order').count()).toBe(0);
     await pressBack(page);

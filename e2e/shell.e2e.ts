@@ -21,6 +21,7 @@ const PAGE_TAGS: Record<string, string> = {
   TipPage: 'PAGE-TIP',
   AdvPage: 'PAGE-ADV',
   InvitationRegisterPage: 'PAGE-INVITATION-REGISTER',
+  CartPage: 'PAGE-CART',
   PersonPage: 'PAGE-PERSON',
   MenuDetailPage: 'PAGE-MENU-DETAIL',
   CollectPage: 'PAGE-COLLECT',
@@ -196,11 +197,14 @@ describe('back button', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.locator('ion-tab-button', { hasText: '购物车' }).click();
     await landed(page, 'CartPage');
+    // the cart loads under the loading overlay, which a back press would close first
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await pressBack(page);
     await landed(page, 'MenuDetailPage');
     await expect.poll(() => selectedTab(page)).toBe('分类');
     await pressBack(page);
     await landed(page, 'CartPage');
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await expect.poll(() => selectedTab(page)).toBe('购物车');
     await page.locator('ion-tab-button', { hasText: '首页' }).click();
     await landed(page, 'HomePage');

@@ -38,7 +38,7 @@ describe('credit line from the mine tab', () => {
     await seeToast(page, '还款金额不能大于待还金额');
     await amount.fill('100');
     await recover.getByRole('button', { name: '立即支付' }).click();
-    await page.locator('ion-nav#content > .ion-page .placeholder-name', { hasText: 'PayWayPage' }).waitFor();
+    await page.locator('ion-nav#content > page-pay-way .wallet-row').waitFor();
     await back(page);
     await waitForPage(page, 'page-recover-limit');
 

@@ -23,13 +23,13 @@ describe('wallet', () => {
     await seeToast(page, '抱歉，您输入的金额格式有误，请修改');
     await amount.fill('12.30');
     await pay.click();
-    await page.locator('ion-nav#content > .ion-page .placeholder-name', { hasText: 'PayWayPage' }).waitFor();
-    expect(await rootStack(page)).toEqual(['page-my-packet', 'PayWayPage']);
+    await page.locator('ion-nav#content > page-pay-way .wx-row').waitFor();
+    expect(await rootStack(page)).toEqual(['page-my-packet', 'page-pay-way']);
     await back(page);
     await page.waitForFunction(() => document.querySelectorAll('ion-nav#content > .ion-page').length === 1);
     // entering again clears the field and loads the balance again
     await expect(amount.inputValue()).resolves.toBe('');
-    await expect.poll(async () => (await h.requests('remain/view')).length).toBe(2);
+    await expect.poll(async () => (await h.requests('remain/view')).length).toBe(3); // the wallet, the payment page, the wallet again
     expect(errors).toEqual([]);
   });
 

@@ -34,9 +34,9 @@ const MAX_NUM = 999;
 
 function initCart(): CartState {
   const cart: CartState = { nextId: 9001, lines: new Map(), collect: new Map() };
-  const add = (account: string, goodsId: number, unitId: number, unionId: number, num: number, processId = 0) => {
+  const add = (account: string, goodsId: number, unitId: number, unionId: number, num: number, processId = 0, checked = true) => {
     const list = cart.lines.get(account) ?? [];
-    list.push({ id: cart.nextId++, goodsId, unitId, unionId, processId, num, checked: true });
+    list.push({ id: cart.nextId++, goodsId, unitId, unionId, processId, num, checked });
     cart.lines.set(account, list);
   };
   // the first demo shop has a cart in both full-gift activities and outside them
@@ -45,7 +45,7 @@ function initCart(): CartState {
   add('13800000001', 1005, 100502, 1005021, 6);
   add('13800000001', 1013, 101301, 1013011, 4);
   add('13800000001', 1022, 102201, 1022011, 1);
-  add('13800000001', 1015, 101501, 1015011, 5); // more than the stock left
+  add('13800000001', 1015, 101501, 1015011, 5, 0, false); // more than the stock left: an invalid line
   cart.collect.set('13800000001', new Set([1001, 1005, 1010, 1013, 1018]));
   cart.collect.set('13800000002', new Set([1003]));
   return cart;
@@ -164,7 +164,7 @@ function setCart(ctx: RequestContext): ApiReply {
 }
 
 /** A cart line as the cart page and the cart line list read it (`CartLine`). */
-function cartLineRecord(account: string, line: CartLineState, lines: CartLineState[]): Record<string, unknown> {
+export function cartLineRecord(account: string, line: CartLineState, lines: CartLineState[]): Record<string, unknown> {
   const { goods, unit, tier } = resolve(line.goodsId, line.unitId, line.unionId) as Resolved;
   const option = goods.process?.find((p) => p.id === line.processId);
   const extra = tier.process?.find((p) => p.id === line.processId)?.price ?? 0;

@@ -39,7 +39,7 @@ function accountOf(token: string | null): string {
   return (token && state().sessions.get(token)) || '';
 }
 
-function walletOf(token: string | null): Wallet {
+export function walletOf(token: string | null): Wallet {
   const account = accountOf(token);
   return (ext().wallets[account] ??= {
     balance: 0,
@@ -59,7 +59,7 @@ function pageOf<T>(list: T[], body: any): T[] {
   return list.slice((page - 1) * rows, page * rows);
 }
 
-function accountPassword(token: string | null): string | undefined {
+export function accountPassword(token: string | null): string | undefined {
   const name = accountOf(token);
   return state().accounts.find((a) => a.account === name)?.password;
 }

@@ -535,6 +535,7 @@ describe('MyApp', () => {
       ['the account alert is up', { overlay: '', showAlert: 0, page: { pageName: 'LoginPage' }, pages: 2 }, 'nothing'],
       ['no page is shown', {}, 'nothing'],
       ['the payment page is shown', { page: { pageName: 'PayWayPage', goBack: 1 }, pages: 2 }, 'own'],
+      ['a pushed cart is shown', { page: { pageName: 'CartPage', backButton: 1 }, pages: 2 }, 'own'],
       ['the bank card page is shown', { page: { pageName: 'BankCardPage', goback: 1 }, pages: 2 }, 'own'],
       ['an order detail is shown', { page: { pageName: 'OrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['a return detail is shown', { page: { pageName: 'ReturnOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
@@ -566,6 +567,7 @@ describe('MyApp', () => {
       const own = vi.fn();
       if (page?.['goBack']) page['goBack'] = own;
       if (page?.['goback']) page['goback'] = own;
+      if (page?.['backButton']) page['backButton'] = own;
       const select = vi.fn();
       if (page?.pageName === 'TabsPage') Object.assign(page, { myIndex: c.myIndex, tabRef: { select } });
       stack.active = page;

@@ -32,6 +32,7 @@ export const BACK_BUTTON_ROLE = 'backbutton';
 
 /** Pages that decide the back button themselves, with the method that does it. */
 const OWN_BACK: Partial<Record<PageName, string>> = {
+  CartPage: 'backButton',
   PayWayPage: 'goBack',
   BankCardPage: 'goback',
   OrderDetailPage: 'goBack',

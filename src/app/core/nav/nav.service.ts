@@ -83,6 +83,32 @@ export class NavStack {
     await this.el.removeIndex(start, count);
   }
 
+  /** Pops back to the page at `index` (0 is the bottom of the stack). */
+  async popTo(index: number, opts?: NavOpts): Promise<void> {
+    if ((await this.el.getLength()) > index + 1) await this.el.popTo(index, opts);
+  }
+
+  /** Position of a page in this stack, -1 when it is not there. */
+  async indexOf(page: AppPage | Element): Promise<number> {
+    const host = hostOf(page);
+    const n = await this.el.getLength();
+    for (let i = 0; i < n; i++) if ((await this.el.getByIndex(i))?.element === host) return i;
+    return -1;
+  }
+
+  /** The host element of the page at `index`. */
+  async elementAt(index: number): Promise<Element | undefined> {
+    return (await this.el.getByIndex(index))?.element;
+  }
+
+  /** Removes the given pages from this stack, wherever they stand; pages not in it are passed over. */
+  async removePages(...pages: Array<AppPage | Element>): Promise<void> {
+    for (const page of pages) {
+      const at = await this.indexOf(page);
+      if (at >= 0) await this.el.removeIndex(at, 1);
+    }
+  }
+
   length(): Promise<number> {
     return this.el.getLength();
   }
@@ -113,6 +139,10 @@ export class NavStack {
     }
     return out;
   }
+}
+
+function hostOf(page: AppPage | Element): Element | undefined {
+  return page instanceof Element ? page : (page as unknown as { hostElement?: Element }).hostElement;
 }
 
 /**

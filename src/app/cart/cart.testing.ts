@@ -1,0 +1,65 @@
+// Test bed of the cart feature's pages: every API service is one FakeApi, the stack a fake.
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { vi } from 'vitest';
+import { CreditService } from '../core/api/credit.service';
+import { OrderService } from '../core/api/order.service';
+import { PayService } from '../core/api/pay.service';
+import { KeyboardPort } from '../platform/keyboard.port';
+import { AlipayPort, WechatPayPort } from '../platform/payment.port';
+import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';
+
+/** The stack the pages ask to change: its pages by name, bottom first. */
+export class FakeStack {
+  constructor(public pages: unknown[] = ['TabsPage']) {}
+  readonly pushed: Array<{ page: string; params: any }> = [];
+  push = vi.fn(async (page: string, params?: any) => {
+    this.pushed.push({ page, params });
+    this.pages.push(page);
+  });
+  pop = vi.fn(async () => void this.pages.pop());
+  popTo = vi.fn(async (i: number) => void this.pages.splice(i + 1));
+  setRoot = vi.fn(async (page: string) => void (this.pages = [page]));
+  indexOf = vi.fn(async (page: unknown) => this.pages.indexOf(hostOf(page)));
+  elementAt = vi.fn(async (i: number) => this.pages[i]);
+  removePages = vi.fn(async (...gone: unknown[]) => {
+    this.pages = this.pages.filter((p) => !gone.map(hostOf).includes(p));
+  });
+  stackOf = () => this;
+  inTab = () => false;
+  names(): string[] {
+    return this.pages.map((p) => (typeof p === 'string' ? p : (p as { name?: string }).name ?? 'page'));
+  }
+}
+
+function hostOf(page: unknown): unknown {
+  return (page as { hostElement?: unknown })?.hostElement ?? page;
+}
+
+export interface CartTestBed extends AccountTestBed {
+  stack: FakeStack;
+  keyboardHidden: Array<() => void>;
+  wechat: { available: boolean; isInstalled: ReturnType<typeof vi.fn>; pay: ReturnType<typeof vi.fn> };
+  alipay: { isIos: boolean; pay: ReturnType<typeof vi.fn> };
+}
+
+export function setUpCartTest(stackPages?: unknown[]): CartTestBed {
+  const keyboardHidden: Array<() => void> = [];
+  const stack = new FakeStack(stackPages);
+  const wechat = { available: true, isInstalled: vi.fn(async () => undefined), pay: vi.fn(async () => undefined) };
+  const alipay = { isIos: false, pay: vi.fn(async () => ({ resultStatus: '9000' })) };
+  let api: unknown;
+  const bed = setUpAccountTest({}, [
+    { provide: OrderService, useFactory: () => api },
+    { provide: PayService, useFactory: () => api },
+    { provide: CreditService, useFactory: () => api },
+    { provide: KeyboardPort, useValue: { onHide: (h: () => void) => (keyboardHidden.push(h), () => undefined), onShow: () => () => undefined } },
+    { provide: WechatPayPort, useValue: wechat },
+    { provide: AlipayPort, useValue: alipay },
+    { provide: PopoverController, useValue: { create: vi.fn() } },
+  ]) as CartTestBed;
+  api = bed.api;
+  Object.assign(bed, { stack, keyboardHidden, wechat, alipay });
+  // every stack is the fake stack
+  Object.assign(bed.nav, { push: stack.push, pop: stack.pop, setRoot: stack.setRoot, stackOf: () => stack });
+  return bed;
+}

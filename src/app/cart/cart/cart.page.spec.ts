@@ -1,0 +1,347 @@
+import { CartGroup, CartInfo, CartLine } from '../../goods/cart.types';
+import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { CartTestBed, setUpCartTest } from '../cart.testing';
+import { CartPage } from './cart.page';
+import { tierFigures } from './cart-tiers';
+
+const line = (id: number, extra: Partial<CartLine> = {}): CartLine => ({
+  id,
+  goodsId: 100 + id,
+  unitId: 200 + id,
+  unionId: 300 + id,
+  processId: '',
+  cartNum: 2,
+  minWholeSaleNum: 1,
+  wholesaleNum: 1,
+  checked: true,
+  unitName: '箱',
+  taxPrice: 10,
+  ...extra,
+});
+
+const tiers = [
+  { amount: 500, remainAmount: 0, redPackets: [{ value: 20 }, { value: 10 }] },
+  { amount: 1000, remainAmount: 320, redPackets: [{ value: 50 }, { value: 30 }] },
+];
+
+function cart(groups: CartGroup[], extra: Partial<CartInfo> = {}): CartInfo {
+  return { cart: groups, goodsAmount: 680, goodsCount: 6, cityOrderAmount: 100, ...extra };
+}
+
+const twoGroups = () =>
+  cart([
+    { activityId: 31, activityFullRules: tiers, reach: true, ruleAmount: 500, remainAmount: 320, goods: [line(1, { activityId: 31 }), line(2, { activityId: 31 })] },
+    { activityId: '', goods: [line(3), line(4, { goodsDown: true, checked: false })] },
+  ]);
+
+describe('CartPage', () => {
+  let bed: CartTestBed;
+
+  async function open(reply = twoGroups(), inputs?: Record<string, unknown>): Promise<CartPage> {
+    bed = setUpCartTest();
+    const page = createPage(CartPage, inputs);
+    page.ionViewWillEnter();
+    bed.api.answer('getCartList', ok(reply));
+    await flush();
+    return page;
+  }
+
+  const lines = (page: CartPage) => page.cartItem.flatMap((g) => g.goods);
+  const sets = () => bed.api.sent('addToCart');
+  const lists = () => bed.api.sent('getCartList');
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('tier figures and header texts', () => {
+    it.each([
+      ['the example', { reach: true, ruleAmount: 500, remainAmount: 320 }, { redAmount: 30, nextRuleAmount: 1000, nextRedAmount: 80 }],
+      ['the top tier', { reach: true, ruleAmount: 1000, remainAmount: 0 }, { redAmount: 80, nextRuleAmount: undefined, nextRedAmount: undefined }],
+      ['no tier reached', { reach: false, ruleAmount: 0, remainAmount: '320' }, { redAmount: undefined, nextRuleAmount: 1000, nextRedAmount: 80 }],
+    ])('%s', (_name, fields, figures) => {
+      const group = { goods: [], activityFullRules: tiers, ...fields } as CartGroup;
+      tierFigures(group, group);
+      expect({ redAmount: group.redAmount, nextRuleAmount: group.nextRuleAmount, nextRedAmount: group.nextRedAmount }).toEqual(figures);
+    });
+  });
+
+  it('builds the list from the first reply: tier figures, confirmed quantities, settle state', async () => {
+    const page = await open();
+    expect(bed.toast.LoadingProcessPresent).toHaveBeenCalled();
+    expect(lists()[0]).toEqual({ selectedList: [] });
+    expect(page.cartItem[0]).toMatchObject({ redAmount: 30, nextRuleAmount: 1000, nextRedAmount: 80 });
+    expect(lines(page).map((l) => l.currentNum)).toEqual([2, 2, 2, 2]);
+    expect(page.blocked).toBe(false);
+    expect(page.isAllCheck()).toBe(true); // the invalid line is passed over
+  });
+
+  it('refreshes in place: only the touched group header and the changed line', async () => {
+    const page = await open();
+    const shown = page.cartItem[0];
+    const first = lines(page)[0];
+    first.cartNum = 3;
+    vi.useFakeTimers();
+    page.addGood(first);
+    await vi.advanceTimersByTimeAsync(300);
+    bed.api.answer('addToCart', ok({}));
+    await flush();
+    const fresh = twoGroups();
+    Object.assign(fresh.cart[0], { ruleAmount: 1000, remainAmount: 0 });
+    fresh.cart[0].goods[0].taxPrice = 9.5;
+    bed.api.answer('getCartList', ok({ ...fresh, goodsAmount: 1010 }));
+    await flush();
+    expect(page.cartItem[0]).toBe(shown);
+    expect(shown).toMatchObject({ ruleAmount: 1000, redAmount: 80 });
+    expect(first).toMatchObject({ taxPrice: 9.5, cartNum: 3, currentNum: 3 });
+    expect(page.cartInfo?.goodsAmount).toBe(1010);
+  });
+
+  it('drops a list reply older than the one applied', async () => {
+    const page = await open();
+    page.checkGood(lines(page)[0]);
+    page.checkGood(lines(page)[1]);
+    bed.api.pending.at(-1)!.resolve(ok(cart(twoGroups().cart, { goodsAmount: 2 })));
+    await flush();
+    bed.api.answer('getCartList', ok(cart(twoGroups().cart, { goodsAmount: 1 })));
+    await flush();
+    expect(page.cartInfo?.goodsAmount).toBe(2);
+  });
+
+  describe('selection', () => {
+    it('unselect all and select all send the selection; invalid lines stay out outside edit mode', async () => {
+      const page = await open();
+      page.setAllCheck(page.isAllCheck());
+      expect(lists().at(-1).selectedList).toEqual([1, 2, 3, 4].map((id) => ({ id, selected: 0 })));
+      page.setAllCheck(page.isAllCheck());
+      expect(lists().at(-1).selectedList.map((s: any) => s.selected)).toEqual([1, 1, 1, 0]);
+    });
+
+    it('in edit mode invalid lines are selected too, and "完成" selects every valid line', async () => {
+      const page = await open();
+      page.cartEdit();
+      expect(page.params).toMatchObject({ hasBack: 0, hasText: 0 });
+      page.setAllCheck(false);
+      expect(lines(page).every((l) => l.checked)).toBe(true);
+      lines(page)[0].checked = false;
+      page.closeEdit();
+      expect(page.isEdit).toBe(false);
+      expect(lines(page).map((l) => l.checked)).toEqual([true, true, true, false]);
+    });
+
+    it('every group header follows a select all', async () => {
+      const page = await open();
+      page.setAllCheck(true);
+      const fresh = twoGroups();
+      Object.assign(fresh.cart[0], { reach: false, ruleAmount: 0, remainAmount: 180 });
+      fresh.cart[0].activityFullRules = [{ amount: 500, remainAmount: 180, redPackets: [{ value: 30 }] }];
+      bed.api.answer('getCartList', ok(fresh));
+      await flush();
+      expect(page.cartItem[0]).toMatchObject({ reach: false, remainAmount: 180, nextRuleAmount: 500, nextRedAmount: 30 });
+    });
+  });
+
+  describe('quantities', () => {
+    it('three quick plus taps send one cart/set with the last quantity', async () => {
+      const page = await open();
+      vi.useFakeTimers();
+      const l = lines(page)[0];
+      for (const n of [3, 4, 5]) {
+        l.cartNum = n;
+        page.addGood(l);
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sets()).toEqual([{ goodsId: 101, unitId: 201, unionId: 301, wholesaleNum: 1, num: 5, id: 1, selected: 1, processId: '' }]);
+    });
+
+    it("a change of another line within 300 ms first sends the pending one", async () => {
+      const page = await open();
+      vi.useFakeTimers();
+      const [a, b] = lines(page);
+      a.cartNum = 3;
+      page.addGood(a);
+      b.cartNum = 7;
+      page.addGood(b);
+      expect(sets().map((s) => [s.id, s.num])).toEqual([[1, 3]]);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sets().map((s) => [s.id, s.num])).toEqual([[1, 3], [2, 7]]);
+    });
+
+    it.each([
+      ['a resetNum other than the quantity sent is sent 300 ms later', { resetNum: 12, stockNum: 12 }, 12, '库存紧张，最多可购买12箱', 2],
+      ['a resetNum equal to the quantity sent restores the confirmed one', { resetNum: 20, stockNum: 20 }, 2, '库存紧张，最多可购买20箱', 1],
+      ['no resetNum restores the confirmed one', {}, 2, '库存紧张，疯狂补货中', 1],
+    ])('"11000": %s', async (_name, datas, shown, toast, posts) => {
+      const page = await open();
+      vi.useFakeTimers();
+      const l = lines(page)[0];
+      l.currentNum = 19;
+      l.cartNum = 20;
+      page.addGood(l);
+      await vi.advanceTimersByTimeAsync(300);
+      bed.api.answer('addToCart', fail('11000', '库存不足', datas));
+      await flush();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(l.cartNum).toBe(shown);
+      expect(bed.toast.toasts).toEqual([toast]);
+      expect(sets().length).toBe(posts);
+      if (posts === 2) expect(sets()[1].num).toBe(12);
+    });
+
+    it('a refused increase toasts "添加失败" and puts back the last accepted quantity', async () => {
+      const page = await open();
+      vi.useFakeTimers();
+      const l = lines(page)[0];
+      l.cartNum = 3;
+      page.addGood(l);
+      await vi.advanceTimersByTimeAsync(300);
+      bed.api.answer('addToCart', ok({}));
+      await flush();
+      l.currentNum = 4; // the line list's note before the next plus
+      l.cartNum = 5;
+      page.addGood(l);
+      await vi.advanceTimersByTimeAsync(300);
+      bed.api.answer('addToCart', fail('11001'));
+      await flush();
+      expect(l.cartNum).toBe(3);
+      expect(bed.toast.toasts).toEqual(['添加失败']);
+    });
+
+    it('a refused decrease toasts the message and restores the quantity', async () => {
+      const page = await open();
+      const l = lines(page)[0];
+      page.reduceGood(l);
+      expect(sets()[0].num).toBe(1);
+      bed.api.answer('addToCart', fail('11006', '1箱起购'));
+      await flush();
+      expect(l.cartNum).toBe(2);
+      expect(bed.toast.toasts).toEqual(['1箱起购']);
+      expect(page.changeGoodsList.map((c) => c.cartNum)).toEqual([2]);
+    });
+  });
+
+  describe('the changed-lines list', () => {
+    it('one entry per line with its last quantity; removed lines at 0; handed over on the back', async () => {
+      const callback = vi.fn();
+      const page = await open(twoGroups(), { callback });
+      vi.useFakeTimers();
+      const [a, b] = lines(page);
+      a.cartNum = 3;
+      page.addGood(a);
+      await vi.advanceTimersByTimeAsync(300);
+      a.cartNum = 4;
+      page.addGood(a);
+      await vi.advanceTimersByTimeAsync(300);
+      page.reduceGood(a);
+      // the line list removed b itself
+      page.cartItem[0].goods.splice(1, 1);
+      page.checkGood(b);
+      page.backButton();
+      expect(callback).toHaveBeenCalledWith(page.changeGoodsList);
+      expect(page.changeGoodsList.map((l) => [l.id, l.cartNum])).toEqual([[1, 3], [2, 0]]);
+      expect(bed.stack.pop).toHaveBeenCalled();
+    });
+
+    it('a cart without a callback (the tab) hands nothing', async () => {
+      const page = await open();
+      expect(() => page.goBack()).not.toThrow();
+    });
+  });
+
+  describe('delete in edit mode', () => {
+    it('asks to select first when nothing is selected', async () => {
+      const page = await open();
+      page.cartEdit();
+      lines(page).forEach((l) => (l.checked = false));
+      page.delFromCart();
+      await flush();
+      expect(bed.alerts[0].opts).toMatchObject({ header: '提示', subHeader: '请先选择您要删除的商品' });
+    });
+
+    it('a refusal keeps the lines, toasts the message and reloads; "0" removes them at 0', async () => {
+      const callback = vi.fn();
+      const page = await open(twoGroups(), { callback });
+      page.cartEdit();
+      lines(page).forEach((l, i) => (l.checked = i === 0 || i === 1));
+      page.delFromCart();
+      await flush();
+      bed.alerts[0].tap('删除');
+      bed.api.answer('delFromCart', fail('11007', '购物车中没有该商品'));
+      await flush();
+      expect(lines(page).length).toBe(4);
+      expect(bed.toast.toasts).toEqual(['购物车中没有该商品']);
+      page.delFromCart();
+      await flush();
+      bed.alerts[1].tap('删除');
+      expect(bed.api.sent('delFromCart')[1]).toEqual({ ids: [1, 2] });
+      bed.api.answer('delFromCart', ok(null));
+      await flush();
+      expect(page.cartItem.length).toBe(1);
+      expect(page.changeGoodsList.map((l) => [l.id, l.cartNum])).toEqual([[1, 0], [2, 0]]);
+    });
+  });
+
+  describe('settle gate', () => {
+    it.each([
+      ['below the city minimum', cart(twoGroups().cart, { goodsAmount: 50 }), undefined],
+      ['"11002" warns', cart(twoGroups().cart), { '11002': 'x' }],
+      ['"11000" among other warns', cart(twoGroups().cart), { '1': 'a', '11000': 'x' }],
+    ])('%s: nothing opens and the button stays usable', async (_name, reply, warns) => {
+      bed = setUpCartTest();
+      const page = createPage(CartPage);
+      page.ionViewWillEnter();
+      bed.api.answer('getCartList', { ...ok(reply), warns });
+      await flush();
+      expect(page.blocked).toBe(true);
+      page.goToSettleAccounts();
+      expect(page.isClick).toBe(false);
+      expect(bed.stack.pushed).toEqual([]);
+    });
+
+    it('opens the confirmation with the selected ids; its callback releases the lock', async () => {
+      const page = await open();
+      page.goToSettleAccounts();
+      expect(page.isClick).toBe(true);
+      expect(bed.stack.pushed[0]).toMatchObject({ page: 'PayMoneyPage', params: { data: [1, 2, 3] } });
+      bed.stack.pushed[0].params.callback();
+      expect(page.isClick).toBe(false);
+    });
+
+    it('with nothing selected asks to choose first', async () => {
+      const page = await open();
+      lines(page).forEach((l) => (l.checked = false));
+      page.goToSettleAccounts();
+      await flush();
+      expect(bed.alerts[0].opts).toMatchObject({ subHeader: '请先选择您要购买的商品' });
+      expect(page.isClick).toBe(false);
+    });
+  });
+
+  it('pull to refresh is a full load; its indicator stops on the reply, or on the gateway\'s resetClick', async () => {
+    const page = await open();
+    const refresher = { target: { complete: vi.fn() } };
+    page.doRefresh(refresher);
+    expect(page.cartItem).toEqual([]);
+    expect(lists().at(-1)).toEqual({ selectedList: [] });
+    bed.events.publish('resetClick');
+    expect(refresher.target.complete).toHaveBeenCalledTimes(1);
+    page.doRefresh(refresher);
+    bed.api.answer('getCartList', ok(twoGroups()));
+    bed.api.answer('getCartList', ok(twoGroups()));
+    await flush();
+    expect(refresher.target.complete).toHaveBeenCalledTimes(2);
+    expect(page.cartItem.length).toBe(2);
+  });
+
+  it('the footer hides on inputFn until the keyboard goes down; an empty cart shows its empty state', async () => {
+    vi.useFakeTimers();
+    const page = await open(cart([]));
+    bed.events.publish('inputFn');
+    expect(page.showBottom).toBe(false);
+    bed.keyboardHidden.forEach((h) => h());
+    expect(page.showBottom).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.showNull).toBe(true);
+    page.goHome();
+    expect(bed.stack.setRoot).toHaveBeenCalledWith('TabsPage');
+  });
+});

@@ -1,0 +1,440 @@
+import { Component, OnDestroy, inject, input } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { CartSetRequest } from '../../core/api/api-bodies';
+import { OrderService } from '../../core/api/order.service';
+import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { EventsService } from '../../core/events.service';
+import { isSet, sameId } from '../../core/flags';
+import { AppPage } from '../../core/nav/app-page';
+import { NavCallback } from '../../core/nav/nav-data';
+import { NavService } from '../../core/nav/nav.service';
+import { ToastUtil } from '../../core/toast.util';
+import { CollectlistPage } from '../../goods/collectlist/collectlist.page';
+import { CartGroup, CartInfo, CartLine } from '../../goods/cart.types';
+import { QUANTITY_DEBOUNCE_MS, isUnselectable, stockShortText } from '../../goods/goods-rules';
+import { KeyboardPort } from '../../platform/keyboard.port';
+import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { PageEventLike } from '../../shared/paging';
+import { Sequence, alertNotice, completeControl } from '../cart.util';
+import { tierFigures } from './cart-tiers';
+
+type Selection = { id: CartLine['id']; selected: 0 | 1 };
+
+/** Set-quantity reply of a stock shortage. */
+interface StockShort {
+  resetNum?: number;
+  stockNum?: number;
+}
+
+/**
+ * The cart: its lines in full-gift groups with the tier the selection reaches, selection,
+ * quantities (saved on the server, an increase after a pause), deletion in edit mode and the
+ * settle button. The tab's root and pushed instances each keep their own state.
+ */
+@Component({
+  selector: 'page-cart',
+  standalone: true,
+  imports: [IonContent, IonFooter, IonRefresher, IonRefresherContent, BarModalPage, CollectlistPage],
+  templateUrl: './cart.page.html',
+  styleUrl: './cart.page.scss',
+})
+export class CartPage extends AppPage implements OnDestroy {
+  private readonly order = inject(OrderService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastUtil);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly events = inject(EventsService);
+  private readonly keyboard = inject(KeyboardPort);
+
+  /** Pushed carts: ignored. */
+  readonly data = input<unknown>();
+  /** Pushed carts: receives the changed-lines list when the shop leaves. */
+  readonly callback = input<NavCallback<CartLine[]>>();
+
+  cartItem: CartGroup[] = [];
+  /** The last successful reply. */
+  cartInfo?: CartInfo;
+  request: { selectedList: Selection[] } = { selectedList: [] };
+  ids: CartLine['id'][] = [];
+  isEdit = false;
+  isCanSubmit = true;
+  showBottom = true;
+  showNull = false;
+  changeGoodsList: CartLine[] = [];
+  flag = false;
+  activityFlag: CartLine['activityId'] | undefined;
+  currentChangeGood?: CartLine;
+
+  params: BarModalParams = this.headerParams();
+
+  /** The pull-to-refresh indicator of the load under way. */
+  private refresher?: PageEventLike;
+  /** The increase waiting for its pause, one for the page. */
+  private pending?: { line: CartLine; timer: ReturnType<typeof setTimeout> };
+  /** The quantity the server last accepted, per line. */
+  private readonly confirmed = new WeakMap<CartLine, number>();
+  /** Orders the list replies: an older reply than the one applied is dropped. */
+  private readonly lists = new Sequence();
+  private readonly scope = this.events.scope();
+  private readonly keyboardOff: () => void;
+
+  constructor() {
+    super();
+    this.scope.on('inputFn', () => (this.showBottom = false));
+    // the gateway's own failures never answer: the pull-to-refresh indicator stops anyway
+    this.scope.on('resetLoading', () => this.stopRefresher()).on('resetClick', () => this.stopRefresher());
+    this.keyboardOff = this.keyboard.onHide(() => (this.showBottom = true));
+  }
+
+  ionViewWillEnter(): void {
+    this.refreshDataByTab();
+  }
+
+  ngOnDestroy(): void {
+    this.scope.dispose();
+    this.keyboardOff();
+    if (this.pending) clearTimeout(this.pending.timer);
+  }
+
+  private headerParams(): BarModalParams {
+    const on = this.isEdit ? 0 : 1;
+    return { isIndex: 1, title: '购物车', hasBack: on, hasText: on, text: '编辑', hasMessage: 0, hasMore: 0, from: 0, cart: true };
+  }
+
+  // ---- loading
+
+  refreshDataByTab(): void {
+    this.initDate();
+  }
+
+  doRefresh(refresher?: PageEventLike): void {
+    this.initDate(refresher);
+  }
+
+  initDate(refresher?: PageEventLike): void {
+    void this.toast.LoadingProcessPresent();
+    this.isClick = false;
+    this.cartItem = [];
+    this.request = { selectedList: [] };
+    this.showNull = false;
+    this.lists.reset();
+    this.getCartList(refresher);
+  }
+
+  getCartList(refresher?: PageEventLike): void {
+    const ticket = this.lists.next();
+    if (refresher) this.refresher = refresher;
+    void this.order.getCartList<CartInfo>(this.request).then((res) => {
+      if (this.lists.isCurrent(ticket)) this.apply(res);
+      this.toast.LoadingFinish();
+      setTimeout(() => (this.showNull = true), 300);
+      if (refresher) this.stopRefresher();
+    });
+  }
+
+  private stopRefresher(): void {
+    completeControl(this.refresher);
+    this.refresher = undefined;
+  }
+
+  private apply(res: ApiResponse<CartInfo>): void {
+    if (!isOk(res) || !res.datas || typeof res.datas !== 'object') return;
+    const info = res.datas;
+    const groups = Array.isArray(info.cart) ? info.cart : [];
+    this.cartInfo = info;
+    const warns = res.warns && typeof res.warns === 'object' ? res.warns : {};
+    this.isCanSubmit = !('11000' in warns) && !('11002' in warns);
+    if (this.cartItem.length === 0) {
+      for (const group of groups) {
+        if (Array.isArray(group.activityFullRules)) tierFigures(group, group);
+        this.takeLines(group);
+        this.cartItem.push(group);
+      }
+      return;
+    }
+    if (this.flag) {
+      this.flag = false;
+      this.cartItem.forEach((shown, i) => {
+        const fresh = groups.find((g) => sameId(g.activityId, shown.activityId) || (shown.activityId === '' && g.activityId === ''));
+        if (!fresh) return;
+        this.cartItem[i] = fresh;
+        this.takeLines(fresh);
+        this.activityFlag = fresh.activityId;
+        this.changeMZTitleInfo(fresh);
+      });
+    }
+    if (isSet(this.activityFlag)) {
+      for (const group of groups) if (sameId(group.activityId, this.activityFlag)) this.changeMZTitleInfo(group);
+    }
+    const changed = this.currentChangeGood;
+    if (changed) {
+      const same = (l: CartLine) => sameId(l.goodsId, changed.goodsId) && sameId(l.unionId, changed.unionId) && (l.processId ?? '') === (changed.processId ?? '');
+      const fresh = groups.flatMap((g) => g.goods ?? []).filter(same).at(-1);
+      if (fresh) {
+        changed.taxPrice = fresh.taxPrice;
+        changed.missMinWholeSaleNum = fresh.missMinWholeSaleNum;
+        changed.missUnitCartNum = fresh.missUnitCartNum;
+      }
+      for (const line of this.lines()) {
+        if (line !== changed && same(line) && isSet(line.processId) && isSet(changed.processId)) {
+          line.taxPrice = changed.taxPrice;
+          line.missMinWholeSaleNum = changed.missMinWholeSaleNum;
+          line.missUnitCartNum = changed.missUnitCartNum;
+        }
+      }
+    }
+  }
+
+  private takeLines(group: CartGroup): void {
+    if (!Array.isArray(group.goods)) group.goods = [];
+    for (const line of group.goods) {
+      line.currentNum = line.cartNum;
+      this.confirmed.set(line, line.cartNum);
+    }
+  }
+
+  private lines(): CartLine[] {
+    return this.cartItem.flatMap((g) => g.goods);
+  }
+
+  changeMZTitleInfo(fresh: CartGroup): void {
+    for (const shown of this.cartItem) {
+      if (!isSet(shown.activityId) || !sameId(shown.activityId, this.activityFlag)) continue;
+      shown.reach = fresh.reach;
+      shown.ruleAmount = fresh.ruleAmount;
+      shown.remainAmount = fresh.remainAmount;
+      if (Array.isArray(fresh.activityFullRules)) tierFigures(shown, fresh);
+    }
+  }
+
+  // ---- selection
+
+  isSelectGood(): boolean {
+    this.ids = [];
+    this.request.selectedList = [];
+    for (const line of this.lines()) {
+      if (line.checked) this.ids.push(line.id);
+      this.request.selectedList.push({ id: line.id, selected: line.checked ? 1 : 0 });
+    }
+    return this.ids.length > 0;
+  }
+
+  private selectable(line: CartLine): boolean {
+    return this.isEdit || !isUnselectable(line);
+  }
+
+  isAllCheck(): boolean {
+    return this.lines().every((l) => !this.selectable(l) || !!l.checked);
+  }
+
+  changeAllGoodsState(on: boolean): void {
+    for (const line of this.lines()) line.checked = on && this.selectable(line);
+  }
+
+  setAllCheck(allChecked: boolean): void {
+    this.changeAllGoodsState(!allChecked);
+    // every group header follows the new selection
+    this.flag = true;
+    this.isSelectGood();
+    this.getCartList();
+  }
+
+  checkGood(line: CartLine): void {
+    if (line && !this.lines().includes(line)) {
+      // the line list removed it itself
+      line.cartNum = 0;
+      this.signOption(line);
+    }
+    this.activityFlag = line?.activityId ?? '';
+    this.isSelectGood();
+    this.getCartList();
+  }
+
+  // ---- quantities
+
+  addGood(line: CartLine): void {
+    const waiting = this.pending;
+    if (waiting) {
+      clearTimeout(waiting.timer);
+      this.pending = undefined;
+      // another line's change is sent now rather than dropped
+      if (waiting.line !== line) this.sendIncrease(waiting.line);
+    }
+    this.pending = { line, timer: setTimeout(() => this.sendIncrease(line), QUANTITY_DEBOUNCE_MS) };
+  }
+
+  private sendIncrease(line: CartLine): void {
+    if (this.pending?.line === line) {
+      clearTimeout(this.pending.timer);
+      this.pending = undefined;
+    }
+    this.isSelectGood();
+    this.currentChangeGood = line;
+    this.signOption(line);
+    this.activityFlag = line.activityId ?? '';
+    const sent = line.cartNum;
+    void this.order.addToCart<StockShort>(this.setBody(line)).then((res) => {
+      if (isOk(res)) {
+        this.accept(line, sent);
+        this.getCartList();
+        return;
+      }
+      if (isCode(res.resultCode, '11000')) {
+        const reset = res.datas?.resetNum;
+        this.toast.presentToast(stockShortText(res.datas?.stockNum, line.unitName));
+        if (reset !== undefined && reset !== null && Number(reset) !== Number(sent)) {
+          line.cartNum = Number(reset);
+          this.addGood(line);
+        } else {
+          this.restore(line);
+        }
+        return;
+      }
+      this.toast.presentToast('添加失败');
+      this.restore(line);
+    });
+  }
+
+  reduceGood(line: CartLine): void {
+    this.currentChangeGood = line;
+    this.activityFlag = line.activityId ?? '';
+    this.isSelectGood();
+    line.cartNum = (Number(line.cartNum) || 0) - 1;
+    this.signOption(line);
+    const sent = line.cartNum;
+    void this.order.addToCart(this.setBody(line)).then((res) => {
+      if (isOk(res)) {
+        this.accept(line, sent);
+        this.getCartList();
+        return;
+      }
+      this.toast.presentToast(res.message || '修改失败');
+      this.restore(line);
+    });
+  }
+
+  private accept(line: CartLine, quantity: number): void {
+    this.confirmed.set(line, quantity);
+    line.currentNum = quantity;
+  }
+
+  /** Puts back the last accepted quantity, in the changed-lines list as well. */
+  private restore(line: CartLine): void {
+    line.cartNum = this.confirmed.get(line) ?? line.currentNum ?? line.cartNum;
+    line.currentNum = line.cartNum;
+    this.signOption(line);
+  }
+
+  private setBody(line: CartLine): CartSetRequest {
+    return {
+      goodsId: line.goodsId,
+      unitId: line.unitId,
+      unionId: line.unionId ?? '',
+      wholesaleNum: Number(line.wholesaleNum) || 0,
+      num: line.cartNum,
+      id: line.id,
+      selected: line.checked ? 1 : (0 as const),
+      processId: line.processId ?? '',
+    };
+  }
+
+  signOption(line: CartLine): void {
+    const known = this.changeGoodsList.find((l) => sameId(l.id, line.id));
+    if (known) known.cartNum = line.cartNum;
+    else this.changeGoodsList.push(line);
+  }
+
+  // ---- edit mode
+
+  cartEdit(): void {
+    this.isEdit = true;
+    this.params = this.headerParams();
+  }
+
+  closeEdit(): void {
+    this.isEdit = false;
+    this.params = this.headerParams();
+    this.setAllCheck(false);
+  }
+
+  delFromCart(): void {
+    if (!this.isSelectGood()) {
+      void alertNotice(this.alertCtrl, '请先选择您要删除的商品');
+      return;
+    }
+    const ids = [...this.ids];
+    void this.alertCtrl
+      .create({
+        header: '提示',
+        message: '真的不要了嘛？',
+        buttons: [{ text: '要', role: 'cancel' }, { text: '删除', handler: () => this.removeSelected(ids) }],
+      })
+      .then((a) => a.present());
+  }
+
+  private removeSelected(ids: CartLine['id'][]): void {
+    void this.order.delFromCart({ ids }).then((res) => {
+      if (!isOk(res)) {
+        this.toast.presentToast(res.message || '删除失败');
+        this.getCartList();
+        return;
+      }
+      const gone = (l: CartLine) => ids.some((id) => sameId(id, l.id));
+      for (const group of this.cartItem) {
+        for (const line of group.goods.filter(gone)) {
+          line.cartNum = 0;
+          const known = this.changeGoodsList.find((l) => sameId(l.id, line.id));
+          if (known) known.cartNum = 0;
+          this.changeGoodsList.push(line);
+        }
+        group.goods = group.goods.filter((l) => !gone(l));
+      }
+      this.cartItem = this.cartItem.filter((g) => g.goods.length > 0);
+      this.isSelectGood();
+      this.getCartList();
+    });
+  }
+
+  // ---- settle and leave
+
+  /** The settle area is greyed: the amount is below the city's minimum, or a warning blocks. */
+  get blocked(): boolean {
+    const info = this.cartInfo;
+    return !info || !(Number(info.goodsAmount) >= Number(info.cityOrderAmount)) || !this.isCanSubmit;
+  }
+
+  goToSettleAccounts(): void {
+    this.isClick = true;
+    if (this.blocked) {
+      this.isClick = false;
+      return;
+    }
+    if (!this.isSelectGood()) {
+      this.isClick = false;
+      void alertNotice(this.alertCtrl, '请先选择您要购买的商品');
+      return;
+    }
+    void this.nav.push('PayMoneyPage', { data: [...this.ids], callback: () => void (this.isClick = false) });
+  }
+
+  /** The header's back: hands the changed lines to the opener; the header then navigates. */
+  goBack(): void {
+    const callback = this.callback();
+    if (typeof callback === 'function') callback(this.changeGoodsList);
+  }
+
+  /** The hardware back on a pushed cart: as the header's back. */
+  backButton(): void {
+    this.goBack();
+    void this.nav.stackOf(this).pop();
+  }
+
+  goHome(): void {
+    void this.nav.setRoot('TabsPage');
+  }
+}

@@ -1,0 +1,166 @@
+import { Constant } from '../../core/constant';
+import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { CartTestBed, setUpCartTest } from '../cart.testing';
+import { OrderPreview } from '../cart.types';
+import { PayMoneyPage, countRedAmount } from './pay-money.page';
+
+const home = { id: 5001, name: '张建国', mobile: '13800000001', addr: '漕溪北路88号', streetArea: { mergerName: '上海市徐汇区' }, provinceArea: { name: '上海市' } };
+const kunshan = { id: 5003, name: '王海', mobile: '13962451234', addr: '绿地大道231号', streetArea: { mergerName: '江苏省苏州市昆山市花桥镇' }, provinceArea: { name: '江苏省' } };
+
+const preview = (extra: Partial<OrderPreview> = {}): OrderPreview => ({
+  address: home,
+  redPacket: { id: 7002, value: 20 },
+  packets: [{ id: 7001, value: 10, canUse: true }, { id: 7002, value: 20, canUse: true }],
+  payWays: [{ payWay: 2 }],
+  activities: [],
+  cart: [],
+  goodsAmount: 680,
+  goodsCount: 6,
+  needPay: 660,
+  reachDay: 0,
+  ...extra,
+});
+
+describe('countRedAmount', () => {
+  const rule = (amount: number, reach: boolean, values: number[]) => ({ amount, reach, redPackets: values.map((value) => ({ value })) });
+  it.each([
+    ['the highest reached rule only', { activities: [{ name: '满赠', activityFullRules: [rule(100, true, [5]), rule(200, true, [10, 10]), rule(300, false, [50])] }] }, 2, 20, [['满赠', 200, 10], ['满赠', 200, 10]]],
+    ['no rule reached, no consume rule', { activities: [{ name: '满赠', activityFullRules: [rule(100, false, [5])] }] }, 0, 0, []],
+    ['a consume rule alone', { activities: [], consumeRule: { activityName: '消费送', consumeAmount: 300, redPackets: [{ value: 8 }] } }, 1, 8, [['消费送', 300, 8]]],
+    ['a preview without activities', {}, 0, 0, []],
+  ])('%s', (_name, p, num, amount, rows) => {
+    const { red, rows: got } = countRedAmount(p as OrderPreview);
+    expect(red).toEqual({ num, amount });
+    expect(got.map((r) => [r.name, r.orderAmount, r.value])).toEqual(rows);
+  });
+});
+
+describe('PayMoneyPage', () => {
+  let bed: CartTestBed;
+
+  async function open(first = ok(preview())): Promise<PayMoneyPage> {
+    bed = setUpCartTest(['TabsPage', 'CartPage']);
+    const page = createPage(PayMoneyPage, { data: [9001, 9002], callback: vi.fn() });
+    bed.stack.pages.push((page as unknown as { hostElement: unknown }).hostElement);
+    page.ngOnInit();
+    bed.api.answer('getPreSubmitSaleOrder', first);
+    await flush();
+    return page;
+  }
+  const previews = () => bed.api.sent('getPreSubmitSaleOrder');
+
+  it('asks for the preview under the overlay and applies it step by step', async () => {
+    const page = await open();
+    expect(previews()[0]).toEqual({ ids: [9001, 9002], defaultPacket: 1, payWay: 1, customerRedPacketId: '', customerAddressId: '' });
+    expect(Object.keys(previews()[0])).toEqual(['ids', 'defaultPacket', 'payWay', 'customerRedPacketId', 'customerAddressId']);
+    expect(bed.toast.LoadingFinish).toHaveBeenCalled();
+    expect(page.submitObj).toEqual({ ids: [9001, 9002], payWay: 2, customerAddressId: 5001, customerRedPacketId: 7002, memo: '', defaultPacket: 1 });
+    expect(Object.keys(page.submitObj)).toEqual(['ids', 'payWay', 'customerAddressId', 'customerRedPacketId', 'memo', 'defaultPacket']);
+    expect(page.preAddressInfo).toBe(home);
+  });
+
+  it('a preview lacking address, payWays and activities does not crash', async () => {
+    const page = await open(ok({ goodsAmount: 10 }));
+    expect(page.submitObj).toMatchObject({ customerAddressId: '', payWay: 1 });
+    expect(page.red).toEqual({ num: 0, amount: 0 });
+    expect(page.redPacketText).toBe('无');
+  });
+
+  it.each([
+    ['none applied, the first not usable', { redPacket: undefined, packets: [{ id: 1, canUse: false }, { id: 2 }, { id: 3 }] }, '3个红包，不可用'],
+    ['none applied, usable', { redPacket: undefined, packets: [{ id: 1, canUse: true }] }, '1个红包'],
+    ['no packets at all', { redPacket: undefined, packets: [] }, '无'],
+  ])('red packet row: %s', async (_name, extra, text) => {
+    const page = await open(ok(preview(extra as Partial<OrderPreview>)));
+    expect(page.redPacketText).toBe(text);
+  });
+
+  describe('the stock warning', () => {
+    it('shows the preview address; "取消" keeps the page; "确认" sets it default, closes and tells the headers', async () => {
+      const page = await open();
+      page.goToSelectAddress();
+      bed.stack.pushed[0].params.callback(5003);
+      bed.api.answer('getPreSubmitSaleOrder', { ...ok(preview({ address: kunshan })), warns: { '11000': '库存不足' } });
+      await flush();
+      expect(page.preAddressInfo).toBe(kunshan);
+      expect(page.submitObj.customerAddressId).toBe(5003);
+      expect(bed.alerts[0].opts.message).toBe('部分商品在收货地址内库存不足，是否将当前地址设为默认地址，并返回购物车修改购买数量？');
+      const updates = vi.fn();
+      bed.events.subscribe('updateAddress', updates);
+      bed.alerts[0].tap('确认');
+      expect(bed.api.sent('setDefaultAddress')).toEqual([{ id: 5003 }]);
+      bed.api.answer('setDefaultAddress', ok(null));
+      await flush();
+      expect(bed.stack.pop).toHaveBeenCalled();
+      expect(Constant.userInfo.cityName).toBe('江苏省');
+      expect(updates).toHaveBeenCalled();
+    });
+  });
+
+  it('a failed preview toasts and puts back the ids of the preview shown; an older reply is dropped', async () => {
+    const page = await open();
+    page.goToSelectAddress();
+    bed.stack.pushed[0].params.callback(5002);
+    bed.api.answer('getPreSubmitSaleOrder', fail('10030', '不在配送范围内'));
+    await flush();
+    expect(bed.toast.toasts).toEqual(['不在配送范围内']);
+    expect(page.submitObj.customerAddressId).toBe(5001);
+
+    page.getSaleOrderInfo();
+    page.getSaleOrderInfo();
+    bed.api.pending.at(-1)!.resolve(ok(preview({ goodsAmount: 2 })));
+    await flush();
+    bed.api.answer('getPreSubmitSaleOrder', ok(preview({ goodsAmount: 1 })));
+    await flush();
+    expect(page.orderInfo.goodsAmount).toBe(2);
+  });
+
+  it('"不使用红包" sends defaultPacket 0 and a null packet from then on; the remark needs no preview', async () => {
+    const page = await open();
+    page.goToSelectRedPacket();
+    expect(bed.stack.pushed[0].params).toMatchObject({ redId: 7002, redList: preview().packets });
+    bed.stack.pushed[0].params.callback(-1);
+    expect(previews()[1]).toMatchObject({ defaultPacket: 0, customerRedPacketId: null });
+    bed.api.answer('getPreSubmitSaleOrder', ok(preview({ redPacket: undefined })));
+    await flush();
+    page.goToRemark();
+    bed.stack.pushed[1].params.callback('放门口');
+    expect(previews().length).toBe(2);
+    page.goToPay();
+    expect(bed.api.sent('addSaleOrder')[0]).toMatchObject({ customerRedPacketId: null, defaultPacket: 0, memo: '放门口' });
+  });
+
+  describe('submit', () => {
+    it('one submit under double taps; "0" puts the payment page straight above the cart', async () => {
+      const page = await open();
+      page.goToPay();
+      page.goToPay();
+      expect(bed.api.sent('addSaleOrder').length).toBe(1);
+      bed.api.answer('addSaleOrder', ok({ id: 30001 }));
+      await flush();
+      expect(bed.stack.pushed[0]).toMatchObject({ page: 'PayWayPage', params: { id: 30001 } });
+      expect(bed.stack.names()).toEqual(['TabsPage', 'CartPage', 'PayWayPage']);
+    });
+
+    it.each([
+      ['20007', '订单金额不足'],
+      ['10030', '不在配送范围内'],
+      ['20021', '收货地址库存不足'],
+      ['20099', '收货地址库存不足'],
+    ])('"%s" toasts %s and releases "支付"', async (code, text) => {
+      const page = await open();
+      page.goToPay();
+      bed.api.answer('addSaleOrder', fail(code, '收货地址库存不足'));
+      await flush();
+      expect(bed.toast.toasts).toEqual([text]);
+      expect(page.isClick).toBe(false);
+    });
+  });
+
+  it('the full-gift list gets the rows of the last preview', async () => {
+    const activities = [{ name: 'A', activityFullRules: [{ amount: 100, reach: true, redPackets: [{ value: 5 }, { value: 6 }] }] }];
+    const page = await open(ok(preview({ activities })));
+    page.goToManZeng();
+    expect(bed.stack.pushed[0]).toMatchObject({ page: 'ManZengActivityPage', params: { activityList: [{ name: 'A', orderAmount: 100, value: 5 }, { name: 'A', orderAmount: 100, value: 6 }] } });
+  });
+});

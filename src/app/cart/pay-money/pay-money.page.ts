@@ -1,0 +1,221 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { Id } from '../../core/api/api-bodies';
+import { OrderService } from '../../core/api/order.service';
+import { UserInfoService } from '../../core/api/user-info.service';
+import { isOk } from '../../core/api-response';
+import { Constant } from '../../core/constant';
+import { EventsService } from '../../core/events.service';
+import { AppPage } from '../../core/nav/app-page';
+import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
+import { NavService } from '../../core/nav/nav.service';
+import { SubStringPipe } from '../../core/pipes/sub-string.pipe';
+import { ToastUtil } from '../../core/toast.util';
+import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
+import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
+import { Sequence } from '../cart.util';
+import { AddressRecord, FullGiftRow, OrderPreview } from '../cart.types';
+
+/** The order being confirmed, in the field order the server reads it. */
+export interface SubmitObj {
+  ids: Id[];
+  payWay: Id;
+  customerAddressId: Id | '';
+  customerRedPacketId: Id | '' | null;
+  memo: string;
+  defaultPacket: number;
+}
+
+/** The red packets an order earns: per activity those of its highest reached rule, then the consume rule's. */
+export function countRedAmount(preview: OrderPreview): { red: { num: number; amount: number }; rows: FullGiftRow[] } {
+  const red = { num: 0, amount: 0 };
+  const rows: FullGiftRow[] = [];
+  const earn = (name: string | undefined, orderAmount: number | undefined, packets: Array<{ value: number }> | undefined) => {
+    const list = Array.isArray(packets) ? packets : [];
+    red.num += list.length;
+    for (const p of list) {
+      red.amount += Number(p?.value) || 0;
+      rows.push({ name, orderAmount, value: p?.value });
+    }
+  };
+  for (const activity of Array.isArray(preview.activities) ? preview.activities : []) {
+    const rules = Array.isArray(activity?.activityFullRules) ? activity.activityFullRules : [];
+    const reached = [...rules].reverse().find((r) => r?.reach === true);
+    if (reached) earn(activity.name, reached.amount, reached.redPackets);
+  }
+  const consume = preview.consumeRule;
+  if (consume) earn(consume.activityName, consume.consumeAmount, consume.redPackets);
+  return { red, rows };
+}
+
+const STOCK_WARNING = '部分商品在收货地址内库存不足，是否将当前地址设为默认地址，并返回购物车修改购买数量？';
+const SUBMIT_TEXTS: Record<string, string> = { '20007': '订单金额不足', '10030': '不在配送范围内' };
+
+/** The order confirmation: previews the order of the selected cart lines and submits it. */
+@Component({
+  selector: 'page-pay-money',
+  standalone: true,
+  imports: [IonContent, IonFooter, BarModalPage, GoodlistPage, SubStringPipe],
+  templateUrl: './pay-money.page.html',
+  styleUrl: './pay-money.page.scss',
+})
+export class PayMoneyPage extends AppPage implements OnInit {
+  private readonly order = inject(OrderService);
+  private readonly user = inject(UserInfoService);
+  private readonly nav = inject(NavService);
+  private readonly toast = inject(ToastUtil);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly events = inject(EventsService);
+
+  /** The selected cart lines' ids, in the cart's order. */
+  readonly data = input<Id[]>();
+  /** The cart's: releases its settle button (the header's back calls it). */
+  readonly callback = input<NavCallback>();
+
+  readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '确认订单' };
+
+  submitObj: SubmitObj = { ids: [], payWay: 1, customerAddressId: '', customerRedPacketId: '', memo: '', defaultPacket: 1 };
+  orderInfo: OrderPreview = {};
+  /** A preview has arrived. */
+  loaded = false;
+  preAddressInfo?: AddressRecord;
+  red = { num: 0, amount: 0 };
+  manZengRedList: FullGiftRow[] = [];
+
+  private readonly previews = new Sequence();
+  /** The address and red packet of the preview shown. */
+  private shown: Pick<SubmitObj, 'customerAddressId' | 'customerRedPacketId'> = { customerAddressId: '', customerRedPacketId: '' };
+
+  ngOnInit(): void {
+    const ids = this.data();
+    this.submitObj.ids = Array.isArray(ids) ? [...ids] : [];
+    void this.toast.LoadingProcessPresent();
+    this.getSaleOrderInfo();
+  }
+
+  getSaleOrderInfo(): void {
+    const s = this.submitObj;
+    const body = {
+      ids: s.ids,
+      defaultPacket: s.defaultPacket,
+      payWay: s.payWay,
+      customerRedPacketId: s.customerRedPacketId,
+      customerAddressId: s.customerAddressId,
+    };
+    const ticket = this.previews.next();
+    void this.order.getPreSubmitSaleOrder<OrderPreview>(body).then((res) => {
+      this.toast.LoadingFinish();
+      if (!this.previews.isCurrent(ticket)) return;
+      const preview = res.datas;
+      if (!isOk(res) || !preview || typeof preview !== 'object') {
+        // the next submit carries what the screen shows
+        Object.assign(this.submitObj, this.shown);
+        if (!isOk(res)) this.toast.presentToast(res.message || '获取订单信息失败');
+        return;
+      }
+      this.orderInfo = preview;
+      this.loaded = true;
+      if (preview.address) this.submitObj.customerAddressId = preview.address.id;
+      if (preview.redPacket) this.submitObj.customerRedPacketId = preview.redPacket.id ?? null;
+      const way = Array.isArray(preview.payWays) ? preview.payWays[0]?.payWay : undefined;
+      if (way !== undefined && way !== null) this.submitObj.payWay = way;
+      const { red, rows } = countRedAmount(preview);
+      this.red = red;
+      this.manZengRedList = rows;
+      this.preAddressInfo = preview.address;
+      this.shown = { customerAddressId: this.submitObj.customerAddressId, customerRedPacketId: this.submitObj.customerRedPacketId };
+      if (res.warns && typeof res.warns === 'object' && '11000' in res.warns) void this.stockWarning(preview.address);
+    });
+  }
+
+  private async stockWarning(address: AddressRecord | undefined): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: '提示',
+      message: STOCK_WARNING,
+      buttons: [{ text: '取消', role: 'cancel' }, { text: '确认', handler: () => this.makeDefault(address) }],
+    });
+    await alert.present();
+  }
+
+  private makeDefault(address: AddressRecord | undefined): void {
+    if (!address) return;
+    void this.user.setDefaultAddress({ id: address.id }).then((res) => {
+      if (!isOk(res)) return;
+      void this.nav.stackOf(this).pop();
+      Constant.userInfo = { ...Constant.userInfo, cityName: address.provinceArea?.name };
+      this.events.publish('updateAddress');
+    });
+  }
+
+  // ---- rows
+
+  get activities(): unknown[] {
+    return Array.isArray(this.orderInfo.activities) ? this.orderInfo.activities : [];
+  }
+
+  get packets(): RedPacketRecord[] {
+    return Array.isArray(this.orderInfo.packets) ? this.orderInfo.packets : [];
+  }
+
+  /** The text at the right of the red packet row. */
+  get redPacketText(): string {
+    if (!this.loaded) return '';
+    const packets = this.packets;
+    if (!packets.length) return '无';
+    if (this.orderInfo.redPacket) return '';
+    return packets.length + '个红包' + (packets[0]?.canUse ? '' : '，不可用');
+  }
+
+  goToSelectAddress(): void {
+    void this.nav.push('SelectAddressPage', {
+      data: navDataPlaceholder,
+      callback: (id?: Id) => {
+        this.submitObj.customerAddressId = id ?? '';
+        this.getSaleOrderInfo();
+      },
+    });
+  }
+
+  goToSelectRedPacket(): void {
+    void this.nav.push('SelectRedPacketPage', {
+      data: navDataPlaceholder,
+      redList: this.packets,
+      redId: this.orderInfo.redPacket?.id ?? null,
+      callback: (choice?: RedPacketRecord | -1) => {
+        this.submitObj.customerRedPacketId = choice === -1 || !choice ? null : (choice.id ?? null);
+        this.submitObj.defaultPacket = 0;
+        this.getSaleOrderInfo();
+      },
+    });
+  }
+
+  goToRemark(): void {
+    void this.nav.push('OrderRemarkPage', { data: this.submitObj.memo, callback: (memo?: string) => (this.submitObj.memo = memo ?? '') });
+  }
+
+  goToManZeng(): void {
+    if (!this.activities.length) return;
+    void this.nav.push('ManZengActivityPage', { data: navDataPlaceholder, activityList: this.manZengRedList, callback: () => undefined });
+  }
+
+  goToPay(): void {
+    if (this.isClick) return;
+    this.isClick = true;
+    void this.order.addSaleOrder<{ id: Id }>({ ...this.submitObj }).then(async (res) => {
+      const id = res.datas?.id;
+      if (isOk(res) && id !== undefined && id !== null) {
+        const stack = this.nav.stackOf(this);
+        await stack.push('PayWayPage', { id, callback: () => undefined });
+        await stack.removePages(this);
+        return;
+      }
+      const code = String(res.resultCode);
+      this.toast.presentToast(SUBMIT_TEXTS[code] ?? (res.message || '提交订单失败'));
+      this.isClick = false;
+    });
+  }
+}
