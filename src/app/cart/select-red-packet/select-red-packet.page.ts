@@ -1,7 +1,7 @@
-import { Component, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { Id } from '../../core/api/api-bodies';
 import { sameId } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
@@ -21,11 +21,16 @@ export function markedPosition(list: readonly RedPacketRecord[], redId: unknown)
   return at;
 }
 
+// The group is Ionic's radio group as a web component, bound by property: its Angular wrapper is
+// a forms value accessor, which would move @angular/forms into the first bundle.
+defineIonRadioGroup();
+
 /** The red packet picker of the order confirmation: answers the chosen packet, or -1 for none. */
 @Component({
   selector: 'page-select-red-packet',
   standalone: true,
-  imports: [IonContent, IonRadioGroup, IonRadio, BarModalPage, RedPacketModalPage],
+  imports: [IonContent, IonRadio, BarModalPage, RedPacketModalPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <page-bar-modal [params]="params" (doSomeFn)="goBack()"></page-bar-modal>
     <ion-content class="select-red-packet-content">
