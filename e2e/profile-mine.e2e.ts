@@ -29,6 +29,7 @@ describe('mine tab', () => {
       '关于Quenmar',
       '联系客服',
       '密码修改',
+      '浏览设置', // the demo distributor offers the halal browse mode
       '绑定银行卡', // the demo shop has no card bound yet
       '邀请好友有礼',
     ]);
