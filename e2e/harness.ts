@@ -57,6 +57,11 @@ export class Harness {
     return this.control('fault', f);
   }
 
+  /** Drops what is still planned for a path's replies. */
+  unfault(path: string): Promise<void> {
+    return this.control('unfault', { path });
+  }
+
   /** Every API request the server has seen since the last reset. */
   requests(path?: string): Promise<LoggedRequest[]> {
     return this.control('requests').then((list: LoggedRequest[]) => (path ? list.filter((r) => r.path === path) : list));

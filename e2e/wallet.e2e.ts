@@ -46,21 +46,27 @@ describe('wallet', () => {
     await expect(rows.first().innerText()).resolves.toMatch(/^-400元[\s\S]*信用还款：钱包支付[\s\S]*余额：4043.5元/);
     expect(await rows.first().locator('.record-amount.w-red').count()).toBe(1);
 
-    await h.fault({ path: 'balance/record/list', kind: 'code', resultCode: '500', message: '' });
+    // page 2 fails for as long as the fault stands (the infinite scroll may fire again at the bottom)
+    await h.fault({ path: 'balance/record/list', kind: 'code', resultCode: '500', message: '', times: 1000 });
     await scrollToEnd(page, 'page-packet-list');
-    await expect.poll(async () => (await h.requests('balance/record/list')).length).toBe(2);
+    await expect.poll(async () => (await h.requests('balance/record/list')).length).toBeGreaterThanOrEqual(2);
     await page.waitForTimeout(300);
     expect(await rows.count()).toBe(20);
+    expect(await list.getByText('没有更多了').count()).toBe(0);
 
+    await h.unfault('balance/record/list');
     await scrollToEnd(page, 'page-packet-list');
     await list.getByText('没有更多了').waitFor();
     expect(await rows.count()).toBe(27);
-    expect((await h.requests('balance/record/list')).map((r) => r.body.page)).toEqual([1, 2, 2]);
+    const pages = (await h.requests('balance/record/list')).map((r) => r.body.page);
+    expect(pages[0]).toBe(1);
+    expect(pages.slice(1).every((p) => p === 2)).toBe(true);
     await expect(rows.nth(26).innerText()).resolves.toContain('充值：微信支付');
     await expect(rows.nth(26).innerText()).resolves.toContain('+2000元');
 
     await pull(page, 'page-packet-list');
-    await expect.poll(async () => (await h.requests('balance/record/list')).length, { timeout: 4000 }).toBe(4);
+    const asked = pages.length;
+    await expect.poll(async () => (await h.requests('balance/record/list')).length, { timeout: 4000 }).toBe(asked + 1);
     await list.locator('.record-row').nth(19).waitFor();
     await page.waitForTimeout(300);
     expect(await rows.count()).toBe(20);

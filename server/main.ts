@@ -190,6 +190,10 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       case '/__test/fault':
         faults.push(body as Fault);
         return send(res, 200, '{"ok":true}');
+      case '/__test/unfault':
+        // drops the planned misbehaviours of one path: { path }
+        for (let i = faults.length - 1; i >= 0; i--) if (faults[i].path === body.path) faults.splice(i, 1);
+        return send(res, 200, '{"ok":true}');
       case '/__test/requests':
         return send(res, 200, JSON.stringify(log));
       case '/__test/manifest':
