@@ -13,10 +13,10 @@ describe('category tab and goods list', () => {
     const menu = page.locator('page-tabs page-menu-detail');
     await menu.locator('.menu-first.open', { hasText: '速冻面点' }).waitFor();
     await menu.locator('.menu-first', { hasText: '肉禽' }).click();
-    expect(await menu.locator('.menu-second').allInnerTexts()).toEqual(['鸡肉', '牛羊肉', '猪肉']);
+    await expect.poll(() => menu.locator('.menu-second').allInnerTexts()).toEqual(['鸡肉', '牛羊肉', '猪肉']);
     await menu.locator('.menu-first', { hasText: '速冻面点' }).click();
     await menu.locator('.menu-second', { hasText: '汤圆' }).click();
-    expect(await menu.locator('.menu-button').allInnerTexts()).toEqual(['所有', '芝麻汤圆', '果味汤圆']);
+    await expect.poll(() => menu.locator('.menu-button').allInnerTexts()).toEqual(['所有', '芝麻汤圆', '果味汤圆']);
     await menu.locator('.menu-second', { hasText: '水饺' }).click();
     await menu.locator('.menu-button', { hasText: '所有' }).click();
 

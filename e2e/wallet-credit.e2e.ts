@@ -62,6 +62,8 @@ describe('credit line from the mine tab', () => {
     const detail = page.locator('page-repayment-detail');
     await detail.getByText('还款进度').waitFor();
     await detail.getByText(/^HK\d+$/).waitFor();
+    // the push has finished once the records page is hidden beneath the detail
+    await page.locator('ion-nav#content > page-repayment-record.ion-page-hidden').waitFor({ state: 'attached' });
     await back(page);
     await waitForPage(page, 'page-repayment-record');
     expect(await rows.count()).toBe(45);
