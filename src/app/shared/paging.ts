@@ -110,17 +110,6 @@ export class Pager<T, R = unknown> {
     this.finish();
   }
 
-  /**
-   * Gives up the page under way (the gateway handled its failure and will never answer): its
-   * reply is dropped if it still comes, and the next trigger asks for the same page again.
-   */
-  abandon(): void {
-    if (!this.loading) return;
-    this.generation++;
-    this.loading = false;
-    this.finish();
-  }
-
   /** Finishes every refresher or loader still spinning (a failed request, the gateway's reset events). */
   finish(): void {
     this.controls.finish();

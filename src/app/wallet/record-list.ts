@@ -1,7 +1,7 @@
 import { ApiResponse, isOk } from '../core/api-response';
 import { EventScope } from '../core/events.service';
 import { ToastUtil } from '../core/toast.util';
-import { PageEventLike, Pager } from '../shared/paging';
+import { PageEventLike, Pager, completeControl } from '../shared/paging';
 
 /** Rows of a record page. */
 export const RECORD_ROWS = 20;
@@ -20,7 +20,6 @@ export const MORE_DELAY = 500;
 export class RecordList<T> {
   rows: T[] = [];
   private readonly pager: Pager<T, ApiResponse>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     fetch: (page: number, rows: number) => Promise<ApiResponse>,
@@ -60,7 +59,6 @@ export class RecordList<T> {
    */
   listen(scope: EventScope): this {
     this.pager.listen(scope);
-    scope.on('resetLoading', () => this.pager.abandon());
     return this;
   }
 
@@ -72,8 +70,8 @@ export class RecordList<T> {
 
   /** Pull to refresh. */
   doRefresh(event?: PageEventLike): void {
-    complete(event);
-    this.later(REFRESH_DELAY, () => {
+    completeControl(event);
+    this.pager.after(REFRESH_DELAY, () => {
       this.rows = [];
       void this.apply(this.pager.refresh());
     });
@@ -81,16 +79,14 @@ export class RecordList<T> {
 
   /** Infinite scroll. */
   doInfinite(event?: PageEventLike): void {
-    complete(event);
+    completeControl(event);
     if (!this.pager.hasMore) return;
-    this.later(MORE_DELAY, () => void this.apply(this.pager.more()));
+    this.pager.after(MORE_DELAY, () => void this.apply(this.pager.more()));
   }
 
   /** Stops the delayed loads; a reply still under way is dropped. */
   destroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.pager.reset();
+    this.pager.stop();
   }
 
   private async apply(load: ReturnType<Pager<T, ApiResponse>['more']>): Promise<void> {
@@ -98,17 +94,4 @@ export class RecordList<T> {
     if (!page) return;
     this.rows = page.first ? page.rows : [...this.rows, ...page.rows];
   }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
-  }
-}
-
-function complete(event?: PageEventLike): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (target && typeof target.complete === 'function') target.complete();
 }

@@ -14,7 +14,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike, Pager } from '../../shared/paging';
+import { PageEventLike, Pager, completeControl } from '../../shared/paging';
 import { AddressRecord, StoreAuthMode } from '../profile.types';
 
 /** Wait before the infinite scroll asks for the next page. */
@@ -97,11 +97,11 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
   doInfinite(event?: PageEventLike): void {
     if (!this.pager.hasMore) {
       this.hasNextMore = false;
-      complete(event);
+      completeControl(event);
       return;
     }
     if (this.waiting || this.pager.loading) {
-      complete(event);
+      completeControl(event);
       return;
     }
     const timer = setTimeout(() => {
@@ -168,12 +168,7 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
   private dropWait(): void {
     if (!this.waiting) return;
     clearTimeout(this.waiting.timer);
-    complete(this.waiting.event);
+    completeControl(this.waiting.event);
     this.waiting = undefined;
   }
-}
-
-function complete(event?: PageEventLike): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  target?.complete?.();
 }
