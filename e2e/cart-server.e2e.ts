@@ -1,20 +1,10 @@
 // The stand-in server's cart and frequently-bought paths, which the goods and cart widgets post.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StartedServer, startServer } from '../server/main';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from './server.helpers';
 
 describe('stand-in cart', () => {
-  let server: StartedServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(server.url + '/__test/reset', { method: 'POST' }));
-
-  async function post(path: string, body: unknown = {}, token = 'tok-shop-2'): Promise<any> {
-    const r = await fetch(`${server.url}/api/${path}?token=${token}&code=SH001`, { method: 'POST', body: JSON.stringify(body) });
-    expect(r.status).toBe(200);
-    return r.json();
-  }
+  const server = useStandInServer('tok-shop-2');
+  const post = server.post;
   const list = async (body: unknown = {}) => (await post('cart/list', body)).datas;
   const lines = async () => (await list()).cart.flatMap((g: any) => g.goods);
   const dumplings = { goodsId: 1001, unitId: 100101, unionId: 1001011, wholesaleNum: 1 };

@@ -1,21 +1,11 @@
 // The stand-in server's orders, after-sales and evaluation paths: stateful, so that a cancel, an
 // evaluation or an application shows in the lists.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StartedServer, startServer } from '../server/main';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from './server.helpers';
 
 describe('stand-in orders', () => {
-  let server: StartedServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(server.url + '/__test/reset', { method: 'POST' }));
-
-  async function post(path: string, body: unknown = {}, token = 'tok-shop-1'): Promise<any> {
-    const r = await fetch(`${server.url}/api/${path}?token=${token}&code=SH001`, { method: 'POST', body: JSON.stringify(body) });
-    expect(r.status).toBe(200);
-    return r.json();
-  }
+  const server = useStandInServer('tok-shop-1');
+  const post = server.post;
   const ids = async (path: string, page = 1) => (await post(path, { page, rows: 20 })).datas.map((o: any) => o.id);
 
   it('lists the orders of each tab by page', async () => {

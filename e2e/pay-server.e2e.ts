@@ -1,20 +1,10 @@
 // The stand-in server's order confirmation, address and payment paths.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StartedServer, startServer } from '../server/main';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from './server.helpers';
 
 describe('stand-in confirmation and payment', () => {
-  let server: StartedServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(server.url + '/__test/reset', { method: 'POST' }));
-
-  async function post(path: string, body: unknown = {}, token = 'tok-shop-1'): Promise<any> {
-    const r = await fetch(`${server.url}/api/${path}?token=${token}&code=SH001`, { method: 'POST', body: JSON.stringify(body) });
-    expect(r.status).toBe(200);
-    return r.json();
-  }
+  const server = useStandInServer('tok-shop-1');
+  const post = server.post;
   const ids = [9001, 9002, 9003];
   const previewBody = (extra: Record<string, unknown> = {}) => ({ ids, defaultPacket: 1, payWay: 1, customerRedPacketId: '', customerAddressId: '', ...extra });
   const submit = (extra: Record<string, unknown> = {}) => post('sale_order/submit', { ...previewBody(extra), memo: '' });
