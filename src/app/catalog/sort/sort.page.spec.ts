@@ -132,6 +132,16 @@ describe('SortPage', () => {
     expect(page.showNull).toBe(true);
   });
 
+  it('a "0" reply without goods after a full page ends paging, as an empty page does', async () => {
+    const page = open();
+    await answerList(rows(1, 2));
+    page.doInfinite(control());
+    bed.api.answer('getCategoryList', ok({}));
+    await flush();
+    expect(page.goodsList.map((g) => g.id)).toEqual([1, 2]);
+    expect(page.hasNextPage).toBe(false);
+  });
+
   it('drops a page asked for before a pull, and finishes a pending pull on the gateway reset', async () => {
     const page = open();
     await answerList(rows(1, 2));
