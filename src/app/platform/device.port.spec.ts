@@ -34,4 +34,19 @@ describe('device port', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(resumed).toHaveBeenCalledTimes(1);
   });
+
+  it('tells when the page goes to the background, and only then', () => {
+    const port = new WebDevicePort();
+    const paused = vi.fn();
+    const resumed = vi.fn();
+    const removers = [port.onPause(paused), port.onResume(resumed)];
+    const state = vi.spyOn(document, 'visibilityState', 'get');
+    state.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    state.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    removers.forEach((r) => r());
+    state.mockRestore();
+    expect([paused.mock.calls.length, resumed.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -22,6 +22,8 @@ export abstract class DevicePort {
   abstract appVersion(): Promise<string>;
   /** Calls `handler` each time the app returns to the foreground; gives the remover. */
   abstract onResume(handler: () => void): () => void;
+  /** Calls `handler` each time the app goes to the background; gives the remover. */
+  abstract onPause(handler: () => void): () => void;
   /** Closes the app (inside the phone shells only). */
   abstract exitApp(): void;
 
@@ -46,6 +48,10 @@ export class NativeDevicePort extends DevicePort {
     return nativeListener(App.addListener('resume', handler));
   }
 
+  onPause(handler: () => void): () => void {
+    return nativeListener(App.addListener('pause', handler));
+  }
+
   exitApp(): void {
     void App.exitApp();
   }
@@ -66,16 +72,25 @@ export class WebDevicePort extends DevicePort {
   }
 
   onResume(handler: () => void): () => void {
-    const listener = () => {
-      if (document.visibilityState === 'visible') handler();
-    };
-    document.addEventListener('visibilitychange', listener);
-    return () => document.removeEventListener('visibilitychange', listener);
+    return onVisibility('visible', handler);
+  }
+
+  onPause(handler: () => void): () => void {
+    return onVisibility('hidden', handler);
   }
 
   exitApp(): void {
     // A browser tab is not ours to close.
   }
+}
+
+/** A browser tab shown again counts as the app's return to the foreground, hidden as its pause. */
+function onVisibility(state: DocumentVisibilityState, handler: () => void): () => void {
+  const listener = () => {
+    if (document.visibilityState === state) handler();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
 }
 
 /** The operating system, its version and the device model named in a user-agent text. */
