@@ -1,12 +1,10 @@
-// Builds the app and runs only the end-to-end tests (args are passed to vitest).
+// Builds the app and runs only the end-to-end tests (args are passed to vitest); like npm test, it
+// first brings the browser where it is missing.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './chromium.mjs';
+import { ensureBrowser } from './chromium.mjs';
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error('No Chromium found: install Debian\'s "chromium" package or set CHROME_PATH.');
-  process.exit(1);
-}
+const chromium = ensureBrowser();
+if (!chromium) process.exit(1);
 if (!process.argv.includes('--no-build')) {
   const b = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);

@@ -1,8 +1,13 @@
-// Runs every test: unit tests (Vitest through Angular), then the production build and the
-// end-to-end tests in Chromium. Ends with one line "N passed, N failed".
+// Runs every test: unit tests (Vitest through Angular, and the scripts' own), then the production
+// build and the end-to-end tests in Chromium. Ends with one line "N passed, N failed".
+// First of all it makes sure the browser is there (installing it where it may), so that a machine
+// that cannot run the end-to-end tests learns so at once, not after the unit tests and the build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { ensureBrowser } from './chromium.mjs';
+
+const chromium = ensureBrowser();
+if (!chromium) process.exit(1);
 
 mkdirSync('.e2e-tmp', { recursive: true });
 const counts = { passed: 0, failed: 0, skipped: 0 };
@@ -25,9 +30,9 @@ function step(title, cmd, args, env = {}) {
 }
 
 const unitJson = '.e2e-tmp/unit.json';
+const scriptsJson = '.e2e-tmp/scripts.json';
 const e2eJson = '.e2e-tmp/e2e.json';
-rmSync(unitJson, { force: true });
-rmSync(e2eJson, { force: true });
+for (const file of [unitJson, scriptsJson, e2eJson]) rmSync(file, { force: true });
 
 step('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`]);
 if (!add(unitJson)) {
@@ -35,12 +40,13 @@ if (!add(unitJson)) {
   counts.failed++;
 }
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error('\nNo Chromium found: install Debian\'s "chromium" package or set CHROME_PATH to a Chromium binary.');
-  ok = false;
+step('script tests', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${scriptsJson}`]);
+if (!add(scriptsJson)) {
+  console.error('script tests produced no result');
   counts.failed++;
-} else if (step('production build', 'npx', ['ng', 'build'])) {
+}
+
+if (step('production build', 'npx', ['ng', 'build'])) {
   step('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`], { CHROME_PATH: chromium });
   if (!add(e2eJson)) {
     console.error('end-to-end tests produced no result');
