@@ -30,7 +30,7 @@ describe('invitation landing page', () => {
     const rules = landing.locator('.invite-rule-text');
     expect(await rules.locator('script').count()).toBe(0);
     expect(await rules.locator('[onerror]').count()).toBe(0);
-    await expect(rules.getByText('详情').getAttribute('href')).resolves.not.toMatch(/^javascript:/);
+    await expect(rules.getByText('详情').getAttribute('href')).resolves.toBeNull();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __ruleRan?: number }).__ruleRan)).toBeUndefined();
     expect((await h.requests('act/invite/view/visitor'))[0].body).toEqual({
