@@ -53,6 +53,20 @@ function hostile(h: Harness, path: string, datas: unknown): Promise<void> {
 describe('rules texts from the server', () => {
   const h = useHarness();
 
+  it('the sanitiser comes with the first rules page, not with the first screen', async () => {
+    const sanitiserIn = (page: Page) =>
+      page.evaluate(async () => {
+        const files = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.js(\?|$)/.test(n));
+        const texts = await Promise.all(files.map((f) => fetch(f).then((r) => r.text())));
+        // a name only the sanitiser's code holds
+        return texts.some((t) => t.includes('uponSanitizeAttribute'));
+      });
+    const { page } = await openMine(h, INIT);
+    expect(await sanitiserIn(page)).toBe(false);
+    await openEntry(page, '邀请好友有礼', 'page-invitation');
+    await expect.poll(() => sanitiserIn(page)).toBe(true);
+  });
+
   it('the user agreement', async () => {
     await hostile(h, 'res/center', { customerRule: HOSTILE });
     const { page, errors } = await h.open({ storage: { welcome: true }, init: INIT });
