@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './harness';
+import { pressBack, useHarness } from './harness';
 import { rootStack, seeToast, signIn, storage, stored, tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { openEntry, openMine } from './profile.helpers';
 
 const SESSION = stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' });
 
@@ -29,7 +30,7 @@ describe('invitation landing page', () => {
     const rules = landing.locator('.invite-rule-text');
     expect(await rules.locator('script').count()).toBe(0);
     expect(await rules.locator('[onerror]').count()).toBe(0);
-    await expect(rules.getByText('详情').getAttribute('href')).resolves.not.toMatch(/^javascript:/);
+    await expect(rules.getByText('详情').getAttribute('href')).resolves.toBeNull();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __ruleRan?: number }).__ruleRan)).toBeUndefined();
     expect((await h.requests('act/invite/view/visitor'))[0].body).toEqual({
@@ -120,6 +121,40 @@ describe('start advert', () => {
 
 describe('password reset after the account was taken over', () => {
   const h = useHarness();
+
+  it('the hardware back on the reset page leads to the login page: no page of the old session shows again', async () => {
+    const { page, errors } = await openMine(h);
+    await page.locator('page-person .figure-wallet', { hasText: '￥356.5' }).waitFor();
+    // the session ends while a page of it is open
+    await h.fault({ path: 'act/draw/view', kind: 'code', resultCode: '10013', message: '登录已失效' });
+    await openEntry(page, '积分抽奖', 'page-integral-draw');
+    await tapAlert(page, '账号异常', '重置密码');
+    await waitForPage(page, 'page-change-password');
+    // the push has finished: the pages below are hidden
+    await page.locator('ion-nav#content > page-integral-draw.ion-page-hidden').waitFor({ state: 'attached' });
+    // from here on, every frame notes a page of the old session that can be seen
+    await page.evaluate(() => {
+      const w = window as unknown as { __oldSeen: string[] };
+      w.__oldSeen = [];
+      const look = () => {
+        for (const sel of ['ion-nav#content > page-tabs', 'ion-nav#content > page-integral-draw', 'page-person']) {
+          const el = document.querySelector(sel);
+          if (el && !el.closest('.ion-page-hidden') && el.getBoundingClientRect().width > 0 && getComputedStyle(el).visibility !== 'hidden')
+            w.__oldSeen.push(sel);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await pressBack(page);
+    await waitForPage(page, 'page-login');
+    await page.waitForTimeout(600);
+    expect(await rootStack(page)).toEqual(['page-login']);
+    expect(await page.evaluate(() => [...new Set((window as unknown as { __oldSeen: string[] }).__oldSeen)])).toEqual([]);
+    expect(await page.getByText('张记便利店').count()).toBe(0);
+    expect(await page.getByText('￥356.5').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 
   it('"账号异常" → "重置密码" → a new password → the login page → the tabs', async () => {
     const { page, errors } = await h.open({ storage: { ...SESSION, token: JSON.stringify('tok-taken-over') } });

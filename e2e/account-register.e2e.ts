@@ -148,7 +148,7 @@ describe('registration', () => {
     await page.locator('page-login .login-register').click();
     await page.locator('page-register').getByText('注册即您已同意').click();
     await waitForPage(page, 'page-agreement');
-    const text = page.locator('page-agreement .agreement-text');
+    const text = page.locator('page-agreement .rule-text');
     await text.getByText('订货须知').click();
     expect(await text.locator('script, [onclick]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();

@@ -215,3 +215,12 @@ export const fakeSms = `
     send: (phone, message, options, ok) => { window.__native.push(['sms', { phone, message, options }]); ok(); },
   };
 `;
+
+/**
+ * The system browser as a web view without the native shell reaches it (`window.open`): every
+ * address it is asked to open is logged as ['window.open', url] and nothing opens.
+ */
+export const fakeSystemBrowser = `
+  window.__native = window.__native || [];
+  window.open = (url) => { window.__native.push(['window.open', String(url)]); return null; };
+`;

@@ -60,8 +60,8 @@ describe('inviting shops', () => {
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect((await reports()).length).toBe(2);
-    // the one error: the rules' broken picture, whose onerror never ran
-    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
+    // the rules' picture with a relative address lost it: nothing was asked of the app's own origin
+    expect(errors).toEqual([]);
   });
 
   it('a failed share toasts "分享失败" and reports nothing', async () => {

@@ -8,10 +8,14 @@ import { parseMultipart } from './multipart';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** A planned misbehaviour of the next reply(s) of one path. */
+/**
+ * A planned misbehaviour of the next reply(s) of one path. `patch` lets the path answer as usual
+ * and then lays `datas` over the reply's `datas` (records merged field by field, anything else
+ * replaced): a hostile text in one field of an otherwise normal reply.
+ */
 export interface Fault {
   path: string;
-  kind: 'slow' | 'cut' | 'notjson' | 'http500' | 'code';
+  kind: 'slow' | 'cut' | 'notjson' | 'http500' | 'code' | 'patch';
   ms?: number;
   resultCode?: string;
   message?: string;
@@ -58,18 +62,84 @@ export async function loadRoutes(): Promise<Map<string, Route>> {
   return routes;
 }
 
+/** The largest request body the server reads (well above the largest photo upload). */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+/** A request the server answers with an HTTP error status and a short text, not with a reply. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** A request that cannot be read: 400. */
+const unreadable = (what: string) => new HttpFailure(400, what);
+
+/** A path component decoded from its percent-escapes; a malformed escape makes the request unreadable. */
+function decodePath(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw unreadable('bad percent-escape in the path');
+  }
+}
+
+/** A JSON body; a body that is no JSON makes the request unreadable. */
+function parseJson(raw: Buffer): any {
+  try {
+    return raw.length ? JSON.parse(raw.toString('utf8')) : {};
+  } catch {
+    throw unreadable('body is not JSON');
+  }
+}
+
+/**
+ * The request body, up to {@link MAX_BODY_BYTES}: a larger one, by its declared length or by what
+ * arrives, fails with 413 at once, and the rest is never read.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
+  const tooLarge = () => new HttpFailure(413, 'request body too large', { Connection: 'close' });
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return Promise.reject(tooLarge());
   return new Promise((res, rej) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
+        return rej(tooLarge());
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => res(Buffer.concat(chunks)));
     req.on('error', rej);
   });
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+/** Records merged field by field (`over` wins); anything else is replaced by `over`. */
+function overlay(base: unknown, over: unknown): unknown {
+  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+  if (!isRecord(base) || !isRecord(over)) return over;
+  const out: Record<string, unknown> = { ...base };
+  for (const [k, v] of Object.entries(over)) out[k] = overlay(base[k], v);
+  return out;
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8', headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
   res.end(body);
+}
+
+/** Only these methods are answered on a path the server knows; any other gets 405. */
+function allow(req: IncomingMessage, ...methods: string[]): void {
+  if (!methods.includes(req.method ?? '')) throw new HttpFailure(405, 'method not allowed', { Allow: methods.join(', ') });
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -101,14 +171,9 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api/'.length);
     const route = routes.get(path);
-    const raw = await readBody(req);
-    if (req.method !== 'POST' || !route) return send(res, 404, JSON.stringify({ error: 'no such path', path }));
-    let body: any = {};
-    try {
-      body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
-    } catch {
-      return send(res, 400, JSON.stringify({ error: 'body is not JSON' }));
-    }
+    if (!route) return send(res, 404, JSON.stringify({ error: 'no such path', path }));
+    allow(req, 'POST');
+    const body = parseJson(await readBody(req));
     const token = url.searchParams.get('token');
     const code = url.searchParams.get('code');
     const clientInfo = String(req.headers['client-info'] ?? '');
@@ -135,6 +200,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
         reply = fail('99999', '服务器异常');
       }
     }
+    if (f?.kind === 'patch') reply = { ...reply, datas: overlay(reply.datas, f.datas) };
     send(res, 200, JSON.stringify(reply));
   }
 
@@ -158,16 +224,18 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     send(res, 200, JSON.stringify({ key, hash: 'h' + file.data.length }));
   }
 
-  function files(res: ServerResponse, url: URL): void {
-    const key = decodeURIComponent(url.pathname.slice('/files/'.length));
+  function files(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    allow(req, 'GET', 'HEAD');
+    const key = decodePath(url.pathname.slice('/files/'.length));
     const f = state().uploads.get(key);
     if (!f) return send(res, 404, 'not found', 'text/plain');
     send(res, 200, f.bytes, f.type);
   }
 
-  function serveStatic(res: ServerResponse, url: URL): void {
+  function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
     if (!staticDir) return send(res, 404, 'not found', 'text/plain');
-    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+    allow(req, 'GET', 'HEAD');
+    const rel = normalize(decodePath(url.pathname)).replace(/^([/\\])+/, '');
     let file = join(staticDir, rel);
     if (!file.startsWith(staticDir + sep) && file !== staticDir) return send(res, 403, 'forbidden', 'text/plain');
     if (!existsSync(file) || statSync(file).isDirectory()) {
@@ -177,9 +245,12 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     send(res, 200, readFileSync(file), MIME[extname(file)] ?? 'application/octet-stream');
   }
 
+  const CONTROLS = ['reset', 'fault', 'unfault', 'requests', 'manifest', 'state'].map((c) => '/__test/' + c);
+
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const raw = await readBody(req);
-    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    if (!CONTROLS.includes(url.pathname)) return send(res, 404, '{"error":"no such control"}');
+    allow(req, 'POST');
+    const body = parseJson(await readBody(req));
     switch (url.pathname) {
       case '/__test/reset':
         resetState();
@@ -208,19 +279,38 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     send(res, 404, '{"error":"no such control"}');
   }
 
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+  /** One request: any failure of a handler ends in a short HTTP error, and the server goes on. */
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      throw unreadable('bad request address');
+    }
     const p = url.pathname;
-    const task =
-      p.startsWith('/api/') ? api(req, res, url)
-      : p === '/upload' && req.method === 'POST' ? upload(req, res)
-      : p.startsWith('/files/') ? Promise.resolve(files(res, url))
-      : p.startsWith('/app_update/') ? Promise.resolve(send(res, 200, JSON.stringify(manifest)))
-      : p.startsWith('/__test/') && req.method === 'POST' ? control(req, res, url)
-      : Promise.resolve(serveStatic(res, url));
-    task.catch((e) => {
-      console.error(e);
-      if (!res.headersSent) send(res, 500, '{"error":"internal"}');
+    if (p.startsWith('/api/')) return api(req, res, url);
+    if (p === '/upload') {
+      allow(req, 'POST');
+      return upload(req, res);
+    }
+    if (p.startsWith('/files/')) return files(req, res, url);
+    if (p.startsWith('/app_update/')) {
+      allow(req, 'GET', 'HEAD');
+      return send(res, 200, JSON.stringify(manifest));
+    }
+    if (p.startsWith('/__test/')) return control(req, res, url);
+    return serveStatic(req, res, url);
+  }
+
+  const server: Server = createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      const failure = e instanceof HttpFailure ? e : undefined;
+      if (!failure) console.error('request failed', req.method, req.url, e);
+      if (res.headersSent) return void res.destroy();
+      const status = failure?.status ?? 500;
+      send(res, status, failure?.message ?? 'server error', 'text/plain; charset=utf-8', failure?.headers);
+      // a body left unread is not read: the connection ends with the reply
+      if (failure?.headers['Connection'] === 'close') res.on('finish', () => req.socket.destroy());
     });
   });
 

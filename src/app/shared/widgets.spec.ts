@@ -22,14 +22,15 @@ describe('ActivityInfoModalPage', () => {
     expect(text('.activity-region')).not.toBe('');
   });
 
-  it('binds the rule only through the sanitiser: scripts and unsafe attributes are stripped', () => {
-    const rule = '<p>满<b>500</b>减50</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1"><a href="javascript:alert(1)">规则</a>';
+  it('binds the rule only through the rules helper: scripts and unsafe addresses go, colours stay', () => {
+    const rule = '<p style="color: red">满<b>500</b>减50</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1"><a href="javascript:alert(1)">规则</a>';
     const { el } = render({ activityInfo: { rule } });
     const shown = el.querySelector('.activity-rule') as HTMLElement;
     expect(shown.querySelector('b')!.textContent).toBe('500');
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.querySelector('img')!.getAttribute('onerror')).toBeNull();
-    expect(shown.querySelector('a')!.getAttribute('href')).toMatch(/^unsafe:/);
+    expect(shown.querySelector('a')!.hasAttribute('href')).toBe(false);
+    expect(shown.querySelector('p')!.style.color).toBe('red');
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
   });
 

@@ -543,6 +543,7 @@ describe('MyApp', () => {
       ['the points red packets are shown', { page: { pageName: 'IntegralRedpacketPage', goBack: 1 }, pages: 2 }, 'own'],
       ['the goods detail is shown', { page: { pageName: 'ListDetailPage', goBack: 1 }, pages: 2 }, 'own'],
       ['the store form is shown', { page: { pageName: 'AddStorePage', goBack: 1 }, pages: 2 }, 'own'],
+      ['the password page is shown', { page: { pageName: 'ChangePasswordPage', goBack: 1 }, pages: 2 }, 'own'],
       ['two pages are on the root stack', { page: { pageName: 'MessagePage' }, pages: 2 }, 'pop'],
       ['a page without its own back handler yet', { page: { pageName: 'PayWayPage' }, pages: 2 }, 'pop'],
       ['the tabs are on 分类', { page: { pageName: 'TabsPage' }, pages: 1, myIndex: 1, previous: 3 }, 'tab'],

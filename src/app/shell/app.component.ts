@@ -40,6 +40,8 @@ const OWN_BACK: Partial<Record<PageName, string>> = {
   ExchangeOrderDetailPage: 'goBack',
   IntegralRedpacketPage: 'goBack',
   AddStorePage: 'goBack',
+  // after the "账号异常" alert its back leads to the login page, never to the old session's pages
+  ChangePasswordPage: 'goBack',
   ListDetailPage: 'goBack',
 };
 

@@ -1,4 +1,4 @@
-import { AccountTestBed, createPage, flush, ok, setUpAccountTest, fail } from '../../shared/testing/pages';
+import { AccountTestBed, createPage, flush, htmlOf, ok, setUpAccountTest, fail } from '../../shared/testing/pages';
 import { AGREEMENT_DELAY, AgreementPage } from './agreement.page';
 
 describe('AgreementPage', () => {
@@ -23,7 +23,7 @@ describe('AgreementPage', () => {
     expect(bed.toast.loading).toBe(1);
     bed.api.answer('getAgreeMent', ok({ customerRule: '<p>协议</p>' }));
     await flush();
-    expect(page.customerRule).toBe('<p>协议</p>');
+    expect(htmlOf(page.text)).toBe('<p>协议</p>');
     expect(bed.toast.loading).toBe(0);
   });
 
@@ -35,7 +35,7 @@ describe('AgreementPage', () => {
     vi.advanceTimersByTime(AGREEMENT_DELAY);
     bed.api.answer('getAgreeMent', reply);
     await flush();
-    expect(page.customerRule).toBeUndefined();
+    expect(page.text).toBe('');
     expect(bed.toast.loading).toBe(0);
     expect(bed.toast.toasts).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../../environments/environment';
@@ -14,6 +15,7 @@ import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
@@ -61,7 +63,7 @@ export function downloadTarget(userAgent: string): string | undefined {
 @Component({
   selector: 'page-invitation-register',
   standalone: true,
-  imports: [IonContent, FormsModule, BarModalPage, VerCodePage, FormatDatePipe],
+  imports: [IonContent, FormsModule, BarModalPage, VerCodePage, FormatDatePipe, RuleLinks],
   templateUrl: './invitation-register.page.html',
   styleUrls: ['../account.scss', './invitation-register.page.scss'],
 })
@@ -85,6 +87,9 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
   }));
 
   invitationInfo?: InvitationVisitorInfo;
+  /** The activity's rules, made safe to show once per reply. */
+  receiveRule: SafeHtml | '' = '';
+  private readonly ruleHtml = inject(RuleHtml);
   /** True once the activity is known to have ended. */
   activityState = false;
   registerSuccess = false;
@@ -97,6 +102,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
     const body = this.link();
     void this.userInfo.invitationInfoRegister<InvitationVisitorInfo>(body).then((res) => {
       if (res.datas && typeof res.datas === 'object') this.invitationInfo = res.datas;
+      this.receiveRule = this.ruleHtml.from(this.invitationInfo?.inviteActivity?.receiveRule);
       if (isCode(res.resultCode, ACTIVITY_ENDED) || isCode(this.invitationInfo?.inviteActivity?.state, 2)) this.activityState = true;
       this.toast.LoadingFinish();
     });
@@ -170,8 +176,4 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
     if (target) window.location.href = target;
   }
 
-  /** The rules as HTML; the view binds it through Angular's sanitiser, which drops scripts and event attributes. */
-  assembleHTML(html: unknown): string {
-    return typeof html === 'string' ? html : '';
-  }
 }

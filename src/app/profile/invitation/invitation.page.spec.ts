@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { vi } from 'vitest';
 import { SmsPort } from '../../platform/sms.port';
 import { WechatPort } from '../../platform/wechat.port';
-import { AccountTestBed, createPage, flush, ok, fail, setUpAccountTest } from '../../shared/testing/pages';
+import { AccountTestBed, createPage, flush, htmlOf, ok, fail, setUpAccountTest } from '../../shared/testing/pages';
 import { InvitationPage, noSuccessYet } from './invitation.page';
 
 const INFO = {
@@ -72,11 +72,12 @@ describe('InvitationPage', () => {
 
   it('removes scripts and event attributes from the rules', async () => {
     const page = await open();
-    const html = page.assembleHTML(INFO.inviteActivity.inviteRule);
-    expect(html).toContain('<p>Rules <b>one</b></p><img src="a.png">');
+    const html = htmlOf(page.inviteRule);
+    // a relative picture address would load from the app's own origin: it goes too
+    expect(html).toContain('<p>Rules <b>one</b></p><img>');
     expect(html).not.toMatch(/script|onerror|unsafe|href/);
     expect(html).toContain('<a>more</a>');
-    expect(page.assembleHTML(undefined)).toBe('');
+
   });
 
   it('a friend share: the link, "分享成功", the report with method 1, then the report toast', async () => {

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { SafeHtml } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
@@ -13,7 +13,7 @@ import { SmsPort } from '../../platform/sms.port';
 import { WechatPort, WechatScene } from '../../platform/wechat.port';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { ruleHtml } from '../../shared/rule-html';
+import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { InvitationInfo, InviteResult, InviteStat, ShareMethod } from '../profile.types';
 
 /** Every invitation result on one page: the list is not paged further. */
@@ -29,7 +29,7 @@ export function noSuccessYet(stat: InviteStat | undefined): boolean {
 @Component({
   selector: 'page-invitation',
   standalone: true,
-  imports: [IonContent, BarModalPage, FormatDatePipe],
+  imports: [IonContent, BarModalPage, FormatDatePipe, RuleLinks],
   templateUrl: './invitation.page.html',
   styleUrl: './invitation.page.scss',
 })
@@ -37,7 +37,7 @@ export class InvitationPage extends AppPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
   private readonly toast = inject(ToastUtil);
   private readonly sheets = inject(ActionSheetController);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly ruleHtml = inject(RuleHtml);
   private readonly wechat = inject(WechatPort);
   private readonly sms = inject(SmsPort);
 
@@ -48,6 +48,8 @@ export class InvitationPage extends AppPage implements OnInit {
   /** 1 the rules, 2 the rewards. */
   tabType = 1;
   invitationInfo: InvitationInfo = {};
+  /** The invitation's rules, made safe to show once per reply. */
+  inviteRule: SafeHtml | '' = '';
   invites: InviteResult[] = [];
   invitesNum?: InviteStat;
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '邀请有礼' };
@@ -61,6 +63,7 @@ export class InvitationPage extends AppPage implements OnInit {
       this.toast.LoadingFinish();
       if (!isOk(res)) return;
       this.invitationInfo = res.datas && typeof res.datas === 'object' ? res.datas : {};
+      this.inviteRule = this.ruleHtml.from(this.invitationInfo.inviteActivity?.inviteRule);
       this.loaded = true;
     });
     void this.userInfo.invitationResult<{ invites?: InviteResult[] }>({ id, page: 1, rows: INVITE_RESULT_ROWS }).then((res) => {
@@ -73,11 +76,6 @@ export class InvitationPage extends AppPage implements OnInit {
 
   chooseType(tab: number): void {
     this.tabType = tab;
-  }
-
-  /** A rules text as sanitised HTML: its markup stays, scripts and other active content go. */
-  assembleHTML(html: unknown): string {
-    return ruleHtml(this.sanitizer, html);
   }
 
   /** "立即邀请": the share sheet. */

@@ -1,5 +1,5 @@
 import { CreditService } from '../../core/api/credit.service';
-import { FakeApi, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { FakeApi, createPage, fail, flush, htmlOf, ok, setUpAccountTest } from '../../shared/testing/pages';
 import { MemberRulePage } from './member-rule.page';
 
 describe('MemberRulePage', () => {
@@ -11,14 +11,14 @@ describe('MemberRulePage', () => {
     credit.replies['getRule'] = ok({ res: '<p>Rule <em>one</em></p><script>x()</script><a href="javascript:x()">more</a>' });
     page.ionViewWillEnter();
     await flush();
-    expect([credit.sent('getRule'), page.myText, bed.toast.loading]).toEqual([[{ type: 1 }], '<p>Rule <em>one</em></p><a>more</a>', 0]);
+    expect([credit.sent('getRule'), htmlOf(page.myText), bed.toast.loading]).toEqual([[{ type: 1 }], '<p>Rule <em>one</em></p><a>more</a>', 0]);
     credit.replies['getRule'] = fail('10003', '失败');
     page.ionViewWillEnter();
     await flush();
-    expect([page.myText, bed.toast.toasts]).toEqual(['<p>Rule <em>one</em></p><a>more</a>', []]);
+    expect([htmlOf(page.myText), bed.toast.toasts]).toEqual(['<p>Rule <em>one</em></p><a>more</a>', []]);
     credit.replies['getRule'] = ok({});
     page.ionViewWillEnter();
     await flush();
-    expect(page.myText).toBe('');
+    expect(htmlOf(page.myText)).toBe('');
   });
 });

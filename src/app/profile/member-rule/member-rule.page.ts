@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { CreditService } from '../../core/api/credit.service';
@@ -7,17 +7,17 @@ import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { ruleHtml } from '../../shared/rule-html';
+import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 
-/** The member rules, a text the server keeps as HTML; shown through Angular's sanitiser only. */
+/** The member rules, a text the server keeps as HTML. */
 @Component({
   selector: 'page-member-rule',
   standalone: true,
-  imports: [IonContent, BarModalPage],
+  imports: [IonContent, BarModalPage, RuleLinks],
   template: `
     <page-bar-modal [params]="params"></page-bar-modal>
     <ion-content class="rule-content">
-      <div class="rule-text" [innerHTML]="myText"></div>
+      <div class="rule-text" ruleLinks [innerHTML]="myText"></div>
     </ion-content>
   `,
   styles: `
@@ -27,18 +27,18 @@ import { ruleHtml } from '../../shared/rule-html';
 })
 export class MemberRulePage extends AppPage {
   private readonly credit = inject(CreditService);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly ruleHtml = inject(RuleHtml);
 
   readonly data = input<unknown>();
   readonly callback = input<NavCallback>();
   /** The rules as last received, made safe to show; "" until then. */
-  myText = '';
+  myText: SafeHtml | '' = '';
   readonly params: BarModalParams = { isIndex: 1, title: '会员规则', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1 };
 
   ionViewWillEnter(): void {
     void this.credit.getRule<{ res?: unknown }>({ type: 1 }).then((res) => {
       if (!isOk(res)) return;
-      this.myText = ruleHtml(this.sanitizer, res.datas?.res);
+      this.myText = this.ruleHtml.from(res.datas?.res);
     });
   }
 }

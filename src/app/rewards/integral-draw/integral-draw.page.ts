@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +9,7 @@ import { Constant } from '../../core/constant';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { TickerComponent } from '../../shared/ticker/ticker.component';
 import { HOME_TAB, RewardsPage, dateOf, recordOf } from '../rewards-page';
 import { DrawActivity, DrawPrize, DrawResult, DrawView, DrawWinner } from '../rewards.types';
@@ -46,7 +48,7 @@ const GRID: readonly number[] = [0, 1, 2, 7, -1, 3, 6, 5, 4];
 @Component({
   selector: 'page-integral-draw',
   standalone: true,
-  imports: [IonContent, NgTemplateOutlet, BarModalPage, TickerComponent],
+  imports: [IonContent, NgTemplateOutlet, BarModalPage, TickerComponent, RuleLinks],
   templateUrl: './integral-draw.page.html',
   styleUrl: './integral-draw.page.scss',
 })
@@ -59,6 +61,9 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   readonly tickerInterval = TICKER_INTERVAL;
 
   drawInfo: DrawActivity = {};
+  /** The activity's rules, made safe to show. */
+  ruleText: SafeHtml | '' = '';
+  private readonly ruleHtml = inject(RuleHtml);
   prize1?: DrawPrize;
   prize2?: DrawPrize;
   prize3?: DrawPrize;
@@ -134,6 +139,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       const activity = recordOf(datas.pointDrawActivity);
       const prizes = Array.isArray(activity.prizes) ? activity.prizes : [];
       this.drawInfo = activity;
+      this.ruleText = this.ruleHtml.from(activity.rule);
       [this.prize1, this.prize2, this.prize3, this.prize4, this.prize5, this.prize6] = prizes;
       this.drawCustomers = Array.isArray(datas.drawCustomer) ? datas.drawCustomer : [];
       this.beginTime = dateOf(activity.beginTime);

@@ -1,9 +1,11 @@
 import { Component, inject, input } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { RewardsPage, dateOf, listOf, recordOf } from '../rewards-page';
 import { AwardActivity, ConsumeView } from '../rewards.types';
@@ -12,7 +14,7 @@ import { AwardActivity, ConsumeView } from '../rewards.types';
 @Component({
   selector: 'page-pay-award',
   standalone: true,
-  imports: [IonContent, BarModalPage],
+  imports: [IonContent, BarModalPage, RuleLinks],
   template: `
     <page-bar-modal [params]="params" [message]="message"></page-bar-modal>
     <ion-content class="pay-content">
@@ -23,8 +25,7 @@ import { AwardActivity, ConsumeView } from '../rewards.types';
         <h3 class="pay-title">活动时间</h3>
         <p class="pay-period">{{ beginTime }}至{{ endTime }}</p>
         <h3 class="pay-title">活动规则</h3>
-        <!-- server HTML: bound through Angular's sanitiser, which drops scripts and event attributes -->
-        <div class="pay-rule-text" [innerHTML]="activityInfo.rule ?? ''"></div>
+        <div class="pay-rule-text" ruleLinks [innerHTML]="ruleText"></div>
       </section>
       <table class="pay-table">
         <thead>
@@ -60,9 +61,12 @@ export class PayAwardPage extends RewardsPage {
   readonly params: BarModalParams = { isIndex: 1, title: '支付奖励', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1 };
 
   activityInfo: AwardActivity = {};
+  /** The activity's rules, made safe to show. */
+  ruleText: SafeHtml | '' = '';
   packets: RedPacketRecord[] = [];
 
   private readonly integral = inject(IntegralService);
+  private readonly ruleHtml = inject(RuleHtml);
 
   /** The period's two dates: the first 10 characters of each time. */
   get beginTime(): string {
@@ -80,6 +84,7 @@ export class PayAwardPage extends RewardsPage {
   getPayAwardInfo(): void {
     this.load(this.integral.getPayAwardInfo<ConsumeView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id }), (datas) => {
       this.activityInfo = recordOf(datas.consumeActivity);
+      this.ruleText = this.ruleHtml.from(this.activityInfo.rule);
       this.packets = listOf(datas.packets);
     });
   }

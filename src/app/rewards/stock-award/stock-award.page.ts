@@ -1,4 +1,5 @@
 import { Component, inject, input } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,6 +8,7 @@ import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { RewardsPage, dateOf, listOf, recordOf } from '../rewards-page';
 import { AwardActivity, CumulativeTier, CumulativeView } from '../rewards.types';
@@ -52,7 +54,7 @@ export function reachedCount(tiers: CumulativeTier[]): number {
 @Component({
   selector: 'page-stock-award',
   standalone: true,
-  imports: [IonContent, IonFooter, BarModalPage],
+  imports: [IonContent, IonFooter, BarModalPage, RuleLinks],
   templateUrl: './stock-award.page.html',
   styleUrl: './stock-award.page.scss',
 })
@@ -65,6 +67,9 @@ export class StockAwardPage extends RewardsPage {
 
   activityInfo: CumulativeView = {};
   cumulativeActivity: AwardActivity = {};
+  /** The activity's rules, made safe to show. */
+  ruleText: SafeHtml | '' = '';
+  private readonly ruleHtml = inject(RuleHtml);
   cumulativeRule: CumulativeTier[] = [];
   beginTime?: string;
   endTime?: string;
@@ -109,6 +114,7 @@ export class StockAwardPage extends RewardsPage {
       const activity = recordOf(datas.cumulativeActivity);
       this.activityInfo = datas;
       this.cumulativeActivity = activity;
+      this.ruleText = this.ruleHtml.from(activity.rule);
       this.beginTime = dateOf(activity.beginTime);
       this.endTime = dateOf(activity.endTime);
       this.cumulativeRule = listOf(datas.cumulativeActivityRule);

@@ -1,11 +1,13 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
 import { environment } from '../../../environments/environment';
+import { RuleHtml, RuleLinks } from '../rule-html';
 
 /** The activity fields the panel shows. */
 export interface ActivityInfo {
   beginTime?: string;
   endTime?: string;
-  /** The rules as HTML from the server; shown only after Angular's sanitising. */
+  /** The rules as HTML from the server; shown only as the rules helper prepared them. */
   rule?: string;
 }
 
@@ -13,6 +15,7 @@ export interface ActivityInfo {
 @Component({
   selector: 'activity-info-modal',
   standalone: true,
+  imports: [RuleLinks],
   template: `
     <div class="activity-info">
       <div class="info-block">
@@ -25,7 +28,7 @@ export interface ActivityInfo {
       </div>
       <div class="info-block">
         <div class="info-heading">活动规则</div>
-        <div class="info-content activity-rule" [innerHTML]="activityInfo.rule ?? ''"></div>
+        <div class="info-content activity-rule" ruleLinks [innerHTML]="rule"></div>
       </div>
     </div>
   `,
@@ -41,10 +44,14 @@ export class ActivityInfoModalPage implements OnInit {
   @Input() params: { activityInfo?: ActivityInfo | null } | null | undefined;
 
   activityInfo: ActivityInfo = {};
+  /** The rules, made safe to show. */
+  rule: SafeHtml | '' = '';
+  private readonly ruleHtml = inject(RuleHtml);
   readonly region = environment.activityRegion;
 
   ngOnInit(): void {
     this.activityInfo = this.params?.activityInfo ?? {};
+    this.rule = this.ruleHtml.from(this.activityInfo.rule);
   }
 
   /** `beginTime` and `endTime` as they come, joined by "至". */

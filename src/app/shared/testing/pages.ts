@@ -1,5 +1,6 @@
 /* Fakes the pages' unit tests share: navigation, toasts, server calls and alerts. */
-import { ElementRef, Type } from '@angular/core';
+import { ElementRef, SecurityContext, Type } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -13,6 +14,11 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { UploadService } from '../../core/upload.service';
 import { PhoneCallPort } from '../../platform/phone-call.port';
+
+/** The HTML text behind a value the rules helper marked trusted ("" stays ""). */
+export function htmlOf(value: SafeHtml | string | undefined): string {
+  return TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, value ?? '') ?? '';
+}
 
 /** A navigation entry the page asked for. */
 export interface NavStep {

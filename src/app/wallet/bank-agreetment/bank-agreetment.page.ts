@@ -1,10 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { isOk } from '../../core/api-response';
+import { Component, inject } from '@angular/core';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { WalletPage } from '../wallet-page';
+import { RULE_TEXT_IMPORTS, RULE_TEXT_STYLES, RULE_TEXT_TEMPLATE, RuleTextPage, RuleTextSource } from '../../shared/rule-text-page';
 
 /** Wait after loading before the agreement is fetched. */
 export const BANK_AGREEMENT_DELAY = 1000;
@@ -13,32 +10,16 @@ export const BANK_AGREEMENT_DELAY = 1000;
 @Component({
   selector: 'page-bank-agreetment',
   standalone: true,
-  imports: [IonContent, BarModalPage],
-  template: `
-    <page-bar-modal [params]="params"></page-bar-modal>
-    <ion-content class="w-content">
-      <!-- server HTML: bound through Angular's sanitiser, which drops scripts and event attributes -->
-      <div class="rule-text" [innerHTML]="customerRule ?? ''"></div>
-    </ion-content>
-  `,
-  styleUrl: '../wallet.scss',
+  imports: RULE_TEXT_IMPORTS,
+  template: RULE_TEXT_TEMPLATE,
+  styles: RULE_TEXT_STYLES,
 })
-export class BankAgreetmentPage extends WalletPage implements OnInit {
+export class BankAgreetmentPage extends RuleTextPage {
   private readonly userInfo = inject(UserInfoService);
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '用户协议', callback: 0 };
-  customerRule?: string;
 
-  ngOnInit(): void {
-    this.later(BANK_AGREEMENT_DELAY, () => this.getAgreement());
-  }
-
-  getAgreement(): void {
-    void this.toast.LoadingProcessPresent();
-    void this.userInfo.getAgreeMent<{ bankRule?: unknown }>({ type: 2 }).then((res) => {
-      this.toast.LoadingFinish();
-      const rule = res.datas?.bankRule;
-      if (isOk(res) && typeof rule === 'string') this.customerRule = rule;
-    });
+  protected source(): RuleTextSource {
+    return { request: () => this.userInfo.getAgreeMent({ type: 2 }), field: 'bankRule', delay: BANK_AGREEMENT_DELAY };
   }
 }

@@ -1,4 +1,4 @@
-import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { AccountTestBed, createPage, fail, flush, htmlOf, ok } from '../../shared/testing/pages';
 import { BankAgreetmentPage } from '../bank-agreetment/bank-agreetment.page';
 import { BindBankCardPage } from '../bind-bank-card/bind-bank-card.page';
 import { RepaymentDetailPage, finalStep } from '../repayment-detail/repayment-detail.page';
@@ -149,7 +149,7 @@ describe('bank card pages', () => {
       expect(bed.api.sent('getAgreeMent')).toEqual([{ type: 2 }]);
       bed.api.answer('getAgreeMent', ok({ bankRule: '<p>协议</p>' }));
       await flush();
-      expect(page.customerRule).toBe('<p>协议</p>');
+      expect(htmlOf(page.text)).toBe('<p>协议</p>');
       expect(bed.toast.loading).toBe(0);
     });
 

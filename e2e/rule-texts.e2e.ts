@@ -1,0 +1,138 @@
+// Rules texts from the server on every kind of page that shows one: a hostile text runs nothing,
+// loses its script links, keeps its colours, and its web links open in the system browser while
+// the app stays where it was.
+import { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { Harness, useHarness } from './harness';
+import { rootStack, waitForPage } from './account.helpers';
+import { fakeDialler, fakeSystemBrowser } from './fakes';
+import { nativeLog, openEntry, openMine } from './profile.helpers';
+import { openActivity } from './rewards.helpers';
+
+const WEB_LINK = 'https://www.example.com/rules?from=app';
+
+/** A rules text that tries everything a server text should not do. */
+const HOSTILE =
+  '<p class="r-colour" style="color: rgb(255, 0, 0); text-align: center">红色的规则</p>' +
+  '<script>window.__ruleRan = 1</script>' +
+  '<img src="x-missing.png" onerror="window.__ruleRan = 2" alt="">' +
+  '<p onclick="window.__ruleRan = 3">点这里</p>' +
+  '<p><a class="r-script" href="javascript:window.__ruleRan = 4">脚本链接</a></p>' +
+  '<p><a class="r-web" href="' + WEB_LINK.replace('&', '&amp;') + '">详细规则</a></p>' +
+  '<p><a class="r-tel" href="tel:400-820-1234">客服电话</a></p>';
+
+const INIT = [fakeSystemBrowser, fakeDialler];
+
+/**
+ * The checks every host of a rules text passes: nothing ran, the script link has no address, the
+ * inline colour stays, and a tap on the web link asks the system browser while the app stays put.
+ */
+async function checkRules(page: Page, rules: Locator): Promise<void> {
+  await rules.getByText('红色的规则').waitFor();
+  expect(await rules.locator('script, [onerror], [onclick]').count()).toBe(0);
+  expect(await rules.locator('.r-script').getAttribute('href')).toBeNull();
+  expect(await rules.locator('.r-colour').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+  const where = { url: page.url(), stack: await rootStack(page) };
+
+  await rules.getByText('点这里').click();
+  await rules.locator('.r-script').click();
+  await rules.locator('.r-web').click();
+  await expect.poll(() => nativeLog(page)).toContainEqual(['window.open', WEB_LINK]);
+  await page.waitForTimeout(300);
+  expect({ url: page.url(), stack: await rootStack(page) }).toEqual(where);
+  await expect(rules.getByText('红色的规则').isVisible()).resolves.toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __ruleRan?: number }).__ruleRan)).toBeUndefined();
+  expect((await nativeLog(page)).filter(([name]) => name === 'window.open')).toEqual([['window.open', WEB_LINK]]);
+}
+
+/** The next reply of a path answers as usual, with the hostile text in one of its fields. */
+function hostile(h: Harness, path: string, datas: unknown): Promise<void> {
+  return h.fault({ path, kind: 'patch', datas });
+}
+
+describe('rules texts from the server', () => {
+  const h = useHarness();
+
+  it('the sanitiser comes with the first rules page, not with the first screen', async () => {
+    const sanitiserIn = (page: Page) =>
+      page.evaluate(async () => {
+        const files = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.js(\?|$)/.test(n));
+        const texts = await Promise.all(files.map((f) => fetch(f).then((r) => r.text())));
+        // a name only the sanitiser's code holds
+        return texts.some((t) => t.includes('uponSanitizeAttribute'));
+      });
+    const { page } = await openMine(h, INIT);
+    expect(await sanitiserIn(page)).toBe(false);
+    await openEntry(page, '邀请好友有礼', 'page-invitation');
+    await expect.poll(() => sanitiserIn(page)).toBe(true);
+  });
+
+  it('the user agreement', async () => {
+    await hostile(h, 'res/center', { customerRule: HOSTILE });
+    const { page, errors } = await h.open({ storage: { welcome: true }, init: INIT });
+    page.setDefaultTimeout(8000);
+    await waitForPage(page, 'page-login');
+    await page.locator('page-login .login-register').click();
+    await page.locator('page-register').getByText('注册即您已同意').click();
+    await waitForPage(page, 'page-agreement');
+    await checkRules(page, page.locator('page-agreement .rule-text'));
+    expect(errors).toEqual([]);
+  });
+
+  it('the invitation landing page', async () => {
+    await hostile(h, 'act/invite/view/visitor', { inviteActivity: { receiveRule: HOSTILE } });
+    const { page, errors } = await h.open({ path: '/invitation_register/1/tok-shop-1/SH001/1766700000000', init: INIT });
+    page.setDefaultTimeout(8000);
+    await waitForPage(page, 'page-invitation-register');
+    await checkRules(page, page.locator('page-invitation-register .invite-rule-text'));
+    expect(errors).toEqual([]);
+  });
+
+  it('the invitation page of the mine tab', async () => {
+    await hostile(h, 'act/invite/view', { inviteActivity: { inviteRule: HOSTILE } });
+    const { page, errors } = await openMine(h, INIT);
+    await openEntry(page, '邀请好友有礼', 'page-invitation');
+    await checkRules(page, page.locator('page-invitation .invite-rules'));
+    expect(errors).toEqual([]);
+  });
+
+  it('the credit rules; a tel: link dials its number through the phone', async () => {
+    const { page, errors } = await openMine(h, INIT);
+    await page.locator('page-person .figure-credit').click();
+    await waitForPage(page, 'page-credit-limit');
+    await hostile(h, 'res/view', { res: HOSTILE });
+    await page.locator('ion-nav#content > page-credit-limit .credit-rule-link').click();
+    const rules = page.locator('ion-nav#content > page-credit-limit:not(.ion-page-hidden) .rule-text');
+    await checkRules(page, rules);
+    const stack = await rootStack(page);
+    await rules.locator('.r-tel').click();
+    await expect.poll(() => nativeLog(page)).toContainEqual(['callNumber', '400-820-1234']);
+    expect(await rootStack(page)).toEqual(stack);
+    expect(errors).toEqual([]);
+  });
+
+  it('the points draw', async () => {
+    await hostile(h, 'act/draw/view', { pointDrawActivity: { rule: HOSTILE } });
+    const { page, errors } = await openActivity(h, 7, 3, { init: INIT });
+    await checkRules(page, page.locator('page-integral-draw .draw-rule'));
+    expect(errors).toEqual([]);
+  });
+
+  it('the cumulative-purchase award', async () => {
+    await hostile(h, 'act/cumulative/view', { cumulativeActivity: { rule: HOSTILE } });
+    const { page, errors } = await openActivity(h, 5, 21, { init: INIT });
+    await checkRules(page, page.locator('page-stock-award .award-rule-text'));
+    expect(errors).toEqual([]);
+  });
+
+  it('the member rules', async () => {
+    const { page, errors } = await openMine(h, INIT);
+    await page.locator('page-person .person-benefits').click();
+    await page.locator('ion-nav#content > .ion-page').nth(1).waitFor();
+    await hostile(h, 'res/view', { res: HOSTILE });
+    await page.getByRole('button', { name: '会员规则' }).click();
+    await waitForPage(page, 'page-member-rule');
+    await checkRules(page, page.locator('page-member-rule .rule-text'));
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,140 @@
+// The stand-in server under requests it cannot read, too large or with the wrong method: each gets
+// a short HTTP error and the server answers the next request as usual.
+import { request } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_BODY_BYTES, StartedServer, startServer } from '../server/main';
+
+interface Answer {
+  status: number;
+  text: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** bytes of the body written when the reply began */
+  written: number;
+}
+
+describe('stand-in server robustness', () => {
+  let server: StartedServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    server = await startServer({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** One raw request (the path as given, unchecked by a URL parser); `body` is written in pieces of `piece` bytes. */
+  function ask(method: string, path: string, opts: { body?: Buffer; piece?: number; headers?: Record<string, string | number> } = {}): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      let at = 0;
+      const req = request({ host: '127.0.0.1', port: server.port, method, path, headers: opts.headers }, (res) => {
+        const written = at;
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers, written }));
+      });
+      // the server may close the connection before it has all of a body it refuses
+      req.on('error', (e: NodeJS.ErrnoException) => (e.code === 'EPIPE' || e.code === 'ECONNRESET' ? undefined : reject(e)));
+      const body = opts.body;
+      if (!body) return void req.end();
+      const piece = opts.piece ?? body.length;
+      const next = (): void => {
+        while (at < body.length) {
+          const chunk = body.subarray(at, at + piece);
+          at += piece;
+          if (!req.write(chunk)) return void req.once('drain', next);
+        }
+        req.end();
+      };
+      next();
+    });
+  }
+
+  /** A normal request after the bad one: the server still answers. */
+  async function stillAnswers(): Promise<void> {
+    const r = await fetch(server.url + '/api/service/phone', { method: 'POST', body: JSON.stringify({ distributorCode: 'SH001' }) });
+    expect(r.status).toBe(200);
+    expect((await r.json()).resultCode).toBe('0');
+    expect((await fetch(server.url + '/')).status).toBe(200);
+  }
+
+  it.each([
+    ['a malformed escape in a file address', 'GET', '/files/%E0%A4%A'],
+    ['a malformed escape in an app path', 'GET', '/%E0%A4%A'],
+    ['an address no URL parser takes', 'GET', '//['],
+    ['a body that is not JSON', 'POST', '/api/service/phone', '{"distributorCode":'],
+    ['a control body that is not JSON', 'POST', '/__test/fault', '{'],
+  ])('%s: 400', async (_what, method, path, body?: string) => {
+    const r = await ask(method, path, body ? { body: Buffer.from(body) } : {});
+    expect(r.status).toBe(400);
+    expect(r.text.length).toBeLessThan(100);
+    await stillAnswers();
+  });
+
+  it('a handler that fails on its own: 500 with a short text', async () => {
+    // a control body of null has no fields to read
+    const r = await ask('POST', '/__test/state', { body: Buffer.from('null') });
+    expect([r.status, r.text]).toEqual([500, 'server error']);
+    await stillAnswers();
+  });
+
+  it('a body declared above 20 MB: 413 before any of it is sent', async () => {
+    const r = await new Promise<Answer>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: server.port, method: 'POST', path: '/upload', headers: { 'Content-Length': MAX_BODY_BYTES + 1 } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text: '', headers: res.headers, written: 0 }));
+        },
+      );
+      req.on('error', reject);
+      req.flushHeaders(); // the headers alone: the body never comes
+    });
+    expect(r.status).toBe(413);
+    await stillAnswers();
+  });
+
+  it('a body above 20 MB without a declared length: 413 once the limit is passed, the rest unread', async () => {
+    const body = Buffer.alloc(MAX_BODY_BYTES * 2, 0x61);
+    const r = await ask('POST', '/api/service/phone', { body, piece: 1024 * 1024, headers: { 'Transfer-Encoding': 'chunked' } });
+    expect(r.status).toBe(413);
+    // the reply came while most of the rest was still to be sent
+    expect(r.written).toBeLessThan(MAX_BODY_BYTES * 1.5);
+    await stillAnswers();
+  });
+
+  it('a body just under the limit is still read', async () => {
+    const body = Buffer.from(JSON.stringify({ distributorCode: 'SH001', pad: 'a'.repeat(MAX_BODY_BYTES - 100) }));
+    const r = await ask('POST', '/api/service/phone', { body, piece: 1024 * 1024 });
+    expect([r.status, JSON.parse(r.text).resultCode]).toEqual([200, '0']);
+  });
+
+  it.each([
+    ['GET', '/api/service/phone', 'POST'],
+    ['PUT', '/api/login', 'POST'],
+    ['GET', '/upload', 'POST'],
+    ['GET', '/__test/reset', 'POST'],
+    ['POST', '/files/a.jpg', 'GET, HEAD'],
+    ['DELETE', '/app_update/android.json', 'GET, HEAD'],
+    ['POST', '/index.html', 'GET, HEAD'],
+  ])('%s %s: 405, allowed %s', async (method, path, allowed) => {
+    const r = await ask(method, path);
+    expect([r.status, r.headers['allow']]).toEqual([405, allowed]);
+    await stillAnswers();
+  });
+
+  it.each([
+    ['POST', '/api/no/such/path'],
+    ['POST', '/__test/nothing'],
+    ['GET', '/files/none.jpg'],
+  ])('%s %s, a path it does not know: 404', async (method, path) => {
+    expect((await ask(method, path)).status).toBe(404);
+    await stillAnswers();
+  });
+});
