@@ -24,6 +24,12 @@ const tiers = [
   { amount: 1000, remainAmount: 320, redPackets: [{ value: 50 }, { value: 30 }] },
 ];
 
+// the server may send amounts as text with decimals, and red packets that do not add up in floating point
+const textTiers = [
+  { amount: '500.00', remainAmount: '0', redPackets: [{ value: 0.1 }, { value: 0.2 }] },
+  { amount: '1000.00', remainAmount: '320.00', redPackets: [{ value: 50 }, { value: 30 }] },
+];
+
 function cart(groups: CartGroup[], extra: Partial<CartInfo> = {}): CartInfo {
   return { cart: groups, goodsAmount: 680, goodsCount: 6, cityOrderAmount: 100, ...extra };
 }
@@ -65,8 +71,10 @@ describe('CartPage', () => {
       ['the example', { reach: true, ruleAmount: 500, remainAmount: 320 }, { redAmount: 30, nextRuleAmount: 1000, nextRedAmount: 80 }],
       ['the top tier', { reach: true, ruleAmount: 1000, remainAmount: 0 }, { redAmount: 80, nextRuleAmount: undefined, nextRedAmount: undefined }],
       ['no tier reached', { reach: false, ruleAmount: 0, remainAmount: '320' }, { redAmount: undefined, nextRuleAmount: 1000, nextRedAmount: 80 }],
+      ['amounts as text with decimals match by value', { reach: true, ruleAmount: 500, remainAmount: 320, rules: textTiers }, { redAmount: 0.3, nextRuleAmount: '1000.00', nextRedAmount: 80 }],
     ])('%s', (_name, fields, figures) => {
-      const group = { goods: [], activityFullRules: tiers, ...fields } as CartGroup;
+      const { rules, ...rest } = fields as typeof fields & { rules?: unknown };
+      const group = { goods: [], activityFullRules: rules ?? tiers, ...rest } as unknown as CartGroup;
       tierFigures(group, group);
       expect({ redAmount: group.redAmount, nextRuleAmount: group.nextRuleAmount, nextRedAmount: group.nextRedAmount }).toEqual(figures);
     });

@@ -23,6 +23,7 @@ import { PageEventLike } from '../../shared/paging';
 import { Sequence, alertNotice, completeControl } from '../cart.util';
 import { LineSave, SaveAnswer } from '../../core/line-save';
 import { tierFigures } from './cart-tiers';
+import { compareMoney } from '../../core/money';
 
 type Selection = { id: CartLine['id']; selected: 0 | 1 };
 
@@ -425,7 +426,7 @@ export class CartPage extends AppPage implements OnDestroy {
   /** The settle area is greyed: the amount is below the city's minimum, or a warning blocks. */
   get blocked(): boolean {
     const info = this.cartInfo;
-    return !info || !(Number(info.goodsAmount) >= Number(info.cityOrderAmount)) || !this.isCanSubmit;
+    return !info || compareMoney(info.goodsAmount, info.cityOrderAmount) < 0 || !this.isCanSubmit;
   }
 
   goToSettleAccounts(): void {

@@ -18,6 +18,7 @@ import { AlipayPort, WechatPayPort, WechatPayRequest, alipayPaid } from '../../p
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PayMethodInfo, RemainInfo } from '../cart.types';
+import { compareMoney } from '../../core/money';
 
 /** Delay between an SDK's success and the way on, in milliseconds. */
 export const SDK_SUCCESS_DELAY_MS = 500;
@@ -171,7 +172,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   }
 
   get hasCreditRemain(): boolean {
-    return Number(this.payInfo?.creditRemain) !== 0 && !!this.payInfo?.creditRemain;
+    return !!this.payInfo?.creditRemain && compareMoney(this.payInfo.creditRemain, 0) !== 0;
   }
 
   // ---- the payment lock
@@ -380,7 +381,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   payByCredit(): void {
     if (!this.begin()) return;
     const info = this.payInfo!;
-    if (!(Number(info.realAmount) <= Number(info.creditRemain))) {
+    if (compareMoney(info.realAmount, info.creditRemain) > 0) {
       this.release();
       void this.creditShort();
       return;

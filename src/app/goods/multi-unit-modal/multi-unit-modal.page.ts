@@ -7,8 +7,9 @@ import { isSet, sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
-import { MAX_QUANTITY, MAX_QUANTITY_TEXT, leastQuantity, roundCents, stockShortText, wholeNumber } from '../goods-rules';
+import { MAX_QUANTITY, MAX_QUANTITY_TEXT, leastQuantity, stockShortText, wholeNumber } from '../goods-rules';
 import { CartSetRequest, CartStockShort, Id, PriceOption, ProcessOption } from '../goods.types';
+import { addMoney } from '../../core/money';
 
 /** Called once when the chooser closes itself: the added quantity, 0 from the close icon, nothing after a refusal. */
 export type ChooserCallback = (added?: number) => void;
@@ -139,7 +140,7 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
     const extra = this.currentCheck.process?.price;
     if (!tier) this.dealPrice = undefined;
     else if (extra === undefined || extra === null || Number.isNaN(Number(extra))) this.dealPrice = tier.taxPrice;
-    else this.dealPrice = roundCents(Number(tier.taxPrice) + Number(extra));
+    else this.dealPrice = addMoney(tier.taxPrice, extra);
   }
 
   // ---- choosing

@@ -12,6 +12,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
 import { ServicePhone } from '../../core/service-phone';
 import { StorageService } from '../../core/storage.service';
+import { toCents } from '../../core/money';
 import { ToastUtil } from '../../core/toast.util';
 import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { CenterActivity, CenterCustomer, CenterViewInfo, InviteActivity } from '../profile.types';
@@ -144,7 +145,7 @@ export class PersonPage extends AppPage implements OnDestroy {
       if (!datas.customer || typeof datas.customer !== 'object') return;
       const customer = { ...datas.customer };
       if (blank(customer.storePic)) customer.storePic = defaultAvatar;
-      if (blank(customer.packetAmount) || Number(customer.packetAmount) === 0) customer.packetAmount = 0;
+      if (blank(customer.packetAmount) || toCents(customer.packetAmount) === 0) customer.packetAmount = 0;
       this.customer = customer;
       this.cumulativeActivities = Array.isArray(datas.cumulativeActivities) ? datas.cumulativeActivities : [];
       this.pointDrawActivities = Array.isArray(datas.pointDrawActivities) ? datas.pointDrawActivities : [];
