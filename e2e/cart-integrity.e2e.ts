@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { seeToast, stored, tapAlert } from './account.helpers';
 import { api, goodsRow, openTabs, tab, top } from './catalog.helpers';
 import { fakePaySdks } from './fakes';
-import { Harness, useHarness } from './harness';
+import { Harness, pressBack, useHarness } from './harness';
 
 const session = stored({ token: 'tok-shop-1', code: 'SH001', welcome: true, reminder: true });
 
@@ -126,6 +126,21 @@ describe('goods-list stepper against the server', () => {
   }
 
   const held = async (h: Harness) => (await serverCart(h)).num('三鲜水饺') ?? 0;
+
+  it('leaving a pushed cart within 300 ms of a plus sends the change, and the list takes it back', async () => {
+    const { page } = await openTabs(h);
+    const sort = top(page, 'page-sort');
+    await dumplings(page);
+    const row = goodsRow(sort, '猪肉白菜水饺');
+    await expect.poll(() => row.locator('.stepper-num').inputValue()).toBe('2');
+    await sort.locator('.cart-go').click();
+    const pushed = top(page, 'page-cart');
+    const line = pushed.locator('.cart-line').filter({ hasText: '猪肉白菜水饺' });
+    await line.locator('.qty-plus').click();
+    await pressBack(page);
+    await expect.poll(() => setNums(h)).toEqual([3]);
+    await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), (await serverCart(h)).num('猪肉白菜水饺')]).toEqual(['3', 3]);
+  });
 
   it('slowed and failed saves: the field ends at what the server holds', async () => {
     const { page } = await openTabs(h);
