@@ -9,6 +9,8 @@ import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
+import { LineSave, SaveAnswer } from '../../core/line-save';
+import { compareMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -21,9 +23,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PageEventLike } from '../../shared/paging';
 import { Sequence, alertNotice, completeControl } from '../cart.util';
-import { LineSave, SaveAnswer } from '../../core/line-save';
 import { tierFigures } from './cart-tiers';
-import { compareMoney } from '../../core/money';
 
 type Selection = { id: CartLine['id']; selected: 0 | 1 };
 
