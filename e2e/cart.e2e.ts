@@ -241,7 +241,8 @@ describe('payment SDKs', () => {
     await page.locator('page-pay-way .wx-row').click();
     await page.waitForTimeout(300);
     expect(await h.requests('/pay/sign/wechat')).toEqual([]);
-    await h.fault({ path: '/pay/sign/alipay', kind: 'code', resultCode: '30050', message: '签名失败，请稍后再试' });
+    // the refusal carries an order text: the SDK must still not be called
+    await h.fault({ path: '/pay/sign/alipay', kind: 'code', resultCode: '30050', message: '签名失败，请稍后再试', datas: { payInfo: 'ORDER' } });
     await page.locator('page-pay-way .alipay-row').click();
     await seeToast(page, '签名失败，请稍后再试');
     expect((await native(page)).filter(([n]) => n === 'alipay.payment')).toEqual([]);

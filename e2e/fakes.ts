@@ -98,9 +98,9 @@ export const fakeInstaller = `
 /** How the fake payment SDKs answer. */
 export interface FakePaySdks {
   /** WeChat: absent leaves the plug-in out; `installed` false fails the installed query. */
-  wechat?: { installed?: boolean; pay?: 'success' | 'fail' };
-  /** Alipay: the `resultStatus` it answers, or 'fail' for a failure. */
-  alipay?: { status?: string | number | 'fail' };
+  wechat?: { installed?: boolean; pay?: 'success' | 'fail' | 'never' };
+  /** Alipay: the `resultStatus` it answers, 'fail' for a failure, or 'never' for no answer at all. */
+  alipay?: { status?: string | number | 'fail' | 'never' };
 }
 
 /**
@@ -124,6 +124,7 @@ function installPaySdks(sdks: FakePaySdks): void {
       },
       sendPaymentRequest(request: unknown, ok: () => void, fail: (e: unknown) => void) {
         log.push(['Wechat.sendPaymentRequest', request]);
+        if (wechat.pay === 'never') return;
         setTimeout(() => ((wechat.pay ?? 'success') === 'success' ? ok() : fail('用户取消')));
       },
     };
@@ -135,6 +136,7 @@ function installPaySdks(sdks: FakePaySdks): void {
     w.cordova.plugins.alipay = {
       payment(orderString: string, ok: (r: unknown) => void, fail: (e: unknown) => void) {
         log.push(['alipay.payment', orderString]);
+        if (alipay.status === 'never') return;
         setTimeout(() => (alipay.status === 'fail' ? fail('failed') : ok({ resultStatus: alipay.status ?? '9000', memo: '' })));
       },
     };

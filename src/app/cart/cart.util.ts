@@ -13,6 +13,11 @@ export class Sequence {
     return ++this.sent;
   }
 
+  /** The newest ticket handed out. */
+  get latest(): number {
+    return this.sent;
+  }
+
   /** Drops every reply of a request sent so far. */
   reset(): void {
     this.applied = this.sent;

@@ -1,4 +1,4 @@
-import { addMoney, compareMoney, moneyText, sameMoney, subtractMoney } from './money';
+import { addMoney, compareMoney, moneyText, multiplyMoney, sameMoney, subtractMoney } from './money';
 
 describe('money in whole cents', () => {
   it.each([
@@ -23,6 +23,7 @@ describe('money in whole cents', () => {
     expect(compareMoney('99.99', 100)).toBe(-1);
     expect(compareMoney(100.01, '100')).toBe(1);
     expect(subtractMoney(5000, '1200.3')).toBe(3799.7);
+    expect([multiplyMoney(0.1, 3), multiplyMoney('19.9', 7), multiplyMoney(undefined, 2)]).toEqual([0.3, 139.3, 0]);
     expect([moneyText(0.1 + 0.2), moneyText('12.50'), moneyText('100.00'), moneyText(undefined)]).toEqual(['0.3', '12.5', '100', '0']);
   });
 });

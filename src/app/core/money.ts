@@ -25,6 +25,11 @@ export function subtractMoney(a: MoneyValue, b: MoneyValue): number {
   return fromCents(toCents(a) - toCents(b));
 }
 
+/** `price × quantity`, in yuan. */
+export function multiplyMoney(price: MoneyValue, quantity: number): number {
+  return fromCents(toCents(price) * (Number.isFinite(quantity) ? quantity : 0));
+}
+
 /** Negative, zero or positive as `a` is below, equal to or above `b`. */
 export function compareMoney(a: MoneyValue, b: MoneyValue): number {
   return Math.sign(toCents(a) - toCents(b));

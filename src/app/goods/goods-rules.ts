@@ -48,11 +48,6 @@ export function stockShortText(stockNum: unknown, unitName: string | undefined):
     : '库存紧张，疯狂补货中';
 }
 
-/** A price computed on the device, rounded to cents (12.299999 shows as 12.3). */
-export function roundCents(value: number): number {
-  return Math.round((value + Number.EPSILON) * 100) / 100;
-}
-
 /** The text of a goods tag badge; codes without a text (99 among them) give empty text. */
 export function tagText(code: unknown): string {
   switch (Number(code)) {

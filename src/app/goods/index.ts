@@ -13,7 +13,6 @@ export {
   isUnavailable,
   isUnselectable,
   leastQuantity,
-  roundCents,
   stockShortText,
   tagText,
   wholeNumber,

@@ -52,6 +52,7 @@ describe('pay method text and red packet total', () => {
 
   it('sums the red packets; an empty list is 0, no list is unset', () => {
     expect(customerRedPacketAmount([{ value: 5 }, { value: 10.5 }])).toBe(15.5);
+    expect(customerRedPacketAmount([{ value: 0.1 }, { value: '0.2' }])).toBe(0.3);
     expect(customerRedPacketAmount([])).toBe(0);
     expect(customerRedPacketAmount(undefined)).toBeUndefined();
   });

@@ -2,6 +2,7 @@ import { isCode } from '../core/api-response';
 import { Constant } from '../core/constant';
 import { isSet } from '../core/flags';
 import { OrderStateText, ReturnExchangeOrder, SaleOrder } from './orders.types';
+import { MoneyValue, addMoney } from '../core/money';
 
 /** The tab of returns, exchanges and cancellations. */
 export const RETURN_TAB = 5;
@@ -58,7 +59,7 @@ export function payMethodState(code: unknown): string | undefined {
 /** The total of the red packets an order earns; undefined without the list. */
 export function customerRedPacketAmount(packets: { value?: unknown }[] | null | undefined): number | undefined {
   if (!Array.isArray(packets)) return undefined;
-  return packets.reduce((sum, p) => sum + (Number(p?.value) || 0), 0);
+  return addMoney(...packets.map((p) => p?.value as MoneyValue));
 }
 
 /** The state text of a list item: requests in the returns tab from their own tables, orders from theirs. */

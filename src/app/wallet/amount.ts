@@ -1,4 +1,5 @@
 /* The amount checks of the top-up and the repayment entry. */
+import { MoneyValue, toCents } from '../core/money';
 
 /** The typed amount as text; an emptied field (null, undefined, "") is "". */
 export function amountText(value: unknown): string {
@@ -26,9 +27,10 @@ export function rechargeRefusal(amount: unknown): string | undefined {
  */
 export function repaymentRefusal(amount: unknown, needAmount: unknown): string | undefined {
   const owedKnown = amountText(needAmount).trim() !== '' && !Number.isNaN(Number(needAmount));
-  if (owedKnown && Number(needAmount) === 0) return '你没有欠款，无需还款';
+  if (owedKnown && toCents(needAmount as MoneyValue) === 0) return '你没有欠款，无需还款';
   const text = amountText(amount);
   if (text.trim() === '') return '请输入正确的还款金额';
+  // typed text may carry more than two decimals: compared as typed, not in cents
   if (owedKnown && Number(text) > Number(needAmount)) return '还款金额不能大于待还金额';
   if (!(Number(text) > 0)) return '请输入正确的还款金额';
   if (tooManyDecimals(text)) return '抱歉，您输入的金额格式有误，请修改';

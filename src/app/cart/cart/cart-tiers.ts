@@ -1,7 +1,7 @@
+import { addMoney, sameMoney, toCents } from '../../core/money';
 import { CartGroup } from '../../goods/cart.types';
 
-const sum = (packets: Array<{ value: number }> | undefined) =>
-  (packets ?? []).reduce((total, p) => total + (Number(p?.value) || 0), 0);
+const sum = (packets: Array<{ value: number }> | undefined) => addMoney(...(packets ?? []).map((p) => p?.value));
 
 /**
  * The tier figures of a group from its `ruleAmount` and `remainAmount` and the tiers of `rules`:
@@ -9,10 +9,10 @@ const sum = (packets: Array<{ value: number }> | undefined) =>
  * matching tier wins; a figure no tier matches keeps its value.
  */
 export function tierFigures(group: CartGroup, rules: Pick<CartGroup, 'activityFullRules'>): void {
-  const remain = Number(group.remainAmount) || 0;
+  const remain = toCents(group.remainAmount);
   for (const tier of rules.activityFullRules ?? []) {
-    if (String(tier.amount) === String(group.ruleAmount)) group.redAmount = sum(tier.redPackets);
-    if (remain !== 0 && String(tier.remainAmount) === String(group.remainAmount)) {
+    if (sameMoney(tier.amount, group.ruleAmount)) group.redAmount = sum(tier.redPackets);
+    if (remain !== 0 && sameMoney(tier.remainAmount, group.remainAmount)) {
       group.nextRuleAmount = tier.amount;
       group.nextRedAmount = sum(tier.redPackets);
     }

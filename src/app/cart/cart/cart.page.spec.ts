@@ -24,6 +24,12 @@ const tiers = [
   { amount: 1000, remainAmount: 320, redPackets: [{ value: 50 }, { value: 30 }] },
 ];
 
+// the server may send amounts as text with decimals, and red packets that do not add up in floating point
+const textTiers = [
+  { amount: '500.00', remainAmount: '0', redPackets: [{ value: 0.1 }, { value: 0.2 }] },
+  { amount: '1000.00', remainAmount: '320.00', redPackets: [{ value: 50 }, { value: 30 }] },
+];
+
 function cart(groups: CartGroup[], extra: Partial<CartInfo> = {}): CartInfo {
   return { cart: groups, goodsAmount: 680, goodsCount: 6, cityOrderAmount: 100, ...extra };
 }
@@ -49,6 +55,14 @@ describe('CartPage', () => {
   const lines = (page: CartPage) => page.cartItem.flatMap((g) => g.goods);
   const sets = () => bed.api.sent('addToCart');
   const lists = () => bed.api.sent('getCartList');
+  /** The first line raised to 3, its save waiting for its pause (fake timers). */
+  const plus = (page: CartPage) => {
+    vi.useFakeTimers();
+    const l = lines(page)[0];
+    l.cartNum = 3;
+    page.addGood(l);
+    return l;
+  };
 
   afterEach(() => vi.useRealTimers());
 
@@ -57,8 +71,10 @@ describe('CartPage', () => {
       ['the example', { reach: true, ruleAmount: 500, remainAmount: 320 }, { redAmount: 30, nextRuleAmount: 1000, nextRedAmount: 80 }],
       ['the top tier', { reach: true, ruleAmount: 1000, remainAmount: 0 }, { redAmount: 80, nextRuleAmount: undefined, nextRedAmount: undefined }],
       ['no tier reached', { reach: false, ruleAmount: 0, remainAmount: '320' }, { redAmount: undefined, nextRuleAmount: 1000, nextRedAmount: 80 }],
+      ['amounts as text with decimals match by value', { reach: true, ruleAmount: 500, remainAmount: 320, rules: textTiers }, { redAmount: 0.3, nextRuleAmount: '1000.00', nextRedAmount: 80 }],
     ])('%s', (_name, fields, figures) => {
-      const group = { goods: [], activityFullRules: tiers, ...fields } as CartGroup;
+      const { rules, ...rest } = fields as typeof fields & { rules?: unknown };
+      const group = { goods: [], activityFullRules: rules ?? tiers, ...rest } as unknown as CartGroup;
       tierFigures(group, group);
       expect({ redAmount: group.redAmount, nextRuleAmount: group.nextRuleAmount, nextRedAmount: group.nextRedAmount }).toEqual(figures);
     });
@@ -153,16 +169,18 @@ describe('CartPage', () => {
       expect(sets()).toEqual([{ goodsId: 101, unitId: 201, unionId: 301, wholesaleNum: 1, num: 5, id: 1, selected: 1, processId: '' }]);
     });
 
-    it("a change of another line within 300 ms first sends the pending one", async () => {
+    it('each line waits for its own pause: a change of another line within 300 ms sends both', async () => {
       const page = await open();
       vi.useFakeTimers();
       const [a, b] = lines(page);
       a.cartNum = 3;
       page.addGood(a);
+      await vi.advanceTimersByTimeAsync(100);
       b.cartNum = 7;
       page.addGood(b);
+      await vi.advanceTimersByTimeAsync(200);
       expect(sets().map((s) => [s.id, s.num])).toEqual([[1, 3]]);
-      await vi.advanceTimersByTimeAsync(300);
+      await vi.advanceTimersByTimeAsync(100);
       expect(sets().map((s) => [s.id, s.num])).toEqual([[1, 3], [2, 7]]);
     });
 
@@ -189,10 +207,7 @@ describe('CartPage', () => {
 
     it('a refused increase toasts "添加失败" and puts back the last accepted quantity', async () => {
       const page = await open();
-      vi.useFakeTimers();
-      const l = lines(page)[0];
-      l.cartNum = 3;
-      page.addGood(l);
+      const l = plus(page);
       await vi.advanceTimersByTimeAsync(300);
       bed.api.answer('addToCart', ok({}));
       await flush();
@@ -216,6 +231,101 @@ describe('CartPage', () => {
       expect(l.cartNum).toBe(2);
       expect(bed.toast.toasts).toEqual(['1箱起购']);
       expect(page.changeGoodsList.map((c) => c.cartNum)).toEqual([2]);
+    });
+  });
+
+  describe('one save per line at a time', () => {
+    it('a change made while the save is out goes out after its reply; the list follows the last one', async () => {
+      const page = await open();
+      const l = plus(page);
+      await vi.advanceTimersByTimeAsync(700);
+      l.cartNum = 4;
+      page.addGood(l);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sets().map((s) => s.num)).toEqual([3]);
+      bed.api.answer('addToCart', ok({}));
+      await flush();
+      expect(sets().map((s) => s.num)).toEqual([3, 4]);
+      expect(lists().length).toBe(1); // no list for the overtaken quantity
+      bed.api.answer('addToCart', ok({}));
+      await flush();
+      expect(lists().length).toBe(2);
+      expect([l.cartNum, l.currentNum]).toEqual([4, 4]);
+    });
+
+    it.each(['resetClick', 'resetLoading'])('a save still out at the gateway\'s %s counts as failed', async (topic) => {
+      const page = await open();
+      const l = plus(page);
+      await vi.advanceTimersByTimeAsync(300);
+      l.cartNum = 4;
+      page.addGood(l);
+      bed.events.publish(topic);
+      expect(l.cartNum).toBe(2);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sets().map((s) => s.num)).toEqual([3]);
+      // the next change sends from the accepted quantity
+      l.cartNum = 3;
+      page.addGood(l);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sets().map((s) => s.num)).toEqual([3, 3]);
+    });
+  });
+
+  describe('a change still waiting', () => {
+    it('"去结算" sends it first and opens the confirmation once the server has it', async () => {
+      const page = await open();
+      const l = plus(page);
+      page.goToSettleAccounts();
+      expect(sets().map((s) => s.num)).toEqual([3]);
+      await flush();
+      expect(bed.stack.pushed).toEqual([]);
+      bed.api.answer('addToCart', ok({}));
+      await flush();
+      expect(bed.stack.pushed[0]).toMatchObject({ page: 'PayMoneyPage', params: { data: [1, 2, 3] } });
+    });
+
+    it('a failed save keeps the cart open and the button usable', async () => {
+      const page = await open();
+      const l = plus(page);
+      page.goToSettleAccounts();
+      bed.api.answer('addToCart', fail('11001'));
+      await flush();
+      expect(bed.stack.pushed).toEqual([]);
+      expect([page.isClick, l.cartNum]).toEqual([false, 2]);
+    });
+
+    it('leaving sends it, and the opener receives it', async () => {
+      const callback = vi.fn();
+      const page = await open(twoGroups(), { callback });
+      const l = plus(page);
+      page.backButton();
+      expect(sets().map((s) => [s.id, s.num])).toEqual([[1, 3]]);
+      expect(callback.mock.calls[0][0].map((c: CartLine) => [c.id, c.cartNum])).toEqual([[1, 3]]);
+    });
+
+    it('a destroyed page sends it too', async () => {
+      const page = await open();
+      const l = plus(page);
+      page.ngOnDestroy();
+      expect(sets().map((s) => s.num)).toEqual([3]);
+    });
+
+    it('follows its line by id when unselect all swaps the records', async () => {
+      const page = await open();
+      const l = plus(page);
+      page.setAllCheck(true);
+      const fresh = twoGroups();
+      for (const g of fresh.cart) for (const x of g.goods) x.checked = false;
+      bed.api.answer('getCartList', ok(fresh));
+      await flush();
+      const swapped = lines(page)[0];
+      expect(swapped).not.toBe(l);
+      expect(swapped.cartNum).toBe(3);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sets()).toMatchObject([{ id: 1, num: 3, selected: 0 }]);
+      bed.api.answer('addToCart', fail('11001'));
+      await flush();
+      expect(swapped.cartNum).toBe(2);
     });
   });
 
@@ -255,6 +365,21 @@ describe('CartPage', () => {
       page.delFromCart();
       await flush();
       expect(bed.alerts[0].opts).toMatchObject({ header: '提示', subHeader: '请先选择您要删除的商品' });
+    });
+
+    it('"全选" selects every line, invalid ones too, and "删除" removes every line shown as selected', async () => {
+      const page = await open();
+      page.cartEdit();
+      expect(page.isAllCheck()).toBe(false); // the invalid line counts while editing
+      page.setAllCheck(page.isAllCheck());
+      // the reply still has the invalid line unselected: the shown selection stands
+      bed.api.answer('getCartList', ok(twoGroups()));
+      await flush();
+      expect(lines(page).map((l) => l.checked)).toEqual([true, true, true, true]);
+      page.delFromCart();
+      await flush();
+      bed.alerts[0].tap('删除');
+      expect(bed.api.sent('delFromCart')).toEqual([{ ids: [1, 2, 3, 4] }]);
     });
 
     it('a refusal keeps the lines, toasts the message and reloads; "0" removes them at 0', async () => {

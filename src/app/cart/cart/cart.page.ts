@@ -9,6 +9,8 @@ import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
+import { LineSave, SaveAnswer } from '../../core/line-save';
+import { compareMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -74,10 +76,8 @@ export class CartPage extends AppPage implements OnDestroy {
 
   /** The pull-to-refresh indicator of the load under way. */
   private refresher?: PageEventLike;
-  /** The increase waiting for its pause, one for the page. */
-  private pending?: { line: CartLine; timer: ReturnType<typeof setTimeout> };
-  /** The quantity the server last accepted, per line. */
-  private readonly confirmed = new WeakMap<CartLine, number>();
+  /** The quantity saves, one per line `id`. */
+  private readonly saves = new Map<string, LineSave>();
   /** Orders the list replies: an older reply than the one applied is dropped. */
   private readonly lists = new Sequence();
   private readonly scope = this.events.scope();
@@ -86,8 +86,13 @@ export class CartPage extends AppPage implements OnDestroy {
   constructor() {
     super();
     this.scope.on('inputFn', () => (this.showBottom = false));
-    // the gateway's own failures never answer: the pull-to-refresh indicator stops anyway
-    this.scope.on('resetLoading', () => this.stopRefresher()).on('resetClick', () => this.stopRefresher());
+    // the gateway's own failures never answer: the pull-to-refresh indicator stops anyway, and a
+    // quantity save still out counts as failed
+    const reset = () => {
+      this.stopRefresher();
+      for (const save of this.saves.values()) save.abandon();
+    };
+    this.scope.on('resetLoading', reset).on('resetClick', reset);
     this.keyboardOff = this.keyboard.onHide(() => (this.showBottom = true));
   }
 
@@ -98,7 +103,8 @@ export class CartPage extends AppPage implements OnDestroy {
   ngOnDestroy(): void {
     this.scope.dispose();
     this.keyboardOff();
-    if (this.pending) clearTimeout(this.pending.timer);
+    // a change still waiting for its pause is sent as the page goes
+    this.flushSaves();
   }
 
   private headerParams(): BarModalParams {
@@ -193,8 +199,15 @@ export class CartPage extends AppPage implements OnDestroy {
   private takeLines(group: CartGroup): void {
     if (!Array.isArray(group.goods)) group.goods = [];
     for (const line of group.goods) {
-      line.currentNum = line.cartNum;
-      this.confirmed.set(line, line.cartNum);
+      const save = this.saveOf(line);
+      save.sync(line.cartNum);
+      if (save.busy) {
+        // a change not yet accepted follows its line into the new record
+        line.cartNum = save.latest;
+        line.currentNum = save.accepted;
+      } else {
+        line.currentNum = line.cartNum;
+      }
     }
   }
 
@@ -238,8 +251,8 @@ export class CartPage extends AppPage implements OnDestroy {
 
   setAllCheck(allChecked: boolean): void {
     this.changeAllGoodsState(!allChecked);
-    // every group header follows the new selection
-    this.flag = true;
+    // unselect all refreshes every group; select all keeps the shown records and their selection
+    if (allChecked) this.flag = true;
     this.isSelectGood();
     this.getCartList();
   }
@@ -258,76 +271,84 @@ export class CartPage extends AppPage implements OnDestroy {
   // ---- quantities
 
   addGood(line: CartLine): void {
-    const waiting = this.pending;
-    if (waiting) {
-      clearTimeout(waiting.timer);
-      this.pending = undefined;
-      // another line's change is sent now rather than dropped
-      if (waiting.line !== line) this.sendIncrease(waiting.line);
-    }
-    this.pending = { line, timer: setTimeout(() => this.sendIncrease(line), QUANTITY_DEBOUNCE_MS) };
+    this.saveOf(line).change(line.cartNum);
   }
 
-  private sendIncrease(line: CartLine): void {
-    if (this.pending?.line === line) {
-      clearTimeout(this.pending.timer);
-      this.pending = undefined;
+  reduceGood(line: CartLine): void {
+    line.cartNum = (Number(line.cartNum) || 0) - 1;
+    this.saveOf(line).change(line.cartNum, true);
+  }
+
+  /** The saves of a line, by `id`: a refresh that swaps its record keeps them. */
+  private saveOf(line: CartLine): LineSave {
+    const key = String(line.id);
+    let save = this.saves.get(key);
+    if (!save) {
+      const id = line.id;
+      save = new LineSave(
+        {
+          send: (quantity) => this.sendQuantity(id, quantity),
+          show: (quantity) => this.showQuantity(id, quantity),
+          idle: () => this.getCartList(),
+        },
+        this.confirmedOf(line),
+        QUANTITY_DEBOUNCE_MS,
+      );
+      this.saves.set(key, save);
     }
+    return save;
+  }
+
+  private confirmedOf(line: CartLine): number {
+    const n = Number(line.currentNum ?? line.cartNum);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  /** The shown record of a line. */
+  private lineById(id: CartLine['id']): CartLine | undefined {
+    return this.lines().find((l) => sameId(l.id, id)) ?? this.changeGoodsList.find((l) => sameId(l.id, id));
+  }
+
+  private sendQuantity(id: CartLine['id'], quantity: number): Promise<SaveAnswer> {
+    const line = this.lineById(id);
+    if (!line) return Promise.resolve({ kind: 'refused' });
+    const increase = quantity > this.saveOf(line).accepted;
+    line.cartNum = quantity;
     this.isSelectGood();
     this.currentChangeGood = line;
     this.signOption(line);
     this.activityFlag = line.activityId ?? '';
-    const sent = line.cartNum;
-    void this.order.addToCart<StockShort>(this.setBody(line)).then((res) => {
+    return this.order.addToCart<StockShort>(this.setBody(line)).then((res): SaveAnswer => {
       if (isOk(res)) {
-        this.accept(line, sent);
-        this.getCartList();
-        return;
+        line.currentNum = quantity;
+        return { kind: 'accepted' };
       }
       if (isCode(res.resultCode, '11000')) {
         const reset = res.datas?.resetNum;
         this.toast.presentToast(stockShortText(res.datas?.stockNum, line.unitName));
-        if (reset !== undefined && reset !== null && Number(reset) !== Number(sent)) {
-          line.cartNum = Number(reset);
-          this.addGood(line);
-        } else {
-          this.restore(line);
+        if (reset !== undefined && reset !== null && Number(reset) !== Number(quantity)) {
+          return { kind: 'reset', quantity: Number(reset), resend: true };
         }
-        return;
+        return { kind: 'refused' };
       }
-      this.toast.presentToast('添加失败');
-      this.restore(line);
+      this.toast.presentToast(increase ? '添加失败' : res.message || '修改失败');
+      return { kind: 'refused' };
     });
   }
 
-  reduceGood(line: CartLine): void {
-    this.currentChangeGood = line;
-    this.activityFlag = line.activityId ?? '';
-    this.isSelectGood();
-    line.cartNum = (Number(line.cartNum) || 0) - 1;
-    this.signOption(line);
-    const sent = line.cartNum;
-    void this.order.addToCart(this.setBody(line)).then((res) => {
-      if (isOk(res)) {
-        this.accept(line, sent);
-        this.getCartList();
-        return;
-      }
-      this.toast.presentToast(res.message || '修改失败');
-      this.restore(line);
-    });
+  /** A failed save, or the server's own quantity: on the line and in the changed-lines list. */
+  private showQuantity(id: CartLine['id'], quantity: number): void {
+    const line = this.lineById(id);
+    if (!line) return;
+    line.cartNum = quantity;
+    line.currentNum = this.saves.get(String(id))?.accepted ?? quantity;
+    const known = this.changeGoodsList.find((l) => sameId(l.id, id));
+    if (known) known.cartNum = quantity;
   }
 
-  private accept(line: CartLine, quantity: number): void {
-    this.confirmed.set(line, quantity);
-    line.currentNum = quantity;
-  }
-
-  /** Puts back the last accepted quantity, in the changed-lines list as well. */
-  private restore(line: CartLine): void {
-    line.cartNum = this.confirmed.get(line) ?? line.currentNum ?? line.cartNum;
-    line.currentNum = line.cartNum;
-    this.signOption(line);
+  /** Sends every change still waiting for its pause. */
+  private flushSaves(): void {
+    for (const save of this.saves.values()) save.flush();
   }
 
   private setBody(line: CartLine): CartSetRequest {
@@ -405,7 +426,7 @@ export class CartPage extends AppPage implements OnDestroy {
   /** The settle area is greyed: the amount is below the city's minimum, or a warning blocks. */
   get blocked(): boolean {
     const info = this.cartInfo;
-    return !info || !(Number(info.goodsAmount) >= Number(info.cityOrderAmount)) || !this.isCanSubmit;
+    return !info || compareMoney(info.goodsAmount, info.cityOrderAmount) < 0 || !this.isCanSubmit;
   }
 
   goToSettleAccounts(): void {
@@ -414,6 +435,16 @@ export class CartPage extends AppPage implements OnDestroy {
       this.isClick = false;
       return;
     }
+    // a change still waiting goes first: the confirmation opens once the server has it
+    const waiting = [...this.saves.values()].filter((save) => save.busy);
+    if (waiting.length === 0) return this.settle();
+    void Promise.all(waiting.map((save) => save.settled())).then((saved) => {
+      if (saved.every(Boolean) && this.isClick) this.settle();
+      else this.isClick = false;
+    });
+  }
+
+  private settle(): void {
     if (!this.isSelectGood()) {
       this.isClick = false;
       void alertNotice(this.alertCtrl, '请先选择您要购买的商品');
@@ -424,6 +455,9 @@ export class CartPage extends AppPage implements OnDestroy {
 
   /** The header's back: hands the changed lines to the opener; the header then navigates. */
   goBack(): void {
+    // what waits is sent now, and the opener learns of every quantity the cart shows
+    this.flushSaves();
+    for (const line of this.lines()) if (this.saves.get(String(line.id))?.busy) this.signOption(line);
     const callback = this.callback();
     if (typeof callback === 'function') callback(this.changeGoodsList);
   }

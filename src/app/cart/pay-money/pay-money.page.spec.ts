@@ -28,6 +28,7 @@ describe('countRedAmount', () => {
     ['no rule reached, no consume rule', { activities: [{ name: '满赠', activityFullRules: [rule(100, false, [5])] }] }, 0, 0, []],
     ['a consume rule alone', { activities: [], consumeRule: { activityName: '消费送', consumeAmount: 300, redPackets: [{ value: 8 }] } }, 1, 8, [['消费送', 300, 8]]],
     ['a preview without activities', {}, 0, 0, []],
+    ['amounts summed in whole cents', { activities: [{ name: '满赠', activityFullRules: [rule(100, true, [0.1, 0.2])] }] }, 2, 0.3, [['满赠', 100, 0.1], ['满赠', 100, 0.2]]],
   ])('%s', (_name, p, num, amount, rows) => {
     const { red, rows: got } = countRedAmount(p as OrderPreview);
     expect(red).toEqual({ num, amount });
@@ -154,6 +155,50 @@ describe('PayMoneyPage', () => {
       await flush();
       expect(bed.toast.toasts).toEqual([text]);
       expect(page.isClick).toBe(false);
+      expect(page.canPay).toBe(true);
+    });
+
+    it('a "0" without an order id toasts and never submits again', async () => {
+      const page = await open();
+      page.goToPay();
+      bed.api.answer('addSaleOrder', ok(null, undefined));
+      await flush();
+      expect(bed.toast.toasts).toEqual(['成功']);
+      page.isClick = false; // the gateway's resetClick would release it too
+      expect(page.canPay).toBe(false);
+      page.goToPay();
+      expect(bed.api.sent('addSaleOrder').length).toBe(1);
+      expect(bed.stack.pushed).toEqual([]);
+    });
+  });
+
+  describe('"支付" works only on a preview the server answered', () => {
+    it.each([
+      ['refused', (b: CartTestBed) => b.api.answer('getPreSubmitSaleOrder', fail('99999', '服务器异常'))],
+      ['given up by the gateway', (b: CartTestBed) => b.events.publish('resetLoading')],
+    ])('a first preview %s leaves it disabled', async (_name, failIt) => {
+      bed = setUpCartTest(['TabsPage', 'CartPage']);
+      const page = createPage(PayMoneyPage, { data: [9001], callback: vi.fn() });
+      page.ngOnInit();
+      failIt(bed);
+      await flush();
+      expect(page.canPay).toBe(false);
+      page.goToPay();
+      expect(bed.api.sent('addSaleOrder')).toEqual([]);
+    });
+
+    it('while a newer preview is out it is disabled; a preview the gateway gave up on puts back the ids shown', async () => {
+      const page = await open();
+      expect(page.canPay).toBe(true);
+      page.goToSelectAddress();
+      bed.stack.pushed[0].params.callback(5003);
+      expect(page.canPay).toBe(false);
+      page.goToPay();
+      expect(bed.api.sent('addSaleOrder')).toEqual([]);
+      bed.events.publish('resetClick');
+      expect(page.canPay).toBe(true);
+      page.goToPay();
+      expect(bed.api.sent('addSaleOrder')[0]).toMatchObject({ customerAddressId: 5001 });
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,6 +8,7 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
+import { addMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -38,7 +39,7 @@ export function countRedAmount(preview: OrderPreview): { red: { num: number; amo
     const list = Array.isArray(packets) ? packets : [];
     red.num += list.length;
     for (const p of list) {
-      red.amount += Number(p?.value) || 0;
+      red.amount = addMoney(red.amount, p?.value);
       rows.push({ name, orderAmount, value: p?.value });
     }
   };
@@ -63,7 +64,7 @@ const SUBMIT_TEXTS: Record<string, string> = { '20007': '订单金额不足', '1
   templateUrl: './pay-money.page.html',
   styleUrl: './pay-money.page.scss',
 })
-export class PayMoneyPage extends AppPage implements OnInit {
+export class PayMoneyPage extends AppPage implements OnInit, OnDestroy {
   private readonly order = inject(OrderService);
   private readonly user = inject(UserInfoService);
   private readonly nav = inject(NavService);
@@ -87,14 +88,36 @@ export class PayMoneyPage extends AppPage implements OnInit {
   manZengRedList: FullGiftRow[] = [];
 
   private readonly previews = new Sequence();
+  /** A preview is asked for and has not answered: the amounts shown may not be the order's. */
+  previewOut = false;
+  /** A submit answered "0": the order exists, and this page never submits again. */
+  submitted = false;
+  private readonly scope = this.events.scope();
   /** The address and red packet of the preview shown. */
   private shown: Pick<SubmitObj, 'customerAddressId' | 'customerRedPacketId'> = { customerAddressId: '', customerRedPacketId: '' };
 
   ngOnInit(): void {
     const ids = this.data();
     this.submitObj.ids = Array.isArray(ids) ? [...ids] : [];
+    // a preview the gateway gave up on never answers: the screen keeps the one it shows
+    const reset = () => {
+      if (!this.previewOut) return;
+      this.previewOut = false;
+      this.previews.reset();
+      Object.assign(this.submitObj, this.shown);
+    };
+    this.scope.on('resetLoading', reset).on('resetClick', reset);
     void this.toast.LoadingProcessPresent();
     this.getSaleOrderInfo();
+  }
+
+  ngOnDestroy(): void {
+    this.scope.dispose();
+  }
+
+  /** "支付" works only on a preview the server answered, with no newer one out, before any order exists. */
+  get canPay(): boolean {
+    return this.loaded && !this.previewOut && !this.isClick && !this.submitted;
   }
 
   getSaleOrderInfo(): void {
@@ -107,9 +130,11 @@ export class PayMoneyPage extends AppPage implements OnInit {
       customerAddressId: s.customerAddressId,
     };
     const ticket = this.previews.next();
+    this.previewOut = true;
     void this.order.getPreSubmitSaleOrder<OrderPreview>(body).then((res) => {
       this.toast.LoadingFinish();
       if (!this.previews.isCurrent(ticket)) return;
+      if (ticket === this.previews.latest) this.previewOut = false;
       const preview = res.datas;
       if (!isOk(res) || !preview || typeof preview !== 'object') {
         // the next submit carries what the screen shows
@@ -203,10 +228,12 @@ export class PayMoneyPage extends AppPage implements OnInit {
   }
 
   goToPay(): void {
-    if (this.isClick) return;
+    if (!this.canPay) return;
     this.isClick = true;
     void this.order.addSaleOrder<{ id: Id }>({ ...this.submitObj }).then(async (res) => {
       const id = res.datas?.id;
+      // an order may exist once the server said "0": never a second one
+      if (isOk(res)) this.submitted = true;
       if (isOk(res) && id !== undefined && id !== null) {
         const stack = this.nav.stackOf(this);
         await stack.push('PayWayPage', { id, callback: () => undefined });

@@ -1,7 +1,7 @@
 import { createPage, fail, flush, ok } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { PayMethodInfo } from '../cart.types';
-import { PayWayPage, changeTime } from './pay-way.page';
+import { PayWayPage, SDK_LOCK_MS, changeTime } from './pay-way.page';
 
 const info = (extra: Partial<PayMethodInfo> = {}): PayMethodInfo => ({
   realAmount: 680,
@@ -202,13 +202,73 @@ describe('PayWayPage', () => {
       expect(p.isClick).toBe(false);
       p.payByWx();
       await flush();
-      bed.api.answer('getWechatSingn', fail('30050', '签名失败'));
+      // a refusal that still carries signed fields
+      bed.api.answer('getWechatSingn', fail('30050', '签名失败', { partnerid: 'p', prepayid: 'w', noncestr: 'n', timestamp: 't', sign: 's' }));
       await flush();
       expect(bed.toast.toasts).toEqual(['签名失败']);
       expect(bed.wechat.pay).not.toHaveBeenCalled();
       bed.wechat.available = false;
       p.payByWx();
       expect(p.isClick).toBe(false);
+    });
+
+    it('a refused Alipay sign that still carries an order text toasts and calls no SDK', async () => {
+      const p = await open({ id: 9 });
+      p.payByAlipay();
+      bed.api.answer('getZhiFuBaoSingn', fail('30050', '签名失败，请稍后再试', { payInfo: 'ORDER' }));
+      await flush();
+      expect(bed.toast.toasts).toEqual(['签名失败，请稍后再试']);
+      expect(bed.alipay.pay).not.toHaveBeenCalled();
+      expect(p.isClick).toBe(false);
+    });
+
+    describe('an SDK that never answers', () => {
+      const never = () => new Promise(() => undefined);
+      it.each([
+        ['WeChat', 'getWechatSingn', ok({ partnerid: 'p', prepayid: 'w', noncestr: 'n', timestamp: 't', sign: 's' })],
+        ['Alipay', 'getZhiFuBaoSingn', ok({ payInfo: 'ORDER' })],
+      ])('%s: the lock goes when the app comes back, or after 60 s', async (_name, sign, reply) => {
+        const p = await open({ id: 9 });
+        vi.useFakeTimers();
+        bed.wechat.pay.mockImplementation(never);
+        bed.alipay.pay.mockImplementation(never);
+        const start = () => (sign === 'getWechatSingn' ? p.payByWx() : p.payByAlipay());
+        start();
+        await flush();
+        bed.api.answer(sign, reply);
+        await flush();
+        expect(p.isClick).toBe(true);
+        bed.resume();
+        expect(p.isClick).toBe(false);
+
+        start();
+        await flush();
+        bed.api.answer(sign, reply);
+        await flush();
+        await vi.advanceTimersByTimeAsync(SDK_LOCK_MS - 1);
+        expect(p.isClick).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(p.isClick).toBe(false);
+        // a wallet payment can be started now
+        p.payByWallet();
+        await flush();
+        expect(bed.alerts.length).toBe(1);
+      });
+
+      it('after a success, coming back unlocks nothing', async () => {
+        const p = await open({ id: 9 });
+        vi.useFakeTimers();
+        p.payByWx();
+        await flush();
+        bed.api.answer('getWechatSingn', ok({ partnerid: 'p' }));
+        await flush();
+        bed.resume();
+        p.payByWallet();
+        p.payByAlipay();
+        await flush();
+        expect(bed.alerts).toEqual([]);
+        expect(bed.api.sent('getZhiFuBaoSingn')).toEqual([]);
+      });
     });
 
     it.each([

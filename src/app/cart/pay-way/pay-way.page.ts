@@ -13,13 +13,18 @@ import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
+import { DevicePort } from '../../platform/device.port';
 import { AlipayPort, WechatPayPort, WechatPayRequest, alipayPaid } from '../../platform/payment.port';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PayMethodInfo, RemainInfo } from '../cart.types';
+import { compareMoney } from '../../core/money';
 
 /** Delay between an SDK's success and the way on, in milliseconds. */
 export const SDK_SUCCESS_DELAY_MS = 500;
+
+/** The longest a payment SDK that never answers holds the payment lock, in milliseconds. */
+export const SDK_LOCK_MS = 60_000;
 
 export const WRONG_PASSWORD = '您输入的密码有误';
 const BACK_TEXT_SPECIAL = '因订单包含特价商品，下单后10分钟未支付，订单将被取消，请尽快完成支付！';
@@ -73,6 +78,10 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   private readonly wechat = inject(WechatPayPort);
   private readonly alipay = inject(AlipayPort);
   private readonly scope = inject(EventsService).scope();
+  private readonly device = inject(DevicePort);
+  /** An SDK was called and has not answered yet. */
+  private sdkWait: ReturnType<typeof setTimeout> | undefined;
+  private resumeOff?: () => void;
 
   /** Absent: an order; 1 a wallet recharge; 2 a credit repayment. */
   readonly fromWay = input<number | string | null>();
@@ -106,10 +115,14 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     if (this.mode === 'order') this.getSaleOrderInfo();
     else this.getRechargeAndRepayment();
     this.scope.on('bindCard', () => (this.bindBankCard = 1)).on('resetClick', () => this.release());
+    // back from the other app without an answer: the shop may pay again
+    this.resumeOff = this.device.onResume(() => this.sdkGone());
   }
 
   ngOnDestroy(): void {
     this.scope.dispose();
+    this.resumeOff?.();
+    this.clearSdkWait();
   }
 
   // ---- loads
@@ -159,7 +172,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   }
 
   get hasCreditRemain(): boolean {
-    return Number(this.payInfo?.creditRemain) !== 0 && !!this.payInfo?.creditRemain;
+    return !!this.payInfo?.creditRemain && compareMoney(this.payInfo.creditRemain, 0) !== 0;
   }
 
   // ---- the payment lock
@@ -180,6 +193,27 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
 
   private release(): void {
     this.isClick = false;
+  }
+
+  /**
+   * Calls a payment SDK. One that never answers (its app closed or killed) holds the lock until
+   * the app comes back to the foreground, and at most {@link SDK_LOCK_MS}.
+   */
+  private callSdk<T>(call: () => Promise<T>): Promise<T> {
+    this.clearSdkWait();
+    this.sdkWait = setTimeout(() => this.sdkGone(), SDK_LOCK_MS);
+    return call().finally(() => this.clearSdkWait());
+  }
+
+  private sdkGone(): void {
+    if (this.sdkWait === undefined) return;
+    this.clearSdkWait();
+    if (!this.paid) this.release();
+  }
+
+  private clearSdkWait(): void {
+    if (this.sdkWait !== undefined) clearTimeout(this.sdkWait);
+    this.sdkWait = undefined;
   }
 
   /** The pay-source body of the mode. */
@@ -283,7 +317,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
           timestamp: d.timestamp,
           sign: d.sign,
         } as WechatPayRequest;
-        await this.wechat.pay(request).then(
+        await this.callSdk(() => this.wechat.pay(request)).then(
           () => this.afterSdk(),
           () => {
             this.release();
@@ -307,7 +341,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
         this.release();
         return;
       }
-      void this.alipay.pay(orderString).then(
+      void this.callSdk(() => this.alipay.pay(orderString)).then(
         (result) => (alipayPaid(result) ? this.afterSdk() : this.release()),
         () => this.release(),
       );
@@ -347,7 +381,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   payByCredit(): void {
     if (!this.begin()) return;
     const info = this.payInfo!;
-    if (!(Number(info.realAmount) <= Number(info.creditRemain))) {
+    if (compareMoney(info.realAmount, info.creditRemain) > 0) {
       this.release();
       void this.creditShort();
       return;

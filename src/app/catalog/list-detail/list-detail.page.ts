@@ -14,6 +14,7 @@ import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
+import { toCents } from '../../core/money';
 import { ToastUtil } from '../../core/toast.util';
 import { AddSubtractCartPage } from '../../goods/add-subtract-cart/add-subtract-cart.page';
 import { CartFooterHost, ChangedLine } from '../../goods/cart-footer';
@@ -257,7 +258,7 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   }
 
   struckPrice(record: GoodsRecord, unit: GoodsUnit): boolean {
-    return showsStruckPrice(record.activityType) && filled(unit.marketPrice) && Number(unit.marketPrice) !== 0;
+    return showsStruckPrice(record.activityType) && filled(unit.marketPrice) && toCents(unit.marketPrice) !== 0;
   }
 
   hasActivityType(record: GoodsRecord): boolean {

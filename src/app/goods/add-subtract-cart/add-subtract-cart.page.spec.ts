@@ -229,32 +229,31 @@ describe('AddSubtractCartPage', () => {
       expect(fakes.toast.messages).toEqual(['添加失败']);
     });
 
-    it('answers out of order: an old answer never undoes a newer change', async () => {
+    it('one save at a time: changes made while it is out go out as one request with the newest quantity', async () => {
       const unit = makeUnit({ cartNum: 5 });
       mount(unit);
       plus();
       await vi.advanceTimersByTimeAsync(300); // sends 6
       plus();
-      await vi.advanceTimersByTimeAsync(300); // sends 7
-      const [six, seven] = sets();
-      seven.answer({ resultCode: '0' });
+      await vi.advanceTimersByTimeAsync(700);
+      plus();
+      await vi.advanceTimersByTimeAsync(700);
+      expect(sets().map((s) => s.body.num)).toEqual([6]);
+      sets()[0].answer({ resultCode: '0' });
       await vi.advanceTimersByTimeAsync(0);
-      six.answer({ resultCode: '0' });
+      expect(sets().map((s) => s.body.num)).toEqual([6, 8]);
+      sets()[1].answer({ resultCode: '0' });
       await vi.advanceTimersByTimeAsync(0);
-      expect(stepper.currentNum).toBe(7);
-      expect(unit.cartNum).toBe(7);
+      expect([unit.cartNum, stepper.currentNum]).toEqual([8, 8]);
 
       plus();
-      await vi.advanceTimersByTimeAsync(300); // sends 8
-      plus();
       await vi.advanceTimersByTimeAsync(300); // sends 9
-      const [eight, nine] = sets().slice(2);
-      eight.answer({ resultCode: '9', message: '' }); // stale refusal: only the toast
-      await vi.advanceTimersByTimeAsync(0);
-      expect(unit.cartNum).toBe(9);
-      nine.answer({ resultCode: '9', message: '' });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(unit.cartNum).toBe(7);
+      plus();
+      sets()[2].answer({ resultCode: '9', message: '' });
+      await vi.advanceTimersByTimeAsync(1000);
+      // the refusal takes the change behind it along: back to what the server holds
+      expect(unit.cartNum).toBe(8);
+      expect(sets().length).toBe(3);
     });
 
     it('an answer "0" takes the quantity its request carried as the fallback', async () => {
@@ -298,14 +297,20 @@ describe('AddSubtractCartPage', () => {
       expect(sets()).toHaveLength(1);
     });
 
-    it('a request the gateway answers itself leaves quantity and fallback alone', async () => {
+    it.each(['resetClick', 'resetLoading'])('a save still out at the gateway\'s %s counts as failed', async (topic) => {
       const unit = makeUnit({ cartNum: 5 });
       mount(unit);
       plus();
-      await vi.advanceTimersByTimeAsync(1000); // never answered
-      expect(unit.cartNum).toBe(6);
-      expect(stepper.currentNum).toBe(5);
+      await vi.advanceTimersByTimeAsync(300); // never answered
+      plus();
+      expect(unit.cartNum).toBe(7);
+      TestBed.inject(EventsService).publish(topic);
+      render();
+      expect(unit.cartNum).toBe(5);
       expect(unit.showHint).toBeUndefined();
+      plus();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sets().map((s) => s.body.num)).toEqual([6, 6]);
     });
   });
 

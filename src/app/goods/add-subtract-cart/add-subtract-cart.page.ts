@@ -1,11 +1,11 @@
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OrderService } from '../../core/api/order.service';
-import { ApiResponse, isCode, isOk } from '../../core/api-response';
-import { Debounce } from '../../core/debounce';
+import { isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
+import { LineSave, SaveAnswer } from '../../core/line-save';
 import { ToastUtil } from '../../core/toast.util';
 import { confirmRemoval } from '../confirm-removal';
 import { ensureGoodsStyles, fly, initFly } from '../fly-to-cart';
@@ -32,10 +32,11 @@ import { MultiUnitModalPage } from '../multi-unit-modal/multi-unit-modal.page';
   templateUrl: './add-subtract-cart.page.html',
   styleUrl: './add-subtract-cart.page.scss',
 })
-export class AddSubtractCartPage implements OnInit {
+export class AddSubtractCartPage implements OnInit, OnDestroy {
   private readonly order = inject(OrderService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService);
+  private readonly scope = this.events.scope();
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
 
@@ -62,19 +63,27 @@ export class AddSubtractCartPage implements OnInit {
   /** The field's text while it is being edited; null when it shows the quantity. */
   draft: string | null = null;
 
-  private readonly debounce = new Debounce(QUANTITY_DEBOUNCE_MS);
-  /** The plus tap of the change waiting in the debounce, if it was one. */
+  /** The unit's saves: one at a time, the newest change after the one out. */
+  private save?: LineSave;
+  /** The plus tap of the change waiting for its pause, if it was one. */
   private pendingTap: Event | null = null;
-  /** Sequence of sent requests, of the newest accepted one, and the requests unanswered. */
-  private sentSeq = 0;
-  private acceptedSeq = 0;
-  private inFlight = 0;
-  /** The quantity the unit had when the stepper received it. */
-  private startNum = 0;
 
   ngOnInit(): void {
-    this.startNum = this.quantity();
+    this.save = new LineSave(
+      { send: (quantity) => this.send(quantity), show: (quantity) => (this.unit.cartNum = quantity) },
+      this.quantity(),
+      QUANTITY_DEBOUNCE_MS,
+    );
+    // a save the gateway gave up on counts as failed
+    const reset = () => this.save?.abandon();
+    this.scope.on('resetClick', reset).on('resetLoading', reset);
     if (sameId(this.addSubType, 1)) initFly();
+  }
+
+  ngOnDestroy(): void {
+    this.scope.dispose();
+    // a change still waiting for its pause is sent as the stepper goes
+    this.save?.flush();
   }
 
   // ---- view state
@@ -161,63 +170,43 @@ export class AddSubtractCartPage implements OnInit {
 
   // ---- saving
 
-  /** Debounces the change: 300 ms after the last one, its quantity is sent. */
+  /** Saves the quantity shown: 300 ms after the last change, and never while a save is out. */
   addGoodService(tap?: Event | null): void {
     this.pendingTap = tap ?? null;
-    this.debounce.run(() => this.send());
+    this.save?.change(this.quantity());
   }
 
-  private send(): void {
+  private send(num: number): Promise<SaveAnswer> {
     const tap = this.pendingTap;
     this.pendingTap = null;
     const unit = this.unit;
-    const body: CartSetRequest = {
-      goodsId: unit.goodsId,
-      unitId: unit.unitId,
-      unionId: unit.unionId,
-      wholesaleNum: unit.wholesaleNum,
-      num: this.quantity(),
-    };
-    const seq = ++this.sentSeq;
-    this.inFlight++;
-    void this.order.addToCart<CartStockShort>(body).then((res) => {
-      this.inFlight--;
-      this.answer(res, seq, body.num, tap);
+    const body: CartSetRequest = { goodsId: unit.goodsId, unitId: unit.unitId, unionId: unit.unionId, wholesaleNum: unit.wholesaleNum, num };
+    return this.order.addToCart<CartStockShort>(body).then((res): SaveAnswer => {
+      if (isOk(res)) {
+        this.currentNum = num;
+        if (this.touchType === 1) this.unit.showHint = true;
+        if (tap) this.fly(tap);
+        this.upCartInfo.emit(this.unit);
+        return { kind: 'accepted' };
+      }
+      if (isCode(res?.resultCode, '11000')) {
+        this.toast.presentToast(stockShortText(res.datas?.stockNum, this.unit.name));
+        const reset = Math.trunc(Number(res.datas?.resetNum));
+        return reset ? { kind: 'reset', quantity: reset, resend: false } : { kind: 'refused' };
+      }
+      this.toast.presentToast('添加失败');
+      return { kind: 'refused' };
     });
   }
 
-  /**
-   * Answers may come in any order. An accepted one makes its quantity the fallback unless a
-   * newer request was accepted already; a refused one puts the fallback back only while no newer
-   * change is waiting or under way, so an old answer never undoes a newer change.
-   */
-  private answer(res: ApiResponse<CartStockShort>, seq: number, num: number, tap: Event | null): void {
-    const newest = seq === this.sentSeq && !this.debounce.pending;
-    if (isOk(res)) {
-      if (seq > this.acceptedSeq) {
-        this.acceptedSeq = seq;
-        this.currentNum = num;
-      }
-      if (this.touchType === 1) this.unit.showHint = true;
-      if (tap) this.fly(tap);
-      this.upCartInfo.emit(this.unit);
-    } else if (isCode(res?.resultCode, '11000')) {
-      const reset = Number(res.datas?.resetNum);
-      if (newest) this.unit.cartNum = reset ? Math.trunc(reset) : this.fallback();
-      this.toast.presentToast(stockShortText(res.datas?.stockNum, this.unit.name));
-    } else {
-      this.toast.presentToast('添加失败');
-      if (newest) this.unit.cartNum = this.fallback();
-    }
-  }
-
-  /** Before a change: while nothing is waiting or under way, the quantity shown is the cart's. */
+  /** Before a change: while nothing waits or is out, the quantity shown is the cart's. */
   private noteFallback(): void {
-    if (!this.debounce.pending && this.inFlight === 0) this.currentNum = this.quantity();
+    this.save?.sync(this.quantity());
+    if (this.save && !this.save.busy) this.currentNum = this.quantity();
   }
 
   private fallback(): number {
-    return this.currentNum ?? this.startNum;
+    return this.save?.accepted ?? this.currentNum ?? this.quantity();
   }
 
   private cannotAdd(): boolean {
@@ -261,6 +250,7 @@ export class AddSubtractCartPage implements OnInit {
     const more = wholeNumber(added);
     if (!more) return;
     this.unit.cartNum = this.quantity() + more;
+    this.save?.sync(this.unit.cartNum);
     this.upCartInfo.emit(this.unit);
   }
 

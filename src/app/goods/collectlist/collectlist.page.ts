@@ -11,6 +11,7 @@ import { OrderService } from '../../core/api/order.service';
 import { isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
+import { toCents } from '../../core/money';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -121,11 +122,11 @@ export class CollectlistPage {
   }
 
   separatorText(group: CartGroup): string {
-    return isSet(group.reach) && quantityOf(group.remainAmount) !== 0 ? ',' : '';
+    return isSet(group.reach) && toCents(group.remainAmount) !== 0 ? ',' : '';
   }
 
   nextText(group: CartGroup): string {
-    if (quantityOf(group.remainAmount) === 0) return '';
+    if (toCents(group.remainAmount) === 0) return '';
     return (
       '再购' + shown(group.remainAmount) + '元升级【满' + shown(group.nextRuleAmount) + '送' + shown(group.nextRedAmount) + '】'
     );

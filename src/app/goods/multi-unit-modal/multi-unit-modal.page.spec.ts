@@ -215,13 +215,17 @@ describe('MultiUnitModalPage', () => {
       expect(!!el('.chooser-tiers')).toBe(inTitle);
     });
 
-    it('the gateway\'s reset releases "确认添加" when a request never settles', () => {
+    it.each(['resetClick', 'resetLoading'])('the gateway\'s %s releases "确认添加" when a request never settles', (topic) => {
       open({ prices: tiers() });
       tap(el('.chooser-confirm'));
+      tap(el('.chooser-confirm'));
       expect(chooser.isClick).toBe(true);
-      TestBed.inject(EventsService).publish('resetClick');
+      expect(fakes.gateway.posted('cart/set')).toHaveLength(1);
+      TestBed.inject(EventsService).publish(topic);
       fixture.detectChanges();
       expect((el('.chooser-confirm') as HTMLButtonElement).disabled).toBe(false);
+      tap(el('.chooser-confirm'));
+      expect(fakes.gateway.posted('cart/set')).toHaveLength(2);
       tap(el('.chooser-close'));
       expect(reported).toEqual([0]);
     });

@@ -4,10 +4,12 @@ import { OrderService } from '../../core/api/order.service';
 import { isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
+import { LineSave, SaveAnswer } from '../../core/line-save';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
-import { MAX_QUANTITY, MAX_QUANTITY_TEXT, leastQuantity, roundCents, stockShortText, wholeNumber } from '../goods-rules';
+import { MAX_QUANTITY, MAX_QUANTITY_TEXT, leastQuantity, stockShortText, wholeNumber } from '../goods-rules';
 import { CartSetRequest, CartStockShort, Id, PriceOption, ProcessOption } from '../goods.types';
+import { addMoney } from '../../core/money';
 
 /** Called once when the chooser closes itself: the added quantity, 0 from the close icon, nothing after a refusal. */
 export type ChooserCallback = (added?: number) => void;
@@ -48,10 +50,16 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
   /** The quantity field's text while it is being edited. */
   draft: string | null = null;
   private closed = false;
+  /** The addition: one at a time; one the gateway gave up on counts as failed. */
+  private readonly save = new LineSave({ send: (num) => this.send(num), show: () => (this.isClick = false) }, 0);
 
   ngOnInit(): void {
     // A request the gateway answers itself never settles here: its reset releases "确认添加".
-    this.events.on('resetClick', () => (this.isClick = false));
+    const reset = () => {
+      this.save.abandon();
+      this.isClick = false;
+    };
+    this.events.on('resetClick', reset).on('resetLoading', reset);
 
     this.cartNum = 1;
     this.currentCheck = {};
@@ -132,7 +140,7 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
     const extra = this.currentCheck.process?.price;
     if (!tier) this.dealPrice = undefined;
     else if (extra === undefined || extra === null || Number.isNaN(Number(extra))) this.dealPrice = tier.taxPrice;
-    else this.dealPrice = roundCents(Number(tier.taxPrice) + Number(extra));
+    else this.dealPrice = addMoney(tier.taxPrice, extra);
   }
 
   // ---- choosing
@@ -203,29 +211,37 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
 
   addGood(): void {
     const tier = this.currentCheck.price;
-    if (this.isClick || !tier || !this.commitDraft()) return;
+    if (this.isClick || this.save.busy || !tier || !this.commitDraft()) return;
     this.isClick = true;
+    this.save.change(this.cartNum, true);
+  }
+
+  private send(num: number): Promise<SaveAnswer> {
+    const tier = this.currentCheck.price!;
     const body: CartSetRequest = {
       action: 1,
       goodsId: this.goodsId() as Id,
       unitId: tier.unitId,
       unionId: tier.unionId,
       wholesaleNum: tier.wholesaleNum,
-      num: this.cartNum,
+      num,
     };
     const option = this.currentCheck.process;
     if (option) body.processId = option.id;
-    void this.order.addToCart<CartStockShort>(body).then((res) => {
+    return this.order.addToCart<CartStockShort>(body).then((res): SaveAnswer => {
       this.isClick = false;
       if (isOk(res)) {
-        this.finish(body.num);
-      } else if (isCode(res?.resultCode, '11000')) {
+        this.finish(num);
+        return { kind: 'accepted' };
+      }
+      if (isCode(res?.resultCode, '11000')) {
         this.toast.presentToast(stockShortText(res.datas?.stockNum, tier.name));
         this.finish(undefined);
       } else {
         this.finish(undefined);
         this.toast.presentToast('添加失败');
       }
+      return { kind: 'refused' };
     });
   }
 

@@ -173,6 +173,7 @@ describe('ActivityDetailPage', () => {
     page.changeState();
     expect(page.giftLines).toEqual(['满500送30元红包', '满1000送50元红包']);
     expect(fullGiftLine({ amount: 300 })).toBe('满300送0元红包');
+    expect(fullGiftLine({ amount: 100, redPackets: [{ value: 0.1 }, { value: 0.2 }] })).toBe('满100送0.3元红包');
   });
 
   it('the footer: a stepper change reloads the totals, changed cart lines set quantities, inputFn hides it', async () => {

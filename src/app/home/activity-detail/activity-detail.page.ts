@@ -20,6 +20,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
 import { PageEventLike, Pager, completeControl } from '../../shared/paging';
 import { ActivityRecord, FullGiftRule, ServerTimeExtra } from '../home.types';
+import { MoneyValue, addMoney } from '../../core/money';
 
 type ActivityReply = ApiResponse<ActivityRecord, ServerTimeExtra>;
 
@@ -52,7 +53,7 @@ export function activityDate(text: string | undefined): ActivityDate | undefined
 
 /** A full-gift tier as a line: "满" amount "送" the sum of its red packets "元红包". */
 export function fullGiftLine(rule: FullGiftRule | null | undefined): string {
-  const sum = (rule?.redPackets ?? []).reduce((total, p) => total + (Number(p?.value) || 0), 0);
+  const sum = addMoney(...(rule?.redPackets ?? []).map((p) => p?.value as MoneyValue));
   return '满' + (rule?.amount ?? '') + '送' + sum + '元红包';
 }
 

@@ -20,6 +20,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { cutText } from '../order-state';
 import { ReturnExchangeProblem, SaleOrder, SaleOrderDetail } from '../orders.types';
+import { addMoney, compareMoney, multiplyMoney } from '../../core/money';
 
 /** The most photos of an application. */
 export const MAX_PHOTOS = 3;
@@ -65,8 +66,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 /** The amount of the chosen lines: quantity × price, rounded to cents. */
 export function chosenAmount(lines: SaleOrderDetail[] | undefined): number {
-  const sum = (lines ?? []).filter((l) => l.checked).reduce((s, l) => s + (Number(l.cartNum) || 0) * (Number(l.taxPrice) || 0), 0);
-  return sum > 0 ? Math.round(sum * 100) / 100 : sum;
+  return addMoney(...(lines ?? []).filter((l) => l.checked).map((l) => multiplyMoney(l.taxPrice, Number(l.cartNum) || 0)));
 }
 
 /**
@@ -142,7 +142,7 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
   /** The amount shown: never more than the order cost. */
   get shownMoney(): number | undefined {
     const cap = this.orderDetail?.realAmount;
-    return cap !== undefined && this.money < Number(cap) ? this.money : cap;
+    return cap !== undefined && compareMoney(this.money, cap) < 0 ? this.money : cap;
   }
 
   countMoney(): void {

@@ -12,6 +12,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
 import { ServicePhone } from '../../core/service-phone';
 import { StorageService } from '../../core/storage.service';
+import { moneyText, subtractMoney, toCents } from '../../core/money';
 import { ToastUtil } from '../../core/toast.util';
 import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { CenterActivity, CenterCustomer, CenterViewInfo, InviteActivity } from '../profile.types';
@@ -120,8 +121,7 @@ export class PersonPage extends AppPage implements OnDestroy {
   /** The credit line still free, when the server gives the figures. */
   get creditFree(): string {
     const limit = Number(this.customer.creditLimit);
-    const used = Number(this.customer.creditUsed) || 0;
-    return Number.isFinite(limit) && !blank(this.customer.creditLimit) ? String(Math.round((limit - used) * 100) / 100) : '';
+    return Number.isFinite(limit) && !blank(this.customer.creditLimit) ? moneyText(subtractMoney(limit, this.customer.creditUsed)) : '';
   }
 
   orderBadge = orderBadge;
@@ -144,7 +144,7 @@ export class PersonPage extends AppPage implements OnDestroy {
       if (!datas.customer || typeof datas.customer !== 'object') return;
       const customer = { ...datas.customer };
       if (blank(customer.storePic)) customer.storePic = defaultAvatar;
-      if (blank(customer.packetAmount) || Number(customer.packetAmount) === 0) customer.packetAmount = 0;
+      if (blank(customer.packetAmount) || toCents(customer.packetAmount) === 0) customer.packetAmount = 0;
       this.customer = customer;
       this.cumulativeActivities = Array.isArray(datas.cumulativeActivities) ? datas.cumulativeActivities : [];
       this.pointDrawActivities = Array.isArray(datas.pointDrawActivities) ? datas.pointDrawActivities : [];

@@ -1,0 +1,202 @@
+// What the shop sees is what the server holds: quantities under slow, failed and overlapping
+// saves, settling with a change still waiting, the confirmation's "支付" and the payment lock.
+import { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seeToast, stored, tapAlert } from './account.helpers';
+import { api, goodsRow, openTabs, tab, top } from './catalog.helpers';
+import { fakePaySdks } from './fakes';
+import { Harness, pressBack, useHarness } from './harness';
+
+const session = stored({ token: 'tok-shop-1', code: 'SH001', welcome: true, reminder: true });
+
+const cart = (page: Page) => page.locator('page-tabs page-cart');
+const lineOf = (page: Page, name: string) => cart(page).locator('.cart-line').filter({ hasText: name });
+
+async function openCart(h: Harness, init: string[] = []) {
+  const app = await h.open({ storage: session, init });
+  await app.page.locator('ion-tab-button', { hasText: '购物车' }).click();
+  await cart(app.page).locator('.cart-line').first().waitFor();
+  return app;
+}
+
+/** The server's cart: every line by name, and the total of the selection. */
+async function serverCart(h: Harness): Promise<{ num: (name: string) => number | undefined; amount: number; count: number }> {
+  const datas = (await api(h, 'cart/list', { selectedList: [] })).datas;
+  const lines: Array<{ name: string; cartNum: number }> = datas.cart.flatMap((g: { goods: unknown[] }) => g.goods);
+  return { num: (name) => lines.find((l) => l.name === name)?.cartNum, amount: datas.goodsAmount, count: datas.goodsCount };
+}
+
+/** Ends a test: the line's field and the cart total are the server's, and the line holds `quantity`. */
+async function screenIsServer(h: Harness, page: Page, name: string, quantity: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const server = await serverCart(h);
+      return [await lineOf(page, name).locator('.qty-num').inputValue(), await cart(page).locator('.total').innerText(), server.num(name)];
+    }, { timeout: 8000 })
+    .toEqual([String(quantity), '总价：￥' + (await serverCart(h)).amount, quantity]);
+}
+
+const setNums = async (h: Harness) => (await h.requests('cart/set')).map((r) => (r.body as { num: number }).num);
+
+describe('cart quantities against the server', () => {
+  const h = useHarness();
+
+  it('a slowed save: a plus made while it is out goes out after its reply, and screen and server end at 8', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', kind: 'slow', ms: 2500 });
+    const rice = lineOf(page, '黑芝麻汤圆');
+    await rice.locator('.qty-plus').click();
+    await page.waitForTimeout(700);
+    await rice.locator('.qty-plus').click();
+    await expect.poll(() => setNums(h), { timeout: 8000 }).toEqual([7, 8]);
+    const [first, second] = await h.requests('cart/set');
+    expect(second.at - first.at).toBeGreaterThanOrEqual(2400);
+    await screenIsServer(h, page, '黑芝麻汤圆', 8);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http500' as const }],
+    ['a reply that is no JSON', { kind: 'notjson' as const }],
+  ])('a save the gateway answers itself (%s) puts the server\'s quantity back; the next plus sends from there', async (_name, fault) => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', ...fault });
+    const rice = lineOf(page, '黑芝麻汤圆');
+    await rice.locator('.qty-plus').click();
+    await expect.poll(() => setNums(h)).toEqual([7]);
+    await screenIsServer(h, page, '黑芝麻汤圆', 6);
+    await rice.locator('.qty-plus').click();
+    await expect.poll(() => setNums(h)).toEqual([7, 7]);
+    await screenIsServer(h, page, '黑芝麻汤圆', 7);
+  });
+
+  it('"去结算" within 300 ms of a plus: the confirmation and the payment page bill the quantity the server holds', async () => {
+    const { page } = await openCart(h);
+    const rice = lineOf(page, '黑芝麻汤圆');
+    await rice.locator('.qty-plus').click();
+    await cart(page).locator('.settle-btn').click();
+    const confirm = page.locator('page-pay-money');
+    await confirm.locator('.address-row').getByText('张建国').waitFor();
+    const server = await serverCart(h);
+    expect(server.num('黑芝麻汤圆')).toBe(7);
+    await expect.poll(() => confirm.locator('.summary .total').innerText()).toContain('商品数量 ' + server.count);
+    const pays = /实付款\s*￥([\d.]+)/.exec(await confirm.locator('.summary .total').innerText())![1];
+    await confirm.locator('.pay-btn').click();
+    await expect.poll(() => page.locator('page-pay-way .amount-row').innerText()).toBe('待支付金额：￥' + pays);
+  });
+
+  it('a failed save before "去结算" keeps the cart open and the server\'s quantity on screen', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', kind: 'code', resultCode: '11001', message: '购买数量有误' });
+    await lineOf(page, '黑芝麻汤圆').locator('.qty-plus').click();
+    await cart(page).locator('.settle-btn').click();
+    await seeToast(page, '添加失败');
+    expect(await page.locator('page-pay-money').count()).toBe(0);
+    await screenIsServer(h, page, '黑芝麻汤圆', 6);
+    expect(await cart(page).locator('.settle-btn').isEnabled()).toBe(true);
+  });
+
+  it('editing, "全选" selects the invalid line too although the reply lists it unselected, and "删除" removes every line', async () => {
+    const { page } = await openCart(h);
+    await cart(page).locator('page-bar-modal').getByText('编辑').click();
+    // the next list reply still has the invalid line unselected, as a server may answer
+    const reply = await api(h, 'cart/list', { selectedList: [] });
+    await h.fault({ path: 'cart/list', kind: 'code', resultCode: '0', datas: reply.datas });
+    await cart(page).locator('.all-check input').click();
+    await expect.poll(async () => (await h.requests('cart/list')).length).toBe(3);
+    await expect.poll(() => cart(page).locator('.check.checked').count()).toBe(6);
+    await cart(page).getByRole('button', { name: '删除' }).click();
+    await tapAlert(page, '真的不要了嘛？', '删除');
+    await cart(page).getByText('这里居然是空的').waitFor();
+    expect(((await h.requests('cart/remove'))[0].body as { ids: number[] }).ids.sort()).toEqual([9001, 9002, 9003, 9004, 9005, 9006]);
+    expect((await serverCart(h)).count).toBe(0);
+  });
+});
+
+describe('goods-list stepper against the server', () => {
+  const h = useHarness();
+
+  async function dumplings(page: Page): Promise<Locator> {
+    await tab(page, '分类');
+    const menu = page.locator('page-tabs page-menu-detail');
+    await menu.locator('.menu-second', { hasText: '水饺' }).click();
+    await menu.locator('.menu-button', { hasText: '所有' }).click();
+    const sort = top(page, 'page-sort');
+    await sort.locator('ion-item-sliding').first().waitFor();
+    return goodsRow(sort, '三鲜水饺');
+  }
+
+  const held = async (h: Harness) => (await serverCart(h)).num('三鲜水饺') ?? 0;
+
+  it('leaving a pushed cart within 300 ms of a plus sends the change, and the list takes it back', async () => {
+    const { page } = await openTabs(h);
+    const sort = top(page, 'page-sort');
+    await dumplings(page);
+    const row = goodsRow(sort, '猪肉白菜水饺');
+    await expect.poll(() => row.locator('.stepper-num').inputValue()).toBe('2');
+    await sort.locator('.cart-go').click();
+    const pushed = top(page, 'page-cart');
+    const line = pushed.locator('.cart-line').filter({ hasText: '猪肉白菜水饺' });
+    await line.locator('.qty-plus').click();
+    await pressBack(page);
+    await expect.poll(() => setNums(h)).toEqual([3]);
+    await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), (await serverCart(h)).num('猪肉白菜水饺')]).toEqual(['3', 3]);
+  });
+
+  it('slowed and failed saves: the field ends at what the server holds', async () => {
+    const { page } = await openTabs(h);
+    const row = await dumplings(page);
+    const plus = row.locator('.stepper-plus');
+    const field = row.locator('.stepper-num');
+    await h.fault({ path: 'cart/set', kind: 'slow', ms: 2500 });
+    await plus.click(); // 3, the least quantity
+    await page.waitForTimeout(700);
+    await plus.click();
+    await page.waitForTimeout(700);
+    await plus.click();
+    await expect.poll(() => setNums(h), { timeout: 8000 }).toEqual([3, 5]);
+    await expect.poll(async () => [await field.inputValue(), await held(h)], { timeout: 8000 }).toEqual(['5', 5]);
+
+    await h.fault({ path: 'cart/set', kind: 'http500' });
+    await plus.click();
+    await expect.poll(() => setNums(h)).toEqual([3, 5, 6]);
+    await expect.poll(async () => [await field.inputValue(), await held(h)]).toEqual(['5', 5]);
+  });
+});
+
+describe('confirmation and payment lock', () => {
+  const h = useHarness();
+
+  it.each([
+    ['HTTP 500', { kind: 'http500' as const }],
+    ['a refusal', { kind: 'code' as const, resultCode: '99999', message: '服务器异常' }],
+  ])('a failed first preview (%s) leaves "支付" disabled and submits nothing', async (_name, fault) => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'sale_order/pre_submit', ...fault });
+    await cart(page).locator('.settle-btn').click();
+    const pay = page.locator('page-pay-money .pay-btn');
+    await pay.waitFor();
+    await page.waitForTimeout(500);
+    expect(await pay.isDisabled()).toBe(true);
+    await pay.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await h.requests('sale_order/submit')).toEqual([]);
+  });
+
+  it('a payment SDK that never answers: the rows work again once the app is back in the foreground', async () => {
+    const { page } = await openCart(h, [fakePaySdks({ wechat: { pay: 'never' } })]);
+    await cart(page).locator('.settle-btn').click();
+    await page.locator('page-pay-money .address-row').getByText('张建国').waitFor();
+    await page.locator('page-pay-money .pay-btn').click();
+    const payWay = page.locator('page-pay-way');
+    await payWay.locator('.wallet-row').waitFor();
+    await payWay.locator('.wx-row').click();
+    await expect.poll(() => page.evaluate(() => ((window as any).__native as Array<[string]>).some(([n]) => n === 'Wechat.sendPaymentRequest'))).toBe(true);
+    await payWay.locator('.wallet-row').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    // back from the other app
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await payWay.locator('.wallet-row').click();
+    await page.locator('ion-alert', { hasText: '请输入密码支付' }).waitFor();
+  });
+});
