@@ -68,7 +68,8 @@ describe('member benefits from the mine tab', () => {
     expect(await flat(member.locator('.member-points'))).toBe('我的积分：2680');
     await headerBack(page, 'page-integral');
     expect(await waitForTabs(page)).toBe('我的冻品');
-    expect(errors).toEqual([expect.stringContaining('404')]);
+    // the demo's rules hold no missing picture
+    expect(errors).toEqual([]);
   }, 60000);
 
   it('a shop at the top level sees no upgrade line and no "会员规则"', async () => {
