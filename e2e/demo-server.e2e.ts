@@ -29,6 +29,12 @@ describe('stand-in demo consistency', () => {
     expect(c.unpaidCount).toBe(unpaid.length);
     expect(c.waitRecCount).toBe((await post('sale_order/wait_receive/list', { page: 1, rows: 100 })).datas.length);
     expect(c.waitEvaluateCount).toBe((await post('sale_order/wait_evaluate/list', { page: 1, rows: 100 })).datas.length);
+    // its activity entries are those member benefits lists
+    const entries = (await post('center/view')).datas;
+    const member = (await post('point/view')).datas;
+    for (const key of ['cumulativeActivities', 'pointDrawActivities', 'consumeActivities']) {
+      expect(entries[key].map((a: { id: number }) => a.id)).toEqual(member[key].map((a: { id: number }) => a.id));
+    }
   });
 
   it('a wallet payment lowers the balance on the mine tab and the wallet, with its record first', async () => {

@@ -3,7 +3,7 @@ import { Account } from '../data/seed';
 import { orderTypeOf, shopsOf } from '../data/shops';
 import { RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { MEMBERS } from '../data/rewards';
+import { CONSUME_ACTIVITIES, CUMULATIVE_ACTIVITIES, DRAW_ACTIVITIES, MEMBERS } from '../data/rewards';
 import { saleOrdersOf } from './orders';
 import { rewards } from './rewards';
 import { CREDIT_RULE, walletOf } from './wallet';
@@ -28,18 +28,17 @@ const MEMBER_RULE =
 
 const INVITE_ACTIVITY = { id: 1, redPacketAmount: 30, beginTime: '2026-12-01 00:00:00', endTime: '2027-03-31 23:59:59', state: 1 };
 
-/** The mine tab's activity entries by account; other accounts have none. */
-const ENTRIES: Record<string, Record<string, unknown>> = {
-  '13800000001': {
-    cumulativeActivities: [
-      { id: 21, redPacketAmount: 88 },
-      { id: 22, redPacketAmount: 20 },
-    ],
-    consumeActivities: [{ id: 31 }],
-    pointDrawActivities: [{ id: 41 }],
+/** The mine tab's activity entries: the activities member benefits lists; the demo runs them for the first shop. */
+function entriesOf(account: string): Record<string, unknown> {
+  if (account !== '13800000001') return {};
+  return {
+    // the most a shop can get: every tier's packet
+    cumulativeActivities: CUMULATIVE_ACTIVITIES.map((a) => ({ id: a.id, redPacketAmount: a.tiers.reduce((sum, t) => sum + t.packet.value, 0) })),
+    consumeActivities: CONSUME_ACTIVITIES.map((a) => ({ id: a.id })),
+    pointDrawActivities: DRAW_ACTIVITIES.filter((a) => a.listed).map((a) => ({ id: a.id })),
     inviteActivity: INVITE_ACTIVITY,
-  },
-};
+  };
+}
 
 /**
  * The mine tab's record, computed from the state the other pages read: the wallet's balance and
@@ -69,7 +68,7 @@ function centerOf(acc: Account, token: string | null): Record<string, unknown> {
     cumulativeActivities: [],
     consumeActivities: [],
     pointDrawActivities: [],
-    ...ENTRIES[acc.account],
+    ...entriesOf(acc.account),
     bindBankCard: wallet.bankCards.length > 0 ? 1 : 0,
     browseMode: acc.info['browseMode'],
   };
