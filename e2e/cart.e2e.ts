@@ -99,8 +99,8 @@ describe('cart to payment', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('page-pay-money').count()).toBe(0);
     expect(await cart(page).locator('.settle-btn').isEnabled()).toBe(true);
-    await cart(page).locator('.all-check input').click(); // unselect all
-    await cart(page).locator('.all-check input').click(); // select all: the invalid line stays out
+    await cart(page).locator('.all-check').click(); // unselect all
+    await cart(page).locator('.all-check').click(); // select all: the invalid line stays out
     await expect.poll(() => cart(page).locator('.settle').getAttribute('class')).not.toContain('greyed');
 
     // the server has 12 left: it says so, and the field takes 12
@@ -113,9 +113,9 @@ describe('cart to payment', () => {
 
     await header.getByText('编辑').click();
     // editing, the invalid line counts too: select every line, then none
-    await cart(page).locator('.all-check input').click();
+    await cart(page).locator('.all-check').click();
     await expect.poll(() => cart(page).locator('.check.checked').count()).toBe(6);
-    await cart(page).locator('.all-check input').click();
+    await cart(page).locator('.all-check').click();
     await expect.poll(() => cart(page).locator('.check.checked').count()).toBe(0);
     await cart(page).getByRole('button', { name: '删除' }).click();
     await tapAlert(page, '请先选择您要删除的商品', '确定');
@@ -132,7 +132,7 @@ describe('cart to payment', () => {
     await cart(page).getByRole('button', { name: '完成' }).click();
     await expect.poll(() => cart(page).locator('.settle-btn').innerText()).toMatch(/去结算\(\d+\)/);
     await header.getByText('编辑').click();
-    await cart(page).locator('.all-check input').click();
+    await cart(page).locator('.all-check').click();
     await cart(page).getByRole('button', { name: '删除' }).click();
     await tapAlert(page, '真的不要了嘛？', '删除');
     await cart(page).getByText('这里居然是空的').waitFor();

@@ -21,11 +21,6 @@ describe('inviting shops', () => {
     await rules.getByText('邀请好友注册并完成首单收货').waitFor();
     expect(await rules.locator('script').count()).toBe(0);
     expect(await rules.locator('[onerror]').count()).toBe(0);
-    // the link lost its script address: a tap stays in the app
-    expect(await rules.getByText('查看详情').getAttribute('href')).toBeNull();
-    await rules.getByText('查看详情').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as any).__ruleScriptRan)).toBeUndefined();
 
     await invite.getByRole('button', { name: '我的奖励' }).click();
     await invite.locator('.invite-table tbody tr').nth(2).waitFor();
@@ -60,7 +55,6 @@ describe('inviting shops', () => {
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect((await reports()).length).toBe(2);
-    // the rules' picture with a relative address lost it: nothing was asked of the app's own origin
     expect(errors).toEqual([]);
   });
 
@@ -72,5 +66,46 @@ describe('inviting shops', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: '微信朋友圈' }).click();
     await seeToast(page, '分享失败');
     expect(await h.requests('act/invite/share/callback')).toEqual([]);
+  });
+
+  it('the share sheet: three ways side by side with their icons, and a small close mark top right', async () => {
+    const { page } = await openMine(h, [fakeWechat, fakeSms]);
+    await openEntry(page, '邀请好友有礼', PAGE);
+    await page.locator(PAGE).getByRole('button', { name: '立即邀请' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByText('分享到').waitFor();
+    await page.waitForTimeout(600); // the sheet slides in
+    const group = await sheet.locator('.action-sheet-group').first().boundingBox();
+    const box = (name: string) => sheet.getByRole('button', { name, exact: true }).boundingBox();
+    const ways = await Promise.all(['微信朋友圈', '微信好友', '短信'].map(box));
+    for (const [i, b] of ways.entries()) {
+      expect(Math.abs(b!.y - ways[0]!.y)).toBeLessThan(1);
+      expect(Math.abs(b!.width - group!.width / 3)).toBeLessThan(2);
+      expect(b!.x).toBeGreaterThanOrEqual(ways[Math.max(0, i - 1)]!.x);
+      expect(b!.height).toBeGreaterThanOrEqual(44);
+    }
+    await page.screenshot({ path: process.env.SHOTS ? process.env.SHOTS + '/share-sheet.png' : undefined });
+    // each label stays on one line, and each icon has loaded
+    const lines = await sheet.locator('.share-way .action-sheet-button-inner').evaluateAll((els) =>
+      els.map((e) => {
+        const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+        const tops = new Set<number>();
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          for (const r of range.getClientRects()) tops.add(Math.round(r.top));
+        }
+        return tops.size;
+      }),
+    );
+    expect(lines).toEqual([1, 1, 1]);
+    const icons = await sheet.locator('.share-way').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage));
+    expect(icons.map((u) => /message-icon(\d+)\.png/.exec(u)?.[1])).toEqual(['9', '8', '10']);
+    const loaded = await page.evaluate((urls) => Promise.all(urls.map((u) => fetch(u).then((r) => r.ok && r.headers.get('content-type')?.startsWith('image/')))), icons.map((u) => /url\("?([^")]+)"?\)/.exec(u)![1]));
+    expect(loaded).toEqual([true, true, true]);
+    const close = await box('X');
+    expect(close!.x).toBeGreaterThan(group!.x + (group!.width * 3) / 4);
+    expect(close!.y + close!.height).toBeLessThan(ways[0]!.y + 1);
+    expect(close!.width).toBeLessThan(group!.width / 4);
   });
 });

@@ -10,16 +10,19 @@ describe('mine tab', () => {
   it('shows the figures, badges, columns and entries of the shop', async () => {
     const { page, errors } = await openMine(h);
     const mine = page.locator('page-person');
-    await mine.locator('.figure-wallet', { hasText: '￥356.5' }).waitFor();
-    expect(await mine.locator('.person-level').innerText()).toContain('积分：1280');
+    // the wallet's balance, the member card's points and the unused red packets, as their own pages show them
+    await mine.locator('.figure-wallet', { hasText: '￥4043.5' }).waitFor();
+    expect(await mine.locator('.person-level').innerText()).toContain('积分：2680');
     // three columns: wallet, credit, red packets
     expect(await mine.locator('.person-figures .figure').count()).toBe(3);
-    expect(await mine.locator('.figure-packet').innerText()).toContain('红包(3)');
-    expect(await mine.locator('.shortcut[data-order=waitPay] .shortcut-badge').count()).toBe(0);
-    expect(await mine.locator('.shortcut[data-order=waitReceive] .shortcut-badge').innerText()).toBe('5');
-    expect(await mine.locator('.shortcut[data-order=evaluate] .shortcut-badge').innerText()).toBe('150');
+    expect((await mine.locator('.figure-packet').innerText()).replace(/\s+/g, '')).toContain('共￥85红包(4)');
+    // the demo orders: one unpaid, three on their way, one to evaluate
+    expect(await mine.locator('.shortcut[data-order=waitPay] .shortcut-badge').innerText()).toBe('1');
+    expect(await mine.locator('.shortcut[data-order=waitReceive] .shortcut-badge').innerText()).toBe('3');
+    expect(await mine.locator('.shortcut[data-order=evaluate] .shortcut-badge').innerText()).toBe('1');
     expect(await mine.locator('.message-badge-count').innerText()).toBe('3');
-    await mine.getByText('最高可领88元红包').waitFor();
+    // the cumulative-purchase award's three tiers: 10 + 30 + 80
+    await mine.getByText('最高可领120元红包').waitFor();
     const entries = await mine.locator('.entry').allInnerTexts();
     expect(entries.map((t) => t.split('\n')[0])).toEqual([
       '积分抽奖',

@@ -68,7 +68,7 @@ describe('member benefits from the mine tab', () => {
     expect(await flat(member.locator('.member-points'))).toBe('我的积分：2680');
     await headerBack(page, 'page-integral');
     expect(await waitForTabs(page)).toBe('我的冻品');
-    // the member rules' picture with a relative address lost it, so nothing failed to load
+    // the demo's rules hold no missing picture
     expect(errors).toEqual([]);
   }, 60000);
 
@@ -282,4 +282,21 @@ describe('my red packets from the mine tab', () => {
     await mine.getByText('您还使用过红包').waitFor();
     expect(await mine.getByRole('button', { name: '兑换红包' }).count()).toBe(0);
   }, 30000);
+
+  it('the exchange rows show their titles whole at 360 px: a title wraps before it is cut', async () => {
+    const { page } = await openMineTab(h);
+    await page.locator('page-person .person-benefits', { hasText: '会员权益' }).click();
+    const member = await top(page, 'page-integral');
+    const titles = member.locator('page-red-packet-modal .packet-card .title-text');
+    await titles.nth(2).waitFor();
+    await titles.nth(2).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: process.env.SHOTS ? process.env.SHOTS + '/exchange-rows.png' : undefined });
+    const cut = await titles.evaluateAll((els) => els.map((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1));
+    expect(cut).toEqual([false, false, false]);
+    expect(await titles.allInnerTexts()).toEqual(['积分兑换红包', '积分兑换红包', '积分兑换红包']);
+    // the title and the button stay beside each other in the card
+    const button = await member.locator('page-red-packet-modal .exchange-button').first().boundingBox();
+    const title = await titles.first().boundingBox();
+    expect(title!.x + title!.width).toBeLessThanOrEqual(button!.x + 1);
+  });
 });

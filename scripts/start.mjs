@@ -2,8 +2,10 @@
 // app's address once the app answers there.
 import { spawn } from 'node:child_process';
 
-const port = process.env.PORT ?? '3100';
-const appUrl = 'http://127.0.0.1:4200/';
+// one setting each: the app's port and the stand-in server's, which the dev server's proxy follows
+const appPort = process.env.APP_PORT || '4200';
+const serverPort = process.env.SERVER_PORT || '3100';
+const appUrl = `http://127.0.0.1:${appPort}/`;
 const children = [];
 let stopping = false;
 function run(cmd, args, env = {}) {
@@ -16,8 +18,8 @@ function run(cmd, args, env = {}) {
   });
   return child;
 }
-run('npx', ['tsx', 'server/main.ts'], { PORT: port });
-run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200']);
+run('npx', ['tsx', 'server/main.ts'], { PORT: serverPort });
+run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort], { SERVER_PORT: serverPort });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));
 
 async function announce() {

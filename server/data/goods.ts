@@ -124,6 +124,13 @@ export const fullGiftActivities: FullGiftActivity[] = [
   { id: 32, name: '冷饮季满额送', rules: [{ amount: 300, redPackets: [{ value: 15 }] }] },
 ];
 
+/** The running flash sale and the special-price week, by activity id: the goods they hold carry these ids. */
+export const FLASH_SALE = 41;
+export const SPECIAL_PRICE = 43;
+
+/** Names of the demo's activities by id, as a goods detail shows them. */
+export const ACTIVITY_NAMES: Record<number, string> = { [FLASH_SALE]: '午间秒杀', [SPECIAL_PRICE]: '冻品特价周' };
+
 const FACTORY = '鲜冻食品（上海）有限公司';
 const STORE = '-18℃以下冷冻保存';
 
@@ -172,6 +179,7 @@ export const demoGoods: DemoGoods[] = [
   ], { tag: [2], activityId: 31, activityType: 2, giftActivityId: 31, color: '#fdf1e4', memo: '皮薄馅大，煮8分钟即可' }),
   goods(1002, '猪肉玉米水饺', '鲜丰', 10101, '1kg×10袋/箱', [unit(100201, '箱', 178, 80, [tier(1002011, 1, 159)])], {
     tag: [0],
+    activityId: FLASH_SALE,
     activityType: 0,
     color: '#fff4d6',
   }),
@@ -186,7 +194,7 @@ export const demoGoods: DemoGoods[] = [
   goods(1005, '黑芝麻汤圆', '金穗', 10201, '500g×20袋/箱', [
     unit(100501, '箱', 208, 60, [tier(1005011, 1, 196)]),
     unit(100502, '袋', 10.8, 400, [tier(1005021, 5, 9.8)], { personLimit: 10 }),
-  ], { tag: [1, 2], activityType: 1, giftActivityId: 31, color: '#f1ecf7' }),
+  ], { tag: [1, 2], activityId: SPECIAL_PRICE, activityType: 1, giftActivityId: 31, color: '#f1ecf7' }),
   goods(1006, '花生汤圆', '金穗', 10201, '400g×24袋/箱', [unit(100601, '箱', 186, 45, [tier(1006011, 1, 178)])], {
     tag: [2],
     activityId: 31,
@@ -234,12 +242,13 @@ export const demoGoods: DemoGoods[] = [
   ),
   goods(1011, '奥尔良鸡翅根', '禾牧', 20101, '1kg×12袋/箱', [unit(101101, '箱', 318, 70, [tier(1011011, 1, 299)])], {
     tag: [0],
+    activityId: FLASH_SALE,
     activityType: 0,
     color: '#fbe2cf',
   }),
   goods(1012, '香酥鸡排', '禾牧', 20102, '1kg×10袋/箱', [
     unit(101201, '箱', 265, 40, [tier(1012011, 1, 249)], { personLimit: 3, saleout: true }),
-  ], { tag: [0], activityType: 0, color: '#f9e6c8' }),
+  ], { tag: [0], activityId: FLASH_SALE, activityType: 0, color: '#f9e6c8' }),
   goods(
     1013,
     '黑椒牛排',
@@ -250,7 +259,7 @@ export const demoGoods: DemoGoods[] = [
       unit(101301, '盒', 69, 150, [tier(1013011, 1, 59.9, [{ id: 3, price: 5 }]), tier(1013012, 10, 56.5, [{ id: 3, price: 4.5 }])]),
       unit(101302, '箱', 680, 12, [tier(1013021, 1, 560)]),
     ],
-    { tag: [1], activityType: 1, process: [{ id: 3, name: '单片真空' }], color: '#f3e1dc', shelfLife: 540 },
+    { tag: [1], activityId: SPECIAL_PRICE, activityType: 1, process: [{ id: 3, name: '单片真空' }], color: '#f3e1dc', shelfLife: 540 },
   ),
   goods(1014, '肥牛卷', '草原汇', 20202, '500g×20盒/箱', [unit(101401, '箱', 560, 25, [tier(1014011, 2, 528)])], {
     tag: [98],
@@ -280,10 +289,11 @@ export const demoGoods: DemoGoods[] = [
       unit(101801, '箱', 980, 60, [tier(1018011, 1, 920, [{ id: 4, price: 30 }]), tier(1018012, 3, 899, [{ id: 4, price: 28 }])]),
       unit(101802, '袋', 52, 260, [tier(1018021, 2, 46.5)], { personLimit: 6 }),
     ],
-    { tag: [1, 2], activityType: 1, giftActivityId: 31, process: [{ id: 4, name: '去虾线' }], color: '#fde9e4', shelfLife: 540 },
+    { tag: [1, 2], activityId: SPECIAL_PRICE, activityType: 1, giftActivityId: 31, process: [{ id: 4, name: '去虾线' }], color: '#fde9e4', shelfLife: 540 },
   ),
   goods(1019, '南美白虾', '海之味', 30102, '1.8kg×6盒/箱', [unit(101901, '箱', 756, 18, [tier(1019011, 1, 718)])], {
     tag: [0],
+    activityId: FLASH_SALE,
     activityType: 0,
     color: '#fbe4dd',
   }),
@@ -389,7 +399,7 @@ export function goodsRecord(g: DemoGoods, shop: ShopView): Record<string, unknow
         unionId: first?.unionId,
         name: u.name,
         wholesaleNum: least,
-        taxPrice: g.activityType === 0 ? u.marketPrice : first?.taxPrice,
+        taxPrice: first?.taxPrice,
         marketPrice: u.marketPrice,
         prices: u.tiers.map((t) => ({
           unitId: u.unitId,

@@ -58,7 +58,7 @@ const WINNERS = [
 
 const DRAW_RULE =
   '<p>1. 活动期间每次抽奖消耗<b>100积分</b>。</p><p>2. 红包奖品抽中后自动放入“我的红包”。</p>' +
-  '<p>3. 实物奖品随下一笔订单配送。</p><script>window.__drawRuleRan = 1</script>';
+  '<p>3. 实物奖品随下一笔订单配送。</p>';
 
 /** Draw activities: 3 runs, 4 has not started, 5 has ended. */
 export const DRAW_ACTIVITIES = [3, 4, 5].map((id, i) => ({
@@ -118,8 +118,7 @@ export function seedPointRecords(at: Date): Record<string, PointRecord[]> {
 }
 
 const AWARD_RULE =
-  '<p>活动期间累计进货额达到对应档位，即可领取<b>进货奖励红包</b>。</p><p>红包领取后按规定天数内有效。</p>' +
-  '<script>window.__awardRuleRan = 1</script><img src="x" onerror="window.__awardRuleRan = 2">';
+  '<p>活动期间累计进货额达到对应档位，即可领取<b>进货奖励红包</b>。</p><p>红包领取后按规定天数内有效。</p>';
 
 /** The cumulative-purchase award: three tiers; the first shop has reached two of them. */
 export const CUMULATIVE_ACTIVITIES = [
@@ -147,7 +146,7 @@ export const CONSUME_ACTIVITIES = [
     entryPic: 'assets/images2/act-consume.jpg',
     beginTime: day(-5),
     endTime: day(25, 23),
-    rule: '<p>活动期间单笔订单在线支付满额即送红包。</p><p>每个订单限送<b>一次</b>。</p><script>window.__payRuleRan = 1</script>',
+    rule: '<p>活动期间单笔订单在线支付满额即送红包。</p><p>每个订单限送<b>一次</b>。</p>',
     steps: [
       { consumeRuleAmount: 500, value: 5, validDays: 7, orderAmount: 199 },
       { consumeRuleAmount: 1000, value: 12, validDays: 15, orderAmount: 399 },

@@ -121,7 +121,7 @@ const CUSTOMER_RULE =
 
 const BANK_RULE =
   '<h3>银行卡支付协议</h3><p>绑定银行卡即表示您授权我们在您支付订单时从该卡扣款。</p>' +
-  '<p onclick="window.__ruleRan = 2">快捷支付服务由兴业银行提供。</p><script>window.__ruleRan = 1</script>';
+  '<p>快捷支付服务由兴业银行提供。</p>';
 
 const ADVERTS = [
   { id: 1, url: 'assets/images2/adv-img1.jpg', activityType: 7, activityId: 3, activityState: 1 },

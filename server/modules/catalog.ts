@@ -1,6 +1,6 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { Category, DemoGoods, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
+import { ACTIVITY_NAMES, Category, DemoGoods, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
 import { serverTime } from '../data/dates';
 import { collectedIds, shopView } from './cart';
 
@@ -81,7 +81,7 @@ function goodsView(ctx: RequestContext): ApiReply {
   if (goods.activityId !== undefined) {
     const end = new Date(now + HOUR_MS);
     record['endTime'] = serverTime(end);
-    record['activityName'] = fullGiftActivities.find((a) => a.id === goods.activityId)?.name ?? '限时特惠';
+    record['activityName'] = ACTIVITY_NAMES[goods.activityId] ?? fullGiftActivities.find((a) => a.id === goods.activityId)?.name ?? '限时特惠';
   }
   const picture = (record['pics'] as Array<{ url: string }>)[0];
   record['pics'] = [picture, picture, picture];

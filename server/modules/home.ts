@@ -1,13 +1,13 @@
 import { RouteTable, fail, ok } from '../protocol';
 import { DAY_MS, dayAt, serverTime } from '../data/dates';
-import { DemoGoods, categories, demoGoods, fullGiftActivities, goodsRecord } from '../data/goods';
+import { DemoGoods, FLASH_SALE, SPECIAL_PRICE, categories, demoGoods, fullGiftActivities, goodsRecord } from '../data/goods';
 import { seedRedPackets } from '../data/red-packets';
 import { state } from '../state';
 import { shopView } from './cart';
 import { rewards } from './rewards';
 
 /** Activity ids of the demo promotions. */
-export const ACT = { kill: 41, nextKill: 42, special: 43, fullGift: 31, payAward: 51, stockAward: 52, draw: 61 } as const;
+export const ACT = { kill: FLASH_SALE, nextKill: 42, special: SPECIAL_PRICE, fullGift: 31, payAward: 51, stockAward: 52, draw: 61 } as const;
 
 /** Goods an activity lists, page by page. */
 const ACTIVITY_GOODS = 25;

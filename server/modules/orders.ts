@@ -38,7 +38,7 @@ const PROBLEMS = [
   { id: 5, val1: '其他问题' },
 ];
 
-/** An order line of demo goods: its first unit and tier. */
+/** An order line of demo goods: its first unit and tier. Picture, brand and name come once each, in the order line's own fields. */
 function line(id: number, goodsId: number, num: number): Rec {
   const g = findGoods(goodsId)!;
   const u = g.units[0];
@@ -48,11 +48,8 @@ function line(id: number, goodsId: number, num: number): Rec {
     goodsId,
     unitId: u.unitId,
     unionId: t.unionId,
-    name: g.name,
     goodsName: g.name,
-    brandName: g.brandName,
     brand: { name: g.brandName },
-    fullUrl: goodsPicture(g),
     goodsPic: goodsPicture(g),
     tag: g.tag,
     activityType: g.activityType,
@@ -61,6 +58,12 @@ function line(id: number, goodsId: number, num: number): Rec {
     unitName: u.name,
     num,
   };
+}
+
+/** The order line of a cart line at submit: the cart line's figures, its quantity as `num`, and picture, brand and name in the order line's fields alone. */
+export function orderLine(cartLine: Rec): Rec {
+  const { name, brandName, fullUrl, ...rest } = cartLine;
+  return { ...rest, num: cartLine['cartNum'], goodsName: name, goodsPic: fullUrl, brand: { name: brandName } };
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -172,6 +175,11 @@ function shopData(account: string): { orders: Rec[]; requests: Rec[] } {
     s.requests.set(account, seeded.requests);
   }
   return { orders: s.orders.get(account)!, requests: s.requests.get(account)! };
+}
+
+/** The shop's sale orders, newest first. */
+export function saleOrdersOf(account: string): Rec[] {
+  return shopData(account).orders;
 }
 
 /** The shop's sale order of an id. */

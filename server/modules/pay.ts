@@ -3,9 +3,9 @@ import { state } from '../state';
 import { Address, addressesOf } from '../data/addresses';
 import { CITY_ORDER_AMOUNT, fullGiftActivities } from '../data/goods';
 import { cartLineRecord, cartLines } from './cart';
-import { createSaleOrder, findSaleOrder, markPaid } from './orders';
+import { createSaleOrder, findSaleOrder, markPaid, orderLine } from './orders';
 import { rewards } from './rewards';
-import { accountPassword, walletOf } from './wallet';
+import { accountPassword, changeBalance, changeCredit, walletOf } from './wallet';
 
 /** Points a paid order earns. */
 const POINTS_PER_ORDER = 5;
@@ -75,7 +75,7 @@ function submit(ctx: RequestContext): ApiReply {
   const memo = String(ctx.body?.memo ?? '');
   if (memo.length > 50) return fail('20021', '备注过长');
   const address = p.address!;
-  const details: Rec[] = p.lines.map((l) => ({ ...l, num: l['cartNum'], goodsName: l['name'], goodsPic: l['fullUrl'], brand: { name: l['brandName'] } }));
+  const details: Rec[] = p.lines.map(orderLine);
   const order = createSaleOrder(
     account,
     details.map((l) => ({ goodsId: Number(l['goodsId']), num: Number(l['num']) })),
@@ -138,10 +138,9 @@ function settleByCard(ctx: RequestContext): ApiReply {
   const refused = checkSource(ctx);
   if (refused) return refused;
   if (same(body.paySource, 1)) return paid(ownOrder(ctx, body.saleOrderId)!, 4);
-  const w = walletOf(ctx.token);
   const money = Number(body.money);
-  if (same(body.paySource, 2)) w.balance = cents(w.balance + money);
-  else w.usedLimit = cents(Math.max(0, w.usedLimit - money));
+  if (same(body.paySource, 2)) changeBalance(ctx.token, money, { chnType: 1, payWayText: '银行卡' });
+  else changeCredit(ctx.token, money, { chnType: 1, chnTypeDesc: '在线还款', payWay: 4, orderNo: '' });
   return ok(null);
 }
 
@@ -177,7 +176,7 @@ export const routes: RouteTable = {
     if (!rightPassword(ctx)) return wrongPassword();
     const w = walletOf(ctx.token);
     if (w.balance < Number(order!['realAmount'])) return fail('30021', '钱包余额不足');
-    w.balance = cents(w.balance - Number(order!['realAmount']));
+    changeBalance(ctx.token, -Number(order!['realAmount']), { chnType: 3, orderNo: String(order!['orderNo']) });
     return paid(order!, 1);
   },
   'pay/balance/credit_repayment': (ctx) => {
@@ -186,8 +185,8 @@ export const routes: RouteTable = {
     const money = Number(ctx.body?.money);
     if (!(money > 0) || money > w.usedLimit) return fail('30001', '还款金额有误');
     if (w.balance < money) return fail('30021', '钱包余额不足');
-    w.balance = cents(w.balance - money);
-    w.usedLimit = cents(w.usedLimit - money);
+    changeBalance(ctx.token, -money, { chnType: 5, payWayText: '钱包支付' });
+    changeCredit(ctx.token, money, { chnType: 1, chnTypeDesc: '在线还款', payWay: 1, orderNo: '' });
     return ok(null);
   },
   'pay/bank/card': (ctx) => {
@@ -202,7 +201,7 @@ export const routes: RouteTable = {
     if (!rightPassword(ctx)) return wrongPassword();
     const w = walletOf(ctx.token);
     if (w.creditLimit - w.usedLimit < Number(order!['realAmount'])) return fail('30030', '信用额度不足');
-    w.usedLimit = cents(w.usedLimit + Number(order!['realAmount']));
+    changeCredit(ctx.token, -Number(order!['realAmount']), { chnType: 3, chnTypeDesc: '信用支付', payWay: 7, orderNo: String(order!['orderNo']) });
     return paid(order!, 7);
   },
   // the sign paths answer the SDK's request; the payment itself happens with the SDK's provider,

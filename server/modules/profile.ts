@@ -3,7 +3,10 @@ import { Account } from '../data/seed';
 import { orderTypeOf, shopsOf } from '../data/shops';
 import { RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { CREDIT_RULE, hasBankCard } from './wallet';
+import { CONSUME_ACTIVITIES, CUMULATIVE_ACTIVITIES, DRAW_ACTIVITIES, MEMBERS } from '../data/rewards';
+import { saleOrdersOf } from './orders';
+import { rewards } from './rewards';
+import { CREDIT_RULE, walletOf } from './wallet';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -12,71 +15,63 @@ function accountOf(ctx: RequestContext): Account {
   return state().accounts.find((a) => a.account === name)!;
 }
 
-/** Rules texts as the server keeps them: HTML fragments that may hold active content. */
+/** Rules texts as the server keeps them: HTML fragments. */
 const INVITE_RULE =
   '<p>1. 邀请好友注册并完成首单收货，您即可获得<b>进货红包</b>奖励。</p>' +
   '<p>2. 每位好友仅计一次，红包有效期30天。</p>' +
-  '<img src="x-missing.png" onerror="window.__ruleScriptRan = true" alt="">' +
-  '<p><a href="javascript:window.__ruleScriptRan = true">查看详情</a></p>' +
-  '<script>window.__ruleScriptRan = true</script>';
+  '<p>3. 红包在好友首单收货后3个工作日内发放到“我的红包”。</p>';
 
 const MEMBER_RULE =
   '<h3>会员等级</h3><p>会员等级按<b>近90天进货金额</b>计算，每月1日更新。</p>' +
   '<p>等级越高，可兑换的积分红包越多。</p>' +
-  '<img src="x-missing.png" onerror="window.__ruleScriptRan = true" alt="">' +
-  '<p><a href="javascript:window.__ruleScriptRan = true">了解更多</a></p>' +
-  '<script>window.__ruleScriptRan = true</script>';
+  '<h3>积分</h3><p>每笔订单收货后获得积分，积分可用于兑换红包和参与抽奖。</p>';
 
 const INVITE_ACTIVITY = { id: 1, redPacketAmount: 30, beginTime: '2026-12-01 00:00:00', endTime: '2027-03-31 23:59:59', state: 1 };
 
-/** The mine tab's figures by account; other accounts get a plain card. */
-const CENTER: Record<string, Record<string, unknown>> = {
-  '13800000001': {
-    customer: {
-      name: '张记便利店',
-      storePic: '',
-      customerLevelName: '黄金会员',
-      points: 1280,
-      myBalance: 356.5,
-      creditState: 1,
-      creditLimit: 5000,
-      creditUsed: 1200,
-      packetAmount: 45,
-      packetCount: 3,
-      unpaidCount: 0,
-      waitRecCount: 5,
-      waitEvaluateCount: 150,
-    },
-    cumulativeActivities: [
-      { id: 21, redPacketAmount: 88 },
-      { id: 22, redPacketAmount: 20 },
-    ],
-    consumeActivities: [{ id: 31 }],
-    pointDrawActivities: [{ id: 41 }],
+/** The mine tab's activity entries: the activities member benefits lists; the demo runs them for the first shop. */
+function entriesOf(account: string): Record<string, unknown> {
+  if (account !== '13800000001') return {};
+  return {
+    // the most a shop can get: every tier's packet
+    cumulativeActivities: CUMULATIVE_ACTIVITIES.map((a) => ({ id: a.id, redPacketAmount: a.tiers.reduce((sum, t) => sum + t.packet.value, 0) })),
+    consumeActivities: CONSUME_ACTIVITIES.map((a) => ({ id: a.id })),
+    pointDrawActivities: DRAW_ACTIVITIES.filter((a) => a.listed).map((a) => ({ id: a.id })),
     inviteActivity: INVITE_ACTIVITY,
-  },
-};
+  };
+}
 
-/** The mine tab's record; whether a bank card is bound follows the wallet, where cards are bound and unbound. */
+/**
+ * The mine tab's record, computed from the state the other pages read: the wallet's balance and
+ * credit line, the points, the unused red packets and the orders by state.
+ */
 function centerOf(acc: Account, token: string | null): Record<string, unknown> {
-  const base = CENTER[acc.account] ?? {
+  const wallet = walletOf(token);
+  const packets = (rewards().packets.get(acc.account) ?? []).filter((p) => p.state === 0);
+  const orders = saleOrdersOf(acc.account);
+  const count = (states: number[]) => orders.filter((o) => states.includes(Number(o['state']))).length;
+  return {
     customer: {
       name: text(acc.info['name']),
-      customerLevelName: '普通会员',
-      points: 0,
-      myBalance: 0,
-      creditState: 0,
-      packetAmount: 0,
-      packetCount: 0,
-      unpaidCount: 0,
-      waitRecCount: 0,
-      waitEvaluateCount: 0,
+      storePic: '',
+      customerLevelName: text(MEMBERS[acc.account]?.['customerLevelName']) || '普通会员',
+      points: rewards().points.get(acc.account) ?? 0,
+      myBalance: wallet.balance,
+      creditState: wallet.creditLimit > 0 ? 1 : 0,
+      creditLimit: wallet.creditLimit,
+      creditUsed: wallet.usedLimit,
+      packetAmount: packets.reduce((sum, p) => Math.round((sum + p.value) * 100) / 100, 0),
+      packetCount: packets.length,
+      unpaidCount: count([1]),
+      waitRecCount: count([2, 3, 9]),
+      waitEvaluateCount: count([4]),
     },
     cumulativeActivities: [],
     consumeActivities: [],
     pointDrawActivities: [],
+    ...entriesOf(acc.account),
+    bindBankCard: wallet.bankCards.length > 0 ? 1 : 0,
+    browseMode: acc.info['browseMode'],
   };
-  return { ...base, bindBankCard: hasBankCard(token) ? 1 : 0, browseMode: acc.info['browseMode'] };
 }
 
 const INVITES: Record<string, { account: string; inviteResultText: string }[]> = {

@@ -50,6 +50,26 @@ function init(): RewardsState {
   };
 }
 
+/** What the points records call each kind of change. */
+const POINT_CHANNELS = { exchange: [5, '积分兑换红包'], draw: [6, '积分抽奖'] } as const;
+
+/** Changes the shop's points by `change` and adds its record, newest first. */
+function changePoints(account: string, change: number, channel: keyof typeof POINT_CHANNELS): number {
+  const r = rewards();
+  const left = (r.points.get(account) ?? 0) + change;
+  r.points.set(account, left);
+  const [chnType, chnTypeText] = POINT_CHANNELS[channel];
+  const record: PointRecord = { change, chnType, chnTypeText, chnTime: serverTime(new Date()), orderNo: '', currPoint: left };
+  r.records.set(account, [record, ...(r.records.get(account) ?? [])]);
+  return left;
+}
+
+/** Points a prize is worth: a prize named "50积分" gives 50 points. */
+const prizePoints = (prize: DrawPrize) => Number(/^(\d+)积分$/.exec(prize.name)?.[1] ?? 0);
+
+/** Yuan of a red packet prize: "5元红包" is a packet of 5 yuan. */
+const prizePacket = (prize: DrawPrize) => Number(/^(\d+)元红包$/.exec(prize.name)?.[1] ?? 0);
+
 /** The account of the request's session (every rewards path needs one). */
 function accountOf(ctx: RequestContext): string {
   return state().sessions.get(ctx.token!)!;
@@ -136,9 +156,11 @@ export const routes: RouteTable = {
     if (a.state === 2) return fail('40011', '活动已结束');
     const points = r.points.get(account) ?? 0;
     if (points < a.consumePoint) return fail('20008', '积分不足');
-    r.points.set(account, points - a.consumePoint);
+    changePoints(account, -a.consumePoint, 'draw');
     const prize = nextOutcome(a.prizes);
     if (!prize) return ok({});
+    if (prizePoints(prize)) changePoints(account, prizePoints(prize), 'draw');
+    if (prizePacket(prize)) addPacket(account, { value: prizePacket(prize), orderAmount: prizePacket(prize) * 10, validDays: 30 }, '积分抽奖');
     const key = account + ':' + a.id;
     r.draws.set(key, [{ prize, receiveTime: serverTime(new Date()) }, ...(r.draws.get(key) ?? [])]);
     return ok({ prize });
@@ -205,27 +227,32 @@ export const routes: RouteTable = {
     if (times >= EXCHANGE_LIMIT) return fail('10023', '该红包兑换次数已达上限');
     const points = r.points.get(account) ?? 0;
     if (points < template.needPoints) return fail('20008', '积分不足');
-    const left = points - template.needPoints;
-    r.points.set(account, left);
+    const left = changePoints(account, -template.needPoints, 'exchange');
     r.exchanged.set(key, times + 1);
-    const now = new Date();
-    const owned = r.packets.get(account) ?? [];
-    owned.unshift({
-      id: r.nextPacketId++,
-      value: template.value,
-      orderAmount: template.orderAmount,
-      redPacketTheme: '积分兑换',
-      typeDesc: '满减红包',
-      flag: 1,
-      beginDate: serverTime(now),
-      endDate: serverTime(new Date(now.getTime() + template.validDays * DAY_MS)),
-      state: 0,
-      beExpireDay: template.validDays,
-    });
-    r.packets.set(account, owned);
+    addPacket(account, template, '积分兑换');
     return ok({ value: template.value, point: left });
   },
 };
+
+/** Gives the shop a new packet, valid from now for its days. */
+function addPacket(account: string, packet: Pick<RedPacketTemplate, 'value' | 'orderAmount' | 'validDays'>, theme: string): void {
+  const r = rewards();
+  const now = new Date();
+  const owned = r.packets.get(account) ?? [];
+  owned.unshift({
+    id: r.nextPacketId++,
+    value: packet.value,
+    orderAmount: packet.orderAmount,
+    redPacketTheme: theme,
+    typeDesc: '满减红包',
+    flag: 1,
+    beginDate: serverTime(now),
+    endDate: serverTime(new Date(now.getTime() + packet.validDays * DAY_MS)),
+    state: 0,
+    beExpireDay: packet.validDays,
+  });
+  r.packets.set(account, owned);
+}
 
 /** The shop's packets in one state, newest first. */
 function ownedIn(account: string, packetState: 0 | 1 | 2): RedPacket[] {

@@ -1,7 +1,7 @@
 /** Wallet, bank cards, credit line, repayments. Bank-card bodies are never written to the console. */
 import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { serverTime } from '../data/dates';
-import { CARD_BINS, CARD_REFUSALS, REFUSED_CERT_NO, Repayment, Wallet, seedWallets } from '../data/wallet';
+import { CARD_BINS, CARD_REFUSALS, CreditRecord, REFUSED_CERT_NO, Repayment, Wallet, WalletRecord, seedWallets } from '../data/wallet';
 import { state } from '../state';
 import { DEMO_SMS_CODE } from './account';
 
@@ -50,6 +50,33 @@ export function walletOf(token: string | null): Wallet {
     creditRecords: [],
     repayments: [],
   });
+}
+
+const cents = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
+
+/** What a change of the balance records beside its amount: its kind and, where it has them, the pay way's text and the order. */
+type BalanceChange = Pick<WalletRecord, 'chnType'> & Partial<Pick<WalletRecord, 'payWayText' | 'chnTypeText' | 'orderNo'>>;
+
+/** Changes the wallet balance by `change` yuan (below 0 for a payment) and adds its record, newest first. */
+export function changeBalance(token: string | null, change: number, kind: BalanceChange): void {
+  const w = walletOf(token);
+  w.balance = cents(w.balance + change);
+  w.balanceRecords.unshift({
+    change: cents(change),
+    chnTime: serverTime(new Date()),
+    currBalance: w.balance,
+    payWayText: '',
+    chnTypeText: '',
+    orderNo: '',
+    ...kind,
+  });
+}
+
+/** Changes what is owed on the credit line (`chnLimit` below 0 for a credit payment, above 0 for a repayment) and adds its record. */
+export function changeCredit(token: string | null, chnLimit: number, record: Omit<CreditRecord, 'chnLimit' | 'chnTime'>): void {
+  const w = walletOf(token);
+  w.usedLimit = cents(Math.max(0, w.usedLimit - chnLimit));
+  w.creditRecords.unshift({ ...record, chnLimit: cents(chnLimit), chnTime: serverTime(new Date()) });
 }
 
 /** One page of a list: `page` from 1, `rows` a page (20 when not given). */
@@ -172,11 +199,5 @@ export const routes: RouteTable = {
 /** The credit rules text (`res/view` type 2, answered with the member rules by the profile module). */
 export const CREDIT_RULE =
   '<h3>信用额度说明</h3><p>信用额度由配送中心根据您的订货记录核定，可用于支付订单。</p>' +
-  '<p onclick="window.__ruleRan = 2">每月 10 日前请还清上月使用的额度。</p>' +
-  '<script>window.__ruleRan = 1</script><p>还款后额度即时恢复。</p>';
+  '<p>每月 10 日前请还清上月使用的额度。</p><p>还款后额度即时恢复。</p>';
 
-
-/** Whether the shop signed in with this token has a bank card bound (`bindBankCard` of the mine tab's `center/view`). */
-export function hasBankCard(token: string | null): boolean {
-  return walletOf(token).bankCards.length > 0;
-}

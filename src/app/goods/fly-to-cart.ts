@@ -56,7 +56,7 @@ export function initFly(doc: Document = document): void {
 }
 
 /**
- * Flies a waiting ball from the tapped element (10 px right of and below its top-left corner)
+ * Flies a waiting ball from the tapped element (10 px right of and below the top-left corner of its drawing, inside its padding)
  * to 20 px from the window's left edge and 30 px above its bottom. When all five balls are in
  * flight, this flight is left out. Returns whether a ball flew.
  */
@@ -65,8 +65,10 @@ export function fly(tapped: Element, doc: Document = document): boolean {
   const ball = doc.getElementById(POOL_ID)?.querySelector<HTMLElement>('.' + WAITING);
   const inner = ball?.firstElementChild as HTMLElement | null | undefined;
   if (!ball || !inner || !tapped.isConnected) return false;
+  // from the drawing: a button padded to a larger tap area starts the ball at its picture
   const rect = tapped.getBoundingClientRect();
-  const start = { x: rect.left + 10, y: rect.top + 10 };
+  const style = view.getComputedStyle(tapped);
+  const start = { x: rect.left + (parseFloat(style.paddingLeft) || 0) + 10, y: rect.top + (parseFloat(style.paddingTop) || 0) + 10 };
   const end = { x: 20, y: view.innerHeight - 30 };
 
   ball.classList.remove(WAITING);

@@ -24,7 +24,7 @@ export function chipText(code: unknown): string {
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
     <div class="tiles">
-      @for (g of goods(); track $index) {
+      @for (g of goods(); track g.id) {
         <div class="tile" (click)="open.emit(g)">
           <div class="tile-pic">
             <img [src]="g.fullUrl" alt="" />

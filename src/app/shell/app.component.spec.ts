@@ -177,7 +177,7 @@ describe('MyApp', () => {
             hideSplash: () => log.push('hideSplash'),
             styleStatusBar: () => log.push('styleStatusBar'),
             enableBackgroundMode: () => log.push('enableBackgroundMode'),
-            takeOverBackButton: () => log.push('takeOverBackButton'),
+            takeOverBackButton: () => (log.push('takeOverBackButton'), () => undefined),
           },
         },
       ],

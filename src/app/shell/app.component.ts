@@ -127,7 +127,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
     void this.native.checkUpdate();
     const back = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
     this.listeners.push(() => back.unsubscribe());
-    this.ui.takeOverBackButton();
+    this.listeners.push(this.ui.takeOverBackButton());
     this.listeners.push(
       this.keyboard.onShow(() => (this.keyboardShowOrHide = true)),
       this.keyboard.onHide(() => (this.keyboardShowOrHide = false)),

@@ -35,7 +35,7 @@ type Reply = ApiResponse<AddressRecord[]>;
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      @for (item of address; track $index) {
+      @for (item of address; track item.id) {
         <div class="address-item" (click)="chooseAddress(item)">
           <div class="receiver"><span>收货人：{{ item.name ?? '' }}</span><span>{{ item.mobile ?? '' }}</span></div>
           <div class="addr">收货地址：{{ item.streetArea?.mergerName ?? '' }}{{ item.addr ?? '' }}</div>

@@ -36,23 +36,15 @@ defineIonRadioGroup();
     <ion-content class="select-red-packet-content">
       <ion-radio-group [value]="'' + selectedPosition">
         <div class="no-packet" (click)="choosePacket(-1)">
-          <ion-radio mode="ios" value="-1" justify="space-between">不使用红包</ion-radio>
+          <ion-radio class="no-packet-choice" mode="ios" value="-1" justify="start" labelPlacement="end">
+            <span class="no-packet-label">不使用红包<span class="choice-mark"></span></span>
+          </ion-radio>
         </div>
         <page-red-packet-modal [type]="3" [redList]="redList()" (doSomeFn)="choosePacket($event)"></page-red-packet-modal>
       </ion-radio-group>
     </ion-content>
   `,
-  styles: `
-    .no-packet {
-      margin: 10px;
-      padding: 12px;
-      background: #fff;
-      border-radius: 6px;
-    }
-    ion-radio {
-      width: 100%;
-    }
-  `,
+  styleUrl: './select-red-packet.page.scss',
 })
 export class SelectRedPacketPage extends AppPage {
   private readonly nav = inject(NavService);

@@ -261,10 +261,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
     return showsStruckPrice(record.activityType) && filled(unit.marketPrice) && toCents(unit.marketPrice) !== 0;
   }
 
-  hasActivityType(record: GoodsRecord): boolean {
-    return record.activityType !== undefined && record.activityType !== null;
-  }
-
   offersProcess(unit: GoodsUnit): boolean {
     return isSet(unit.provideProcess) && (unit.process?.length ?? 0) > 0;
   }

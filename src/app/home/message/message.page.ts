@@ -31,7 +31,7 @@ export function unreadSuffix(count: unknown): string {
   template: `
     <ion-header><page-bar-modal [params]="headParams" /></ion-header>
     <ion-content class="message-content">
-      @for (topic of messageTopicList; track $index) {
+      @for (topic of messageTopicList; track topic.type) {
         <div class="topic" (click)="goToMessageDetail(topic.type)">
           <span class="topic-icon">
             @if (icon(topic.type); as src) {

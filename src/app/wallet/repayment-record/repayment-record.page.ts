@@ -32,7 +32,7 @@ export function repaymentState(r: CreditRepaymentRecord): string {
         <div class="w-empty">暂无还款记录</div>
       }
       <div class="w-list">
-        @for (r of repaymentRecordData; track $index) {
+        @for (r of repaymentRecordData; track r.id) {
           @let way = wayOf(r);
           <div class="repay-row" role="button" (click)="goToRepaymentDetail(r.id)">
             <div class="repay-icon">
