@@ -39,11 +39,7 @@ const GLIDE_MS = 300;
     <div class="slides-viewport" #viewport>
       <div class="slides-track"><ng-content /></div>
     </div>
-    <div class="slides-dots">
-      @for (dot of dots(); track $index) {
-        <span class="slides-dot" [class.slides-dot-active]="$index === index()"></span>
-      }
-    </div>
+    <div class="slides-dots" #dots></div>
   `,
   styles: `
     app-slides { display: block; position: relative; overflow: hidden; }
@@ -68,17 +64,15 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
   readonly changed = output<number>();
 
   private readonly active = signal(0);
-  private readonly slideCount = signal<readonly number[]>([]);
   private readonly built = signal(false);
   /** The active slide (the dots follow it from the start of each change). */
   readonly index = this.active.asReadonly();
-  /** One entry per slide: the pager dots. */
-  readonly dots = this.slideCount.asReadonly();
   /** Built: it can be swiped. */
   readonly ready = this.built.asReadonly();
 
   private readonly zone = inject(NgZone);
   private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
+  private readonly dotBox = viewChild.required<ElementRef<HTMLElement>>('dots');
   private carousel?: EmblaCarouselType;
   private glideAnimations: Animation[] = [];
   private building?: Promise<void>;
@@ -160,17 +154,26 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     if (this.playing) this.plugin()?.play();
   }
 
+  /** One dot per slide. The dots are drawn here rather than by the template: a change of slide costs no change detection. */
   private takeSlides(): void {
     const carousel = this.carousel!;
+    const box = this.dotBox().nativeElement;
     const count = carousel.scrollSnapList().length;
-    if (count !== this.dots().length) this.slideCount.set(Array.from({ length: count }, (_, i) => i));
-    this.active.set(carousel.selectedScrollSnap());
+    while (box.children.length > count) box.lastElementChild!.remove();
+    while (box.children.length < count) box.appendChild(box.ownerDocument.createElement('span')).className = 'slides-dot';
+    this.lightDot();
+  }
+
+  private lightDot(): void {
+    const index = this.carousel!.selectedScrollSnap();
+    this.active.set(index);
+    Array.from(this.dotBox().nativeElement.children).forEach((dot, i) => dot.classList.toggle('slides-dot-active', i === index));
   }
 
   /** A new active slide: the dots follow at once. The auto-advance has jumped there: the glide draws the move. */
   private selected(): void {
     const carousel = this.carousel!;
-    this.active.set(carousel.selectedScrollSnap());
+    this.lightDot();
     if (carousel.internalEngine().scrollBody.duration() === 0) this.glide(carousel.previousScrollSnap(), carousel.selectedScrollSnap());
   }
 
