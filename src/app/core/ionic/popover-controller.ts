@@ -1,30 +1,12 @@
-import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
+import { Injectable } from '@angular/core';
 import type { PopoverOptions } from '@ionic/angular/common';
 import { popoverController } from '@ionic/core/components';
+import { LazyOverlayController } from './lazy-overlay-controller';
 
-/**
- * The popover controller the app imports as '@ionic/angular/popover-controller' (tsconfig `paths`):
- * Ionic's own, except that the popover element is defined at the first `create` instead of at
- * start-up, so that the first screen carries no popover code.
- */
+/** The popover controller the app imports as '@ionic/angular/popover-controller' (tsconfig `paths`). */
 @Injectable({ providedIn: 'root' })
-export class PopoverController extends OverlayBaseController<PopoverOptions, HTMLIonPopoverElement> {
-  private readonly angularDelegate = inject(AngularDelegate);
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-
+export class PopoverController extends LazyOverlayController<PopoverOptions, HTMLIonPopoverElement> {
   constructor() {
-    super(popoverController);
-  }
-
-  override async create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-popover.js');
-    defineCustomElement();
-    const { injector: customInjector, ...rest } = opts;
-    return super.create({
-      ...rest,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', customInjector),
-    });
+    super(popoverController, 'popover', () => import('@ionic/core/components/ion-popover.js').then((m) => m.defineCustomElement()));
   }
 }
