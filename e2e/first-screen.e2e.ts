@@ -92,6 +92,21 @@ describe('first screen', () => {
     expect(total).toBeLessThanOrEqual(SETTLED_HOME_BUDGET);
   });
 
+  it('the modal and popover elements are defined on first use: none on the settled home tab, then a popover opens', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    await h.fault({ path: 'packet/list', kind: 'code', resultCode: '0', datas: [], times: 10 });
+    const { page, console } = await h.open({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
+    await page.locator('page-home app-slides.home-slides.slides-ready').waitFor({ timeout: 15000 });
+    await networkIdle(page);
+    const defined = () => page.evaluate(() => ['ion-modal', 'ion-popover'].filter((tag) => !!customElements.get(tag)));
+    expect(await defined()).toEqual([]);
+    await page.locator('page-home .home-kill .tile').first().click();
+    await page.locator('page-list-detail .detail-more').click();
+    await page.locator('ion-popover page-my-pop-over').waitFor();
+    expect(await defined()).toEqual(['ion-popover']);
+    expect(console).toEqual([]);
+  });
+
   it('the guide pictures of slides 2 and 3 are fetched only after the first slide is drawn; the pager stays clear of "立即体验"', async () => {
     const { page } = await h.open();
     await page.waitForFunction(() => document.querySelectorAll('welcome img.welcome-img').length === 3);
