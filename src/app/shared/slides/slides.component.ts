@@ -86,6 +86,8 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.playing = false;
+    this.glideAnimations.forEach((a) => a.cancel());
     this.carousel?.destroy();
     this.carousel = undefined;
   }
