@@ -2,20 +2,11 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { rootStack, signIn, storage, tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { activeDot, slideInView, swipe } from './slides.helpers';
 
-/** Drags the slides one step to the left, the way a finger swipes. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await page.locator('swiper-container').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
-  await page.mouse.up();
-}
-
-const activeSlide = (page: Page) =>
-  page.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+const welcomeSlides = (page: Page) => page.locator('welcome app-slides');
+/** The slide in view, once the slides have come to rest on it. */
+const activeSlide = (page: Page) => slideInView(welcomeSlides(page));
 
 describe('first start and login', () => {
   const h = useHarness();
@@ -25,15 +16,17 @@ describe('first start and login', () => {
     await waitForPage(page, 'welcome');
     const start = page.getByRole('button', { name: '立即体验' });
     await expect(start.count()).resolves.toBe(0);
-    await page.locator('.swiper-pagination-bullet').first().waitFor();
-    expect(await page.locator('.swiper-pagination-bullet').count()).toBe(3);
+    await page.locator('welcome .slides-dot').first().waitFor();
+    expect(await page.locator('welcome .slides-dot').count()).toBe(3);
+    expect(await activeDot(welcomeSlides(page))).toBe(0);
 
-    await swipeLeft(page);
-    await page.waitForFunction(() => (document.querySelector('swiper-container') as any)?.swiper?.activeIndex === 1);
+    await swipe(welcomeSlides(page));
+    await expect.poll(() => activeSlide(page)).toBe(1);
+    expect(await activeDot(welcomeSlides(page))).toBe(1);
     await expect(start.count()).resolves.toBe(0);
-    await swipeLeft(page);
-    await page.waitForFunction(() => (document.querySelector('swiper-container') as any)?.swiper?.activeIndex === 2);
-    expect(await activeSlide(page)).toBe(2);
+    await swipe(welcomeSlides(page));
+    await expect.poll(() => activeSlide(page)).toBe(2);
+    expect(await activeDot(welcomeSlides(page))).toBe(2);
     await start.click();
 
     await waitForPage(page, 'page-login');
@@ -71,9 +64,9 @@ describe('first start and login', () => {
   it('the third slide alone leads to the login page a second later', async () => {
     const { page } = await h.open();
     await waitForPage(page, 'welcome');
-    await swipeLeft(page);
-    await page.waitForFunction(() => (document.querySelector('swiper-container') as any)?.swiper?.activeIndex === 1);
-    await swipeLeft(page);
+    await swipe(welcomeSlides(page));
+    await expect.poll(() => activeSlide(page)).toBe(1);
+    await swipe(welcomeSlides(page));
     await page.getByRole('button', { name: '立即体验' }).waitFor();
     await waitForPage(page, 'page-login');
     expect((await storage(page))['welcome']).toBe('true');

@@ -113,7 +113,7 @@ describe('category tab and goods list', () => {
 
     const detail = top(page, 'page-list-detail');
     await detail.locator('.title-name', { hasText: '花生汤圆' }).waitFor();
-    expect(await detail.locator('swiper-slide').count()).toBe(3);
+    expect(await detail.locator('app-slides .detail-slide').count()).toBe(3);
     expect(await detail.locator('.activity-tag').innerText()).toBe('满赠');
     await expect.poll(() => detail.locator('.activity-time').innerText()).toMatch(/^剩余时间：01:00:5\d$/);
     expect(await detail.locator('.info-row').allInnerTexts()).toContain('保质期：365天');

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { stored } from './account.helpers';
+import { networkIdle } from './perf.helpers';
+import { slideInView, swipe } from './slides.helpers';
 
 /** Most JS and CSS (uncompressed bytes) the browser may receive before the first screen shows. */
-const FIRST_SCREEN_BUDGET = 725 * 1024;
+const FIRST_SCREEN_BUDGET = 640 * 1024;
+/** Most JS and CSS a restored session loads until it has settled on "首页" (carousel and pull-to-refresh included). */
+const SETTLED_HOME_BUDGET = 700 * 1024;
 
 /**
  * Notes the time the first screen is drawn (`window.__shownAt`), checked on every frame from the
@@ -13,8 +17,8 @@ const FIRST_SCREEN_BUDGET = 725 * 1024;
 const WATCH_FIRST_SCREEN = `
   (() => {
     const shown = () => {
-      const slide = document.querySelector('welcome swiper-slide img.welcome-img');
-      if (slide && slide.complete && slide.naturalWidth > 0 && document.querySelector('welcome swiper-container').swiper) return true;
+      const slide = document.querySelector('welcome app-slides img.welcome-img');
+      if (slide && slide.complete && slide.naturalWidth > 0 && document.querySelector('welcome app-slides.slides-ready')) return true;
       const tab = document.querySelector('page-tabs ion-tab-button.tab-selected');
       return !!tab && tab.textContent.includes('首页') && !!document.querySelector('page-tabs .tab-pane-shown ion-nav > .ion-page');
     };
@@ -73,6 +77,36 @@ describe('first screen', () => {
     expect(total).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
   });
 
+  it('a restored session: everything loaded until "首页" has settled, carousel and pull-to-refresh included, within its budget', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    const { page, console } = await h.open({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
+    await page.locator('page-home app-slides.home-slides.slides-ready').waitFor({ timeout: 15000 });
+    await page.locator('page-home ion-refresher').waitFor({ state: 'attached', timeout: 15000 });
+    await networkIdle(page);
+    const files = await page.evaluate(scriptsAndStyles);
+    const total = files.reduce((sum, f) => sum + f.bytes, 0);
+    process.stdout.write(`restored session, settled: ${(total / 1024).toFixed(1)} kB of JS and CSS in ${files.length} files\n`);
+    if (process.env['FIRST_SCREEN_FILES'])
+      for (const f of [...files].sort((a, b) => b.bytes - a.bytes)) process.stdout.write(`  ${(f.bytes / 1024).toFixed(1)} kB ${f.name}\n`);
+    expect(console).toEqual([]);
+    expect(total).toBeLessThanOrEqual(SETTLED_HOME_BUDGET);
+  });
+
+  it('the modal and popover elements are defined on first use: none on the settled home tab, then a popover opens', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    await h.fault({ path: 'packet/list', kind: 'code', resultCode: '0', datas: [], times: 10 });
+    const { page, console } = await h.open({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
+    await page.locator('page-home app-slides.home-slides.slides-ready').waitFor({ timeout: 15000 });
+    await networkIdle(page);
+    const defined = () => page.evaluate(() => ['ion-modal', 'ion-popover'].filter((tag) => !!customElements.get(tag)));
+    expect(await defined()).toEqual([]);
+    await page.locator('page-home .home-kill .tile').first().click();
+    await page.locator('page-list-detail .detail-more').click();
+    await page.locator('ion-popover page-my-pop-over').waitFor();
+    expect(await defined()).toEqual(['ion-popover']);
+    expect(console).toEqual([]);
+  });
+
   it('the guide pictures of slides 2 and 3 are fetched only after the first slide is drawn; the pager stays clear of "立即体验"', async () => {
     const { page } = await h.open();
     await page.waitForFunction(() => document.querySelectorAll('welcome img.welcome-img').length === 3);
@@ -89,11 +123,14 @@ describe('first screen', () => {
     expect(later.map((p) => p.name).sort()).toEqual(['guide-img12.jpg', 'guide-img13.jpg']);
     for (const p of later) expect(p.start).toBeGreaterThanOrEqual(first.end);
 
-    await page.evaluate(() => (document.querySelector('swiper-container') as any).swiper.slideTo(2, 0));
+    const slides = page.locator('welcome app-slides');
+    await swipe(slides);
+    await expect.poll(() => slideInView(slides)).toBe(1);
+    await swipe(slides);
     const start = page.getByRole('button', { name: '立即体验' });
     await start.waitFor();
     const button = (await start.boundingBox())!;
-    const pager = (await page.locator('.swiper-pagination').boundingBox())!;
+    const pager = (await page.locator('welcome .slides-dots').boundingBox())!;
     const overlap = pager.y < button.y + button.height && button.y < pager.y + pager.height;
     expect(overlap).toBe(false);
   });

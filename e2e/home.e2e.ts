@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { signIn, tapAlert, waitForPage, waitForTabs } from './account.helpers';
 import { fakePush } from './fakes';
 import { Harness, OpenOptions, pressBack, useHarness } from './harness';
+import { activeDot } from './slides.helpers';
 
 /** Signs a shop in on the login form and waits for the home tab. */
 async function homeAs(h: Harness, account: string, opts: OpenOptions & { packets?: 'keep' } = {}): Promise<Page> {
@@ -53,7 +54,7 @@ async function backHome(page: Page): Promise<void> {
 
 /** Taps a banner (by its place in the list) wherever the carousel stands. */
 async function tapBanner(page: Page, index: number): Promise<void> {
-  await page.locator(`page-home swiper-slide[data-swiper-slide-index="${index}"]`).dispatchEvent('click');
+  await page.locator('page-home .home-slide').nth(index).dispatchEvent('click');
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -80,7 +81,7 @@ describe('home tab', () => {
     await modal.waitFor({ state: 'detached' });
 
     expect(await page.locator('page-home .message-icon .badge').innerText()).toBe('3');
-    const slide = () => page.evaluate(() => (document.querySelector('page-home swiper-container') as any)?.swiper?.realIndex);
+    const slide = () => activeDot(page.locator('page-home app-slides'));
     await expect.poll(slide, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
     const first = await slide();
     await expect.poll(slide, { timeout: 5000 }).not.toBe(first);

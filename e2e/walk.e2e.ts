@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
 import { seeToast, signIn, waitForPage, waitForTabs } from './account.helpers';
+import { slideInView, swipe } from './slides.helpers';
 
 /** No text field has the focus: in a browser that is the soft keyboard going down. */
 async function keyboardDown(page: Page): Promise<void> {
@@ -20,8 +21,9 @@ describe('a walk through the built pages', () => {
     const { page, console } = await h.open();
     page.setDefaultTimeout(8000);
     await waitForPage(page, 'welcome');
-    await page.waitForFunction(() => !!(document.querySelector('swiper-container') as any)?.swiper);
-    await page.evaluate(() => (document.querySelector('swiper-container') as any).swiper.slideTo(2, 0));
+    await swipe(page.locator('welcome app-slides'));
+    await expect.poll(() => slideInView(page.locator('welcome app-slides'))).toBe(1);
+    await swipe(page.locator('welcome app-slides'));
     await page.getByRole('button', { name: '立即体验' }).click();
     await waitForPage(page, 'page-login');
 

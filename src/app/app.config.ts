@@ -1,14 +1,14 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 // The start-up path imports Ionic through its per-item entry points, never the '@ionic/angular'
 // barrel: with the barrel in the first bundle, every Ionic piece a lazy page uses is pulled into it.
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './core/ionic/provide';
 import { PAGE_LOADERS } from './core/nav/nav.service';
 import { PAGE_REGISTRY } from './shell/page-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       platform: { ios: () => true } as any,
       swipeBackEnabled: false,

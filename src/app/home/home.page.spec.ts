@@ -2,19 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { activityLinkTarget } from '../core/activity-link';
 import { GoodsService } from '../core/api/goods.service';
 import { Constant } from '../core/constant';
+import { DevicePort } from '../platform/device.port';
 import { SubStringPipe } from '../core/pipes/sub-string.pipe';
 import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../shared/testing/pages';
 import { HomeTilesComponent, TILE_NAME_LENGTH, chipText } from './home-tiles.component';
-import { HomePage, browseModeChosen, packetValidity } from './home.page';
+import { CAROUSEL_DELAY, HomePage, browseModeChosen, packetValidity } from './home.page';
 
 const SERVER = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
 describe('HomePage', () => {
   let bed: AccountTestBed;
 
-  function open(enter = true, before?: () => void): HomePage {
+  function open(enter = true, before?: () => void, providers: unknown[] = []): HomePage {
     vi.useFakeTimers();
-    bed = setUpAccountTest({}, [{ provide: GoodsService, useValue: null }]);
+    bed = setUpAccountTest({}, [{ provide: GoodsService, useValue: null }, ...providers]);
     TestBed.overrideProvider(GoodsService, { useValue: bed.api });
     Constant.userInfo = { operationGroupId: 11, streetId: 31010401 };
     Constant.browseMode = 0;
@@ -169,18 +170,68 @@ describe('HomePage', () => {
     expect(build).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(build).toHaveBeenCalledTimes(1);
-    const autoplay = { stop: vi.fn(), start: vi.fn() };
-    page.slider = { swiper: { autoplay } } as never;
+    const slider = { restartAutoplay: vi.fn(), stopAutoplay: vi.fn(), measure: vi.fn() };
+    page.slider = slider;
     page.getHomeInfo(undefined, 'refresh');
     bed.api.answer('getHomeTopGoods', ok({ loops: [{ url: 'b' }] }));
     await flush();
     vi.advanceTimersByTime(500);
     expect(build).toHaveBeenCalledTimes(1);
-    expect(autoplay.start).toHaveBeenCalledTimes(1);
+    expect(slider.restartAutoplay).toHaveBeenCalledTimes(1);
     expect(page.category).toEqual([{ id: 1 }]);
     expect(page.loops).toEqual([{ url: 'b' }]);
     page.ionViewWillEnter();
-    expect(autoplay.start).toHaveBeenCalledTimes(2);
+    expect(slider.restartAutoplay).toHaveBeenCalledTimes(2);
+  });
+
+  it('the carousel stands still while the page is hidden or the app is in the background, and restarts on return', async () => {
+    const listeners = { pause: [] as Array<() => void>, resume: [] as Array<() => void> };
+    const on = (kind: 'pause' | 'resume') => (handler: () => void) => {
+      listeners[kind].push(handler);
+      return () => listeners[kind].splice(listeners[kind].indexOf(handler), 1);
+    };
+    const device = { onPause: on('pause'), onResume: on('resume') };
+    const page = open(true, undefined, [{ provide: DevicePort, useValue: device }]);
+    const slider = { restartAutoplay: vi.fn(), stopAutoplay: vi.fn(), measure: vi.fn(), build: vi.fn().mockResolvedValue(undefined) };
+    page.banners = slider as never;
+    const playing = () => {
+      const last = Math.max(...slider.restartAutoplay.mock.invocationCallOrder, 0);
+      return last > Math.max(...slider.stopAutoplay.mock.invocationCallOrder, 0);
+    };
+
+    // built while the tab is covered: it does not move until the page shows again
+    page.ionViewWillLeave();
+    bed.api.answer('getHomeTopGoods', ok({ loops: [{ url: 'a' }, { url: 'b' }] }));
+    await flush();
+    vi.advanceTimersByTime(CAROUSEL_DELAY);
+    await flush();
+    expect(slider.build).toHaveBeenCalledTimes(1);
+    expect(page.slider).toBe(slider);
+    expect(playing()).toBe(false);
+    page.ionViewWillEnter();
+    expect(playing()).toBe(true);
+    page.ionViewDidEnter();
+    expect(slider.measure).toHaveBeenCalledTimes(1);
+
+    // the app goes to the background and comes back
+    listeners.pause.forEach((h) => h());
+    expect(playing()).toBe(false);
+    page.refreshDataByTab();
+    expect(playing()).toBe(false);
+    const restarts = slider.restartAutoplay.mock.calls.length;
+    listeners.resume.forEach((h) => h());
+    expect(playing()).toBe(true);
+    expect(slider.restartAutoplay).toHaveBeenCalledTimes(restarts + 1);
+
+    // back from the background onto another tab: still standing
+    page.ionViewWillLeave();
+    listeners.pause.forEach((h) => h());
+    listeners.resume.forEach((h) => h());
+    expect(playing()).toBe(false);
+
+    page.ngOnDestroy();
+    expect(listeners.pause).toEqual([]);
+    expect(listeners.resume).toEqual([]);
   });
 
   it('entering, tab reload, refreshMessage, refreshData: what each posts', async () => {

@@ -1,9 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { SwiperContainer } from 'swiper/element';
 import { ActivityCountdown, CountdownParts } from '../core/activity-countdown';
 import { activityLinkTarget } from '../core/activity-link';
 import { GroupBody } from '../core/api/api-bodies';
@@ -21,7 +20,9 @@ import { TimeUtil } from '../core/time.util';
 import { ToastUtil } from '../core/toast.util';
 import { BarModalPage } from '../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { DevicePort } from '../platform/device.port';
 import { PageEventLike, RefreshControls } from '../shared/refresh-controls';
+import { SlidesComponent } from '../shared/slides/slides.component';
 import { TickerComponent } from '../shared/ticker/ticker.component';
 import { HomeTilesComponent } from './home-tiles.component';
 import {
@@ -39,6 +40,8 @@ import {
 
 /** Delay before the carousel is built over the first banners. */
 export const CAROUSEL_DELAY = 100;
+/** Milliseconds between two banners of the carousel's auto-advance. */
+export const CAROUSEL_INTERVAL = 2000;
 /** Delay before the notice bar shows again after a notice reply. */
 export const NOTICE_DELAY = 300;
 
@@ -65,8 +68,7 @@ const noop = () => undefined;
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent, SlidesComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -78,6 +80,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly alertCtrl = inject(AlertController);
   private readonly events = inject(EventsService).scope();
+  private readonly device = inject(DevicePort);
 
   readonly headParams: BarModalParams = { isIndex: 0, hasBack: 0, hasMessage: 0, hasMore: 0, from: 0 };
 
@@ -104,9 +107,15 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   /** True while the page is the one on screen: the pull-to-refresh works only then. */
   shown = false;
   /** True until the carousel has been asked for. */
-  toBuildSwiper = true;
+  toBuildCarousel = true;
+  readonly carouselInterval = CAROUSEL_INTERVAL;
+  /** The banner slides, drawn from the start; built into the carousel 100 ms after the first banners. */
+  @ViewChild('banners', { static: true }) banners?: SlidesComponent;
   /** The built carousel. */
-  slider?: SwiperContainer;
+  slider?: Pick<SlidesComponent, 'restartAutoplay' | 'stopAutoplay' | 'measure'>;
+  /** True while the app is in the background: the carousel stands still. */
+  private background = false;
+  private readonly deviceListeners: Array<() => void> = [];
   /** The flash-sale count-down. */
   readonly timer = new ActivityCountdown();
 
@@ -118,6 +127,16 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   ngOnInit(): void {
+    this.deviceListeners.push(
+      this.device.onPause(() => {
+        this.background = true;
+        this.slider?.stopAutoplay();
+      }),
+      this.device.onResume(() => {
+        this.background = false;
+        this.restartAutoplay();
+      }),
+    );
     this.refreshers.listen(this.events);
     this.showBrowserFn();
     this.getHomeInfo();
@@ -133,11 +152,13 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   /** Shown again: the carousel measures itself anew (it was hidden under the covering page). */
   ionViewDidEnter(): void {
-    this.slider?.swiper?.update();
+    this.slider?.measure();
   }
 
+  /** Another tab or a pushed page is shown: the carousel stands still until the page shows again. */
   ionViewWillLeave(): void {
     this.shown = false;
+    this.slider?.stopAutoplay();
     this.events.off('refreshMessage');
   }
 
@@ -148,7 +169,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.refreshers.finish();
     for (const t of this.timeouts) clearTimeout(t);
     this.timeouts.clear();
-    this.slider?.swiper?.autoplay?.stop();
+    for (const remove of this.deviceListeners.splice(0)) remove();
+    this.slider?.stopAutoplay();
   }
 
   /** The tab's reload: red packets and unread count, one `refreshMessage` handler. */
@@ -383,29 +405,29 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   /** Builds the carousel once, 100 ms after the first banners; later banners restart its autoplay. */
   private carousel(): void {
-    if (!this.toBuildSwiper) {
+    if (!this.toBuildCarousel) {
       this.restartAutoplay();
       return;
     }
-    this.toBuildSwiper = false;
+    this.toBuildCarousel = false;
     this.later(CAROUSEL_DELAY, () => void this.buildCarousel());
   }
 
-  /** Builds the banner carousel over the banner area (Swiper's element build, loaded on demand). */
+  /** Builds the banner carousel over the banner area (its library loads on demand). */
   async buildCarousel(): Promise<void> {
-    const el = this.hostElement.querySelector<SwiperContainer>('swiper-container.home-slides');
-    if (!el) return;
-    const { buildCarousel } = await import('./carousel');
+    const slides = this.banners;
+    if (!slides) return;
+    await slides.build();
     if (this.destroyed) return;
-    buildCarousel(el);
-    this.slider = el;
+    this.slider = slides;
+    this.restartAutoplay();
   }
 
+  /** Stops and restarts the auto-advance; it stays still while the page is hidden or the app is in the background. */
   private restartAutoplay(): void {
-    const autoplay = this.slider?.swiper?.autoplay;
-    if (!autoplay) return;
-    autoplay.stop();
-    autoplay.start();
+    if (!this.slider) return;
+    if (this.shown && !this.background) this.slider.restartAutoplay();
+    else this.slider.stopAutoplay();
   }
 
   // ---- navigation

@@ -4,18 +4,20 @@ import { WELCOME_LAST_SLIDE_DELAY, welcomePage } from './welcome.page';
 describe('welcomePage', () => {
   let bed: AccountTestBed;
   let page: welcomePage;
-  const swiper = { activeIndex: 0 };
+  let active = 0;
+  const slides = { index: () => active };
 
   beforeEach(() => {
     vi.useFakeTimers();
+    active = 0;
     bed = setUpAccountTest();
     page = createPage(welcomePage);
-    page.slider = { swiper } as never;
+    page.slider = slides;
   });
   afterEach(() => vi.useRealTimers());
 
   function slideTo(index: number) {
-    swiper.activeIndex = index;
+    active = index;
     page.slideChanged();
   }
 
@@ -65,7 +67,7 @@ describe('welcomePage', () => {
     page.pictureShown(0);
     expect(page.shownPictures).toBe(3);
     const other = createPage(welcomePage);
-    other.slider = { swiper } as never;
+    other.slider = slides;
     other.slideChanged();
     expect(other.shownPictures).toBe(3);
   });

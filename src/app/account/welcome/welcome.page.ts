@@ -1,43 +1,29 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { register } from 'swiper/element';
-import type { SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
-
-register();
+import { SlidesComponent } from '../../shared/slides/slides.component';
 
 /** Wait on the last slide before the login page follows. */
 export const WELCOME_LAST_SLIDE_DELAY = 1000;
 /** Position of the last slide. */
 export const WELCOME_LAST_INDEX = 2;
 
-/** Pager dots, drawn inside the slider's shadow root, below the "立即体验" button. */
-const PAGER_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 0.6rem; z-index: 10; text-align: center; line-height: 0; }
-  .swiper-pagination-bullet { display: inline-block; width: 0.4rem; height: 0.4rem; margin: 0 0.25rem;
-    border-radius: 50%; background: rgba(255, 255, 255, 0.55); }
-  .swiper-pagination-bullet-active { background: #fff; }
-`;
-
 /** The first-run guide: three slides, then the login page for good. */
 @Component({
   selector: 'welcome',
   standalone: true,
-  imports: [IonContent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, SlidesComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
-export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
+export class welcomePage extends AppPage implements OnDestroy {
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
 
-  @ViewChild('welcome', { static: true }) sliderRef?: ElementRef<SwiperContainer>;
-  /** The slides widget; asked for the active slide. */
-  slider?: Pick<SwiperContainer, 'swiper'>;
+  /** The slides; asked for the active slide. */
+  @ViewChild('welcome', { static: true }) slider?: { index(): number };
   /** Position of the active slide; unset until the first change. */
   index?: number;
   readonly pictures = ['guide-img11', 'guide-img12', 'guide-img13'];
@@ -47,14 +33,6 @@ export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
   private readonly steps = new Set<ReturnType<typeof setTimeout>>();
   /** Set once the login page is on its way: a second tap on "立即体验" does nothing. */
   private started = false;
-
-  ngAfterViewInit(): void {
-    const el = this.sliderRef?.nativeElement;
-    if (!el) return;
-    Object.assign(el, { modules: [Pagination], pagination: true, loop: false, injectStyles: [PAGER_STYLES] });
-    el.initialize();
-    this.slider = el;
-  }
 
   ionViewWillLeave(): void {
     this.cancelSteps();
@@ -76,7 +54,7 @@ export class welcomePage extends AppPage implements AfterViewInit, OnDestroy {
   /** After every completed change of the active slide. */
   slideChanged(): void {
     this.shownPictures = this.pictures.length;
-    const index = this.slider?.swiper?.activeIndex;
+    const index = this.slider?.index();
     this.index = index;
     if (index !== WELCOME_LAST_INDEX) return;
     const step = setTimeout(() => {

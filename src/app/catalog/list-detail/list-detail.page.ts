@@ -1,10 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject, input } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { register } from 'swiper/element';
-import type { SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { GoodsService } from '../../core/api/goods.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { ActivityCountdown, CountdownParts } from '../../core/activity-countdown';
@@ -22,21 +19,12 @@ import { showsStruckPrice, tagText } from '../../goods/goods-rules';
 import { GoodsRecord, GoodsUnit, Id } from '../../goods/goods.types';
 import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
+import { SlidesComponent } from '../../shared/slides/slides.component';
 import { LaterTimers } from '../later';
 import { records } from '../records';
 
-register();
-
 /** How long the frequently-bought toggle stays disabled after a reply, in ms. */
 export const COLLECT_LOCK_MS = 2000;
-
-/** Pager dots, drawn inside the slider's shadow root. */
-const PAGER_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 0.4rem; z-index: 10; text-align: center; }
-  .swiper-pagination-bullet { display: inline-block; width: 0.3rem; height: 0.3rem; margin: 0 0.2rem;
-    border-radius: 50%; background: rgba(0, 0, 0, 0.2); }
-  .swiper-pagination-bullet-active { background: #ff5a3c; }
-`;
 
 /** `datas` of `goods/view`. */
 interface GoodsViewReply {
@@ -54,8 +42,7 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 @Component({
   selector: 'page-list-detail',
   standalone: true,
-  imports: [IonContent, IonFooter, AddSubtractCartPage, GoToCarModalPage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonFooter, AddSubtractCartPage, GoToCarModalPage, SlidesComponent],
   templateUrl: './list-detail.page.html',
   styleUrl: './list-detail.page.scss',
 })
@@ -93,16 +80,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   /** Handlers kept for the page's life. */
   private readonly lifeEvents = this.events.scope();
   private readonly timers = new LaterTimers();
-  private slider?: SwiperContainer;
-
-  @ViewChild('slides')
-  set slides(ref: ElementRef<SwiperContainer> | undefined) {
-    const el = ref?.nativeElement;
-    if (!el || el === this.slider || typeof el.initialize !== 'function') return;
-    Object.assign(el, { modules: [Pagination], pagination: true, loop: false, autoplay: false, injectStyles: [PAGER_STYLES] });
-    el.initialize();
-    this.slider = el;
-  }
 
   constructor() {
     super();
