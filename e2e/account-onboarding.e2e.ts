@@ -124,7 +124,7 @@ describe('password reset after the account was taken over', () => {
 
   it('the hardware back on the reset page leads to the login page: no page of the old session shows again', async () => {
     const { page, errors } = await openMine(h);
-    await page.locator('page-person .figure-wallet', { hasText: '￥356.5' }).waitFor();
+    await page.locator('page-person .figure-wallet', { hasText: '￥4043.5' }).waitFor();
     // the session ends while a page of it is open
     await h.fault({ path: 'act/draw/view', kind: 'code', resultCode: '10013', message: '登录已失效' });
     await openEntry(page, '积分抽奖', 'page-integral-draw');
@@ -152,7 +152,7 @@ describe('password reset after the account was taken over', () => {
     expect(await rootStack(page)).toEqual(['page-login']);
     expect(await page.evaluate(() => [...new Set((window as unknown as { __oldSeen: string[] }).__oldSeen)])).toEqual([]);
     expect(await page.getByText('张记便利店').count()).toBe(0);
-    expect(await page.getByText('￥356.5').count()).toBe(0);
+    expect(await page.getByText('￥4043.5').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -101,7 +101,7 @@ describe('cart quantities against the server', () => {
     // the next list reply still has the invalid line unselected, as a server may answer
     const reply = await api(h, 'cart/list', { selectedList: [] });
     await h.fault({ path: 'cart/list', kind: 'code', resultCode: '0', datas: reply.datas });
-    await cart(page).locator('.all-check input').click();
+    await cart(page).locator('.all-check').click();
     await expect.poll(async () => (await h.requests('cart/list')).length).toBe(3);
     await expect.poll(() => cart(page).locator('.check.checked').count()).toBe(6);
     await cart(page).getByRole('button', { name: '删除' }).click();
