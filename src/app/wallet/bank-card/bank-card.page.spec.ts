@@ -86,6 +86,73 @@ describe('bank card pages', () => {
       expect(page.cardNo).toBe('6225 8800 00');
     });
 
+    it('a pasted number (no key release) is filtered on its input event and sent as digits', async () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage, { type: 1 });
+      const field = document.createElement('input');
+      field.value = '6225 88ab ００００ 1234😀';
+      field.addEventListener('input', (e) => page.change(e));
+      field.dispatchEvent(new Event('input'));
+      expect([page.cardNo, field.value]).toEqual(['6225 8800 0012 34', '6225 8800 0012 34']);
+      page.next();
+      expect(bed.api.sent('getBlank')).toEqual([{ cardNo: '62258800001234' }]);
+    });
+
+    it('a number the field has not filtered yet (an input method still composing) is looked up as digits', () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage);
+      page.cardNo = '6225 ８８00ab';
+      page.next();
+      expect(bed.api.sent('getBlank')).toEqual([{ cardNo: '62258800' }]);
+    });
+
+    it('an input method\'s text is filtered once it is committed, not while composing', () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage);
+      const field = document.createElement('input');
+      field.value = '６２２５ｘ';
+      for (const type of ['input', 'compositionend']) field.addEventListener(type, (e) => page.change(e));
+      field.dispatchEvent(new InputEvent('input', { isComposing: true }));
+      expect(field.value).toBe('６２２５ｘ');
+      field.dispatchEvent(new CompositionEvent('compositionend'));
+      expect([page.cardNo, field.value]).toEqual(['6225', '6225']);
+    });
+
+    it('a double tap on "下一步" makes one lookup and opens one holder form', async () => {
+      bed = setUpWalletTest();
+      let finishPush: () => void = () => undefined;
+      bed.nav.push.mockImplementationOnce(async (page: string, params?: Record<string, any>) => {
+        bed.nav.steps.push({ op: 'push', page, params });
+        await new Promise<void>((r) => (finishPush = r));
+      });
+      const page = createPage(BindBankCardPage, { type: 1 });
+      page.cardNo = '6225 8800 0000 0000';
+      page.next();
+      page.next();
+      expect(bed.api.sent('getBlank')).toHaveLength(1);
+      bed.api.answer('getBlank', ok({ bankCardBins: [{ cardName: 'A', acctType: 1 }] }));
+      await flush();
+      page.next();
+      expect(bed.api.sent('getBlank')).toHaveLength(1);
+      expect(bed.nav.steps.filter((s) => s.page === 'CheckBankCardPage')).toHaveLength(1);
+      finishPush();
+      await flush();
+      // back on the page after the form: a new tap looks up again
+      page.next();
+      expect(bed.api.sent('getBlank')).toHaveLength(2);
+    });
+
+    it('a refused lookup releases the lock', async () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage);
+      page.cardNo = '6225';
+      page.next();
+      expect(page.isClick).toBe(true);
+      bed.api.answer('getBlank', fail('10001'));
+      await flush();
+      expect(page.isClick).toBe(false);
+    });
+
     it('a known card opens the holder form with the first record and the type', async () => {
       bed = setUpWalletTest();
       const page = createPage(BindBankCardPage, { type: 1 });
