@@ -5,6 +5,7 @@ import { isCode, isOk } from '../../core/api-response';
 import { GroupBody } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { Constant } from '../../core/constant';
+import { availableCredit } from '../../core/money';
 import { EventsService } from '../../core/events.service';
 import { AppPage } from '../../core/nav/app-page';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
@@ -119,9 +120,8 @@ export class PersonPage extends AppPage implements OnDestroy {
 
   /** The credit line still free, when the server gives the figures. */
   get creditFree(): string {
-    const limit = Number(this.customer.creditLimit);
-    const used = Number(this.customer.creditUsed) || 0;
-    return Number.isFinite(limit) && !blank(this.customer.creditLimit) ? String(Math.round((limit - used) * 100) / 100) : '';
+    const limit = this.customer.creditLimit;
+    return Number.isFinite(Number(limit)) && !blank(limit) ? availableCredit(limit, this.customer.creditUsed) : '';
   }
 
   orderBadge = orderBadge;
