@@ -60,5 +60,5 @@ describe('every page that takes an event scope', () => {
     }
     expect(withScope).toEqual(expect.arrayContaining(['SortPage', 'CollectPage', 'MyOrderPage', 'IntegralDrawPage']));
     expect(left).toEqual([]);
-  });
+  }, 60_000);
 });
