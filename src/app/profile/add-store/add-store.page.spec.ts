@@ -196,6 +196,17 @@ describe('AddStorePage', () => {
       expect(keys).toEqual(mode === 2 ? ['areaList', 'storeList', 'type'] : ['areaList', 'distributorCode', 'storeList', 'streetId', 'type']);
     });
 
+    it('a double tap on a row opens one picker; after a choice the row opens again', async () => {
+      const page = await open({ type: 3 });
+      await Promise.all([page.selectType(5), page.selectType(5)]);
+      expect(bed.modals).toHaveLength(1);
+      bed.modals[0].dismiss({ id: 3, name: '餐饮店' });
+      await flush();
+      expect(page.storeType).toBe('餐饮店');
+      await page.selectType(5);
+      expect(bed.modals).toHaveLength(2);
+    });
+
     it.each([1, 2, 4])('mode %s opens no purchase type picker', async (mode) => {
       const page = await open({ type: mode, item: { id: 1011, customerShopId: 1011, type: 0 } });
       await page.selectType(4);
