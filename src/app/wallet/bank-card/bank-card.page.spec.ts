@@ -66,6 +66,42 @@ describe('bank card pages', () => {
     });
   });
 
+  describe('unbinding', () => {
+    it('a double tap on "确认" posts one unbind; a wrong password lets the shop confirm again', async () => {
+      bed = setUpWalletTest();
+      (bed.nav as any).popToRoot = vi.fn(async () => void bed.nav.steps.push({ op: 'popToRoot' as any }));
+      const page = createPage(BankCardPage);
+      page.ngOnInit();
+      bed.api.answer('bankCardList', ok({ bankCards: [CARD] }));
+      await flush();
+      await page.unBindBank();
+      const confirm = bed.alerts[0].opts.buttons.find((b: any) => b.text === '确认');
+      expect([confirm.handler({ password: 'wrong' }), confirm.handler({ password: 'wrong' })]).toEqual([false, false]);
+      expect(bed.api.sent('bankCardUnbind')).toHaveLength(1);
+      bed.api.answer('bankCardUnbind', fail('20017'));
+      await flush();
+      confirm.handler({ password: '123456' });
+      confirm.handler({ password: '123456' });
+      expect(bed.api.sent('bankCardUnbind')).toHaveLength(2);
+    });
+
+    it("an unbind the gateway failed (no reply, its reset) lets the shop confirm again; the reset handler ends with the page", async () => {
+      bed = setUpWalletTest();
+      const page = createPage(BankCardPage);
+      page.ngOnInit();
+      bed.api.answer('bankCardList', ok({ bankCards: [CARD] }));
+      await flush();
+      await page.unBindBank();
+      const confirm = bed.alerts[0].opts.buttons.find((b: any) => b.text === '确认');
+      confirm.handler({ password: '123456' });
+      bed.events.publish('resetClick');
+      confirm.handler({ password: '123456' });
+      expect(bed.api.sent('bankCardUnbind')).toHaveLength(2);
+      page.ngOnDestroy();
+      expect(bed.events.count('resetClick')).toBe(0);
+    });
+  });
+
   describe('BindBankCardPage', () => {
     it.each([
       [ok({ bankCardBins: [] }), '银行卡号错误'],
