@@ -64,40 +64,34 @@ describe('bank card pages', () => {
       expect(bed.toast.toasts.at(-1)).toBe('已解绑');
       expect(bed.nav.last).toEqual({ op: 'popToRoot' });
     });
-  });
 
-  describe('unbinding', () => {
-    it('a double tap on "确认" posts one unbind; a wrong password lets the shop confirm again', async () => {
-      bed = setUpWalletTest();
-      (bed.nav as any).popToRoot = vi.fn(async () => void bed.nav.steps.push({ op: 'popToRoot' as any }));
-      const page = createPage(BankCardPage);
-      page.ngOnInit();
-      bed.api.answer('bankCardList', ok({ bankCards: [CARD] }));
-      await flush();
+    /** The card page with its card, the password alert up; its "确认" handler. */
+    async function confirmUnbind(): Promise<(values: { password?: string }) => unknown> {
+      const page = await open();
       await page.unBindBank();
-      const confirm = bed.alerts[0].opts.buttons.find((b: any) => b.text === '确认');
-      expect([confirm.handler({ password: 'wrong' }), confirm.handler({ password: 'wrong' })]).toEqual([false, false]);
+      confirmPage = page;
+      return bed.alerts[0].opts.buttons.find((b: any) => b.text === '确认').handler;
+    }
+    let confirmPage: BankCardPage;
+
+    it('a double tap on "确认" posts one unbind; a wrong password lets the shop confirm again', async () => {
+      const confirm = await confirmUnbind();
+      expect([confirm({ password: 'wrong' }), confirm({ password: 'wrong' })]).toEqual([false, false]);
       expect(bed.api.sent('bankCardUnbind')).toHaveLength(1);
       bed.api.answer('bankCardUnbind', fail('20017'));
       await flush();
-      confirm.handler({ password: '123456' });
-      confirm.handler({ password: '123456' });
+      confirm({ password: '123456' });
+      confirm({ password: '123456' });
       expect(bed.api.sent('bankCardUnbind')).toHaveLength(2);
     });
 
-    it("an unbind the gateway failed (no reply, its reset) lets the shop confirm again; the reset handler ends with the page", async () => {
-      bed = setUpWalletTest();
-      const page = createPage(BankCardPage);
-      page.ngOnInit();
-      bed.api.answer('bankCardList', ok({ bankCards: [CARD] }));
-      await flush();
-      await page.unBindBank();
-      const confirm = bed.alerts[0].opts.buttons.find((b: any) => b.text === '确认');
-      confirm.handler({ password: '123456' });
+    it('an unbind the gateway failed (no reply, its reset) lets the shop confirm again; the reset handler ends with the page', async () => {
+      const confirm = await confirmUnbind();
+      confirm({ password: '123456' });
       bed.events.publish('resetClick');
-      confirm.handler({ password: '123456' });
+      confirm({ password: '123456' });
       expect(bed.api.sent('bankCardUnbind')).toHaveLength(2);
-      page.ngOnDestroy();
+      confirmPage.ngOnDestroy();
       expect(bed.events.count('resetClick')).toBe(0);
     });
   });
