@@ -137,6 +137,20 @@ describe('MessageDetailPage', () => {
     expect(page.messageList.map((m) => m.content)).toEqual(['m20']);
   });
 
+  it('a pull whose new page 1 comes before the old page 2: the old page is dropped', async () => {
+    const { bed, page } = bedWith(MessageDetailPage, { type: 1 });
+    page.ngOnInit();
+    bed.api.answer('getMessageList', ok(msgs(3)));
+    await flush();
+    page.doInfinite({});
+    page.doRefresh({});
+    bed.api.answerLatest('getMessageList', ok(msgs(3, 20)));
+    await flush();
+    bed.api.answer('getMessageList', ok(msgs(3, 3))); // the old page 2, late
+    await flush();
+    expect(page.messageList.map((m) => m.content)).toEqual(['m20', 'm21', 'm22']);
+  });
+
   it('"进入活动>" for an activity id neither empty nor 0, pushed with that id alone', () => {
     const { bed, page } = bedWith(MessageDetailPage, { type: 1 });
     expect([41, '41', 0, '0', '', undefined].map((activityId) => page.linked({ activityId: activityId as never }))).toEqual([

@@ -84,6 +84,13 @@ export class FakeApi {
     if (i < 0) throw new Error('no pending call of ' + method);
     this.pending.splice(i, 1)[0].resolve(reply);
   }
+
+  /** Answers the newest pending call of a method (a later request overtaking an older one). */
+  answerLatest(method: string, reply: ApiResponse): void {
+    const i = this.pending.map((p) => p.path).lastIndexOf(method);
+    if (i < 0) throw new Error('no pending call of ' + method);
+    this.pending.splice(i, 1)[0].resolve(reply);
+  }
 }
 
 /** An alert as a page builds it; `tap` runs a button's handler. */
