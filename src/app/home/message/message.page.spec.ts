@@ -122,33 +122,23 @@ describe('MessageDetailPage', () => {
     expect([page.messageList.length, bed.toast.toasts.length, page.pager.page + 1]).toEqual([3, 1, 2]);
   });
 
-  it('a next page asked for before a pull is dropped when it comes', async () => {
+  it.each([
+    ['before the new page 1', false],
+    ['after the new page 1', true],
+  ])('a next page asked for before a pull is dropped when it comes %s', async (_, newFirst) => {
     const { bed, page } = bedWith(MessageDetailPage, { type: 1 });
     page.ngOnInit();
     bed.api.answer('getMessageList', ok(msgs(3)));
     await flush();
     page.doInfinite({});
     page.doRefresh({});
-    bed.api.answer('getMessageList', ok(msgs(3, 3)));
-    await flush();
-    expect(page.messageList).toEqual([]);
-    bed.api.answer('getMessageList', ok(msgs(1, 20)));
-    await flush();
-    expect(page.messageList.map((m) => m.content)).toEqual(['m20']);
-  });
-
-  it('a pull whose new page 1 comes before the old page 2: the old page is dropped', async () => {
-    const { bed, page } = bedWith(MessageDetailPage, { type: 1 });
-    page.ngOnInit();
-    bed.api.answer('getMessageList', ok(msgs(3)));
-    await flush();
-    page.doInfinite({});
-    page.doRefresh({});
-    bed.api.answerLatest('getMessageList', ok(msgs(3, 20)));
-    await flush();
+    if (newFirst) bed.api.answerLatest('getMessageList', ok(msgs(1, 20)));
     bed.api.answer('getMessageList', ok(msgs(3, 3))); // the old page 2, late
     await flush();
-    expect(page.messageList.map((m) => m.content)).toEqual(['m20', 'm21', 'm22']);
+    expect(page.messageList.map((m) => m.content)).toEqual(newFirst ? ['m20'] : []);
+    if (!newFirst) bed.api.answer('getMessageList', ok(msgs(1, 20)));
+    await flush();
+    expect(page.messageList.map((m) => m.content)).toEqual(['m20']);
   });
 
   it('"进入活动>" for an activity id neither empty nor 0, pushed with that id alone', () => {
