@@ -93,15 +93,25 @@ export class FakeApi {
   }
 }
 
-/** An alert as a page builds it; `tap` runs a button's handler. */
+/**
+ * An alert as a page builds it. `tap` runs a button's handler and, as Ionic does, closes the
+ * alert unless the handler returned `false`; `onDidDismiss` then resolves with the button's role.
+ */
 export class FakeAlert {
   presented = false;
+  private closed: (detail: { role?: string }) => void = () => undefined;
+  private readonly didDismiss = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
   constructor(readonly opts: { header?: string; subHeader?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }) {}
   present = async () => void (this.presented = true);
-  dismiss = async () => void (this.presented = false);
-  onDidDismiss = () => new Promise(() => undefined);
-  tap(text: string): void {
-    this.opts.buttons.find((b) => b.text === text)?.handler?.();
+  dismiss = async (_data?: unknown, role?: string) => {
+    this.presented = false;
+    this.closed({ role });
+  };
+  onDidDismiss = () => this.didDismiss;
+  tap(text: string, values?: unknown): void {
+    const button = this.opts.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    const kept = typeof button === 'object' && button.handler?.(values) === false;
+    if (!kept) void this.dismiss(undefined, typeof button === 'object' ? button.role : undefined);
   }
 }
 
