@@ -17,7 +17,7 @@ export async function openActivity(
   h: Harness,
   activityType: keyof typeof ADVERT_PAGES,
   activityId: number,
-  opts: { clock?: boolean } = {},
+  opts: { clock?: boolean; init?: string[] } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   await h.fault({
     path: 'adv/list',
@@ -25,7 +25,7 @@ export async function openActivity(
     resultCode: '0',
     datas: { adv: [{ id: 9, url: 'assets/images2/adv-img1.jpg', activityType, activityId, activityState: 1 }] },
   });
-  const { page, errors } = await h.open({ storage: SHOP_1, clock: opts.clock || undefined });
+  const { page, errors } = await h.open({ storage: SHOP_1, clock: opts.clock || undefined, init: opts.init });
   page.setDefaultTimeout(10000);
   await page.locator('page-adv .adv-img').first().click();
   await waitForPage(page, ADVERT_PAGES[activityType]);
