@@ -43,10 +43,10 @@ describe('openModal', () => {
   it('guards each page on its own, and a modal that failed to open does not block the next tap', async () => {
     const { modalCtrl, nav } = fakes();
     modalCtrl.create.mockRejectedValueOnce(new Error('no overlay'));
-    const failed = openModal(modalCtrl, nav, 'ShowPicturePage');
+    const failed = expect(openModal(modalCtrl, nav, 'ShowPicturePage')).rejects.toThrow('no overlay');
     const other = openModal(modalCtrl, nav, 'SelectTypePage');
     await vi.advanceTimersByTimeAsync(50);
-    await expect(failed).rejects.toThrow('no overlay');
+    await failed;
     await expect(other).resolves.toBe(true);
     const retry = openModal(modalCtrl, nav, 'ShowPicturePage');
     await vi.advanceTimersByTimeAsync(50);
