@@ -153,7 +153,6 @@ export interface PageRecords {
  * The page classes by name. The shell's page registry fills it in from the features' loaders,
  * so the navigation layer knows each page's inputs without loading a page.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PageClasses {}
 
 /** Inputs a page declares under another name (`input(…, { alias })`): record key → field, by page. */
