@@ -114,4 +114,46 @@ describe('store authentication form', () => {
     // the form leaves the stack once the new root's transition has finished
     await expect.poll(() => rootStack(page)).toEqual(['page-login']);
   });
+
+  it('an invited registration left during its submission still keeps the new session; the street id goes out as given; a double tap opens one picker', async () => {
+    const { page, errors } = await h.open({ storage: { welcome: true } });
+    page.setDefaultTimeout(8000);
+    await waitForPage(page, 'page-login');
+    await signIn(page, '13800000003', '123456');
+    await waitForPage(page, 'page-no-auth');
+    await page.locator('page-no-auth').getByRole('button', { name: '开始认证' }).click();
+    await waitForPage(page, FORM);
+    const form = page.locator(FORM);
+    await form.getByText('上海市静安区南京西路街道').waitFor();
+    await form.locator('[data-row=goodType]').click();
+    await pick(page, '批发');
+    expect((await h.requests('order_type/list')).map((r) => r.body)).toEqual([{ distributorCode: 'SH001', streetId: 31010601 }]);
+    await form.locator('[data-row=storeType]').dblclick();
+    await page.locator('ion-modal page-select-type ion-item', { hasText: '食杂店' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-modal').count()).toBe(1);
+    await pick(page, '食杂店');
+    await form.locator('input[name=storeName]').fill('周记冻品');
+    await form.locator('input[name=detailAddress]').fill('南京西路1号');
+    await form.locator('input[name=receiverPerson]').fill('周明');
+    await pickPhoto(page, FORM, 1, 'guide-img12.jpg');
+
+    // the shop leaves while the submission is under way: back closes the overlay, back again leaves
+    await page.evaluate(() => localStorage.setItem('code', JSON.stringify('OLD')));
+    await h.fault({ path: 'auth/submit', kind: 'slow', ms: 2500 });
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(async () => (await h.requests('auth/submit')).length).toBe(1);
+    await page.locator('ion-loading').waitFor();
+    await pressBack(page);
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await pressBack(page);
+    await waitForPage(page, 'page-login');
+    expect((await storage(page))['code']).toBe('"OLD"');
+    await expect.poll(async () => (await storage(page))['code'], { timeout: 6000 }).toBe('"SH001"');
+    const [submitted] = await h.requests('auth/submit');
+    expect(submitted.body).toMatchObject({ areaId: 31010601, distributorCode: 'SH001', authType: 1 });
+    expect(JSON.parse((await storage(page))['token'])).toBe('tok-shop-3');
+    expect(await rootStack(page)).toEqual(['page-login']);
+    expect(errors).toEqual([]);
+  }, 60000);
 });

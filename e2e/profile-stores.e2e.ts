@@ -20,9 +20,12 @@ describe('my stores', () => {
     // no licence for this store: no licence row
     expect(await block.locator('[data-photo=busiLicense]').count()).toBe(0);
 
-    await block.locator('[data-photo=storePic] img').click();
+    // a double tap opens one viewer
+    await block.locator('[data-photo=storePic] img').dblclick();
     const viewer = page.locator('ion-modal page-show-picture');
     await viewer.locator('.picture-img').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-modal').count()).toBe(1);
     expect(await viewer.locator('.picture-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await viewer.locator('.picture-close').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });

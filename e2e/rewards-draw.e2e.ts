@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { fakePush } from './fakes';
 import { openActivity, planDraws } from './rewards.helpers';
 
 const draw = (page: Page) => page.locator('page-integral-draw');
@@ -62,6 +63,22 @@ describe('lucky draw', () => {
     expect(['3', '7']).toContain((await litCells(page))[0]);
     expect(await points(page)).toBe('2480');
     expect(errors).toEqual([]);
+  }, 60000);
+
+  it('another request failing while the draw waits for its slow reply: the prize is still played out and announced', async () => {
+    await planDraws(h, 4);
+    const { page } = await openActivity(h, 7, 3, { init: [fakePush] });
+    await loaded(page);
+    await h.fault({ path: 'act/draw/done', kind: 'slow', ms: 4000 });
+    await h.fault({ path: 'message/count/unread', kind: 'http500' });
+    await draw(page).locator('.draw-button').click();
+    await page.waitForTimeout(500);
+    // a push notice reloads the unread count, which fails: the gateway resets the buttons
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('jpush.receiveNotification', { detail: { messType: 2 } })));
+    await waitForToast(page, '连接服务器失败');
+    expect((await h.requests('message/count/unread')).length).toBeGreaterThan(0);
+    await page.locator('ion-alert', { hasText: '恭喜你,抽中20元红包' }).waitFor({ timeout: 25000 });
+    expect(await litCells(page)).toEqual(['4']);
   }, 60000);
 
   it('the winners move up one row every 3 s once the list holds more than three', async () => {

@@ -1,7 +1,7 @@
 import { ConsoleMessage } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { seeToast, tapAlert, waitForPage, waitForTabs } from './account.helpers';
+import { seeToast, waitForPage, waitForTabs } from './account.helpers';
 import { back, bankCardEntry, keptTexts, openMineTab } from './wallet.helpers';
 
 const CERT = '310104198805061231';
@@ -21,10 +21,14 @@ describe('bank card binding from the mine tab', () => {
     const cardNo = entry.locator('input[name=cardNo]');
     await cardNo.pressSequentially('6225 88ab0000001234');
     await expect(cardNo.inputValue()).resolves.toBe('6225 8800 0000 1234');
-    await entry.getByRole('button', { name: '下一步' }).click();
-    expect((await h.requests('bank/card/bin/list'))[0].body).toEqual({ cardNo: '6225880000001234' });
-
+    // a double tap on "下一步" while the lookup is slow: one lookup, one holder form
+    await h.fault({ path: 'bank/card/bin/list', kind: 'slow', ms: 800 });
+    await entry.getByRole('button', { name: '下一步' }).dblclick();
     await waitForPage(page, 'page-check-bank-card');
+    expect((await h.requests('bank/card/bin/list')).map((r) => r.body)).toEqual([{ cardNo: '6225880000001234' }]);
+    await page.waitForTimeout(500);
+    expect(await page.locator('page-check-bank-card').count()).toBe(1);
+
     const form = page.locator('page-check-bank-card');
     await form.getByText('信用卡', { exact: true }).waitFor();
     await form.locator('.expiry-value', { hasText: '12/26' }).waitFor();
@@ -91,8 +95,11 @@ describe('bank card binding from the mine tab', () => {
     await seeToast(page, '密码错误，请重试');
     await expect(alert.locator('input').inputValue()).resolves.toBe('654321');
     await alert.locator('input').fill('123456');
-    await tapAlert(page, '解除绑定', '确认');
+    // a double tap on "确认" unbinds once
+    await h.fault({ path: 'bank/card/unbind', kind: 'slow', ms: 600 });
+    await alert.locator('button', { hasText: '确认' }).dblclick();
     await waitForTabs(page);
+    expect((await h.requests('bank/card/unbind')).map((r) => (r.body as { password?: string }).password)).toEqual(['654321', '123456']);
     await bankCardEntry(page).getByText('绑定银行卡', { exact: true }).waitFor();
     expect((await h.requests('bank/card/list')).length).toBe(2);
 
@@ -107,9 +114,12 @@ describe('bank card binding from the mine tab', () => {
     await waitForPage(page, 'page-bind-bank-card');
     const entry = page.locator('page-bind-bank-card');
     const cardNo = entry.locator('input[name=cardNo]');
-    await cardNo.pressSequentially('99990000');
+    // pasted (an input event, no key release): full-width digits kept, letters and emoji dropped
+    await cardNo.fill('9999 ab００00😀');
+    await expect(cardNo.inputValue()).resolves.toBe('9999 0000');
     await entry.getByRole('button', { name: '下一步' }).click();
     await seeToast(page, '银行卡错误，请核对后再试');
+    expect((await h.requests('bank/card/bin/list'))[0].body).toEqual({ cardNo: '99990000' });
     await expect(cardNo.inputValue()).resolves.toBe('9999 0000');
     await cardNo.fill('');
     await cardNo.pressSequentially('6222020000005678');

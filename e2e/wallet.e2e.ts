@@ -30,6 +30,14 @@ describe('wallet', () => {
     // entering again clears the field and loads the balance again
     await expect(amount.inputValue()).resolves.toBe('');
     await expect.poll(async () => (await h.requests('remain/view')).length).toBe(3); // the wallet, the payment page, the wallet again
+    // an exponent is no amount; leading zeros are dropped before the payment page shows it
+    await amount.fill('1e-5');
+    await pay.click();
+    await seeToast(page, '抱歉，您输入的金额格式有误，请修改');
+    await amount.fill('00012');
+    await pay.click();
+    await page.locator('ion-nav#content > page-pay-way .wx-row').waitFor();
+    await expect(page.locator('page-pay-way .amount-row em').innerText()).resolves.toBe('￥12');
     expect(errors).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { PageName } from '../core/nav/page-names';
 import { PageLoader } from '../core/nav/nav.service';
 
 /** Pages of this feature, each in its own lazy chunk. */
-export const ACCOUNT_PAGES: Partial<Record<PageName, PageLoader>> = {
+export const ACCOUNT_PAGES = {
   LoginPage: () => import('./login/login.page').then((m) => m.LoginPage),
   NoAuthPage: () => import('./no-auth/no-auth.page').then((m) => m.NoAuthPage),
   TipPage: () => import('./tip/tip.page').then((m) => m.TipPage),
@@ -14,4 +14,4 @@ export const ACCOUNT_PAGES: Partial<Record<PageName, PageLoader>> = {
   SelectCityPage: () => import('./select-city/select-city.page').then((m) => m.SelectCityPage),
   AdvPage: () => import('./adv/adv.page').then((m) => m.AdvPage),
   welcomePage: () => import('./welcome/welcome.page').then((m) => m.welcomePage),
-};
+} satisfies Partial<Record<PageName, PageLoader>>;

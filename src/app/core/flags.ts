@@ -1,12 +1,19 @@
 import { isCode } from './api-response';
 
 /**
- * Whether a flag of a server record is set: true, a number other than 0, or a non-empty text.
- * Anything else (false, 0, "", null, absent, NaN) is not set.
+ * Whether a flag of a server record is set, compared by value: true, or a number other than 0,
+ * written as a number or as text ("1", "2"; "0" and "0.00" are 0). A non-empty text that is no
+ * number (a date, a name) counts as set. Anything else (false, 0, "", blanks, null, absent, NaN)
+ * is not set.
  */
 export function isSet(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed === '') return false;
+    const n = Number(trimmed);
+    return Number.isNaN(n) ? true : n !== 0;
+  }
   return value === true;
 }
 

@@ -286,6 +286,20 @@ describe('HttpService', () => {
     expect(alerts[1].presented).toBe(true);
   });
 
+  it.each([
+    ['a result code it handles', () => reply({ resultCode: '99999', message: '服务器异常' })],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('hands the failed request (its path and the very body) with resetClick: %s', async (_, answer) => {
+    const failed: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('resetClick', (request: unknown) => failed.push(request));
+    fetchMock.mockImplementation(answer);
+    const body = { id: 7 };
+    http.httpPost('act/draw/done', body);
+    await flush();
+    expect(failed).toEqual([{ path: 'act/draw/done', body }]);
+    expect((failed[0] as { body: unknown }).body).toBe(body);
+  });
+
   describe('transport failures', () => {
     it.each([
       ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],

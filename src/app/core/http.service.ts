@@ -21,6 +21,16 @@ function never<T>(): Promise<T> {
 class TimeoutError extends Error {}
 
 /**
+ * The request the gateway has answered itself, handed with its `resetClick`: its path and the body
+ * exactly as the caller gave it, so a page can tell whether the failure was its own request's.
+ * Listeners that do not care take no argument.
+ */
+export interface FailedRequest {
+  path: string;
+  body: unknown;
+}
+
+/**
  * The one gateway to the order server. Adds the session query and the client-info header,
  * applies the time-out, and handles the gateway's own result codes and every transport
  * failure itself (alerts, toasts, session events); every other reply reaches the caller whole.
@@ -53,9 +63,10 @@ export class HttpService {
     };
     const url = Constant.BASE_URL + path + this.sessionQuery();
     const restoring = Constant.auTologinFlag === 1;
+    const request: FailedRequest = { path, body };
     return this.send(url, body, timeout, this.interceptor.headers).then(
-      (res) => this.sort(res, restoring),
-      (err) => this.fail(err instanceof TimeoutError, restoring),
+      (res) => this.sort(res, restoring, request),
+      (err) => this.fail(err instanceof TimeoutError, restoring, request),
     );
   }
 
@@ -103,24 +114,24 @@ export class HttpService {
     }
   }
 
-  private sort<T, E>(res: ApiResponse, restoring: boolean): Promise<ApiResponse<T, E>> {
+  private sort<T, E>(res: ApiResponse, restoring: boolean, request: FailedRequest): Promise<ApiResponse<T, E>> {
     const code = res.resultCode;
     if (isCode(code, ResultCode.SESSION_INVALID)) {
       this.events.publish('resetLoading');
-      this.events.publish('resetClick');
+      this.events.publish('resetClick', request);
       if (restoring) this.events.publish('closeNoToken');
       this.showSessionAlert();
       return never();
     }
     if (isCode(code, ResultCode.USER_DISABLED)) {
       this.events.publish('resetLoading');
-      this.events.publish('resetClick');
+      this.events.publish('resetClick', request);
       this.showDisabledAlert((res.datas as any)?.servicePhone);
       if (restoring) this.events.publish('closeNoToken');
       return never();
     }
     if (isCode(code, ResultCode.SERVER_FAILURE)) {
-      this.events.publish('resetClick');
+      this.events.publish('resetClick', request);
       this.events.publish('resetLoading');
       if (restoring) {
         this.toast.presentToast('网络错误');
@@ -135,7 +146,7 @@ export class HttpService {
       return never();
     }
     if (isCode(code, ResultCode.NOTICE)) {
-      this.events.publish('resetClick');
+      this.events.publish('resetClick', request);
       this.events.publish('resetLoading');
       const website = (res.datas as any)?.website;
       if (website) this.showNoticeAlert(res.message ?? '', website);
@@ -146,13 +157,13 @@ export class HttpService {
     return Promise.resolve(res as ApiResponse<T, E>);
   }
 
-  private fail<T>(timedOut: boolean, restoring: boolean): Promise<T> {
+  private fail<T>(timedOut: boolean, restoring: boolean, request: FailedRequest): Promise<T> {
     if (restoring) {
       this.events.publish('close');
       this.events.publish('resetLoading');
     } else {
       this.events.publish('resetLoading');
-      this.events.publish('resetClick');
+      this.events.publish('resetClick', request);
       this.toast.presentToast(timedOut ? '连接超时' : '连接服务器失败');
     }
     return never();

@@ -44,3 +44,12 @@ export function sameMoney(a: MoneyValue, b: MoneyValue): boolean {
 export function moneyText(value: MoneyValue): string {
   return String(fromCents(toCents(value)));
 }
+
+/**
+ * The credit still free: the limit minus what is used, with exactly two decimals ("3800.00"),
+ * or "0" when more is used than the limit allows.
+ */
+export function availableCredit(limit: MoneyValue, used: MoneyValue): string {
+  const cents = toCents(limit) - toCents(used);
+  return cents < 0 ? '0' : fromCents(cents).toFixed(2);
+}

@@ -362,6 +362,13 @@ describe('HomePage', () => {
       expect(page.timeHour).toBe('03');
     });
 
+    it('flags written as text count by value: "0" is no running sale', async () => {
+      const page = open();
+      answerAll('getHomeGoods', sale({ hasCurrKill: '0', hasNextKill: '1', currKillId: '', nextKillId: 42, beginTime: at(600000) }));
+      await flush();
+      expect([page.killTitle, page.killLabel, page.killLink]).toEqual(['下场预告', '距开始', 42]);
+    });
+
     it('a reload at zero that brings no later sale hides the section instead of reloading again', async () => {
       const page = open();
       answerAll('getHomeGoods', sale({ hasNextKill: true, beginTime: at(-61000) }));

@@ -2,7 +2,7 @@ import { PageName } from '../core/nav/page-names';
 import { PageLoader } from '../core/nav/nav.service';
 
 /** Pages of this feature, each in its own lazy chunk. */
-export const ORDERS_PAGES: Partial<Record<PageName, PageLoader>> = {
+export const ORDERS_PAGES = {
   MyOrderPage: () => import('./my-order/my-order.page').then((m) => m.MyOrderPage),
   OrderDetailPage: () => import('./order-detail/order-detail.page').then((m) => m.OrderDetailPage),
   TracePage: () => import('./trace/trace.page').then((m) => m.TracePage),
@@ -16,4 +16,4 @@ export const ORDERS_PAGES: Partial<Record<PageName, PageLoader>> = {
   ExchangeOrderDetailPage: () => import('./request-detail/request-detail.page').then((m) => m.ExchangeOrderDetailPage),
   ReturnExchangeOrderPage: () => import('./after-service/after-service.page').then((m) => m.ReturnExchangeOrderPage),
   CustomerAfterServicePage: () => import('./after-service/after-service.page').then((m) => m.CustomerAfterServicePage),
-};
+} satisfies Partial<Record<PageName, PageLoader>>;

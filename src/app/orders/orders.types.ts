@@ -28,7 +28,7 @@ export interface SaleOrder {
   goodsAmount?: number;
   redPacketAmount?: number;
   realAmount?: number;
-  refundMoney?: number;
+  refundMoney?: number | string;
   goodsNum?: number;
   hasPrivilege?: unknown;
   hasSecKill?: unknown;

@@ -1,9 +1,11 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavService } from '../core/nav/nav.service';
+import { openModal } from './open-modal';
 
 /**
  * Opens the store forms' picker (`SelectTypePage`) as a modal with its record; `picked` gets
- * the dismiss data (undefined when the picker closed without a choice).
+ * the dismiss data (undefined when the picker closed without a choice). A second tap while the
+ * picker opens or is open opens no second one.
  */
 export async function openSelectType(
   modalCtrl: ModalController,
@@ -11,7 +13,5 @@ export async function openSelectType(
   props: Record<string, unknown>,
   picked: (data: unknown) => void,
 ): Promise<void> {
-  const modal = await modalCtrl.create({ component: await nav.load('SelectTypePage'), componentProps: props });
-  void modal.onDidDismiss().then(({ data }) => picked(data));
-  await modal.present();
+  await openModal(modalCtrl, nav, 'SelectTypePage', { componentProps: props }, (data) => picked(data));
 }

@@ -36,6 +36,25 @@ const built: Partial<Record<PageName, PageLoader>> = {
   ...PROFILE_PAGES,
 };
 
+/** The class each page name loads, as its feature's loader gives it. */
+type Loaded = typeof SHELL_PAGES &
+  typeof ACCOUNT_PAGES &
+  typeof CATALOG_PAGES &
+  typeof HOME_PAGES &
+  typeof CART_PAGES &
+  typeof ORDERS_PAGES &
+  typeof WALLET_PAGES &
+  typeof REWARDS_PAGES &
+  typeof PROFILE_PAGES;
+/** The page's own class: the loader's declared `Type<unknown>` taken out of what it resolves with. */
+type OwnClass<C> = C extends Type<unknown> ? (Type<unknown> extends C ? never : C) : C;
+type LoadedClasses = { [P in keyof Loaded]: OwnClass<Awaited<ReturnType<Loaded[P]>>> };
+
+declare module '../core/nav/nav-data' {
+  // a navigation record of a built page takes only the keys its class declares as inputs
+  interface PageClasses extends LoadedClasses {}
+}
+
 /** Every page of the app by name; each loads in its own chunk. */
 export const PAGE_REGISTRY = Object.fromEntries(
   PAGE_NAMES.map((name) => [name, built[name] ?? placeholder()]),

@@ -6,10 +6,15 @@ export function amountText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** More than two characters after the first decimal point ("12.345", "0.001"). */
-export function tooManyDecimals(text: string): boolean {
-  const point = text.indexOf('.');
-  return point >= 0 && text.length - point - 1 > 2;
+/**
+ * The amount as plain decimal text with its leading zeros dropped ("00012" → "12", ".5" → "0.5",
+ * "12.30" and "12." stay as typed), or undefined when the text is anything else: an exponent
+ * ("1e2"), a sign, blanks, a second point or more than two digits after the point.
+ */
+export function plainAmount(text: string): string | undefined {
+  const match = /^(\d*)(\.\d{0,2})?$/.exec(text);
+  if (!match || !/\d/.test(text)) return undefined;
+  return (match[1].replace(/^0+(?=\d)/, '') || '0') + (match[2] ?? '');
 }
 
 /** The toast of a refused top-up amount, or undefined for a valid one. */
@@ -17,7 +22,7 @@ export function rechargeRefusal(amount: unknown): string | undefined {
   const text = amountText(amount);
   if (text === '') return '请输入正确的充值金额';
   if (!(Number(text) > 0)) return '请输入正确的充值金额';
-  if (tooManyDecimals(text)) return '抱歉，您输入的金额格式有误，请修改';
+  if (plainAmount(text) === undefined) return '抱歉，您输入的金额格式有误，请修改';
   return undefined;
 }
 
@@ -33,7 +38,7 @@ export function repaymentRefusal(amount: unknown, needAmount: unknown): string |
   // typed text may carry more than two decimals: compared as typed, not in cents
   if (owedKnown && Number(text) > Number(needAmount)) return '还款金额不能大于待还金额';
   if (!(Number(text) > 0)) return '请输入正确的还款金额';
-  if (tooManyDecimals(text)) return '抱歉，您输入的金额格式有误，请修改';
+  if (plainAmount(text) === undefined) return '抱歉，您输入的金额格式有误，请修改';
   return undefined;
 }
 

@@ -1,4 +1,4 @@
-import { cssUrl, expiryDigits, expiryShown, groupCardNo, groupPhone, holderBody, localIso, maskedPhone, nearestFromTop } from './bank-card';
+import { cardDigits, cssUrl, expiryDigits, expiryShown, groupCardNo, groupPhone, holderBody, localIso, maskedPhone, nearestFromTop } from './bank-card';
 
 describe('card forms', () => {
   it.each([
@@ -11,8 +11,14 @@ describe('card forms', () => {
     ['6222021001123456789', '6222 0210 0112 3456 789'],
     ['6222 021', '6222 021'],
     ['abc-.', ''],
+    // pasted or through an input method: full-width digits count, everything else goes
+    ['6225 88ab 0000 1234', '6225 8800 0012 34'],
+    ['６２２５８８００００００１２３４', '6225 8800 0000 1234'],
+    ['6225\u00a0８８00-0000_1234😀', '6225 8800 0000 1234'],
+    ['٦٢٢٥', ''],
   ])('card number %j reads %j', (typed, shown) => {
     expect(groupCardNo(typed)).toBe(shown);
+    expect(cardDigits(typed)).toBe(shown.replace(/ /g, ''));
   });
 
   it.each([

@@ -1,10 +1,16 @@
 /* The card-binding forms: regrouping as typed, the copy sent to the bank check, where the flow ends. */
 import { CardHolderInfo } from './wallet.types';
 
+/** The digits of a card number: full-width digits (an input method's) become digits, everything else goes. */
+export function cardDigits(value: unknown): string {
+  return String(value ?? '')
+    .replace(/[\uff10-\uff19]/g, (d) => String(d.charCodeAt(0) - 0xff10))
+    .replace(/[^0-9]/g, '');
+}
+
 /** The card number as shown: digits only, a space after each full group of four that does not end the text. */
 export function groupCardNo(value: unknown): string {
-  const digits = String(value ?? '').replace(/[^0-9]/g, '');
-  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+  return cardDigits(value).replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
 /** The phone as shown: whitespace removed, one space before the 4th and before the 8th character. */

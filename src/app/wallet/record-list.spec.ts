@@ -93,6 +93,21 @@ describe('record lists', () => {
     expect(api.sent('getList').map((b) => b.page)).toEqual([1, 2, 1]);
   });
 
+  it('a pull whose new page 1 comes before the old page 2: the old page is dropped (20 rows, not 40)', async () => {
+    serve(45);
+    await list.load();
+    delete api.replies['getList'];
+    await scroll();
+    list.doRefresh(control());
+    vi.advanceTimersByTime(1000);
+    api.answerLatest('getList', rows(0, 20)); // the new page 1
+    await flush();
+    api.answer('getList', rows(20, 20)); // the old page 2, late
+    await flush();
+    expect(api.sent('getList').map((b) => b.page)).toEqual([1, 2, 1]);
+    expect(list.rows).toEqual(Array.from({ length: 20 }, (_, i) => i));
+  });
+
   it('destroyed: the delayed loads never run', async () => {
     serve(45);
     await list.load();

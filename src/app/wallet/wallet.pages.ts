@@ -2,7 +2,7 @@ import { PageName } from '../core/nav/page-names';
 import { PageLoader } from '../core/nav/nav.service';
 
 /** Pages of this feature, each in its own lazy chunk. */
-export const WALLET_PAGES: Partial<Record<PageName, PageLoader>> = {
+export const WALLET_PAGES = {
   MyPacketPage: () => import('./my-packet/my-packet.page').then((m) => m.MyPacketPage),
   PacketListPage: () => import('./packet-list/packet-list.page').then((m) => m.PacketListPage),
   CreditLimitPage: () => import('./credit-limit/credit-limit.page').then((m) => m.CreditLimitPage),
@@ -18,4 +18,4 @@ export const WALLET_PAGES: Partial<Record<PageName, PageLoader>> = {
   BankTipPage: () => import('./bank-tip/bank-tip.page').then((m) => m.BankTipPage),
   TransferAccountPage: () => import('./transfer-account/transfer-account.page').then((m) => m.TransferAccountPage),
   CashPage: () => import('./cash/cash.page').then((m) => m.CashPage),
-};
+} satisfies Partial<Record<PageName, PageLoader>>;

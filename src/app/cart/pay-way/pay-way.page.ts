@@ -475,6 +475,6 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   }
 
   goOrderDetail(): void {
-    void this.nav.push('OrderDetailPage', { data: navDataPlaceholder, callback: () => undefined });
+    void this.nav.push('OrderDetailPage', { callback: () => undefined });
   }
 }

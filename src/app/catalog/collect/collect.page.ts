@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -33,7 +33,7 @@ import { records } from '../records';
   templateUrl: './collect.page.html',
   styleUrl: './collect.page.scss',
 })
-export class CollectPage extends GoodsListHost<CollectListReply> implements OnInit {
+export class CollectPage extends GoodsListHost<CollectListReply> implements OnInit, OnDestroy {
   /** The category tab passes the placeholder; nothing is read of it. */
   readonly data = input<unknown>();
 
@@ -61,6 +61,10 @@ export class CollectPage extends GoodsListHost<CollectListReply> implements OnIn
   /** The next page to ask for. */
   get pageIndex(): number {
     return this.paging.page + 1;
+  }
+
+  ngOnDestroy(): void {
+    this.events.dispose();
   }
 
   ngOnInit(): void {

@@ -163,6 +163,18 @@ describe('SortPage', () => {
     expect(stuck.target.complete).toHaveBeenCalled();
   });
 
+  it("a filter changed during a pull: the pull's page 1 coming late is dropped, the filtered page 1 stays", async () => {
+    const page = open();
+    await answerList(rows(1, 2));
+    page.doRefresh(control());
+    page.checkUnit({ name: '袋' });
+    expect(bed.api.sent('getCategoryList').map((b) => [b.page, b.unitName])).toEqual([[1, ''], [1, ''], [1, '袋']]);
+    await answerList(rows(7, 8)); // the pull's page 1, without the filter
+    expect(page.goodsList).toEqual([]);
+    await answerList(rows(3));
+    expect(page.goodsList.map((g) => g.id)).toEqual([3]);
+  });
+
   it('shows the footer 300 ms after load, hides it on inputFn and on back', () => {
     const page = open();
     vi.advanceTimersByTime(300);

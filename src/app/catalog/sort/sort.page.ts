@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -40,7 +40,7 @@ type DropDown = 'unit' | 'activity' | 'brand';
   templateUrl: './sort.page.html',
   styleUrl: './sort.page.scss',
 })
-export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit {
+export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit, OnDestroy {
   /** From the category tab: {`categoryId`, `level`}. */
   readonly data = input<unknown>();
   /** From the search page: the search text. */
@@ -95,6 +95,10 @@ export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit
   /** The rows shown, later pages appended. */
   get goodsList(): GoodsRecord[] {
     return this.paging.list;
+  }
+
+  ngOnDestroy(): void {
+    this.events.dispose();
   }
 
   ngOnInit(): void {

@@ -1,3 +1,4 @@
+import type { InputSignalWithTransform } from '@angular/core';
 import type { AreaNode } from '../area';
 import type { ShowType } from '../constant';
 import type { PageName } from './page-names';
@@ -148,5 +149,48 @@ export interface PageRecords {
   CityPage: NoRecord;
 }
 
-/** The navigation record a page is opened with. */
-export type RecordOf<P extends PageName> = P extends keyof PageRecords ? PageRecords[P] : NavRecord;
+/**
+ * The page classes by name. The shell's page registry fills it in from the features' loaders,
+ * so the navigation layer knows each page's inputs without loading a page.
+ */
+export interface PageClasses {}
+
+/** Inputs a page declares under another name (`input(…, { alias })`): record key → field, by page. */
+export interface RecordAliases {
+  ActivityDetailPage: { activityId: 'activityIdParam' };
+  AddStorePage: { goodType: 'branchGoodType' };
+  MyOrderPage: { orderType: 'orderTypeParam' };
+}
+
+type InputKeys<C> = { [K in keyof C]-?: C[K] extends InputSignalWithTransform<any, any> ? K : never }[keyof C];
+/** What a record may hand an input: any value, or any function where the input takes a hand-back. */
+type WriteOf<S> = S extends InputSignalWithTransform<any, infer W> ? ([NonNullable<W>] extends [(...args: any) => any] ? (...args: any[]) => unknown : unknown) : never;
+
+/**
+ * The keys a page class declares as signal inputs (an aliased input by its alias), all optional.
+ * Only the keys are checked: the values stay as loose as the server records they carry.
+ */
+export type DeclaredRecord<C, A = object> = {
+  [K in Exclude<InputKeys<C>, A[keyof A]>]?: WriteOf<C[K]>;
+} & {
+  [K in keyof A]?: A[K] extends keyof C ? WriteOf<C[A[K]]> : never;
+};
+
+/** `PageRecords`' entries of a page, limited to the keys its class declares. */
+type Declared<R, D> = Pick<R, Extract<keyof R, keyof D>>;
+
+type AliasesOf<P> = P extends keyof RecordAliases ? RecordAliases[P] : object;
+
+type ClassOf<P> = P extends keyof PageClasses ? (PageClasses[P] extends abstract new (...args: any) => infer C ? C : never) : never;
+
+/**
+ * The navigation record a page is opened with: a key the page does not declare as an input is
+ * refused at compile time (it would fail when the page is created).
+ */
+export type RecordOf<P extends PageName> = P extends keyof PageClasses
+  ? P extends keyof PageRecords
+    ? Declared<PageRecords[P], DeclaredRecord<ClassOf<P>, AliasesOf<P>>>
+    : DeclaredRecord<ClassOf<P>, AliasesOf<P>>
+  : P extends keyof PageRecords
+    ? PageRecords[P]
+    : NavRecord;

@@ -242,11 +242,11 @@ export class NavService {
 
   // Root stack shortcuts, the way most pages navigate.
   push<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {
-    return this.root.push(page, params, opts);
+    return this.root.push(page, params as never, opts);
   }
 
   setRoot<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {
-    return this.root.setRoot(page, params, opts);
+    return this.root.setRoot(page, params as never, opts);
   }
 
   pop(opts?: NavOpts): Promise<void> {

@@ -122,17 +122,21 @@ describe('MessageDetailPage', () => {
     expect([page.messageList.length, bed.toast.toasts.length, page.pager.page + 1]).toEqual([3, 1, 2]);
   });
 
-  it('a next page asked for before a pull is dropped when it comes', async () => {
+  it.each([
+    ['before the new page 1', false],
+    ['after the new page 1', true],
+  ])('a next page asked for before a pull is dropped when it comes %s', async (_, newFirst) => {
     const { bed, page } = bedWith(MessageDetailPage, { type: 1 });
     page.ngOnInit();
     bed.api.answer('getMessageList', ok(msgs(3)));
     await flush();
     page.doInfinite({});
     page.doRefresh({});
-    bed.api.answer('getMessageList', ok(msgs(3, 3)));
+    if (newFirst) bed.api.answerLatest('getMessageList', ok(msgs(1, 20)));
+    bed.api.answer('getMessageList', ok(msgs(3, 3))); // the old page 2, late
     await flush();
-    expect(page.messageList).toEqual([]);
-    bed.api.answer('getMessageList', ok(msgs(1, 20)));
+    expect(page.messageList.map((m) => m.content)).toEqual(newFirst ? ['m20'] : []);
+    if (!newFirst) bed.api.answer('getMessageList', ok(msgs(1, 20)));
     await flush();
     expect(page.messageList.map((m) => m.content)).toEqual(['m20']);
   });

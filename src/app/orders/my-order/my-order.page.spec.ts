@@ -119,6 +119,23 @@ describe('MyOrderPage', () => {
     expect(page.list.map((o) => o.id)).toEqual([900, 901]);
   });
 
+  it.each([
+    ['a tab change', () => page.callCheckOrderType({ name: '待付款', type: 1 }), 'getAllUnpayOrderList'],
+    ['a refresh', () => page.doRefresh(control()), 'getAllOrderList'],
+  ])('after %s the old page 1 coming first is dropped and the overlay stays for the new one', async (_, change, newCall) => {
+    open(0);
+    change();
+    expect(bed.toast.loading).toBeGreaterThan(0);
+    bed.api.answer('getAllOrderList', ok(orders(3, 100))); // the old list's page 1
+    await flush();
+    expect(page.list).toEqual([]);
+    expect(bed.toast.loading).toBeGreaterThan(0);
+    bed.api.answer(newCall, ok(orders(2, 900)));
+    await flush();
+    expect(page.list.map((o) => o.id)).toEqual([900, 901]);
+    expect(bed.toast.loading).toBe(0);
+  });
+
   it('finishes a pending pull on the gateway\'s resetClick', async () => {
     open(0);
     const pull = control();

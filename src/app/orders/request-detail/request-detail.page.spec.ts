@@ -16,8 +16,8 @@ describe.each([
     called = [];
   });
 
-  async function open(record: object | undefined, from?: number) {
-    bed.api.replies[view] = record ? ok(record) : fail('30140', '退货单不存在');
+  async function open(record: object | undefined, from?: number, refusal = fail('30140', '退货单不存在')) {
+    bed.api.replies[view] = record ? ok(record) : refusal;
     bed.api.replies['getServicePhone'] = fail('99');
     page = createPage(Page, { id: 7001, from, callback: (id: unknown) => called.push(id) });
     page.ngOnInit();
@@ -40,6 +40,12 @@ describe.each([
     await open(undefined);
     expect(page.orderInfo).toBeUndefined();
     expect(bed.toast.toasts).toContain('退货单不存在');
+  });
+
+  it('a refusal that carries a record still leaves the record unset', async () => {
+    await open(undefined, undefined, fail('30140', '退货单不存在', { id: 7001, state: 1, enableCancel: true }));
+    expect(page.orderInfo).toBeUndefined();
+    expect(bed.toast.toasts).toEqual(['退货单不存在']);
   });
 
   it('cancels under the lock, then calls the list back', async () => {

@@ -163,8 +163,11 @@ describe('AddStorePage', () => {
       Constant.userInfo = { distributorCode: 'SH001' };
       const page = await open({ type: 5 });
       expect(bed.api.sent('getStreet')).toEqual([{ id: 310106, distributorCode: 'SH001' }]);
-      expect([page.storeArea, page.storeAreaID, page.code]).toEqual(['上海市静安区南京西路街道', '31010601', 'SH001']);
+      expect([page.storeArea, page.storeAreaID, page.code]).toEqual(['上海市静安区南京西路街道', 31010601, 'SH001']);
       expect([page.showGoodType, page.goodTypeEnabled]).toEqual([true, true]);
+      // the street id goes out as the user record holds it: to the purchase types and to the submission
+      await page.selectType(4);
+      expect(bed.modals[0].componentProps).toMatchObject({ type: 3, distributorCode: 'SH001', streetId: 31010601 });
     });
 
     it('keeps the lists empty when the pre-submit is refused, with the overlay closed', async () => {
@@ -191,6 +194,17 @@ describe('AddStorePage', () => {
       expect(bed.modals.at(-1)?.componentProps.type).toBe(pickerType);
       const keys = Object.keys(bed.modals.at(-1)?.componentProps ?? {}).sort();
       expect(keys).toEqual(mode === 2 ? ['areaList', 'storeList', 'type'] : ['areaList', 'distributorCode', 'storeList', 'streetId', 'type']);
+    });
+
+    it('a double tap on a row opens one picker; after a choice the row opens again', async () => {
+      const page = await open({ type: 3 });
+      await Promise.all([page.selectType(5), page.selectType(5)]);
+      expect(bed.modals).toHaveLength(1);
+      bed.modals[0].dismiss({ id: 3, name: '餐饮店' });
+      await flush();
+      expect(page.storeType).toBe('餐饮店');
+      await page.selectType(5);
+      expect(bed.modals).toHaveLength(2);
     });
 
     it.each([1, 2, 4])('mode %s opens no purchase type picker', async (mode) => {
@@ -319,10 +333,12 @@ describe('AddStorePage', () => {
       expect([bed.toast.toasts, page.isClick, bed.toast.loading]).toEqual([['上传身份证正面失败'], false, 0]);
       page.commit();
       expect(uploads.length).toBe(4);
+      // the first press's store photo comes in between the retry's two uploads
+      uploads[2].resolve('app/saas/s2');
+      await flush();
       uploads[0].resolve('app/saas/old');
       await flush();
       expect(bed.api.sent('setAuthSubmit')).toEqual([]);
-      uploads[2].resolve('app/saas/s2');
       uploads[3].resolve('app/saas/f2');
       await flush();
       expect(bed.api.sent('setAuthSubmit').map((b) => [b.storePic, b.idCardFront])).toEqual([['/files/app/saas/s2', '/files/app/saas/f2']]);
@@ -366,6 +382,38 @@ describe('AddStorePage', () => {
       dialogs[0].close(role);
       await flush();
       expect([page.isClick, bed.api.sent('setAuthSubmit')]).toEqual([false, []]);
+    });
+
+    it.each([3, 5])('mode %s keeps the new session of a "0" reply that comes after the form was left, and goes nowhere', async (mode) => {
+      delete bed.api.replies['setAuthSubmit'];
+      localStorage.setItem('code', '"OLD"');
+      localStorage.setItem('token', '"tok-old"');
+      const page = await open({ type: mode });
+      const registered = page.storeAreaID;
+      fill(page);
+      if (mode === 5) page.storeAreaID = registered;
+      page.goodType = 1;
+      page.commit();
+      uploads[0].resolve('app/saas/k');
+      await flush();
+      expect(bed.api.sent('setAuthSubmit')).toHaveLength(1);
+      page.ngOnDestroy();
+      bed.api.answer('setAuthSubmit', ok({ distributorCode: 'SH009', token: 'tok-new' }));
+      await flush();
+      expect([localStorage.getItem('code'), localStorage.getItem('token')]).toEqual(['"SH009"', '"tok-new"']);
+      expect(bed.nav.steps).toEqual([]);
+    });
+
+    it('sends the registered street id of mode 5 as the user record holds it', async () => {
+      const page = await open({ type: 5 });
+      const registered = page.storeAreaID;
+      fill(page);
+      page.storeAreaID = registered;
+      page.goodType = 1;
+      page.commit();
+      uploads[0].resolve('app/saas/k');
+      await flush();
+      expect(bed.api.sent('setAuthSubmit')[0]).toMatchObject({ areaId: 31010601, distributorCode: 'SH001' });
     });
 
     it('asks before another distributor in mode 5 and sends the registration source', async () => {

@@ -228,7 +228,8 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
   /** Mode 5: the street chosen at the invited registration. */
   private registeredArea(): void {
     const user = Constant.userInfo ?? {};
-    this.storeAreaID = text(user.registerAreaId);
+    // the id goes out as the server gave it, number or text
+    this.storeAreaID = user.registerAreaId ?? '';
     const district = user.registerDistrictId;
     const districtId = district && typeof district === 'object' ? district.id : district;
     void this.userInfo
@@ -385,11 +386,14 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
         this.toast.presentToast(text(res.message));
         return;
       }
-      if (this.destroyed) return;
       const datas = res.datas ?? {};
+      // the server has taken the store: its session is kept even when the shop has left the form
       if (firstAuth(this.mode)) {
         this.storage.write('code', datas.distributorCode);
         this.storage.write('token', datas.token);
+      }
+      if (this.destroyed) return;
+      if (firstAuth(this.mode)) {
         this.showType = { type: 8, showExit: 0 };
         void this.handOver({ param: this.showType, type: 8, item: request });
       } else {

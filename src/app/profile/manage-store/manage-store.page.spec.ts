@@ -86,8 +86,8 @@ describe('ManageStorePage', () => {
     page.addStore('add');
     await page.showPicture('');
     expect([bed.nav.steps, bed.modals, page.pet]).toEqual([[], [], undefined]);
-    await page.showPicture('/files/a');
-    expect(bed.modals[0].componentProps).toEqual({ path: '/files/a' });
+    await Promise.all([page.showPicture('/files/a'), page.showPicture('/files/a')]);
+    expect(bed.modals.map((m) => m.componentProps)).toEqual([{ path: '/files/a' }]);
   });
 
   it('lists six particulars of a store', () => {

@@ -10,6 +10,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { openModal } from '../../shared/open-modal';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { ShopRecord, StoreAuthMode } from '../profile.types';
 
@@ -118,14 +119,9 @@ export class ManageStorePage extends AppPage implements OnDestroy {
     return store.id;
   }
 
-  /** A photo opens large; an empty address opens nothing. */
+  /** A photo opens large (once for a double tap); an empty address opens nothing. */
   async showPicture(address: string | undefined): Promise<void> {
     if (!address) return;
-    const modal = await this.modalCtrl.create({
-      component: await this.nav.load('ShowPicturePage'),
-      componentProps: { path: address },
-      cssClass: 'picture-modal',
-    });
-    await modal.present();
+    await openModal(this.modalCtrl, this.nav, 'ShowPicturePage', { componentProps: { path: address }, cssClass: 'picture-modal' });
   }
 }

@@ -49,6 +49,19 @@ describe('PersonPage', () => {
     [undefined, 'two'],
   ])('creditState %s lays the figures out as %s', (state, layout) => expect(figuresLayout(state)).toBe(layout));
 
+  it.each([
+    [5000, 1200, '3800.00'],
+    [5000, 5200.5, '0'],
+    ['5000.00', '1260.8', '3739.20'],
+    [5000, undefined, '5000.00'],
+    ['', 100, ''],
+    [undefined, 100, ''],
+  ])('limit %j, used %j: "可用额度" shows %j, as the credit line page does', (creditLimit, creditUsed, shown) => {
+    const page = open();
+    page.customer = { creditLimit, creditUsed } as typeof page.customer;
+    expect(page.creditFree).toBe(shown);
+  });
+
   it('shows the defaults before the first reply', () => {
     const page = open({ enableBankCardPay: 1 });
     expect([page.customer, page.badge, page.bankCardText, page.showBankCard, page.inviteActivity]).toEqual([

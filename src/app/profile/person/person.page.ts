@@ -6,13 +6,13 @@ import { GroupBody } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
+import { availableCredit, toCents } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
 import { ServicePhone } from '../../core/service-phone';
 import { StorageService } from '../../core/storage.service';
-import { moneyText, subtractMoney, toCents } from '../../core/money';
 import { ToastUtil } from '../../core/toast.util';
 import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { CenterActivity, CenterCustomer, CenterViewInfo, InviteActivity } from '../profile.types';
@@ -120,8 +120,8 @@ export class PersonPage extends AppPage implements OnDestroy {
 
   /** The credit line still free, when the server gives the figures. */
   get creditFree(): string {
-    const limit = Number(this.customer.creditLimit);
-    return Number.isFinite(limit) && !blank(this.customer.creditLimit) ? moneyText(subtractMoney(limit, this.customer.creditUsed)) : '';
+    const limit = this.customer.creditLimit;
+    return Number.isFinite(Number(limit)) && !blank(limit) ? availableCredit(limit, this.customer.creditUsed) : '';
   }
 
   orderBadge = orderBadge;

@@ -230,6 +230,25 @@ describe('IntegralDrawPage', () => {
     expect(bed.alerts.map((a) => a.opts.subHeader)).toEqual(['恭喜你,抽中奖品1', '呃，没中奖，可能下次就抽中了']);
   });
 
+  it.each([
+    ['another request', { path: 'message/count/unread', body: {} }],
+    ['an earlier draw', { path: 'act/draw/done', body: { id: 3 } }],
+    ['no request named', undefined],
+  ])("a resetClick for %s while the reply is awaited: the reply that comes is played out and announced", async (_, failed) => {
+    const page = await open();
+    page.clickToStart();
+    run(page, 20);
+    bed.events.publish('resetClick', failed);
+    expect(page.click).toBe(true);
+    bed.api.answer('getDrawResult', ok({ prize: prizes[3] }));
+    await flush();
+    run(page);
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(page.lottery.index).toBe(4);
+    expect(bed.alerts.map((a) => a.opts.subHeader)).toEqual(['恭喜你,抽中' + prizes[3].name]);
+  });
+
   describe('comes to rest without a usable answer', () => {
     async function expectRested(page: IntegralDrawPage, loads: number): Promise<void> {
       await flush();
@@ -252,11 +271,11 @@ describe('IntegralDrawPage', () => {
       expect(page.point).toBe(1000);
     });
 
-    it("the gateway's resetClick while the reply is awaited", async () => {
+    it("the gateway's resetClick for the draw's own request while its reply is awaited", async () => {
       const page = await open();
       page.clickToStart();
       run(page, 20);
-      bed.events.publish('resetClick');
+      bed.events.publish('resetClick', { path: 'act/draw/done', body: bed.api.sent('getDrawResult')[0] });
       await expectRested(page, 2);
     });
 

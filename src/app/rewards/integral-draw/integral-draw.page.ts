@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
+import type { FailedRequest } from '../../core/http.service';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
@@ -94,6 +95,8 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private drawNo = 0;
   /** Whether the current draw's reply is still awaited. */
   private awaiting = false;
+  /** The body of the current draw's request, by which the gateway's reset names it. */
+  private drawBody?: object;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly integral = inject(IntegralService);
@@ -102,9 +105,10 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
 
   constructor() {
     super();
-    // The gateway answered the draw itself (a failure it handles, a lost connection): rest.
-    this.events.on('resetClick', () => {
-      if (this.click && this.awaiting) this.rest();
+    // The gateway answered the draw's own request itself (a failure it handles, a lost
+    // connection): rest. Another request's failure leaves the draw running.
+    this.events.on('resetClick', (failed?: FailedRequest) => {
+      if (this.click && this.awaiting && this.drawBody !== undefined && failed?.body === this.drawBody) this.rest();
     });
   }
 
@@ -179,7 +183,9 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
     this.httpFinished = false;
     this.hasPrize = false;
     this.awaiting = true;
-    void this.integral.getDrawResult<DrawResult>({ id: this.id() ?? '' }).then((res) => {
+    const body = { id: this.id() ?? '' };
+    this.drawBody = body;
+    void this.integral.getDrawResult<DrawResult>(body).then((res) => {
       if (this.destroyed || no !== this.drawNo || !this.awaiting) return;
       this.awaiting = false;
       if (isOk(res)) {

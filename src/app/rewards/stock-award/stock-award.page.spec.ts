@@ -121,6 +121,7 @@ describe('StockAwardPage', () => {
     expect(bed.alerts[0].opts).toMatchObject({ header: '提示', message, backdropDismiss: false });
     bed.alerts[0].tap('确定');
     await flush();
+    expect(bed.alerts[0].presented).toBe(false);
     expect(page.all_button_clicked).toBe(false);
     expect(bed.api.sent('getStockAwardInfo')).toHaveLength(loads);
   });

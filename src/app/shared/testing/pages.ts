@@ -90,17 +90,34 @@ export class FakeApi {
     if (i < 0) throw new Error('no pending call of ' + method);
     this.pending.splice(i, 1)[0].resolve(reply);
   }
+
+  /** Answers the newest pending call of a method (a later request overtaking an older one). */
+  answerLatest(method: string, reply: ApiResponse): void {
+    const i = this.pending.map((p) => p.path).lastIndexOf(method);
+    if (i < 0) throw new Error('no pending call of ' + method);
+    this.pending.splice(i, 1)[0].resolve(reply);
+  }
 }
 
-/** An alert as a page builds it; `tap` runs a button's handler. */
+/**
+ * An alert as a page builds it. `tap` runs a button's handler and, as Ionic does, closes the
+ * alert unless the handler returned `false`; `onDidDismiss` then resolves with the button's role.
+ */
 export class FakeAlert {
   presented = false;
+  private closed: (detail: { role?: string }) => void = () => undefined;
+  private readonly didDismiss = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
   constructor(readonly opts: { header?: string; subHeader?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }) {}
   present = async () => void (this.presented = true);
-  dismiss = async () => void (this.presented = false);
-  onDidDismiss = () => new Promise(() => undefined);
-  tap(text: string): void {
-    this.opts.buttons.find((b) => b.text === text)?.handler?.();
+  dismiss = async (_data?: unknown, role?: string) => {
+    this.presented = false;
+    this.closed({ role });
+  };
+  onDidDismiss = () => this.didDismiss;
+  tap(text: string, values?: unknown): void {
+    const button = this.opts.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    const kept = typeof button === 'object' && button.handler?.(values) === false;
+    if (!kept) void this.dismiss(undefined, typeof button === 'object' ? button.role : undefined);
   }
 }
 

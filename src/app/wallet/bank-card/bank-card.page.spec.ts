@@ -64,6 +64,36 @@ describe('bank card pages', () => {
       expect(bed.toast.toasts.at(-1)).toBe('已解绑');
       expect(bed.nav.last).toEqual({ op: 'popToRoot' });
     });
+
+    /** The card page with its card, the password alert up; its "确认" handler. */
+    async function confirmUnbind(): Promise<(values: { password?: string }) => unknown> {
+      const page = await open();
+      await page.unBindBank();
+      confirmPage = page;
+      return bed.alerts[0].opts.buttons.find((b: any) => b.text === '确认').handler;
+    }
+    let confirmPage: BankCardPage;
+
+    it('a double tap on "确认" posts one unbind; a wrong password lets the shop confirm again', async () => {
+      const confirm = await confirmUnbind();
+      expect([confirm({ password: 'wrong' }), confirm({ password: 'wrong' })]).toEqual([false, false]);
+      expect(bed.api.sent('bankCardUnbind')).toHaveLength(1);
+      bed.api.answer('bankCardUnbind', fail('20017'));
+      await flush();
+      confirm({ password: '123456' });
+      confirm({ password: '123456' });
+      expect(bed.api.sent('bankCardUnbind')).toHaveLength(2);
+    });
+
+    it('an unbind the gateway failed (no reply, its reset) lets the shop confirm again; the reset handler ends with the page', async () => {
+      const confirm = await confirmUnbind();
+      confirm({ password: '123456' });
+      bed.events.publish('resetClick');
+      confirm({ password: '123456' });
+      expect(bed.api.sent('bankCardUnbind')).toHaveLength(2);
+      confirmPage.ngOnDestroy();
+      expect(bed.events.count('resetClick')).toBe(0);
+    });
   });
 
   describe('BindBankCardPage', () => {
@@ -84,6 +114,73 @@ describe('bank card pages', () => {
       await flush();
       expect(bed.toast.toasts).toEqual([toast]);
       expect(page.cardNo).toBe('6225 8800 00');
+    });
+
+    it('a pasted number (no key release) is filtered on its input event and sent as digits', async () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage, { type: 1 });
+      const field = document.createElement('input');
+      field.value = '6225 88ab ００００ 1234😀';
+      field.addEventListener('input', (e) => page.change(e));
+      field.dispatchEvent(new Event('input'));
+      expect([page.cardNo, field.value]).toEqual(['6225 8800 0012 34', '6225 8800 0012 34']);
+      page.next();
+      expect(bed.api.sent('getBlank')).toEqual([{ cardNo: '62258800001234' }]);
+    });
+
+    it('a number the field has not filtered yet (an input method still composing) is looked up as digits', () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage);
+      page.cardNo = '6225 ８８00ab';
+      page.next();
+      expect(bed.api.sent('getBlank')).toEqual([{ cardNo: '62258800' }]);
+    });
+
+    it('an input method\'s text is filtered once it is committed, not while composing', () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage);
+      const field = document.createElement('input');
+      field.value = '６２２５ｘ';
+      for (const type of ['input', 'compositionend']) field.addEventListener(type, (e) => page.change(e));
+      field.dispatchEvent(new InputEvent('input', { isComposing: true }));
+      expect(field.value).toBe('６２２５ｘ');
+      field.dispatchEvent(new CompositionEvent('compositionend'));
+      expect([page.cardNo, field.value]).toEqual(['6225', '6225']);
+    });
+
+    it('a double tap on "下一步" makes one lookup and opens one holder form', async () => {
+      bed = setUpWalletTest();
+      let finishPush: () => void = () => undefined;
+      bed.nav.push.mockImplementationOnce(async (page: string, params?: Record<string, any>) => {
+        bed.nav.steps.push({ op: 'push', page, params });
+        await new Promise<void>((r) => (finishPush = r));
+      });
+      const page = createPage(BindBankCardPage, { type: 1 });
+      page.cardNo = '6225 8800 0000 0000';
+      page.next();
+      page.next();
+      expect(bed.api.sent('getBlank')).toHaveLength(1);
+      bed.api.answer('getBlank', ok({ bankCardBins: [{ cardName: 'A', acctType: 1 }] }));
+      await flush();
+      page.next();
+      expect(bed.api.sent('getBlank')).toHaveLength(1);
+      expect(bed.nav.steps.filter((s) => s.page === 'CheckBankCardPage')).toHaveLength(1);
+      finishPush();
+      await flush();
+      // back on the page after the form: a new tap looks up again
+      page.next();
+      expect(bed.api.sent('getBlank')).toHaveLength(2);
+    });
+
+    it('a refused lookup releases the lock', async () => {
+      bed = setUpWalletTest();
+      const page = createPage(BindBankCardPage);
+      page.cardNo = '6225';
+      page.next();
+      expect(page.isClick).toBe(true);
+      bed.api.answer('getBlank', fail('10001'));
+      await flush();
+      expect(page.isClick).toBe(false);
     });
 
     it('a known card opens the holder form with the first record and the type', async () => {

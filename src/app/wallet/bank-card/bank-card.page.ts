@@ -1,9 +1,10 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
+import { EventsService } from '../../core/events.service';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -72,14 +73,17 @@ import { ACCT_TYPE_TEXT, BoundBankCard, byCode, shown } from '../wallet.types';
     }
   `,
 })
-export class BankCardPage extends AppPage implements OnInit {
+export class BankCardPage extends AppPage implements OnInit, OnDestroy {
   private readonly userInfo = inject(UserInfoService);
+  private readonly events = inject(EventsService).scope();
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly alertCtrl = inject(AlertController);
 
   readonly params: BarModalParams = { isIndex: 1, title: '银行卡', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1, callback: 1 };
   bankCards?: BoundBankCard;
+  /** True while an unbind request is on its way: a second "确认" posts nothing. */
+  private unbinding = false;
   currentStyles: Record<string, string> = {};
   readonly show = shown;
 
@@ -98,7 +102,13 @@ export class BankCardPage extends AppPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // an unbind the gateway failed gets no reply: its reset lets the shop confirm again
+    this.events.on('resetClick', () => (this.unbinding = false));
     this.getBankList();
+  }
+
+  ngOnDestroy(): void {
+    this.events.dispose();
   }
 
   getBankList(): void {
@@ -128,13 +138,16 @@ export class BankCardPage extends AppPage implements OnInit {
         {
           text: '确认',
           handler: (values: { password?: string }) => {
+            if (this.unbinding) return false;
             const password = values?.password ?? '';
             if (password === '') {
               this.toast.presentToast('密码不能为空');
               return false;
             }
+            this.unbinding = true;
             void this.toast.LoadingProcessPresent();
             void this.userInfo.bankCardUnbind({ id: this.bankCards?.id as Id, password }).then((res) => {
+              this.unbinding = false;
               this.toast.LoadingFinish();
               if (!isOk(res)) return this.toast.presentToast('密码错误，请重试');
               void alert.dismiss();

@@ -1,14 +1,14 @@
 import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { isCode, isOk } from '../../core/api-response';
+import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { groupCardNo, noSpace, regroupField } from '../bank-card';
+import { cardDigits, groupCardNo, regroupField } from '../bank-card';
 import { CARD_FOOTER, CardFooterPage } from '../card-footer';
 import { BankCardBin } from '../wallet.types';
 
@@ -31,7 +31,8 @@ import { BankCardBin } from '../wallet.types';
             placeholder="无需网银/免手续费"
             autocomplete="off"
             [(ngModel)]="cardNo"
-            (keyup)="change($event)"
+            (input)="change($event)"
+            (compositionend)="change($event)"
             (focus)="inputFn($event)"
           />
           @if (cardNo) {
@@ -67,33 +68,50 @@ export class BindBankCardPage extends CardFooterPage {
   readonly params: BarModalParams = { isIndex: 1, title: '绑定银行卡', hasBack: 1, hasMessage: 0, hasMore: 0, from: 0 };
   cardNo = '';
 
-  /** Each key release: the number regrouped, in the field at once (a fast typist's next key lands on it). */
+  /**
+   * Each change of the field (a key, a paste, an input method's text): the number filtered and
+   * regrouped, in the field at once (a fast typist's next key lands on it). While an input method
+   * is still composing, its text is left alone until it is committed.
+   */
   change(event?: Event): void {
+    if ((event as InputEvent | undefined)?.isComposing) return;
     this.cardNo = regroupField(event, this.cardNo, groupCardNo);
   }
 
+  /** "下一步": one lookup, and at most one holder form, until the lookup has been answered. */
   next(): void {
+    if (this.isClick) return;
     if (this.cardNo === '') return this.toast.presentToast('请输入银行卡号');
-    const cardNo = noSpace(this.cardNo);
+    const cardNo = cardDigits(this.cardNo);
     if (cardNo === '') return this.toast.presentToast('银行卡号格式不正确');
     this.getBankInfo(cardNo);
   }
 
+  /** The lookup; the lock holds until the holder form is on the stack (a failed request's reset releases it). */
   getBankInfo(cardNo: string): void {
+    this.isClick = true;
     void this.toast.LoadingProcessPresent();
-    void this.userInfo.getBlank<{ bankCardBins?: BankCardBin[] }>({ cardNo }).then((res) => {
+    void this.userInfo.getBlank<{ bankCardBins?: BankCardBin[] }>({ cardNo }).then(async (res) => {
       this.toast.LoadingFinish();
-      if (isOk(res)) {
-        const bins = res.datas?.bankCardBins;
-        if (!Array.isArray(bins) || bins.length === 0) return this.toast.presentToast('银行卡号错误');
-        void this.nav.stackOf(this).push('CheckBankCardPage', { cardNo, type: this.type(), item: bins[0] });
-      } else if (isCode(res.resultCode, '10001')) {
-        this.toast.presentToast('银行卡错误，请核对后再试');
-      } else if (isCode(res.resultCode, '80405')) {
-        this.toast.presentToast('商户未绑定银行卡');
-      } else {
-        this.toast.presentToast(res.message ?? '');
+      try {
+        await this.answered(cardNo, res);
+      } finally {
+        this.isClick = false;
       }
     });
+  }
+
+  private async answered(cardNo: string, res: ApiResponse<{ bankCardBins?: BankCardBin[] }>): Promise<void> {
+    if (isOk(res)) {
+      const bins = res.datas?.bankCardBins;
+      if (!Array.isArray(bins) || bins.length === 0) return this.toast.presentToast('银行卡号错误');
+      await this.nav.stackOf(this).push('CheckBankCardPage', { cardNo, type: this.type(), item: bins[0] });
+    } else if (isCode(res.resultCode, '10001')) {
+      this.toast.presentToast('银行卡错误，请核对后再试');
+    } else if (isCode(res.resultCode, '80405')) {
+      this.toast.presentToast('商户未绑定银行卡');
+    } else {
+      this.toast.presentToast(res.message ?? '');
+    }
   }
 }

@@ -237,7 +237,7 @@ export class CreditLimitPage extends WalletPage implements OnInit {
   }
 
   goToOrderDetail(id: unknown): void {
-    void this.nav.push('OrderDetailPage', { id, data: navDataPlaceholder, callback: () => undefined });
+    void this.nav.push('OrderDetailPage', { id, callback: () => undefined });
   }
 
   goBack(): void {

@@ -47,6 +47,7 @@ describe('MyPacketPage', () => {
   it.each([
     ['0', '请输入正确的充值金额'],
     ['12.345', '抱歉，您输入的金额格式有误，请修改'],
+    ['1e-5', '抱歉，您输入的金额格式有误，请修改'],
   ])('refuses %s', (amount, toast) => {
     const page = open();
     page.rechargeAmount = amount;
@@ -68,5 +69,12 @@ describe('MyPacketPage', () => {
     expect(step.params).toMatchObject({ fromWay: 1, amount: '12.30', data: navDataPlaceholder });
     expect(step.params?.['orderToPacketId']).toBe(orderId);
     expect('orderToPacketId' in step.params!).toBe(orderId !== undefined);
+  });
+
+  it('drops the leading zeros of the amount before handing it on', () => {
+    const page = open();
+    page.rechargeAmount = '00012';
+    page.sureRecharge();
+    expect(bed.nav.last?.params).toMatchObject({ fromWay: 1, amount: '12' });
   });
 });

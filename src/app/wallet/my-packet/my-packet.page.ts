@@ -6,7 +6,7 @@ import { Constant } from '../../core/constant';
 import { AdvCallback, NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { rechargeRefusal, typed } from '../amount';
+import { amountText, plainAmount, rechargeRefusal, typed } from '../amount';
 import { WalletPage } from '../wallet-page';
 import { RemainInfo, RemainReply, shown } from '../wallet.types';
 
@@ -112,6 +112,7 @@ export class MyPacketPage extends WalletPage {
   sureRecharge(): void {
     const refusal = rechargeRefusal(this.rechargeAmount);
     if (refusal) return this.toast.presentToast(refusal);
+    this.rechargeAmount = plainAmount(amountText(this.rechargeAmount));
     const orderToPacketId = this.orderToPacketId();
     const params: Record<string, unknown> = {
       fromWay: 1,

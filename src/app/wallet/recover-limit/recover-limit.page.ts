@@ -6,7 +6,7 @@ import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { repaymentRefusal, typed } from '../amount';
+import { amountText, plainAmount, repaymentRefusal, typed } from '../amount';
 import { shown } from '../wallet.types';
 
 /** The repayment amount, checked against the owed amount, then the payment page in repayment mode. */
@@ -91,6 +91,7 @@ export class RecoverLimitPage extends AppPage {
   goToPayWay(): void {
     const refusal = repaymentRefusal(this.repaymentAmount, this.needAmount());
     if (refusal) return this.toast.presentToast(refusal);
+    this.repaymentAmount = plainAmount(amountText(this.repaymentAmount));
     void this.nav.push('PayWayPage', { fromWay: 2, amount: this.repaymentAmount, data: navDataPlaceholder, callback: () => undefined });
   }
 
