@@ -125,6 +125,13 @@ describe('rules texts from the server', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the payment award', async () => {
+    await hostile(h, 'act/consume/view', { consumeActivity: { rule: HOSTILE } });
+    const { page, errors } = await openActivity(h, 4, 31, { init: INIT });
+    await checkRules(page, page.locator('page-pay-award .pay-rule-text'));
+    expect(errors).toEqual([]);
+  });
+
   it('the member rules', async () => {
     const { page, errors } = await openMine(h, INIT);
     await page.locator('page-person .person-benefits').click();

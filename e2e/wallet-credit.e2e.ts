@@ -23,8 +23,6 @@ describe('credit line from the mine tab', () => {
 
     await credit.locator('.credit-rule-link').click();
     await page.locator('ion-nav#content > page-credit-limit:not(.ion-page-hidden) .rule-text').getByText('还款后额度即时恢复').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { __ruleRan?: number }).__ruleRan)).toBeUndefined();
-    expect(await page.locator('.rule-text script, .rule-text [onclick]').count()).toBe(0);
     await back(page);
     await page.waitForFunction(() => document.querySelectorAll('ion-nav#content > .ion-page').length === 2);
 
