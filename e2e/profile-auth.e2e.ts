@@ -92,8 +92,10 @@ describe('store authentication form', () => {
     expect(errors).toEqual(['Failed to load resource: net::ERR_FAILED']);
   }, 60000);
 
-  it("after an invited registration: the registered street's merged name, and the back key lands on login", async () => {
-    const { page } = await h.open({ storage: { welcome: true } });
+  /** Signs in the shop of an invited registration and opens its store form, at its registered street. */
+  async function openInvitedForm() {
+    const app = await h.open({ storage: { welcome: true } });
+    const { page } = app;
     page.setDefaultTimeout(8000);
     await waitForPage(page, 'page-login');
     await signIn(page, '13800000003', '123456');
@@ -102,6 +104,11 @@ describe('store authentication form', () => {
     await waitForPage(page, FORM);
     const form = page.locator(FORM);
     await form.getByText('上海市静安区南京西路街道').waitFor();
+    return { ...app, form };
+  }
+
+  it("after an invited registration: the registered street's merged name, and the back key lands on login", async () => {
+    const { page, form } = await openInvitedForm();
     expect((await h.requests('street/list')).map((r) => r.body)).toEqual([{ id: 310106, distributorCode: 'SH001' }]);
     // the purchase type can be chosen at once
     await form.locator('[data-row=goodType]').click();
@@ -116,15 +123,7 @@ describe('store authentication form', () => {
   });
 
   it('an invited registration left during its submission still keeps the new session; the street id goes out as given; a double tap opens one picker', async () => {
-    const { page, errors } = await h.open({ storage: { welcome: true } });
-    page.setDefaultTimeout(8000);
-    await waitForPage(page, 'page-login');
-    await signIn(page, '13800000003', '123456');
-    await waitForPage(page, 'page-no-auth');
-    await page.locator('page-no-auth').getByRole('button', { name: '开始认证' }).click();
-    await waitForPage(page, FORM);
-    const form = page.locator(FORM);
-    await form.getByText('上海市静安区南京西路街道').waitFor();
+    const { page, errors, form } = await openInvitedForm();
     await form.locator('[data-row=goodType]').click();
     await pick(page, '批发');
     expect((await h.requests('order_type/list')).map((r) => r.body)).toEqual([{ distributorCode: 'SH001', streetId: 31010601 }]);
