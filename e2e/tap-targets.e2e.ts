@@ -2,9 +2,10 @@
 // they stand; the cart's "全选" is drawn as the lines' check marks.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { stored } from './account.helpers';
+import { stored, waitForPage } from './account.helpers';
 import { bodies, goodsRow, tab, top } from './catalog.helpers';
 import { Harness, useHarness } from './harness';
+import { slideInView, swipe } from './slides.helpers';
 
 // the quantity tip is dismissed for good, so it covers no plus button
 const session = stored({ token: 'tok-shop-1', code: 'SH001', welcome: true, reminder: true });
@@ -106,6 +107,22 @@ describe('tap targets', () => {
     await cart.locator('.cart-line .check:not(.checked):not(.locked)').first().waitFor();
     expect(await look(all)).toEqual(await look(cart.locator('.cart-line .check:not(.checked):not(.locked)').first()));
     await page.screenshot({ path: process.env.SHOTS ? process.env.SHOTS + '/cart-none.png' : undefined });
+  });
+
+  it('"立即体验" on the last welcome slide takes taps on 44×44 and is drawn as before', async () => {
+    const { page } = await h.open();
+    await waitForPage(page, 'welcome');
+    const slides = page.locator('welcome app-slides');
+    await swipe(slides);
+    await expect.poll(() => slideInView(slides)).toBe(1);
+    await swipe(slides);
+    const start = page.getByRole('button', { name: '立即体验' });
+    await start.waitFor();
+    const a = await hitArea(start);
+    expect(a.width).toBeGreaterThanOrEqual(44);
+    expect(a.height).toBeGreaterThanOrEqual(44);
+    // the drawn button keeps its size: the hit area is padding outside its border
+    expect(a.drawn.height).toBeLessThan(44);
   });
 
   it('"不使用红包" shows its empty mark until it is picked, as the packets do', async () => {
