@@ -1,5 +1,5 @@
 // Test bed of the cart feature's pages: every API service is one FakeApi, the stack a fake.
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../core/ionic/popover-controller';
 import { vi } from 'vitest';
 import { CreditService } from '../core/api/credit.service';
 import { OrderService } from '../core/api/order.service';

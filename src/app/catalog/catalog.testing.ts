@@ -1,7 +1,7 @@
 // Shared set-up of the catalog pages' unit tests: every API service answers from one FakeApi.
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../core/ionic/popover-controller';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Constant } from '../core/constant';
 import { GoodsService } from '../core/api/goods.service';

@@ -1,5 +1,5 @@
 /* Fakes the orders pages' unit tests share. */
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../core/ionic/popover-controller';
 import { vi } from 'vitest';
 import { OrderService } from '../core/api/order.service';
 import { MapPort } from '../platform/map.port';

@@ -2,7 +2,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../core/ionic/popover-controller';
 import { GoodsService } from '../core/api/goods.service';
 import { IntegralService } from '../core/api/integral.service';
 import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';

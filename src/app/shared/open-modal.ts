@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../core/ionic/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
 import { NavService } from '../core/nav/nav.service';
 import { PageName } from '../core/nav/page-names';

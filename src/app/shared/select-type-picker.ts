@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../core/ionic/modal-controller';
 import { NavService } from '../core/nav/nav.service';
 import { openModal } from './open-modal';
 

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../core/ionic/popover-controller';
 import { vi } from 'vitest';
 import { CreditService } from '../core/api/credit.service';
 import { GoodsService } from '../core/api/goods.service';

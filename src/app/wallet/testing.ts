@@ -1,7 +1,7 @@
 /* Test bed of the wallet pages: the account fakes, with every API service answered by the one FakeApi. */
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../core/ionic/popover-controller';
 import { CreditService } from '../core/api/credit.service';
 import { GoodsService } from '../core/api/goods.service';
 import { PayService } from '../core/api/pay.service';

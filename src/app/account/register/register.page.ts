@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { isCode, isOk } from '../../core/api-response';
 import { AuthSubmitRequest } from '../../core/api/api-bodies';
 import { AreaNode, AreaSelection, areaText, chosenStreet } from '../../core/area';

@@ -3,7 +3,7 @@ import type { ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 import { LazyOverlayController } from './lazy-overlay-controller';
 
-/** The modal controller the app imports as '@ionic/angular/modal-controller' (tsconfig `paths`). */
+/** Ionic's modal controller for Angular pages, with the modal element defined at the first `create`. */
 @Injectable({ providedIn: 'root' })
 export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
   constructor() {

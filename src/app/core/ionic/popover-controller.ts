@@ -3,7 +3,7 @@ import type { PopoverOptions } from '@ionic/angular/common';
 import { popoverController } from '@ionic/core/components';
 import { LazyOverlayController } from './lazy-overlay-controller';
 
-/** The popover controller the app imports as '@ionic/angular/popover-controller' (tsconfig `paths`). */
+/** Ionic's popover controller for Angular pages, with the popover element defined at the first `create`. */
 @Injectable({ providedIn: 'root' })
 export class PopoverController extends LazyOverlayController<PopoverOptions, HTMLIonPopoverElement> {
   constructor() {

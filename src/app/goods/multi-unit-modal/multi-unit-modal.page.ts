@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { OrderService } from '../../core/api/order.service';
 import { isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';

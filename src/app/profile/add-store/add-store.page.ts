@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { isCode, isOk } from '../../core/api-response';
 import { AuthPreSubmitBody, AuthSubmitRequest, Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';

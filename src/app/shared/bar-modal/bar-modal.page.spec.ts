@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../core/ionic/popover-controller';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../core/ionic/popover-controller';
 import { EventsService } from '../../core/events.service';
 import { HttpService } from '../../core/http.service';
 import { NavService } from '../../core/nav/nav.service';

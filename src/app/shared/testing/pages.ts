@@ -3,7 +3,7 @@ import { ElementRef, SecurityContext, Type } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { vi } from 'vitest';
 import { ApiResponse } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
