@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { stored } from './account.helpers';
 import { networkIdle } from './perf.helpers';
-import { slideInView, swipe } from './slides.helpers';
+import { toLastWelcomeSlide } from './slides.helpers';
 
 /** Most JS and CSS (uncompressed bytes) the browser may receive before the first screen shows. */
 const FIRST_SCREEN_BUDGET = 640 * 1024;
@@ -123,12 +123,7 @@ describe('first screen', () => {
     expect(later.map((p) => p.name).sort()).toEqual(['guide-img12.jpg', 'guide-img13.jpg']);
     for (const p of later) expect(p.start).toBeGreaterThanOrEqual(first.end);
 
-    const slides = page.locator('welcome app-slides');
-    await swipe(slides);
-    await expect.poll(() => slideInView(slides)).toBe(1);
-    await swipe(slides);
-    const start = page.getByRole('button', { name: '立即体验' });
-    await start.waitFor();
+    const start = await toLastWelcomeSlide(page);
     const button = (await start.boundingBox())!;
     const pager = (await page.locator('welcome .slides-dots').boundingBox())!;
     const overlap = pager.y < button.y + button.height && button.y < pager.y + pager.height;

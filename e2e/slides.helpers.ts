@@ -1,5 +1,6 @@
 /* Driving the app's slides (`app-slides`) the way a finger does, and reading what they show. */
-import { Locator } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Waits until the slides are built and can be swiped. */
 export function slidesReady(slides: Locator): Promise<void> {
@@ -35,4 +36,15 @@ export function slideInView(slides: Locator): Promise<number> {
       return Math.abs(r.left - box.left) < 1 && Math.abs(r.width - box.width) < 1;
     });
   });
+}
+
+/** Swipes the welcome slides from the first to the third and gives its "立即体验", once shown. */
+export async function toLastWelcomeSlide(page: Page): Promise<Locator> {
+  const slides = page.locator('welcome app-slides');
+  await swipe(slides);
+  await expect.poll(() => slideInView(slides)).toBe(1);
+  await swipe(slides);
+  const start = page.getByRole('button', { name: '立即体验' });
+  await start.waitFor();
+  return start;
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { stored, waitForPage } from './account.helpers';
 import { bodies, goodsRow, tab, top } from './catalog.helpers';
 import { Harness, useHarness } from './harness';
-import { slideInView, swipe } from './slides.helpers';
+import { toLastWelcomeSlide } from './slides.helpers';
 
 // the quantity tip is dismissed for good, so it covers no plus button
 const session = stored({ token: 'tok-shop-1', code: 'SH001', welcome: true, reminder: true });
@@ -112,12 +112,7 @@ describe('tap targets', () => {
   it('"立即体验" on the last welcome slide takes taps on 44×44 and is drawn as before', async () => {
     const { page } = await h.open();
     await waitForPage(page, 'welcome');
-    const slides = page.locator('welcome app-slides');
-    await swipe(slides);
-    await expect.poll(() => slideInView(slides)).toBe(1);
-    await swipe(slides);
-    const start = page.getByRole('button', { name: '立即体验' });
-    await start.waitFor();
+    const start = await toLastWelcomeSlide(page);
     const a = await hitArea(start);
     expect(a.width).toBeGreaterThanOrEqual(44);
     expect(a.height).toBeGreaterThanOrEqual(44);

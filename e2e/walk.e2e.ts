@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
 import { seeToast, signIn, waitForPage, waitForTabs } from './account.helpers';
-import { slideInView, swipe } from './slides.helpers';
+import { toLastWelcomeSlide } from './slides.helpers';
 
 /** No text field has the focus: in a browser that is the soft keyboard going down. */
 async function keyboardDown(page: Page): Promise<void> {
@@ -21,10 +21,7 @@ describe('a walk through the built pages', () => {
     const { page, console } = await h.open();
     page.setDefaultTimeout(8000);
     await waitForPage(page, 'welcome');
-    await swipe(page.locator('welcome app-slides'));
-    await expect.poll(() => slideInView(page.locator('welcome app-slides'))).toBe(1);
-    await swipe(page.locator('welcome app-slides'));
-    await page.getByRole('button', { name: '立即体验' }).click();
+    await (await toLastWelcomeSlide(page)).click();
     await waitForPage(page, 'page-login');
 
     // a pushed page: the registration, through to its store step
