@@ -7,6 +7,7 @@ import { PayService } from '../../core/api/pay.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
+import { compareMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -18,7 +19,6 @@ import { AlipayPort, WechatPayPort, WechatPayRequest, alipayPaid } from '../../p
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PayMethodInfo, RemainInfo } from '../cart.types';
-import { compareMoney } from '../../core/money';
 
 /** Delay between an SDK's success and the way on, in milliseconds. */
 export const SDK_SUCCESS_DELAY_MS = 500;
