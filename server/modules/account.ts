@@ -2,6 +2,7 @@ import { Account } from '../data/seed';
 import { Shop, findShop, newShopId, orderTypeOf, setOrderType, shopsOf } from '../data/shops';
 import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { text } from '../values';
 import { signedIn } from './home';
 
 /** The SMS code every demo message carries. */
@@ -152,7 +153,6 @@ function ext(): AccountState {
   return (state().ext['account'] ??= { sent: new Set<string>(), submissions: new Map(), nextId: 200 });
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const isPhone = (v: unknown) => /^1[3-9]\d{9}$/.test(text(v).trim());
 
 function findAccount(account: unknown): Account | undefined {
