@@ -1,11 +1,12 @@
 import { Directive, OnInit } from '@angular/core';
+import { ApiResponse } from '../core/api-response';
 import { PageEventLike } from '../shared/paging';
-import { RecordList } from './record-list';
+import { PagedList } from '../shared/paged-list';
 import { WalletPage } from './wallet-page';
 
 /** The foot of a record list: the end line once paging has ended, else the infinite scroll. */
 export const RECORD_LIST_END = `
-  @if (!hasNextMore && list.rows.length > 0) {
+  @if (!hasNextMore && list.list.length > 0) {
     <div class="w-end">没有更多了</div>
   }
   @if (hasNextMore) {
@@ -16,7 +17,7 @@ export const RECORD_LIST_END = `
 /** Base of the record pages: the list loads once, pulls and scrolls go to it, and it stops with the page. */
 @Directive()
 export abstract class RecordListPage<T> extends WalletPage implements OnInit {
-  abstract readonly list: RecordList<T>;
+  abstract readonly list: PagedList<T, ApiResponse>;
 
   get hasNextMore(): boolean {
     return this.list.hasNextMore;
@@ -39,7 +40,7 @@ export abstract class RecordListPage<T> extends WalletPage implements OnInit {
   }
 
   override ngOnDestroy(): void {
-    this.list.destroy();
+    this.list.stop();
     super.ngOnDestroy();
   }
 }

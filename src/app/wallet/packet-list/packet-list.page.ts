@@ -7,7 +7,7 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { NavCallback } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { RecordList } from '../record-list';
+import { recordList } from '../record-list';
 import { RECORD_LIST_END, RecordListPage } from '../record-list-page';
 import { WalletRecord, shown } from '../wallet.types';
 
@@ -101,7 +101,7 @@ export class PacketListPage extends RecordListPage<WalletRecord> {
   readonly callback = input<NavCallback>();
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '钱包明细' };
-  override readonly list = new RecordList<WalletRecord>(
+  override readonly list = recordList<WalletRecord>(
     (page, rows) => this.userInfo.getBalanceRecord({ page, rows }),
     (datas) => (datas as { balances?: unknown } | undefined)?.balances,
     this.toast,
@@ -110,7 +110,7 @@ export class PacketListPage extends RecordListPage<WalletRecord> {
   readonly rowOf = walletRow;
 
   get balanceRecord(): WalletRecord[] {
-    return this.list.rows;
+    return this.list.list;
   }
 
   ionViewWillEnter(): void {

@@ -6,7 +6,7 @@ import { CreditService } from '../../core/api/credit.service';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { RecordList } from '../record-list';
+import { recordList } from '../record-list';
 import { RECORD_LIST_END, RecordListPage } from '../record-list-page';
 import { CreditRepaymentRecord, PAY_WAY_SHOWN, REPAYMENT_STATE_TEXT, byCode } from '../wallet.types';
 
@@ -104,7 +104,7 @@ export class RepaymentRecordPage extends RecordListPage<CreditRepaymentRecord> {
   readonly callback = input<NavCallback>();
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '还款记录' };
-  override readonly list = new RecordList<CreditRepaymentRecord>(
+  override readonly list = recordList<CreditRepaymentRecord>(
     (page, rows) => this.credit.getCreditRepaymentRecord({ page, rows }),
     (datas) => (datas as { creditRepaymentpays?: unknown } | undefined)?.creditRepaymentpays,
     this.toast,
@@ -114,7 +114,7 @@ export class RepaymentRecordPage extends RecordListPage<CreditRepaymentRecord> {
   readonly stateOf = repaymentState;
 
   get repaymentRecordData(): CreditRepaymentRecord[] {
-    return this.list.rows;
+    return this.list.list;
   }
 
   ionViewWillEnter(): void {
