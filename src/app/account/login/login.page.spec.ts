@@ -1,7 +1,8 @@
 import { Constant } from '../../core/constant';
 import { JPushUtil } from '../../core/jpush.util';
 import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
-import { LoginPage, PASSED_PANEL_MS } from './login.page';
+import { PASSED_PANEL_MS } from '../../core/sign-in';
+import { LoginPage } from './login.page';
 
 const record = (extra: Record<string, unknown> = {}) => ({
   account: '13800000001',
