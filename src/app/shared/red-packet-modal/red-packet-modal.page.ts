@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IntegralService } from '../../core/api/integral.service';
@@ -26,13 +26,13 @@ const SILENT_REFUSAL = '10023';
 })
 export class RedPacketModalPage implements OnInit, OnDestroy {
   /** 1 exchange list, 2 owned packets, 3 choice list; any other value shows nothing. */
-  @Input() type?: number | string;
+  readonly type = input<number | string>();
   /** Cards of types 1 and 2. */
-  @Input() list: RedPacketRecord[] | null | undefined = [];
+  readonly list = input<RedPacketRecord[] | null | undefined>([]);
   /** Cards of type 3. */
-  @Input() redList: RedPacketRecord[] | null | undefined = [];
+  readonly redList = input<RedPacketRecord[] | null | undefined>([]);
   /** The packet chosen in type 3, the host's record itself. */
-  @Output() doSomeFn = new EventEmitter<RedPacketRecord>();
+  readonly doSomeFn = output<RedPacketRecord>();
 
   /** The exchange lock: while true a tap on a card does nothing. */
   clicked = false;
@@ -57,7 +57,7 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
   }
 
   get kind(): number {
-    return [1, 2, 3].find((k) => isCode(this.type, k)) ?? 0;
+    return [1, 2, 3].find((k) => isCode(this.type(), k)) ?? 0;
   }
 
   /** The validity line of an owned or offered packet, or "" for none. */

@@ -1,5 +1,5 @@
 /* Fakes the pages' unit tests share: navigation, toasts, server calls and alerts. */
-import { ElementRef, SecurityContext, Type } from '@angular/core';
+import { ComponentRef, ElementRef, SecurityContext, Type } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -212,5 +212,15 @@ export function createPage<T>(page: Type<T>, inputs: Record<string, unknown> | u
   }
   const fixture = TestBed.createComponent(page);
   for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  built.set(fixture.componentInstance as object, fixture.componentRef);
   return fixture.componentInstance;
+}
+
+const built = new WeakMap<object, ComponentRef<unknown>>();
+
+/** Sets signal inputs of a page that `createPage` built with a record, as its host's binding would. */
+export function setInputs(page: object, inputs: Record<string, unknown>): void {
+  const ref = built.get(page);
+  if (!ref) throw new Error('setInputs: the page was not built by createPage with a record');
+  for (const [key, value] of Object.entries(inputs)) ref.setInput(key, value);
 }
