@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { rootStack, seeToast, signIn, storage, stored, tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { rootStack, seeToast, signIn, storage, stored, tapAlert, waitForPage, waitForTabs, waitForToast } from './screen.helpers';
 import { openEntry, openMine } from './profile.helpers';
 
 const SESSION = stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' });

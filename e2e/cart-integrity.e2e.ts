@@ -2,7 +2,7 @@
 // saves, settling with a change still waiting, the confirmation's "支付" and the payment lock.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seeToast, stored, tapAlert } from './account.helpers';
+import { seeToast, stored, tapAlert } from './screen.helpers';
 import { api, goodsRow, openTabs, tab, top } from './catalog.helpers';
 import { fakePaySdks } from './fakes';
 import { Harness, pressBack, useHarness } from './harness';

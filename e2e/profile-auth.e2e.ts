@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness, pressBack } from './harness';
-import { rootStack, seeToast, signIn, storage, waitForPage, waitForToast } from './account.helpers';
+import { rootStack, seeToast, signIn, storage, waitForPage, waitForToast } from './screen.helpers';
 import { pick, pickPhoto } from './profile.helpers';
 
 const FORM = 'page-add-store';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { seeToast } from './account.helpers';
+import { seeToast } from './screen.helpers';
 import { fakeSms, fakeWechat } from './fakes';
 import { nativeLog, openEntry, openMine } from './profile.helpers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { rootStack, tapAlert, waitForPage } from './account.helpers';
+import { rootStack, tapAlert, waitForPage } from './screen.helpers';
 import { openEntry, openMine, pickPhoto } from './profile.helpers';
 
 describe('my stores', () => {

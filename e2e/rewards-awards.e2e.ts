@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { tapAlert, waitForTabs } from './account.helpers';
+import { tapAlert, waitForTabs } from './screen.helpers';
 import { openActivity } from './rewards.helpers';
 
 const award = (page: Page) => page.locator('page-stock-award');

@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { tapAlert, waitForPage, waitForTabs, waitForToast } from './screen.helpers';
 import { fakePush } from './fakes';
 import { openActivity, planDraws } from './rewards.helpers';
 

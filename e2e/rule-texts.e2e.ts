@@ -4,7 +4,7 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Harness, useHarness } from './harness';
-import { rootStack, waitForPage } from './account.helpers';
+import { rootStack, waitForPage } from './screen.helpers';
 import { fakeDialler, fakeSystemBrowser } from './fakes';
 import { nativeLog, openEntry, openMine } from './profile.helpers';
 import { openActivity } from './rewards.helpers';

@@ -1,6 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForPage, waitForTabs } from './account.helpers';
+import { waitForPage, waitForTabs } from './screen.helpers';
 import { fakeShell } from './fakes';
 import { Harness, OpenOptions, pressBack, useHarness } from './harness';
 import { SHOP1 } from './profile.helpers';

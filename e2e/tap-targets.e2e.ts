@@ -2,7 +2,7 @@
 // they stand; the cart's "全选" is drawn as the lines' check marks.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { stored, waitForPage } from './account.helpers';
+import { stored, waitForPage } from './screen.helpers';
 import { bodies, goodsRow, tab, top } from './catalog.helpers';
 import { Harness, useHarness } from './harness';
 import { toLastWelcomeSlide } from './slides.helpers';

@@ -1,7 +1,7 @@
 import { ConsoleMessage } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { seeToast, waitForPage, waitForTabs } from './account.helpers';
+import { seeToast, waitForPage, waitForTabs } from './screen.helpers';
 import { back, bankCardEntry, keptTexts, openMineTab } from './wallet.helpers';
 
 const CERT = '310104198805061231';

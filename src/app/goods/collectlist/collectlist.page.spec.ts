@@ -155,7 +155,7 @@ describe('CollectlistPage', () => {
     ])('goods detail refused for $over', ({ over, toast }) => {
       mount([group([line(over)])]);
       tap(el('goods-pic'));
-      expect(fakes.toast.messages).toEqual([toast]);
+      expect(fakes.toast.toasts).toEqual([toast]);
       expect(fakes.nav.pushed).toHaveLength(0);
     });
 
@@ -198,7 +198,7 @@ describe('CollectlistPage', () => {
       expect(l.currentNum).toBe(start);
       expect(l.showHint).toBe(true);
       expect(out.add).toEqual([l]);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(fakes.toast.toasts).toEqual([]);
     });
 
     it('minus above the minimum leaves the lowering to the host', () => {
@@ -222,7 +222,7 @@ describe('CollectlistPage', () => {
       type(el('.qty-num'), text);
       expect(l.cartNum).toBe(shown);
       expect(out.add).toEqual(emitted ? [l] : []);
-      expect(fakes.toast.messages).toEqual(toast);
+      expect(fakes.toast.toasts).toEqual(toast);
       expect((el('.qty-num') as HTMLInputElement).value).toBe(String(shown));
     });
 
@@ -290,7 +290,7 @@ describe('CollectlistPage', () => {
       fakes.gateway.posted('cart/remove')[0].answer({ resultCode: '0' });
       await vi.advanceTimersByTimeAsync(0);
       expect(out.check).toEqual([a]);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(fakes.toast.toasts).toEqual([]);
     });
 
     it('refused: the line and its group come back where they were and the reason shows', async () => {
@@ -307,7 +307,7 @@ describe('CollectlistPage', () => {
       render();
       expect(items[1]).toBe(middle);
       expect(middle.goods).toEqual([l]);
-      expect(fakes.toast.messages).toEqual(['订单结算中，暂不能删除']);
+      expect(fakes.toast.toasts).toEqual(['订单结算中，暂不能删除']);
       expect(out.check).toEqual([l]);
       expect(all('.cart-line')).toHaveLength(3);
     });
@@ -341,7 +341,7 @@ describe('CollectlistPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(l.collect).toBe(true);
       expect(slide.close).toHaveBeenCalledTimes(1);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(fakes.toast.toasts).toEqual([]);
     });
   });
 
@@ -410,7 +410,7 @@ describe('CollectlistPage', () => {
       expect(plusImg()).toBeNull();
       el('.qty-num')!.dispatchEvent(new Event('blur'));
       render();
-      expect(fakes.toast.messages).toEqual(['最大只能输入5']);
+      expect(fakes.toast.toasts).toEqual(['最大只能输入5']);
       expect(l.cartNum).toBe(5);
       expect((el('.qty-num') as HTMLInputElement).value).toBe('5');
     });
@@ -428,7 +428,7 @@ describe('CollectlistPage', () => {
       type(el('.qty-num'), text);
       expect(l.cartNum).toBe(cartNum);
       expect(l.checked).toBe(true);
-      expect(fakes.toast.messages).toEqual(toast);
+      expect(fakes.toast.toasts).toEqual(toast);
       expect(out.check).toEqual([undefined]);
     });
 

@@ -6,6 +6,7 @@ import { ApiResponse } from '../../core/api-response';
 import { HttpService } from '../../core/http.service';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
+import { FakeNav, FakeToast } from './pages';
 
 /** One request posted through the fake gateway, answered when the test says so. */
 export interface PostedCall {
@@ -27,13 +28,6 @@ export class FakeGateway {
 
   last(path: string): PostedCall | undefined {
     return this.posted(path).at(-1);
-  }
-}
-
-export class FakeToast {
-  readonly messages: string[] = [];
-  presentToast(message: string): void {
-    this.messages.push(message);
   }
 }
 
@@ -73,14 +67,6 @@ export class FakeModals {
   dismiss = () => {
     this.dismissed++;
     return Promise.resolve(true);
-  };
-}
-
-export class FakeNav {
-  readonly pushed: Array<{ page: string; params: any }> = [];
-  push = (page: string, params: any) => {
-    this.pushed.push({ page, params });
-    return Promise.resolve();
   };
 }
 

@@ -1,4 +1,4 @@
-/* Steps the account end-to-end tests share. */
+/* Steps on the app's screen that the end-to-end tests of every feature share: pages, toasts, alerts, sign-in and storage. */
 import { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
