@@ -125,11 +125,11 @@ describe('AddSubtractCartPage', () => {
       const unit = makeUnit({ cartNum: 3, showHint: true });
       mount(unit);
       minus();
-      expect(fakes.alerts.shown[0].options.message).toBe('真的不要了嘛？');
-      fakes.alerts.shown[0].press('要');
+      expect(fakes.alerts.shown[0].opts.message).toBe('真的不要了嘛？');
+      fakes.alerts.shown[0].tap('要');
       expect(unit.cartNum).toBe(3);
       minus();
-      fakes.alerts.shown[1].press('删除');
+      fakes.alerts.shown[1].tap('删除');
       render();
       expect(unit.cartNum).toBe(0);
       expect(unit.showHint).toBe(false);

@@ -264,8 +264,8 @@ describe('CollectlistPage', () => {
       const items = [group([l])];
       mount(items);
       tap(el('.qty-minus'));
-      expect(fakes.alerts.shown[0].options).toMatchObject({ header: '提示', message: '真的不要了嘛？' });
-      fakes.alerts.shown[0].press('要');
+      expect(fakes.alerts.shown[0].opts).toMatchObject({ header: '提示', message: '真的不要了嘛？' });
+      fakes.alerts.shown[0].tap('要');
       expect(items[0].goods).toEqual([l]);
       expect(fakes.gateway.posted('cart/remove')).toHaveLength(0);
     });
@@ -279,9 +279,9 @@ describe('CollectlistPage', () => {
       const slide = { close: vi.fn(() => Promise.resolve()) };
       widget.delFromCart(slide, null, a, items[0]);
       expect(slide.close).toHaveBeenCalled();
-      fakes.alerts.shown[0].press('删除');
+      fakes.alerts.shown[0].tap('删除');
       widget.delFromCart(null, null, lone, items[1]);
-      fakes.alerts.shown[1].press('删除');
+      fakes.alerts.shown[1].tap('删除');
       render();
       expect(items.map((g) => g.goods.map((l) => l.id))).toEqual([[2]]);
       expect(all('.cart-line')).toHaveLength(1);
@@ -300,7 +300,7 @@ describe('CollectlistPage', () => {
       const items = [first, middle, group([line({ id: 4 })], { activityId: 33 })];
       mount(items);
       widget.delFromCart(null, null, l, middle);
-      fakes.alerts.shown[0].press('删除');
+      fakes.alerts.shown[0].tap('删除');
       expect(items).not.toContain(middle);
       fakes.gateway.last('cart/remove')!.answer({ resultCode: '30001', message: '订单结算中，暂不能删除' });
       await vi.advanceTimersByTimeAsync(0);
@@ -317,7 +317,7 @@ describe('CollectlistPage', () => {
       const g = group([line({ id: 1 })]);
       mount([g]);
       widget.delFromCart(null, null, l, g);
-      fakes.alerts.shown[0].press('删除');
+      fakes.alerts.shown[0].tap('删除');
       expect(fakes.gateway.posted('cart/remove')).toHaveLength(0);
     });
   });

@@ -6,7 +6,7 @@ import { ApiResponse } from '../../core/api-response';
 import { HttpService } from '../../core/http.service';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
-import { FakeNav, FakeToast } from './pages';
+import { FakeAlert, FakeAlertOptions, FakeNav, FakeToast } from './pages';
 
 /** One request posted through the fake gateway, answered when the test says so. */
 export interface PostedCall {
@@ -31,21 +31,13 @@ export class FakeGateway {
   }
 }
 
-/** An alert: its options, to press one of its buttons by text. */
-export interface ShownAlert {
-  options: any;
-  press(text: string): void;
-}
-
+/** The alert controller: the alerts created, in order. */
 export class FakeAlerts {
-  readonly shown: ShownAlert[] = [];
-  create = (options: any) => {
-    const alert: ShownAlert = {
-      options,
-      press: (text: string) => options.buttons.find((b: any) => b.text === text)?.handler?.(),
-    };
+  readonly shown: FakeAlert[] = [];
+  create = (options: FakeAlertOptions) => {
+    const alert = new FakeAlert(options);
     this.shown.push(alert);
-    return Promise.resolve({ present: () => Promise.resolve() });
+    return Promise.resolve(alert);
   };
 }
 
