@@ -46,7 +46,7 @@ describe('cart quantities against the server', () => {
     await h.fault({ path: 'cart/set', kind: 'slow', ms: 2500 });
     const rice = lineOf(page, '黑芝麻汤圆');
     await rice.locator('.qty-plus').click();
-    await page.waitForTimeout(700);
+    await expect.poll(() => setNums(h)).toEqual([7]);
     await rice.locator('.qty-plus').click();
     await expect.poll(() => setNums(h), { timeout: 8000 }).toEqual([7, 8]);
     const [first, second] = await h.requests('cart/set');
@@ -149,7 +149,7 @@ describe('goods-list stepper against the server', () => {
     const field = row.locator('.stepper-num');
     await h.fault({ path: 'cart/set', kind: 'slow', ms: 2500 });
     await plus.click(); // 3, the least quantity
-    await page.waitForTimeout(700);
+    await expect.poll(() => setNums(h)).toEqual([3]);
     await plus.click();
     await page.waitForTimeout(700);
     await plus.click();

@@ -83,3 +83,15 @@ export function rootStack(page: Page): Promise<string[]> {
     ),
   );
 }
+
+/**
+ * Waits until the app has drawn twice and no transition of its pages and overlays is running
+ * (endless animations, such as spinners, aside): a push, a modal or an alert that was going to
+ * start has started by then, and has ended when this returns.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
