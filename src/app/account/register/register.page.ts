@@ -234,7 +234,6 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     this.photos.clear(slot);
   }
 
-  /** "提交注册". */
   commit(): void {
     const error = this.storeFormError();
     if (error) return this.toast.presentToast(error);

@@ -283,7 +283,6 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
     this.photos.clear(slot);
   }
 
-  /** "提交". */
   commit(): void {
     if (this.isClick) return;
     const error = storeFormError('store', this);
