@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,16 +10,15 @@ import { CheckUtil } from '../../core/check.util';
 import { ColumnItem, Constant, ShowType } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { ImageUtil } from '../../core/image.util';
-import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
-import { PhotoSlot, StorePhotos } from '../../core/store-photos';
+import { PhotoSlot, UploadFlags } from '../../core/store-photos';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
-import { STORE_FORMS, StoreSubmission, storeFormError } from '../../shared/store-form/store-form';
+import { STORE_FORMS, storeFormError } from '../../shared/store-form/store-form';
+import { StoreFormPage } from '../../shared/store-form/store-form-page';
 import { StoreFormComponent } from '../../shared/store-form/store-form.component';
 import { openSelectType } from '../../shared/select-type-picker';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
@@ -58,7 +57,7 @@ export function accountStepError(phone: string, code: string, password: string, 
   templateUrl: './register.page.html',
   styleUrls: ['../account.scss', './register.page.scss'],
 })
-export class RegisterPage extends AppPage implements OnInit, OnDestroy {
+export class RegisterPage extends StoreFormPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -66,7 +65,6 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly imageUtil = inject(ImageUtil);
   private readonly smsCode = inject(SmsCode);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -96,43 +94,22 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   receiverNumber = '';
   goodType = defaultGoodType;
   goodTypeID: string | number = '';
-  uptoken = '';
-  imagePrefix = '';
   areaList?: AreaNode[];
   storeList?: { id: string | number; name: string }[];
   /** Upload flag per slot: 0 an upload is pending, 1 nothing pending. */
-  imgObj: Record<'img1' | 'img2' | 'img3' | 'img4', 0 | 1> = { img1: 0, img2: 0, img3: 0, img4: 0 };
+  imgObj: UploadFlags = { img1: 0, img2: 0, img3: 0, img4: 0 };
   readonly btnContent = '提交注册';
   showType: ShowType = { type: 2, showExit: 1 };
   /** The request that `auth/submit` accepted, for quick authentication. */
   item?: AuthSubmitRequest;
 
-  readonly photos = new StorePhotos();
-  private readonly submission = new StoreSubmission(this);
 
   ngOnInit(): void {
     this.getUpLoadToken();
   }
 
-  ngOnDestroy(): void {
-    this.submission.cancel();
-  }
-
   get step(): number {
     return Number(this.type);
-  }
-
-  get imgStore(): string {
-    return this.photos.shown(1);
-  }
-  get imgLicence(): string {
-    return this.photos.shown(2);
-  }
-  get imgFaceID(): string {
-    return this.photos.shown(3);
-  }
-  get imgBackFaceID(): string {
-    return this.photos.shown(4);
   }
 
   /** The shown picture of a slot ("" when empty). */
@@ -217,21 +194,6 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
       this.goodType = isCode(data.orderType, 0) ? '批发' : '零售';
       this.goodTypeID = data.orderType;
     }
-  }
-
-  /** A tap on a photo slot: pick its picture. */
-  selectPic(slot: PhotoSlot): void {
-    this.imageUtil.selectPic(
-      slot,
-      (code, path, bytes) => this.photos.picked(code, path, bytes),
-      () => undefined,
-    );
-  }
-
-  /** The delete mark of a filled slot; the tap never reaches the slot underneath. */
-  closePic(slot: PhotoSlot, event?: Event): void {
-    event?.stopPropagation();
-    this.photos.clear(slot);
   }
 
   commit(): void {

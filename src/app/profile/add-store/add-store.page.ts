@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,15 +8,14 @@ import { AuthPreSubmitBody, AuthSubmitRequest, Id } from '../../core/api/api-bod
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AreaNode, AreaSelection, StreetEntry, areaText, asList, chosenStreet } from '../../core/area';
 import { Constant, ShowType } from '../../core/constant';
-import { ImageUtil } from '../../core/image.util';
-import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
-import { PHOTO_SLOTS, PhotoSlot, StorePhotos, UploadFlags } from '../../core/store-photos';
+import { PHOTO_SLOTS, UploadFlags } from '../../core/store-photos';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { STORE_FORMS, StoreSubmission, storeFormError } from '../../shared/store-form/store-form';
+import { STORE_FORMS, storeFormError } from '../../shared/store-form/store-form';
+import { StoreFormPage } from '../../shared/store-form/store-form-page';
 import { StoreFormComponent } from '../../shared/store-form/store-form.component';
 import { openSelectType } from '../../shared/select-type-picker';
 import {
@@ -65,14 +64,13 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
   templateUrl: './add-store.page.html',
   styleUrl: './add-store.page.scss',
 })
-export class AddStorePage extends AppPage implements OnInit, OnDestroy {
+export class AddStorePage extends StoreFormPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastUtil);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly imageUtil = inject(ImageUtil);
 
   /** The form's mode (`StoreAuthMode`). */
   readonly type = input<number | string>();
@@ -100,8 +98,6 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
   code = text(Constant.userInfo?.code);
   areaList: AreaNode[] = [];
   storeList: CustomerType[] = [];
-  uptoken = '';
-  imagePrefix = '';
   showType: ShowType = { type: 5, showExit: 0 };
   readonly param: BarModalParams = {
     hasBack: 1,
@@ -114,8 +110,6 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
     noAuth: 0,
   };
 
-  readonly photos = new StorePhotos();
-  private readonly submission = new StoreSubmission(this);
   private destroyed = false;
 
   ngOnInit(): void {
@@ -150,22 +144,9 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
     this.submission.loadToken();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.destroyed = true;
-    this.submission.cancel();
-  }
-
-  get imgStore(): string {
-    return this.photos.shown(1);
-  }
-  get imgLicence(): string {
-    return this.photos.shown(2);
-  }
-  get imgFaceID(): string {
-    return this.photos.shown(3);
-  }
-  get imgBackFaceID(): string {
-    return this.photos.shown(4);
+    super.ngOnDestroy();
   }
 
   /** The purchase type row is shown for a main store, and while the kind of store is not known. */
@@ -270,17 +251,6 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
     } else if (row === RowKind.PURCHASE_TYPE) {
       this.goodType = (data as { orderType?: unknown }).orderType;
     }
-  }
-
-  /** A tap on a photo row: pick its picture. */
-  selectPic(slot: PhotoSlot): void {
-    this.imageUtil.selectPic(slot, (code, path, bytes) => this.photos.picked(code, path, bytes), () => undefined);
-  }
-
-  /** The delete mark of a filled slot: the slot sends nothing any more; the tap opens no picker. */
-  closePic(slot: PhotoSlot, event?: Event): void {
-    event?.stopPropagation();
-    this.photos.clear(slot);
   }
 
   commit(): void {
