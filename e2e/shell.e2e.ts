@@ -346,7 +346,7 @@ describe('update check', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.locator('ion-alert.updateapp .alert-title', { hasText: '下载进度：50%' }).waitFor();
     await pressBack(page);
-    await settled(page);
+    await page.waitForTimeout(100);
     expect(await page.locator('ion-alert.updateapp').count()).toBe(1);
     await page.waitForFunction(() => (window as any).__native.some(([m]: [string]) => m === 'install'));
     expect(await page.locator('ion-alert').count()).toBe(0);
