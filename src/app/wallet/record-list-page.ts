@@ -1,7 +1,9 @@
-import { Directive, OnInit } from '@angular/core';
+import { Directive, OnInit, input } from '@angular/core';
 import { ApiResponse } from '../core/api-response';
 import { PageEventLike } from '../shared/paging';
+import { NavCallback } from '../core/nav/nav-data';
 import { PagedList } from '../shared/paged-list';
+import { recordList } from './record-list';
 import { WalletPage } from './wallet-page';
 
 /** The foot of a record list: the end line once paging has ended, else the infinite scroll. */
@@ -14,10 +16,25 @@ export const RECORD_LIST_END = `
   }
 `;
 
-/** Base of the record pages: the list loads once, pulls and scrolls go to it, and it stops with the page. */
+/**
+ * Base of the record pages, opened with a `data` placeholder and a `callback`: the list of
+ * `fetch`'s pages loads once, pulls and scrolls go to it, and it stops with the page.
+ */
 @Directive()
 export abstract class RecordListPage<T> extends WalletPage implements OnInit {
-  abstract readonly list: PagedList<T, ApiResponse>;
+  readonly data = input<unknown>();
+  readonly callback = input<NavCallback>();
+
+  readonly list: PagedList<T, ApiResponse> = recordList<T>(
+    (page, rows) => this.fetch(page, rows),
+    (datas) => this.rowsOf(datas),
+    this.toast,
+  ).listen(this.events);
+
+  /** Asks the server for one page of records. */
+  protected abstract fetch(page: number, rows: number): Promise<ApiResponse>;
+  /** The records of a page's `datas`. */
+  protected abstract rowsOf(datas: unknown): unknown;
 
   get hasNextMore(): boolean {
     return this.list.hasNextMore;
