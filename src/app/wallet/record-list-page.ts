@@ -27,14 +27,14 @@ export abstract class RecordListPage<T> extends WalletPage implements OnInit {
 
   readonly list: PagedList<T, ApiResponse> = recordList<T>(
     (page, rows) => this.fetch(page, rows),
-    (datas) => this.rowsOf(datas),
+    (datas) => (datas as Record<string, unknown> | null | undefined)?.[this.recordsField],
     this.toast,
   ).listen(this.events);
 
   /** Asks the server for one page of records. */
   protected abstract fetch(page: number, rows: number): Promise<ApiResponse>;
-  /** The records of a page's `datas`. */
-  protected abstract rowsOf(datas: unknown): unknown;
+  /** The field of a page's `datas` that holds its records. */
+  protected abstract readonly recordsField: string;
 
   get hasNextMore(): boolean {
     return this.list.hasNextMore;

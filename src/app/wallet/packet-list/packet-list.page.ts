@@ -98,13 +98,10 @@ export class PacketListPage extends RecordListPage<WalletRecord> {
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '钱包明细' };
 
   readonly rowOf = walletRow;
+  protected readonly recordsField = 'balances';
 
   protected fetch(page: number, rows: number) {
     return this.userInfo.getBalanceRecord({ page, rows });
-  }
-
-  protected rowsOf(datas: unknown): unknown {
-    return (datas as { balances?: unknown } | undefined)?.balances;
   }
 
   get balanceRecord(): WalletRecord[] {

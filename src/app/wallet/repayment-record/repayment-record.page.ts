@@ -103,13 +103,10 @@ export class RepaymentRecordPage extends RecordListPage<CreditRepaymentRecord> {
 
   readonly wayOf = repaymentWay;
   readonly stateOf = repaymentState;
+  protected readonly recordsField = 'creditRepaymentpays';
 
   protected fetch(page: number, rows: number) {
     return this.credit.getCreditRepaymentRecord({ page, rows });
-  }
-
-  protected rowsOf(datas: unknown): unknown {
-    return (datas as { creditRepaymentpays?: unknown } | undefined)?.creditRepaymentpays;
   }
 
   get repaymentRecordData(): CreditRepaymentRecord[] {
