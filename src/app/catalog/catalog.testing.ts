@@ -8,16 +8,7 @@ import { GoodsService } from '../core/api/goods.service';
 import { OrderService } from '../core/api/order.service';
 import { UserInfoService } from '../core/api/user-info.service';
 import { KeyboardPort } from '../platform/keyboard.port';
-import { PageTestBed, setUpPageTest } from '../shared/testing/pages';
-
-/** A keyboard whose hidden event the test fires. */
-export class FakeKeyboard extends KeyboardPort {
-  hide(): void {}
-  goDown(): void {
-    this.changed(true);
-    this.changed(false);
-  }
-}
+import { FakeKeyboard, PageTestBed, setUpPageTest } from '../shared/testing/pages';
 
 export interface CatalogTestBed extends PageTestBed {
   keyboard: FakeKeyboard;

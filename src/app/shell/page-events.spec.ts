@@ -10,9 +10,8 @@ import { PayService } from '../core/api/pay.service';
 import { UserInfoService } from '../core/api/user-info.service';
 import { EventsService } from '../core/events.service';
 import { PAGE_NAMES } from '../core/nav/page-names';
-import { FakeKeyboard } from '../catalog/catalog.testing';
 import { KeyboardPort } from '../platform/keyboard.port';
-import { setUpPageTest } from '../shared/testing/pages';
+import { FakeKeyboard, setUpPageTest } from '../shared/testing/pages';
 import { PAGE_REGISTRY } from './page-registry';
 
 type Hook = 'ngOnInit' | 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';

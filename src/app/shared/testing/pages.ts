@@ -13,6 +13,7 @@ import { ImageUtil } from '../../core/image.util';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { UploadService } from '../../core/upload.service';
+import { KeyboardPort } from '../../platform/keyboard.port';
 import { PhoneCallPort } from '../../platform/phone-call.port';
 
 /** The HTML text behind a value the rules helper marked trusted ("" stays ""). */
@@ -84,6 +85,23 @@ export class FakeStack {
 
 function hostOf(page: unknown): unknown {
   return (page as { hostElement?: unknown })?.hostElement ?? page;
+}
+
+/** A keyboard whose shown and hidden events the test fires. */
+export class FakeKeyboard extends KeyboardPort {
+  hide(): void {}
+  set(visible: boolean): void {
+    this.changed(visible);
+  }
+  /** Shown, then hidden again. */
+  goDown(): void {
+    this.changed(true);
+    this.changed(false);
+  }
+  /** How many handlers of the hidden event are set. */
+  get listeners(): number {
+    return (this as unknown as { hidden: Set<unknown> }).hidden.size;
+  }
 }
 
 /** Records toasts in order and the loading overlay's state. */
