@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { settled, tapAlert, waitForPage, waitForTabs, waitForToast } from './screen.helpers';
+import { tapAlert, waitForPage, waitForTabs, waitForToast } from './screen.helpers';
 import { fakePush } from './fakes';
 import { openActivity, planDraws } from './rewards.helpers';
 
@@ -56,7 +56,7 @@ describe('lucky draw', () => {
 
     // a tap beside the alert leaves it open
     await page.mouse.click(10, 600);
-    await settled(page);
+    await page.waitForTimeout(300);
     expect(await alert.isVisible()).toBe(true);
     await alert.locator('button', { hasText: '再抽一次' }).click();
     await page.locator('ion-alert', { hasText: '呃，没中奖，可能下次就抽中了' }).waitFor({ timeout: 15000 });
