@@ -102,7 +102,8 @@ describe('RuleHtml and RuleLinks', () => {
 
   it.each([
     ['tel:400-820-1234', '400-820-1234'],
-    ['tel:%2B86%20400;ext=1<x>', '+86 4001'],
+    ['tel:%2B86%20400;ext=1<x>', '+86 400'],
+    ['tel:400-820-1234,8001', '400-820-1234'],
   ])('%s dials its phone characters', (href, number) => {
     const el = host(`<a href="${href}">电话</a>`);
     expect(tap(el.querySelector('a')!)).toBe(true);
