@@ -167,14 +167,14 @@ describe('HttpService', () => {
 
     it.each([
       ['a text', '今日暂停配送', '今日暂停配送'],
-      ['a number', 12, '12'],
+      ['a number', '12', 12],
       ['an empty text', '', ''],
-      ['absent', undefined, ''],
-      ['null', null, ''],
-      ['a record', { text: '今日暂停配送' }, ''],
-      ['a list', ['今日暂停配送'], ''],
-      ['a flag', true, ''],
-    ])('shows a message that is %s as %j in its toasts and alerts', async (_, message, shown) => {
+      ['absent', '', undefined],
+      ['null', '', null],
+      ['a record', '', { text: '今日暂停配送' }],
+      ['a list', '', ['今日暂停配送']],
+      ['a flag', '', true],
+    ])('a message that is %s shows as %j in the toasts and alerts', async (_, shown, message) => {
       Constant.checkAuth = 1;
       await post({ resultCode: '99999', message });
       await post({ resultCode: '99900', message });
