@@ -202,7 +202,7 @@ describe('stand-in server robustness', () => {
     await stillAnswers();
   });
 
-  it('a body above 20 MB without a declared length: 413 once the limit is passed, the rest unread', async () => {
+  it('a body above 20 MB without a declared length: 413 once the limit is passed, before the rest is sent', async () => {
     const body = Buffer.alloc(MAX_BODY_BYTES * 2, 0x61);
     const r = await ask('POST', '/api/service/phone', { body, piece: 1024 * 1024, headers: { 'Transfer-Encoding': 'chunked' } });
     expect(r.status).toBe(413);

@@ -74,6 +74,8 @@ export class HttpFailure extends Error {
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** the request body is left unread: the rest is dropped once the reply is out */
+    readonly bodyLeft = false,
   ) {
     super(message);
   }
@@ -102,10 +104,10 @@ function parseJson(raw: Buffer): any {
 
 /**
  * The request body, up to {@link MAX_BODY_BYTES}: a larger one, by its declared length or by what
- * arrives, fails with 413 at once, and the rest is never read.
+ * arrives, fails with 413 at once, and the rest is dropped unread.
  */
 function readBody(req: IncomingMessage): Promise<Buffer> {
-  const tooLarge = () => new HttpFailure(413, 'request body too large', { Connection: 'close' });
+  const tooLarge = () => new HttpFailure(413, 'request body too large', {}, true);
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return Promise.reject(tooLarge());
   return new Promise((res, rej) => {
     const chunks: Buffer[] = [];
@@ -145,6 +147,21 @@ function allow(req: IncomingMessage, ...methods: string[]): void {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** How long the rest of a refused body is still taken in (and dropped) before its connection ends. */
+const LINGER_MS = 2000;
+
+/**
+ * After a reply that left the request body unread: what the client still sends of it is dropped,
+ * and a body that has not ended after a moment ends its connection. (A connection closed on
+ * unread data is reset, and the client can lose the reply with it.)
+ */
+function dropRestOf(req: IncomingMessage): void {
+  const timer = setTimeout(() => req.socket.destroy(), LINGER_MS);
+  timer.unref();
+  req.once('end', () => clearTimeout(timer));
+  req.resume();
+}
 
 export interface StartedServer {
   url: string;
@@ -314,8 +331,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       if (res.headersSent) return void res.destroy();
       const status = failure?.status ?? 500;
       send(res, status, failure?.message ?? 'server error', 'text/plain; charset=utf-8', failure?.headers);
-      // a body left unread is not read: the connection ends with the reply
-      if (failure?.headers['Connection'] === 'close') res.on('finish', () => req.socket.destroy());
+      if (failure?.bodyLeft) res.on('finish', () => dropRestOf(req));
     });
   });
 
