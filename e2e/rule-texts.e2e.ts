@@ -27,6 +27,7 @@ const INIT = [fakeSystemBrowser, fakeDialler];
 /** How a rules text may try to lie over the page: a white sheet with a fake sign-in link. */
 const COVERING: Array<[string, string]> = [
   ['a fixed sheet behind a comment', 'position:/**/fixed; inset: 0'],
+  ['a fixed sheet behind an escape', 'position: fix\\65 d; inset: 0'],
   ['an absolute sheet', 'position: absolute; top: -2000px; left: -1000px; width: 4000px; height: 6000px'],
   ['a sticky sheet', 'position: sticky; top: 0; height: 300vh; margin: -150vh -100vw 0'],
   ['a negative margin with a z-index', 'position: relative; margin: -2000px -1000px 0; height: 2000px'],
@@ -136,6 +137,8 @@ describe('rules texts from the server', () => {
     await waitForPage(page, 'page-invitation-register');
     const rules = page.locator('page-invitation-register .invite-rule-text');
     await rules.getByText('活动规则正文').waitFor();
+    // the filter read the style as the browser does: no fixed position is left to contain
+    expect(await rules.locator('.r-cover').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
     expect(await tapsOutside(rules)).toEqual([]);
     const button = page.locator('page-invitation-register .form-submit', { hasText: '注册领取' });
     await button.scrollIntoViewIfNeeded();
