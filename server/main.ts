@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiReply, Route, RouteTable, fail } from './protocol';
 import { resetState, state } from './state';
 import { parseMultipart } from './multipart';
+import { controlBodyProblem, isRecord, keptBody } from './test-control';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -17,8 +18,9 @@ export interface Fault {
   path: string;
   kind: 'slow' | 'cut' | 'notjson' | 'http500' | 'code' | 'patch';
   ms?: number;
-  resultCode?: string;
-  message?: string;
+  resultCode?: string | number;
+  /** the reply's message as the test wants it: a text, or any other JSON value */
+  message?: unknown;
   datas?: unknown;
   extra?: unknown;
   /** how many replies it affects (default 1) */
@@ -29,6 +31,7 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   clientInfo: string;
+  /** the body as it came; a note in its place when it nests too deep to write out */
   body: unknown;
   at: number;
 }
@@ -71,6 +74,8 @@ export class HttpFailure extends Error {
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** the request body is left unread: the rest is dropped once the reply is out */
+    readonly bodyLeft = false,
   ) {
     super(message);
   }
@@ -99,10 +104,10 @@ function parseJson(raw: Buffer): any {
 
 /**
  * The request body, up to {@link MAX_BODY_BYTES}: a larger one, by its declared length or by what
- * arrives, fails with 413 at once, and the rest is never read.
+ * arrives, fails with 413 at once, and the rest is dropped unread.
  */
 function readBody(req: IncomingMessage): Promise<Buffer> {
-  const tooLarge = () => new HttpFailure(413, 'request body too large', { Connection: 'close' });
+  const tooLarge = () => new HttpFailure(413, 'request body too large', {}, true);
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return Promise.reject(tooLarge());
   return new Promise((res, rej) => {
     const chunks: Buffer[] = [];
@@ -125,7 +130,6 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 /** Records merged field by field (`over` wins); anything else is replaced by `over`. */
 function overlay(base: unknown, over: unknown): unknown {
-  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
   if (!isRecord(base) || !isRecord(over)) return over;
   const out: Record<string, unknown> = { ...base };
   for (const [k, v] of Object.entries(over)) out[k] = overlay(base[k], v);
@@ -143,6 +147,21 @@ function allow(req: IncomingMessage, ...methods: string[]): void {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** How long the rest of a refused body is still taken in (and dropped) before its connection ends. */
+const LINGER_MS = 2000;
+
+/**
+ * After a reply that left the request body unread: what the client still sends of it is dropped,
+ * and a body that has not ended after a moment ends its connection. (A connection closed on
+ * unread data is reset, and the client can lose the reply with it.)
+ */
+function dropRestOf(req: IncomingMessage): void {
+  const timer = setTimeout(() => req.socket.destroy(), LINGER_MS);
+  timer.unref();
+  req.once('end', () => clearTimeout(timer));
+  req.resume();
+}
 
 export interface StartedServer {
   url: string;
@@ -177,7 +196,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     const token = url.searchParams.get('token');
     const code = url.searchParams.get('code');
     const clientInfo = String(req.headers['client-info'] ?? '');
-    log.push({ path, query: Object.fromEntries(url.searchParams), clientInfo, body, at: Date.now() });
+    log.push({ path, query: Object.fromEntries(url.searchParams), clientInfo, body: keptBody(body), at: Date.now() });
 
     const f = await takeFault(path);
     if (f) {
@@ -185,7 +204,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       if (f.kind === 'notjson') return send(res, 200, '<html>服务器维护中</html>', 'text/html');
       if (f.kind === 'http500') return send(res, 500, JSON.stringify({ error: 'internal' }));
       if (f.kind === 'code') {
-        const reply: ApiReply = { resultCode: f.resultCode ?? '0', message: f.message ?? '', datas: f.datas, extra: f.extra };
+        const reply = { resultCode: f.resultCode ?? '0', message: f.message ?? '', datas: f.datas, extra: f.extra } as ApiReply;
         return send(res, 200, JSON.stringify(reply));
       }
     }
@@ -251,6 +270,9 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     if (!CONTROLS.includes(url.pathname)) return send(res, 404, '{"error":"no such control"}');
     allow(req, 'POST');
     const body = parseJson(await readBody(req));
+    // a body of the wrong shape is refused before anything is stored
+    const problem = controlBodyProblem(url.pathname.slice('/__test/'.length), body, state().ext);
+    if (problem) throw unreadable(problem);
     switch (url.pathname) {
       case '/__test/reset':
         resetState();
@@ -309,8 +331,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       if (res.headersSent) return void res.destroy();
       const status = failure?.status ?? 500;
       send(res, status, failure?.message ?? 'server error', 'text/plain; charset=utf-8', failure?.headers);
-      // a body left unread is not read: the connection ends with the reply
-      if (failure?.headers['Connection'] === 'close') res.on('finish', () => req.socket.destroy());
+      if (failure?.bodyLeft) res.on('finish', () => dropRestOf(req));
     });
   });
 

@@ -165,6 +165,24 @@ describe('HttpService', () => {
       expect(log).toEqual(['resetClick', 'resetLoading', 'toast 网络错误']);
     });
 
+    it.each([
+      ['a text', '今日暂停配送', '今日暂停配送'],
+      ['a number', '12', 12],
+      ['an empty text', '', ''],
+      ['absent', '', undefined],
+      ['null', '', null],
+      ['a record', '', { text: '今日暂停配送' }],
+      ['a list', '', ['今日暂停配送']],
+      ['a flag', '', true],
+    ])('a message that is %s shows as %j in the toasts and alerts', async (_, shown, message) => {
+      Constant.checkAuth = 1;
+      await post({ resultCode: '99999', message });
+      await post({ resultCode: '99900', message });
+      await post({ resultCode: '99900', message, datas: { website: 'https://example.com/n' } });
+      expect(toast.presentToast.mock.calls).toEqual([[shown], [shown]]);
+      expect(alerts.map((a) => a.opts.message)).toEqual([shown]);
+    });
+
     it('keeps checkAuth during the session restore', async () => {
       Constant.checkAuth = 1;
       Constant.auTologinFlag = 1;
@@ -234,10 +252,10 @@ describe('HttpService', () => {
       expect(phone.call).not.toHaveBeenCalled();
     });
 
-    it('dials only the phone characters of the number', async () => {
+    it('dials only the phone characters of the number, up to its extension', async () => {
       await post({ resultCode: '20016', datas: { servicePhone: '021-6000 1234;ext=9<b>' } });
       await alerts[0].tap('拨打电话');
-      expect(phone.call).toHaveBeenCalledWith('021-6000 12349');
+      expect(phone.call).toHaveBeenCalledWith('021-6000 1234');
     });
 
     it('"确定" logs out without dialling', async () => {

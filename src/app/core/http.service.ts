@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ApiResponse, ResultCode, isCode } from './api-response';
+import { ApiResponse, ResultCode, isCode, messageOf } from './api-response';
 import { Constant } from './constant';
 import { hasValue } from './flags';
 import { EventsService } from './events.service';
@@ -139,7 +139,7 @@ export class HttpService {
       } else if (Constant.checkAuth === 1) {
         Constant.checkAuth = -1;
         this.events.publish('checkAuth');
-        this.toast.presentToast(res.message ?? '');
+        this.toast.presentToast(messageOf(res));
       } else {
         this.toast.presentToast('网络错误');
       }
@@ -149,8 +149,8 @@ export class HttpService {
       this.events.publish('resetClick', request);
       this.events.publish('resetLoading');
       const website = (res.datas as any)?.website;
-      if (website) this.showNoticeAlert(res.message ?? '', website);
-      else this.toast.presentToast(res.message ?? '');
+      if (website) this.showNoticeAlert(messageOf(res), website);
+      else this.toast.presentToast(messageOf(res));
       if (restoring) this.events.publish('closeNoToken');
       return never();
     }
