@@ -28,6 +28,9 @@ describe('order detail', () => {
     await detail.getByRole('button', { name: '再来一单' }).click();
     await top(page, 'page-cart');
     expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5002 }]);
+    // a back while the cart's loading shows is the loading's; the shop presses it once the list is in
+    await expect.poll(async () => (await h.requests('cart/list')).length).toBeGreaterThan(0);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await pressBack(page);
     await top(page, 'page-order-detail');
     await headerBack(page, 'page-order-detail');
