@@ -1,6 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForPage, waitForTabs } from './account.helpers';
+import { rootStack, waitForPage, waitForTabs } from './account.helpers';
 import { fakeShell } from './fakes';
 import { Harness, OpenOptions, pressBack, useHarness } from './harness';
 import { SHOP1 } from './profile.helpers';
@@ -96,6 +96,37 @@ describe('home banner carousel', () => {
     await slides.locator('.home-slide').nth(0).click();
     await page.locator('page-activity-detail').getByText('秒杀专场').waitFor();
     expect((await h.requests('activity/view')).map((r) => r.body.id)).toEqual([41]);
+  }, LONG);
+
+  it('a tap on a banner while the carousel moves to the next opens a target, every time', async () => {
+    await bannersCutTo(h, 3);
+    const page = await restoredHome(h);
+    const slides = banners(page);
+    for (let round = 0; round < 4; round++) {
+      await slidesReady(slides);
+      const box = (await slides.boundingBox())!;
+      const before = await activeDot(slides);
+      // the next banner is chosen and its glide begins: the tap comes during the move
+      await page.waitForFunction(
+        (from) => Array.from(document.querySelectorAll('page-home app-slides .slides-dot')).findIndex((d) => d.classList.contains('slides-dot-active')) !== from,
+        before,
+        { polling: 'raf' },
+      );
+      await page.waitForTimeout(round * 40);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => rootStack(page), { timeout: 3000 }).toHaveLength(2);
+      // once the push has finished, back to the tabs
+      await page.locator('ion-nav#content > page-tabs.ion-page-hidden').waitFor({ state: 'attached' });
+      await pressBack(page);
+      await waitForTabs(page);
+      await expect.poll(() => rootStack(page)).toHaveLength(1);
+    }
+    // a drag begun during a move stays a drag
+    const before = await activeDot(slides);
+    await expect.poll(() => activeDot(slides), { timeout: 5000 }).not.toBe(before);
+    await swipe(slides);
+    await page.waitForTimeout(500);
+    expect(await rootStack(page)).toEqual(['page-tabs']);
   }, LONG);
 
   it('stands still while another tab is shown or the app is in the background, and starts again with a full pause', async () => {

@@ -88,6 +88,7 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.playing = false;
     this.glideAnimations.forEach((a) => a.cancel());
+    this.viewport().nativeElement.removeEventListener('pointerdown', this.holdTapTarget);
     this.carousel?.destroy();
     this.carousel = undefined;
   }
@@ -146,9 +147,21 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
       carousel.on('reInit', () => this.reInitialised());
       carousel.on('settle', () => this.settled());
       carousel.on('pointerDown', () => this.glideAnimations.forEach((a) => a.cancel()));
+      this.viewport().nativeElement.addEventListener('pointerdown', this.holdTapTarget);
     });
     this.built.set(true);
   }
+
+  /**
+   * A press during a glide stops the glide, which puts another slide under the finger: the release
+   * would land there, and the browser would give the tap to neither. The pressed element keeps the
+   * pointer until it is released, so a tap opens what it pressed (a drag stays a drag).
+   */
+  private readonly holdTapTarget = (event: PointerEvent): void => {
+    if (!this.glideAnimations.some((a) => a.playState === 'running')) return;
+    const target = event.target;
+    if (target instanceof Element && target.isConnected) target.setPointerCapture(event.pointerId);
+  };
 
   /** New slides or a new size: the dots follow, and the auto-advance goes on if it was on. */
   private reInitialised(): void {
