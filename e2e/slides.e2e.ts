@@ -191,6 +191,31 @@ describe('home banner carousel', () => {
 describe('welcome slides and goods pictures', () => {
   const h = useHarness();
 
+  it('a swipe changes slide in about 300 ms: "立即体验" shows, and a swipe back leaves the last slide at once', async () => {
+    const { page } = await h.open();
+    await waitForPage(page, 'welcome');
+    const slides = page.locator('welcome app-slides');
+    await swipe(slides);
+    await restsOn(slides, 1);
+    // timed by the page from the release of the finger
+    await page.evaluate(() => document.addEventListener('mouseup', () => ((window as any).__releasedAt = performance.now()), true));
+    const sinceRelease = (condition: string) =>
+      page
+        .waitForFunction((c) => new Function(`return ${c}`)() && performance.now() - (window as any).__releasedAt, condition, { polling: 'raf' })
+        .then((handle) => handle.jsonValue() as Promise<number>);
+    const slideAt = (i: number) => `(() => {
+      const box = document.querySelector('welcome app-slides').getBoundingClientRect();
+      const slide = document.querySelectorAll('welcome app-slides .slides-track > *')[${i}].getBoundingClientRect();
+      return Math.abs(slide.left - box.left) < 1;
+    })()`;
+    await swipe(slides);
+    expect(await sinceRelease(`!!document.querySelector('welcome .welcome-start')`)).toBeLessThan(600);
+    await restsOn(slides, 2);
+    await swipe(slides, 'right');
+    expect(await sinceRelease(slideAt(1))).toBeLessThan(600);
+    expect(await activeDot(slides)).toBe(1);
+  });
+
   it('the goods detail pictures move only by hand, the dots following; nothing moves by itself over 5 s', async () => {
     const page = await restoredHome(h, { clock: true });
     await page.locator('page-home .home-kill .tile').first().click();
