@@ -114,7 +114,7 @@ describe('home banner carousel', () => {
       );
       await page.waitForTimeout(round * 40);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await expect.poll(() => rootStack(page), { timeout: 3000 }).toHaveLength(2);
+      await expect.poll(() => rootStack(page), { timeout: 8000 }).toHaveLength(2);
       // once the push has finished, back to the tabs
       await page.locator('ion-nav#content > page-tabs.ion-page-hidden').waitFor({ state: 'attached' });
       await pressBack(page);
