@@ -69,6 +69,8 @@ export class CartPage extends AppPage implements OnDestroy {
   showNull = false;
   changeGoodsList: CartLine[] = [];
   flag = false;
+  /** The "cart/list" request of the unselect all that set `flag`: an earlier reply must not take the groups over. */
+  private flagTicket = 0;
   activityFlag: CartLine['activityId'] | undefined;
   currentChangeGood?: CartLine;
 
@@ -136,7 +138,7 @@ export class CartPage extends AppPage implements OnDestroy {
     const ticket = this.lists.next();
     if (refresher) this.refresher = refresher;
     void this.order.getCartList<CartInfo>(this.request).then((res) => {
-      if (this.lists.isCurrent(ticket)) this.apply(res);
+      if (this.lists.isCurrent(ticket)) this.apply(res, ticket);
       this.toast.LoadingFinish();
       setTimeout(() => (this.showNull = true), 300);
       if (refresher) this.stopRefresher();
@@ -148,7 +150,7 @@ export class CartPage extends AppPage implements OnDestroy {
     this.refresher = undefined;
   }
 
-  private apply(res: ApiResponse<CartInfo>): void {
+  private apply(res: ApiResponse<CartInfo>, ticket: number): void {
     if (!isOk(res) || !res.datas || typeof res.datas !== 'object') return;
     const info = res.datas;
     const groups = Array.isArray(info.cart) ? info.cart : [];
@@ -163,7 +165,8 @@ export class CartPage extends AppPage implements OnDestroy {
       }
       return;
     }
-    if (this.flag) {
+    // the reply of a request sent before the unselect all holds the selection it replaced
+    if (this.flag && ticket >= this.flagTicket) {
       this.flag = false;
       this.cartItem.forEach((shown, i) => {
         const fresh = groups.find((g) => sameId(g.activityId, shown.activityId) || (shown.activityId === '' && g.activityId === ''));
@@ -252,7 +255,10 @@ export class CartPage extends AppPage implements OnDestroy {
   setAllCheck(allChecked: boolean): void {
     this.changeAllGoodsState(!allChecked);
     // unselect all refreshes every group; select all keeps the shown records and their selection
-    if (allChecked) this.flag = true;
+    if (allChecked) {
+      this.flag = true;
+      this.flagTicket = this.lists.latest + 1;
+    }
     this.isSelectGood();
     this.getCartList();
   }
