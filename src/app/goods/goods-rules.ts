@@ -1,5 +1,5 @@
 import { isSet, sameId } from '../core/flags';
-import { CartInfo, CartLine, OrderLine } from './cart.types';
+import { CartLine, OrderLine } from './cart.types';
 import { GoodsUnit } from './goods.types';
 
 /** The largest quantity a shop may type for one cart line. */
@@ -79,13 +79,4 @@ export function isUnavailable(line: LineFlags): boolean {
 /** A line that cannot be selected for settling: unavailable, or its unit is off sale or short. */
 export function isUnselectable(line: LineFlags): boolean {
   return isUnavailable(line) || isSet(line.unitDown) || isSet(line.missUnitSaleNum);
-}
-
-/**
- * A sale unit's quantity in the cart as a `cart/list` reply gives it: the sum of the unit's lines
- * (one per price tier and processing option), 0 when it has none.
- */
-export function unitCartNum(info: CartInfo, goodsId: unknown, unitId: unknown): number {
-  const lines = (Array.isArray(info.cart) ? info.cart : []).flatMap((g) => (Array.isArray(g.goods) ? g.goods : []));
-  return lines.filter((l) => sameId(l.goodsId, goodsId) && sameId(l.unitId, unitId)).reduce((n, l) => n + (wholeNumber(l.cartNum) ?? 0), 0);
 }

@@ -467,6 +467,27 @@ describe('CartPage', () => {
       expect(page.cartItem.length).toBe(1);
       expect(page.changeGoodsList.map((l) => [l.id, l.cartNum])).toEqual([[1, 0], [2, 0]]);
     });
+
+    it.each([
+      ['lists none of them: removed as on "0"', [3, 4], 1],
+      ['still lists one: nothing changes', [2, 3, 4], 2],
+    ])('a removal whose reply was lost: the cart read again %s', async (_name, left, groups) => {
+      const page = await open();
+      page.cartEdit();
+      lines(page).forEach((l, i) => (l.checked = i < 2));
+      page.delFromCart();
+      await flush();
+      bed.alerts[0].tap('删除');
+      gatewayFails(bed.events, 'cart/remove', bed.api.drop('delFromCart').body, 'unknown');
+      await flush();
+      const held = twoGroups();
+      held.cart[0].goods = held.cart[0].goods.filter((l) => left.includes(Number(l.id)));
+      bed.api.answer('getCartList', ok(held));
+      await flush();
+      expect(page.cartItem.length).toBe(groups);
+      expect(page.changeGoodsList.map((l) => [l.id, l.cartNum])).toEqual(groups === 1 ? [[1, 0], [2, 0]] : []);
+      expect(bed.toast.toasts).toEqual([]);
+    });
   });
 
   describe('settle gate', () => {

@@ -17,6 +17,7 @@ import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { CollectlistPage } from '../../goods/collectlist/collectlist.page';
+import { linesGone } from '../../goods/cart-recheck';
 import { CartGroup, CartInfo, CartLine } from '../../goods/cart.types';
 import { QUANTITY_DEBOUNCE_MS, isUnselectable, stockShortText } from '../../goods/goods-rules';
 import { KeyboardPort } from '../../platform/keyboard.port';
@@ -420,32 +421,33 @@ export class CartPage extends AppPage implements OnDestroy {
       .create({
         header: '提示',
         message: '真的不要了嘛？',
-        buttons: [{ text: '要', role: 'cancel' }, { text: '删除', handler: () => this.removeSelected(ids) }],
+        buttons: [{ text: '要', role: 'cancel' }, { text: '删除', handler: () => void this.removeSelected(ids) }],
       })
       .then((a) => a.present());
   }
 
-  private removeSelected(ids: CartLine['id'][]): void {
-    void this.order.delFromCart({ ids }).then((res) => {
-      if (!isOk(res)) {
-        this.toast.presentToast(res.message || '删除失败');
-        this.getCartList();
-        return;
-      }
-      const gone = (l: CartLine) => ids.some((id) => sameId(id, l.id));
-      for (const group of this.cartItem) {
-        for (const line of group.goods.filter(gone)) {
-          line.cartNum = 0;
-          const known = this.changeGoodsList.find((l) => sameId(l.id, line.id));
-          if (known) known.cartNum = 0;
-          this.changeGoodsList.push(line);
-        }
-        group.goods = group.goods.filter((l) => !gone(l));
-      }
-      this.cartItem = this.cartItem.filter((g) => g.goods.length > 0);
-      this.isSelectGood();
+  private async removeSelected(ids: CartLine['id'][]): Promise<void> {
+    const outcome = await this.writes.send(this.order.delFromCart, { ids }, (read) => linesGone(read, this.order.getCartList<CartInfo>, ids));
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'reply' && !isOk(outcome.res)) {
+      this.toast.presentToast(outcome.res.message || '删除失败');
       this.getCartList();
-    });
+      return;
+    }
+    // removed, by the reply or by the cart read again after a lost one
+    const gone = (l: CartLine) => ids.some((id) => sameId(id, l.id));
+    for (const group of this.cartItem) {
+      for (const line of group.goods.filter(gone)) {
+        line.cartNum = 0;
+        const known = this.changeGoodsList.find((l) => sameId(l.id, line.id));
+        if (known) known.cartNum = 0;
+        this.changeGoodsList.push(line);
+      }
+      group.goods = group.goods.filter((l) => !gone(l));
+    }
+    this.cartItem = this.cartItem.filter((g) => g.goods.length > 0);
+    this.isSelectGood();
+    this.getCartList();
   }
 
   // ---- settle and leave

@@ -17,10 +17,10 @@ import {
   isMultiUnit,
   leastQuantity,
   stockShortText,
-  unitCartNum,
   wholeNumber,
 } from '../goods-rules';
 import { CartInfo } from '../cart.types';
+import { unitHeld } from '../cart-recheck';
 import { CartSetRequest, CartStockShort, GoodsRecord, GoodsUnit } from '../goods.types';
 import { MultiUnitModalPage } from '../multi-unit-modal/multi-unit-modal.page';
 
@@ -181,7 +181,8 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
     this.pendingTap = null;
     const unit = this.unit;
     const body: CartSetRequest = { goodsId: unit.goodsId, unitId: unit.unitId, unionId: unit.unionId, wholesaleNum: unit.wholesaleNum, num };
-    return this.writes.send(this.order.addToCart<CartStockShort>, body, (read) => this.heldOf(read)).then((outcome): SaveAnswer => {
+    const recheck = (read: Read) => unitHeld(read, this.order.getCartList<CartInfo>, unit.goodsId, unit.unitId);
+    return this.writes.send(this.order.addToCart<CartStockShort>, body, recheck).then((outcome): SaveAnswer => {
       if (outcome.kind === 'failed') return { kind: 'refused' };
       if (outcome.kind === 'done') return this.found(outcome.seen, num, tap);
       const res = outcome.res;
@@ -213,12 +214,6 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
       this.upCartInfo.emit(this.unit);
     }
     return answer;
-  }
-
-  /** The unit's quantity in the cart, read again; undefined when the read failed too. */
-  private async heldOf(read: Read): Promise<number | undefined> {
-    const res = await read(this.order.getCartList<CartInfo>, { selectedList: [] });
-    return res && isOk(res) && res.datas ? unitCartNum(res.datas, this.unit.goodsId, this.unit.unitId) : undefined;
   }
 
   /** Before a change: while nothing waits or is out, the quantity shown is the cart's. */

@@ -8,7 +8,8 @@ import { isSet, sameId } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
 import { CartInfo } from '../cart.types';
-import { MAX_QUANTITY, MAX_QUANTITY_TEXT, leastQuantity, stockShortText, unitCartNum, wholeNumber } from '../goods-rules';
+import { MAX_QUANTITY, MAX_QUANTITY_TEXT, leastQuantity, stockShortText, wholeNumber } from '../goods-rules';
+import { unitHeld } from '../cart-recheck';
 import { CartSetRequest, CartStockShort, Id, PriceOption, ProcessOption } from '../goods.types';
 import { addMoney } from '../../core/money';
 
@@ -225,8 +226,7 @@ export class MultiUnitModalPage extends AppPage implements OnInit {
     const before = wholeNumber(this.unitCartNum());
     const outcome = await this.adding.send(this.order.addToCart<CartStockShort>, body, async (read) => {
       // the addition was made when the unit's quantity rose
-      const res = await read(this.order.getCartList<CartInfo>, { selectedList: [] });
-      const after = res && isOk(res) && res.datas && before !== null ? unitCartNum(res.datas, this.goodsId(), tier.unitId) : undefined;
+      const after = before === null ? undefined : await unitHeld(read, this.order.getCartList<CartInfo>, this.goodsId(), tier.unitId);
       return after !== undefined && before !== null && after > before ? after - before : undefined;
     });
     this.isClick = false;
