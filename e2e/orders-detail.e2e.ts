@@ -26,11 +26,11 @@ describe('order detail', () => {
 
     // the lock holds while the repeat is answered and the cart is shown
     await detail.getByRole('button', { name: '再来一单' }).click();
-    await top(page, 'page-cart');
+    const cart = await top(page, 'page-cart');
     expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5002 }]);
-    // a back while the cart's loading shows is the loading's; the shop presses it once the list is in
-    await expect.poll(async () => (await h.requests('cart/list')).length).toBeGreaterThan(0);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // the back button closes an overlay first (the cart's loading, a toast), and only then the page
+    await cart.locator('.cart-line').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('ion-loading, ion-toast'));
     await pressBack(page);
     await top(page, 'page-order-detail');
     await headerBack(page, 'page-order-detail');

@@ -5,18 +5,21 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiReply, Route, RouteTable, fail } from './protocol';
 import { resetState, state } from './state';
 import { parseMultipart } from './multipart';
-import { controlBodyProblem, isRecord, keptBody } from './test-control';
+import { controlBodyProblem, FaultKind, isRecord, keptBody } from './test-control';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /**
  * A planned misbehaviour of the next reply(s) of one path. `patch` lets the path answer as usual
  * and then lays `datas` over the reply's `datas` (records merged field by field, anything else
- * replaced): a hostile text in one field of an otherwise normal reply.
+ * replaced): a hostile text in one field of an otherwise normal reply. `cut` drops the connection
+ * before the request is handled; `lost` handles it in full and then drops the connection before any
+ * byte of the reply (the work is done, the answer never comes); `late` handles it at once and holds
+ * the reply back `ms` (longer than the app's time-out: the answer comes after the app gave up).
  */
 export interface Fault {
   path: string;
-  kind: 'slow' | 'cut' | 'notjson' | 'http500' | 'code' | 'patch';
+  kind: FaultKind;
   ms?: number;
   resultCode?: string | number;
   /** the reply's message as the test wants it: a text, or any other JSON value */
@@ -163,6 +166,26 @@ function dropRestOf(req: IncomingMessage): void {
   req.resume();
 }
 
+/** Waits `ms`, or less when the client goes away first (it gave up on the reply). */
+function holdBack(res: ServerResponse, ms: number): Promise<void> {
+  return new Promise((r) => {
+    const timer = setTimeout(done, ms);
+    res.on('close', done);
+    function done() {
+      clearTimeout(timer);
+      res.off('close', done);
+      r();
+    }
+  });
+}
+
+/**
+ * How long the browser's own resends of a request whose connection was dropped are dropped too: a
+ * browser sends a post again at once when a kept-alive connection closes before any reply, and a
+ * lost reply must not become a second handling.
+ */
+const RESEND_WINDOW_MS = 1500;
+
 export interface StartedServer {
   url: string;
   port: number;
@@ -173,6 +196,8 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
   const routes = await loadRoutes();
   const faults: Fault[] = [];
   const log: LoggedRequest[] = [];
+  /** Requests whose reply was lost, by path, query and body, until their resends are over. */
+  const lost = new Map<string, number>();
   let manifest: unknown = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
 
@@ -192,7 +217,10 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     const route = routes.get(path);
     if (!route) return send(res, 404, JSON.stringify({ error: 'no such path', path }));
     allow(req, 'POST');
-    const body = parseJson(await readBody(req));
+    const raw = await readBody(req);
+    const body = parseJson(raw);
+    const resent = url.pathname + url.search + '\n' + raw.toString('utf8');
+    if ((lost.get(resent) ?? 0) > Date.now()) return void req.socket.destroy();
     const token = url.searchParams.get('token');
     const code = url.searchParams.get('code');
     const clientInfo = String(req.headers['client-info'] ?? '');
@@ -220,6 +248,14 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       }
     }
     if (f?.kind === 'patch') reply = { ...reply, datas: overlay(reply.datas, f.datas) };
+    if (f?.kind === 'lost') {
+      lost.set(resent, Date.now() + RESEND_WINDOW_MS);
+      return void req.socket.destroy();
+    }
+    if (f?.kind === 'late') {
+      await holdBack(res, f.ms ?? 5000);
+      if (res.destroyed) return;
+    }
     send(res, 200, JSON.stringify(reply));
   }
 
@@ -278,6 +314,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
         resetState();
         faults.length = 0;
         log.length = 0;
+        lost.clear();
         manifest = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
         return send(res, 200, '{"ok":true}');
       case '/__test/fault':

@@ -14,7 +14,9 @@ export const MAX_KEPT_DEPTH = 1000;
 export const TOO_DEEP_BODY = '(body nested too deep to keep)';
 
 /** The kinds of planned misbehaviour the server knows (see `Fault`). */
-const FAULT_KINDS = new Set(['slow', 'cut', 'notjson', 'http500', 'code', 'patch']);
+export const FAULT_KINDS = ['slow', 'cut', 'notjson', 'http500', 'code', 'patch', 'lost', 'late'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+const faultKinds: ReadonlySet<string> = new Set(FAULT_KINDS);
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -55,7 +57,7 @@ const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 function faultProblem(f: Record<string, unknown>): string | undefined {
   if (!isText(f['path'])) return 'path is not a text';
-  if (typeof f['kind'] !== 'string' || !FAULT_KINDS.has(f['kind'])) return 'kind is not a fault kind';
+  if (typeof f['kind'] !== 'string' || !faultKinds.has(f['kind'])) return 'kind is not a fault kind';
   const ms = f['ms'];
   if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0)) return 'ms is not a number of milliseconds';
   const times = f['times'];

@@ -305,17 +305,33 @@ describe('HttpService', () => {
   });
 
   it.each([
-    ['a result code it handles', () => reply({ resultCode: '99999', message: '服务器异常' })],
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('hands the failed request (its path and the very body) with resetClick: %s', async (_, answer) => {
+    ['a result code it handles', () => reply({ resultCode: '99999', message: '服务器异常' }), 'refused'],
+    ['the session code', () => reply({ resultCode: '10013' }), 'refused'],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'unknown'],
+    ['an HTTP 502', () => reply('bad gateway', 502), 'unknown'],
+    ['a reply that is not JSON', () => reply('<html>维护中</html>'), 'unknown'],
+  ])('names the failed request (its path, the very body, the outcome) with both reset events: %s', async (_, answer, outcome) => {
     const failed: unknown[] = [];
-    TestBed.inject(EventsService).subscribe('resetClick', (request: unknown) => failed.push(request));
+    const events = TestBed.inject(EventsService);
+    for (const topic of ['resetLoading', 'resetClick']) events.subscribe(topic, (request: unknown) => failed.push([topic, request]));
     fetchMock.mockImplementation(answer);
     const body = { id: 7 };
     http.httpPost('act/draw/done', body);
     await flush();
-    expect(failed).toEqual([{ path: 'act/draw/done', body }]);
-    expect((failed[0] as { body: unknown }).body).toBe(body);
+    const named = { path: 'act/draw/done', body, outcome };
+    expect(failed).toHaveLength(2);
+    expect(failed).toEqual(expect.arrayContaining([['resetLoading', named], ['resetClick', named]]));
+    expect(failed.every((f) => (f as [string, { body: unknown }])[1].body === body)).toBe(true);
+  });
+
+  it('a time-out leaves the outcome unknown', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(hangingFetch);
+    const failed: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('resetLoading', (request: unknown) => failed.push(request));
+    http.httpPost('cart/set', { num: 3 });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(failed).toEqual([{ path: 'cart/set', body: { num: 3 }, outcome: 'unknown' }]);
   });
 
   describe('transport failures', () => {
