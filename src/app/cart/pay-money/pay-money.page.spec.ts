@@ -2,7 +2,8 @@ import { Constant } from '../../core/constant';
 import { createPage, fail, flush, ok } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { OrderPreview } from '../cart.types';
-import { CLOCK_SLACK_MS, PayMoneyPage, countRedAmount, orderMadeSince } from './pay-money.page';
+import { CLOCK_SLACK_MS } from '../../core/time.util';
+import { PayMoneyPage, countRedAmount, orderMadeSince } from './pay-money.page';
 
 const home = { id: 5001, name: '张建国', mobile: '13800000001', addr: '漕溪北路88号', streetArea: { mergerName: '上海市徐汇区' }, provinceArea: { name: '上海市' } };
 const kunshan = { id: 5003, name: '王海', mobile: '13962451234', addr: '绿地大道231号', streetArea: { mergerName: '江苏省苏州市昆山市花桥镇' }, provinceArea: { name: '江苏省' } };

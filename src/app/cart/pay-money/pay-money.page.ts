@@ -14,7 +14,7 @@ import { AppPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { SubStringPipe } from '../../core/pipes/sub-string.pipe';
-import { TimeUtil } from '../../core/time.util';
+import { createdSince } from '../../core/time.util';
 import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -64,26 +64,13 @@ interface UnpaidOrder {
 }
 
 /**
- * How far the server's clock may lag the phone's when an order is matched to the tap that made it,
- * in milliseconds.
- */
-export const CLOCK_SLACK_MS = 5 * 60_000;
-
-/**
- * The newest unpaid order created since `tappedAt` (the phone's time, less the clock slack) for
+ * The newest unpaid order created since `tappedAt` (the phone's time of the tap) for
  * the amount and the count shown: the order a submit whose reply never came made.
  */
 export function orderMadeSince(orders: UnpaidOrder[], tappedAt: number, amount: unknown, count: unknown): Id | undefined {
-  const made = orders.find((o) => {
-    const created = TimeUtil.getTimeByString(o?.creTime ?? '');
-    return (
-      created >= tappedAt - CLOCK_SLACK_MS &&
-      sameMoney(o.realAmount, amount as number) &&
-      String(o.goodsNum) === String(count) &&
-      o.id !== undefined &&
-      o.id !== null
-    );
-  });
+  const made = orders.find(
+    (o) => createdSince(o?.creTime, tappedAt) && sameMoney(o.realAmount, amount as number) && String(o.goodsNum) === String(count),
+  );
   return made?.id ?? undefined;
 }
 

@@ -62,6 +62,25 @@ describe.each([
     expect(page.isClick).toBe(false);
   });
 
+  it.each([
+    ['cancelled', { id: 7001, state: 0, enableCancel: false }, true],
+    ['still open', { id: 7001, state: 1, enableCancel: true }, false],
+  ])('a cancel whose reply never came: the request is read again and shown as the server holds it (%s)', async (_name, held, gone) => {
+    await open({ id: 7001, state: 1, enableCancel: true });
+    await page.cancelOrder();
+    bed.alerts[0].tap('确定');
+    await flush();
+    const [body] = bed.api.sent(cancel);
+    bed.api.replies[view] = ok(held);
+    bed.events.publish('resetLoading', { path: 'cancel', body, outcome: 'unknown' });
+    await flush();
+    expect(bed.api.sent(view).length).toBe(2);
+    expect(page.orderInfo?.enableCancel).toBe(!gone);
+    expect(page.orderInfo?.stateName?.state === failed).toBe(gone);
+    expect(called).toEqual(gone ? [7001] : []);
+    expect(page.isClick).toBe(false);
+  });
+
   it('calls no callback when opened at the end of an application, and back shows the mine tab', async () => {
     await open({ id: 7001, state: 1, enableCancel: true }, 1);
     await page.cancelOrder();
