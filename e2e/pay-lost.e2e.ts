@@ -196,4 +196,21 @@ describe('a lost reply of a top-up or a repayment', () => {
     expect((await remain(h)).usedLimit).toBe(before.usedLimit - 100);
     expect((await h.requests('pay/balance/credit_repayment')).length).toBe(1);
   });
+
+  it('a cash repayment reported, its reply lost: "货款待确认" as after "0"; one report on record', async () => {
+    const { page } = await openMine();
+    await page.locator('page-person .figure-credit').click();
+    await page.locator('ion-nav#content > page-credit-limit').getByRole('button', { name: '立即还款' }).click();
+    await waitForPage(page, 'page-recover-limit');
+    await page.locator('page-recover-limit input[name=repaymentAmount]').fill('100');
+    await page.locator('page-recover-limit').getByRole('button', { name: '立即支付' }).click();
+    await payWay(page).locator('.cash-row').click();
+    await waitForPage(page, 'page-cash');
+    await h.fault({ path: 'pay/offline/credit_repayment', kind: 'lost' });
+    await page.locator('page-cash').getByRole('button', { name: '已将货款交给司机/业务员' }).click();
+    await page.locator('ion-alert', { hasText: '货款待确认' }).waitFor();
+    expect((await h.requests('pay/offline/credit_repayment')).length).toBe(1);
+    const records = (await api(h, 'credit/repayment/list', { page: 1, rows: 20 })).datas.creditRepaymentpays;
+    expect(records.filter((r: { state: number; amount: string }) => r.state === 0 && r.amount === '100').length).toBe(1);
+  });
 });
