@@ -65,9 +65,16 @@ describe('OrderListPage', () => {
     expect(bed.toast.toasts).toEqual(['部分商品已下架，未加入购物车']);
   });
 
-  it('lets the repeat buttons go on the gateway\'s resetClick', () => {
+  it('lets the repeat buttons go when the gateway answers the repeat itself, not on another request\'s failure', async () => {
     cards.againSame(7);
-    bed.events.publish('resetClick');
+    bed.events.publish('resetLoading', { path: 'message/count/unread', body: {}, outcome: 'unknown' });
+    bed.events.publish('resetClick', { path: 'message/count/unread', body: {}, outcome: 'unknown' });
+    await flush();
+    expect(cards.setDisable).toBe(true);
+    cards.againSame(7);
+    expect(bed.api.sent('getRepeat')).toHaveLength(1);
+    bed.events.publish('resetLoading', { path: 'sale_order/repeat', body: bed.api.sent('getRepeat')[0], outcome: 'refused' });
+    await flush();
     expect(cards.setDisable).toBe(false);
   });
 
