@@ -2,6 +2,7 @@ import { ApiResponse } from './api-response';
 import { CheckedWrite, WriteOutcome } from './checked-write';
 import { EventsService } from './events.service';
 import { FailedRequest } from './http.service';
+import { gatewayFails } from '../shared/testing/pages';
 
 /** A post the test answers: with a reply, or as the gateway does, by its reset events and never settling. */
 function server(events: EventsService) {
@@ -15,12 +16,8 @@ function server(events: EventsService) {
     calls,
     post,
     reply: (path: string, res: ApiResponse) => call(path).reply(res),
-    /** The gateway's failure of a request: both events name it, the caller never hears. */
-    fail(path: string, outcome: FailedRequest['outcome'], body: unknown = call(path).body) {
-      const failed: FailedRequest = { path, body, outcome };
-      events.publish('resetLoading', failed);
-      events.publish('resetClick', failed);
-    },
+    /** The gateway's failure of a request. */
+    fail: (path: string, outcome: FailedRequest['outcome'], body: unknown = call(path).body) => gatewayFails(events, path, body, outcome),
   };
 }
 

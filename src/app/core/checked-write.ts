@@ -91,5 +91,6 @@ export class CheckedWrite {
     }
   }
 
-  private readonly read: Read = (post, body) => ending(this.events, post, body).then((end) => (end.kind === 'reply' ? end.res : undefined));
+  /** A read that settles also when the gateway answers it itself (then with undefined). */
+  readonly read: Read = (post, body) => ending(this.events, post, body).then((end) => (end.kind === 'reply' ? end.res : undefined));
 }
