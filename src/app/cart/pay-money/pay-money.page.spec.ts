@@ -1,5 +1,5 @@
 import { Constant } from '../../core/constant';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { OrderPreview } from '../cart.types';
 import { CLOCK_SLACK_MS } from '../../core/time.util';
@@ -197,11 +197,11 @@ describe('PayMoneyPage', () => {
       page.goToPay();
       expect(bed.api.sent('addSaleOrder')).toEqual([]);
       // another request's failure changes nothing; the preview's own ends its wait
-      bed.events.publish('resetLoading', { path: 'message/count/unread', body: {}, outcome: 'unknown' });
+      gatewayFails(bed.events, 'message/count/unread', {}, 'unknown');
       await flush();
       expect(page.canPay).toBe(false);
       const [, body] = bed.api.sent('getPreSubmitSaleOrder');
-      bed.events.publish('resetLoading', { path: 'sale_order/pre_submit', body, outcome: 'unknown' });
+      gatewayFails(bed.events, 'sale_order/pre_submit', body, 'unknown');
       await flush();
       expect(page.canPay).toBe(true);
       page.goToPay();
@@ -232,8 +232,7 @@ describe('PayMoneyPage', () => {
       page.goToPay();
       await flush();
       const [body] = bed.api.sent('addSaleOrder');
-      bed.events.publish('resetLoading', { path: 'sale_order/submit', body, outcome: 'unknown' });
-      bed.events.publish('resetClick', { path: 'sale_order/submit', body, outcome: 'unknown' });
+      gatewayFails(bed.events, 'sale_order/submit', body, 'unknown');
       page.isClick = false; // the shell's release of the page on top
       await flush();
     }

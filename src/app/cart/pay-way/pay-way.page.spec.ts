@@ -1,4 +1,4 @@
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { PayMethodInfo } from '../cart.types';
 import { PayWayPage, SDK_LOCK_MS, SDK_RESUME_GRACE_MS, SDK_SUCCESS_DELAY_MS, changeTime } from './pay-way.page';
@@ -135,12 +135,11 @@ describe('PayWayPage', () => {
       p.payByAlipay();
       expect(p.isClick).toBe(true);
       // another request failing leaves the attempt alone
-      bed.events.publish('resetLoading', { path: 'message/count/unread', body: {}, outcome: 'unknown' });
-      bed.events.publish('resetClick', { path: 'message/count/unread', body: {}, outcome: 'unknown' });
+      gatewayFails(bed.events, 'message/count/unread', {}, 'unknown');
       await flush();
       expect(p.isClick).toBe(true);
       const signBody = bed.api.sent('getZhiFuBaoSingn')[0];
-      bed.events.publish('resetLoading', { path: '/pay/sign/alipay', body: signBody, outcome: 'unknown' });
+      gatewayFails(bed.events, '/pay/sign/alipay', signBody, 'unknown');
       await flush();
       expect(p.isClick).toBe(false);
     });

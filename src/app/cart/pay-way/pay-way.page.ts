@@ -9,7 +9,7 @@ import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { CheckedWrite, Read, WriteOutcome, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
-import { addMoney, compareMoney, subtractMoney } from '../../core/money';
+import { MoneyValue, addMoney, compareMoney, isMoney, subtractMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -257,7 +257,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     this.sdkOut = 0;
     this.sdkWait = undefined;
     this.checking = true;
-    void this.madePayment((post, body) => ending(this.bus, post, body).then((end) => (end.kind === 'reply' ? end.res : undefined)))
+    void this.madePayment(this.payments.read)
       .catch(() => undefined)
       .then((made) => {
         this.checking = false;
@@ -279,11 +279,11 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     }
     const before = this.balance;
     const field = this.mode === 'recharge' ? 'balance' : 'usedLimit';
-    const was = before[field] as number | string | undefined;
-    if (was === undefined || was === null || was === '') return undefined;
+    const was = before[field] as MoneyValue;
+    if (!isMoney(was)) return undefined;
     const res = await read(this.credit.getCreditLimit<{ remain?: RemainInfo }>, {});
-    const now = res && isOk(res) ? (res.datas?.remain?.[field] as number | string | undefined) : undefined;
-    if (now === undefined || now === null || now === '') return undefined;
+    const now = res && isOk(res) ? (res.datas?.remain?.[field] as MoneyValue) : undefined;
+    if (!isMoney(now)) return undefined;
     const amount = this.amount();
     return this.mode === 'recharge'
       ? compareMoney(now, addMoney(was, amount)) >= 0 || undefined

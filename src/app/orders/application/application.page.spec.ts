@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageUtil } from '../../core/image.util';
 import { UploadService } from '../../core/upload.service';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { ApplicationExchangePage, ApplicationReturnPage, UPLOAD_TIMEOUT_MS, chosenAmount } from './application.page';
 import { TestBed } from '@angular/core/testing';
@@ -207,7 +207,7 @@ describe('ApplicationReturnPage', () => {
     uploads.jobs.forEach((j, i) => j.resolve('k' + i));
     await flush();
     const [body] = bed.api.sent('submitReturnOrder');
-    bed.events.publish('resetLoading', { path: 'return_order/submit', body, outcome: 'unknown' });
+    gatewayFails(bed.events, 'return_order/submit', body, 'unknown');
     page.isClick = false; // the shell's release of the page on top
     page.submit();
     await flush();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { OrderDetailPage } from './order-detail.page';
 
@@ -126,7 +126,7 @@ describe('OrderDetailPage', () => {
     await flush();
     const [body] = bed.api.sent('cancelSaleOrder');
     bed.api.replies['getSaleOrderDetail'] = () => ok(structuredClone(held));
-    bed.events.publish('resetLoading', { path: 'sale_order/cancel', body, outcome: 'unknown' });
+    gatewayFails(bed.events, 'sale_order/cancel', body, 'unknown');
     await flush();
     expect(bed.api.sent('getSaleOrderDetail').length).toBe(2);
     expect(page.orderInfo.orderState?.state).toBe(state);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, flush, fail } from '../../shared/testing/pages';
+import { createPage, flush, fail, gatewayFails } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { SaleOrder } from '../orders.types';
 import { OrderListPage } from './order-list.page';
@@ -67,13 +67,12 @@ describe('OrderListPage', () => {
 
   it('lets the repeat buttons go when the gateway answers the repeat itself, not on another request\'s failure', async () => {
     cards.againSame(7);
-    bed.events.publish('resetLoading', { path: 'message/count/unread', body: {}, outcome: 'unknown' });
-    bed.events.publish('resetClick', { path: 'message/count/unread', body: {}, outcome: 'unknown' });
+    gatewayFails(bed.events, 'message/count/unread', {}, 'unknown');
     await flush();
     expect(cards.setDisable).toBe(true);
     cards.againSame(7);
     expect(bed.api.sent('getRepeat')).toHaveLength(1);
-    bed.events.publish('resetLoading', { path: 'sale_order/repeat', body: bed.api.sent('getRepeat')[0], outcome: 'refused' });
+    gatewayFails(bed.events, 'sale_order/repeat', bed.api.sent('getRepeat')[0], 'refused');
     await flush();
     expect(cards.setDisable).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { ExchangeOrderDetailPage, ReturnOrderDetailPage } from './request-detail.page';
 
@@ -72,7 +72,7 @@ describe.each([
     await flush();
     const [body] = bed.api.sent(cancel);
     bed.api.replies[view] = ok(held);
-    bed.events.publish('resetLoading', { path: 'cancel', body, outcome: 'unknown' });
+    gatewayFails(bed.events, 'cancel', body, 'unknown');
     await flush();
     expect(bed.api.sent(view).length).toBe(2);
     expect(page.orderInfo?.enableCancel).toBe(!gone);

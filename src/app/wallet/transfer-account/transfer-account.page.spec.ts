@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ImageUtil } from '../../core/image.util';
 import { UploadService } from '../../core/upload.service';
-import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { AccountTestBed, createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CashPage } from '../cash/cash.page';
 import { setUpWalletTest } from '../testing';
 import { TransferAccountPage } from './transfer-account.page';
@@ -135,7 +135,7 @@ describe('repayment by transfer and in cash', () => {
       }
       await flush();
       const [body] = bed.api.sent(method);
-      bed.events.publish('resetLoading', { path: method, body, outcome: 'unknown' });
+      gatewayFails(bed.events, method, body, 'unknown');
       await flush();
       expect(bed.api.sent('getCreditRepaymentRecord')).toEqual([{ page: 1, rows: 20 }]);
       bed.api.answer('getCreditRepaymentRecord', ok({ creditRepaymentpays: rows }));
