@@ -328,7 +328,7 @@ export class CartPage extends AppPage implements OnDestroy {
     else if (outcome.kind === 'done') answer = save.found(outcome.seen, quantity);
     else answer = this.answerOf(outcome.res, line, quantity);
     // a refused resend: the quantity it replaced was the server's word, not what the server holds
-    if (resend && answer.kind === 'refused') {
+    if (resend && answer.kind === 'refused' && outcome.kind !== 'done') {
       const held = await this.heldOf(this.writes.read, id);
       if (held !== undefined) answer = save.found(held, quantity);
     }
