@@ -185,7 +185,7 @@ describe('confirmation and payment lock', () => {
     expect(await h.requests('sale_order/submit')).toEqual([]);
   });
 
-  it('a payment SDK that never answers: the rows work again once the app is back in the foreground', async () => {
+  it('a payment SDK that never answers: the rows work again once the app is back in the foreground and the order shows unpaid', async () => {
     const { page } = await openCart(h, [fakePaySdks({ wechat: { pay: 'never' } })]);
     await cart(page).locator('.settle-btn').click();
     await page.locator('page-pay-money .address-row').getByText('张建国').waitFor();
@@ -199,6 +199,8 @@ describe('confirmation and payment lock', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
     // back from the other app
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await payWay.locator('.pay-rows:not(.locked)').waitFor();
+    expect((await h.requests('sale_order/view')).length).toBe(1);
     await payWay.locator('.wallet-row').click();
     await page.locator('ion-alert', { hasText: '请输入密码支付' }).waitFor();
   });

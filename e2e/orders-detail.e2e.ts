@@ -100,4 +100,21 @@ describe('order detail', () => {
     await top(page, 'page-order-detail');
     expect(errors).toEqual([]);
   });
+
+  it('a cancel handled, its reply lost: the detail shows the order cancelled, as the server holds it; one cancel', async (ctx) => {
+    const { page } = await openShop(h);
+    if (!(await openOrders(page, '待付款'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '查看详情' }).click();
+    const detail = await top(page, 'page-order-detail');
+    await detail.locator('.state-title', { hasText: '待付款' }).waitFor();
+    await h.fault({ path: 'sale_order/cancel', kind: 'lost' });
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    await answerAlert(page, '确定取消该订单吗', '确定');
+    await detail.locator('.state-title', { hasText: '已取消' }).waitFor();
+    expect(await detail.getByRole('button', { name: '取消订单' }).count()).toBe(0);
+    expect((await h.requests('sale_order/cancel')).length).toBe(1);
+    expect((await h.requests('sale_order/view')).length).toBe(2);
+    const server = await fetch(`${h.url}/api/sale_order/view?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ id: 5001 }) }).then((r) => r.json());
+    expect(server.datas.state).toBe(0);
+  });
 });
