@@ -44,9 +44,9 @@ describe('invitation landing page', () => {
     await landing.locator('input[name=city]').click();
     await waitForPage(page, 'page-select-city');
     const picker = page.locator('page-select-city');
-    for (const area of ['上海', '上海市', '徐汇区']) await picker.locator('ion-item', { hasText: area }).click();
+    for (const area of ['上海市', '市辖区', '徐汇区']) await picker.locator('ion-item', { hasText: area }).click();
     await waitForPage(page, 'page-invitation-register');
-    await expect(landing.locator('input[name=city]').inputValue()).resolves.toBe('上海上海市徐汇区');
+    await expect(landing.locator('input[name=city]').inputValue()).resolves.toBe('上海市市辖区徐汇区');
 
     await landing.locator('input[name=phone]').fill('13700000009 ');
     await landing.getByRole('button', { name: '获取验证码' }).click();

@@ -60,12 +60,12 @@ describe('registration', () => {
     await form.getByRole('button', { name: /进货类型/ }).click();
     await seeToast(page, '请先选择区域');
     await form.getByRole('button', { name: /商户所在区域/ }).click();
-    await pick(page, '上海');
     await pick(page, '上海市');
+    await pick(page, '市辖区');
     await pick(page, '徐汇区');
     await pick(page, '天平路街道');
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await form.getByText('上海上海市徐汇区天平路街道').waitFor();
+    await form.getByText('上海市市辖区徐汇区天平路街道').waitFor();
     await field(form, 'detailAddress').fill('天平路88号');
     await field(form, 'receiverPerson').fill('王小明');
     await form.getByRole('button', { name: /进货类型/ }).click();
@@ -174,7 +174,7 @@ describe('registration', () => {
     await form.getByRole('button', { name: /商户类型/ }).click();
     await pick(page, '冷饮店');
     await form.getByRole('button', { name: /商户所在区域/ }).click();
-    for (const level of ['上海', '上海市', '长宁区', '华阳路街道']) await pick(page, level);
+    for (const level of ['上海市', '市辖区', '长宁区', '华阳路街道']) await pick(page, level);
     await field(form, 'detailAddress').fill('华阳路1号');
     await field(form, 'receiverPerson').fill('李四');
     await form.getByRole('button', { name: /进货类型/ }).click();

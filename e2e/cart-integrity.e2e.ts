@@ -1,5 +1,6 @@
-// What the shop sees is what the server holds: quantities under slow, failed and overlapping
-// saves, settling with a change still waiting, the confirmation's "支付" and the payment lock.
+// What the shop sees is what the server holds: quantities under slow, failed, overlapping and lost
+// saves (a reply that never came, or came after the app gave up on it), settling with a change still
+// waiting, the confirmation's "支付" and the payment lock.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seeToast, stored, tapAlert } from './screen.helpers';
@@ -37,6 +38,20 @@ async function screenIsServer(h: Harness, page: Page, name: string, quantity: nu
 }
 
 const setNums = async (h: Harness) => (await h.requests('cart/set')).map((r) => (r.body as { num: number }).num);
+
+/** The dumplings shelf of the catalog, its rows with their steppers; the row of "三鲜水饺". */
+async function dumplings(page: Page): Promise<Locator> {
+  await tab(page, '分类');
+  const menu = page.locator('page-tabs page-menu-detail');
+  await menu.locator('.menu-second', { hasText: '水饺' }).click();
+  await menu.locator('.menu-button', { hasText: '所有' }).click();
+  const sort = top(page, 'page-sort');
+  await sort.locator('ion-item-sliding').first().waitFor();
+  return goodsRow(sort, '三鲜水饺');
+}
+
+/** The server's quantity of a goods in the cart, 0 when it is not there. */
+const held = async (h: Harness, name = '三鲜水饺') => (await serverCart(h)).num(name) ?? 0;
 
 describe('cart quantities against the server', () => {
   const h = useHarness();
@@ -115,18 +130,6 @@ describe('cart quantities against the server', () => {
 describe('goods-list stepper against the server', () => {
   const h = useHarness();
 
-  async function dumplings(page: Page): Promise<Locator> {
-    await tab(page, '分类');
-    const menu = page.locator('page-tabs page-menu-detail');
-    await menu.locator('.menu-second', { hasText: '水饺' }).click();
-    await menu.locator('.menu-button', { hasText: '所有' }).click();
-    const sort = top(page, 'page-sort');
-    await sort.locator('ion-item-sliding').first().waitFor();
-    return goodsRow(sort, '三鲜水饺');
-  }
-
-  const held = async (h: Harness) => (await serverCart(h)).num('三鲜水饺') ?? 0;
-
   it('leaving a pushed cart within 300 ms of a plus sends the change, and the list takes it back', async () => {
     const { page } = await openTabs(h);
     const sort = top(page, 'page-sort');
@@ -182,7 +185,7 @@ describe('confirmation and payment lock', () => {
     expect(await h.requests('sale_order/submit')).toEqual([]);
   });
 
-  it('a payment SDK that never answers: the rows work again once the app is back in the foreground', async () => {
+  it('a payment SDK that never answers: the rows work again once the app is back in the foreground and the order shows unpaid', async () => {
     const { page } = await openCart(h, [fakePaySdks({ wechat: { pay: 'never' } })]);
     await cart(page).locator('.settle-btn').click();
     await page.locator('page-pay-money .address-row').getByText('张建国').waitFor();
@@ -196,7 +199,150 @@ describe('confirmation and payment lock', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
     // back from the other app
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await payWay.locator('.pay-rows:not(.locked)').waitFor();
+    expect((await h.requests('sale_order/view')).length).toBe(1);
     await payWay.locator('.wallet-row').click();
     await page.locator('ion-alert', { hasText: '请输入密码支付' }).waitFor();
+  });
+});
+
+describe('the stand-in server\'s lost and late replies', () => {
+  const h = useHarness();
+
+  /** Posts from the page, as the app does over its kept-alive connections: the reply's code, or "failed". */
+  function postFromPage(page: Page, path: string, body: unknown): Promise<string> {
+    return page.evaluate(
+      ([path, body]) =>
+        fetch('/api/' + path + '?token=tok-shop-1&code=SH001', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+          .then((r) => r.json())
+          .then((r: { resultCode: string }) => r.resultCode, () => 'failed'),
+      [path, body] as const,
+    );
+  }
+
+  it('lost: the request is handled once, the browser gets no reply, and its own resends are not handled again', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', kind: 'lost' });
+    expect(await postFromPage(page, 'cart/set', { id: 9003, num: 9 })).toBe('failed');
+    expect(await setNums(h)).toEqual([9]);
+    expect((await serverCart(h)).num('黑芝麻汤圆')).toBe(9);
+    expect(await postFromPage(page, 'cart/set', { id: 9003, num: 10 })).toBe('0');
+  });
+
+  it('late: handled at once, the reply held back', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', kind: 'late', ms: 1500 });
+    const started = Date.now();
+    const answer = postFromPage(page, 'cart/set', { id: 9003, num: 9 });
+    await expect.poll(async () => (await serverCart(h)).num('黑芝麻汤圆'), { timeout: 1000 }).toBe(9);
+    expect(await answer).toBe('0');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+  });
+});
+
+describe('cart saves whose reply never came', () => {
+  const h = useHarness();
+
+  it('lost: the line keeps the quantity the server holds, and "去结算" bills it', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', kind: 'lost' });
+    await lineOf(page, '黑芝麻汤圆').locator('.qty-plus').click();
+    await seeToast(page, '连接服务器失败');
+    await screenIsServer(h, page, '黑芝麻汤圆', 7);
+    expect(await setNums(h)).toEqual([7]);
+    await cart(page).locator('.settle-btn').click();
+    const confirm = page.locator('page-pay-money');
+    await expect.poll(() => confirm.locator('.summary .total').innerText()).toContain('商品数量 ' + (await serverCart(h)).count);
+  });
+
+  it('answered after the gateway\'s time-out: the line and the total are the server\'s', async () => {
+    const app = await h.open({ storage: session, clock: true });
+    const { page } = app;
+    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await cart(page).locator('.cart-line').first().waitFor();
+    await h.fault({ path: 'cart/set', kind: 'late', ms: 90000 });
+    await lineOf(page, '黑芝麻汤圆').locator('.qty-plus').click();
+    await expect.poll(() => setNums(h)).toEqual([7]);
+    await page.clock.fastForward(61000);
+    await seeToast(page, '连接超时');
+    await screenIsServer(h, page, '黑芝麻汤圆', 7);
+  });
+
+  it('another request failing while a save is out leaves the save alone: screen and server end at 7', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', kind: 'late', ms: 2500 });
+    await lineOf(page, '黑芝麻汤圆').locator('.qty-plus').click();
+    await expect.poll(() => setNums(h)).toEqual([7]);
+    await h.fault({ path: 'cart/list', kind: 'http500' });
+    await lineOf(page, '香草冰淇淋').locator('.check').click();
+    await seeToast(page, '连接服务器失败');
+    expect(await lineOf(page, '黑芝麻汤圆').locator('.qty-num').inputValue()).toBe('7');
+    await screenIsServer(h, page, '黑芝麻汤圆', 7);
+    expect(await setNums(h)).toEqual([7]);
+  });
+
+  it('a refused resend of the quantity the server named: the line goes back to what the cart lists', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', kind: 'code', resultCode: '11000', message: '库存不足', datas: { resetNum: 4 }, times: 2 });
+    await lineOf(page, '黑芝麻汤圆').locator('.qty-plus').click();
+    await expect.poll(() => setNums(h)).toEqual([7, 4]);
+    await screenIsServer(h, page, '黑芝麻汤圆', 6);
+  });
+
+  it('a removal whose reply is lost: the lines leave the screen as they left the server', async () => {
+    const { page } = await openCart(h);
+    await cart(page).locator('page-bar-modal').getByText('编辑').click();
+    await cart(page).locator('.all-check').click();
+    await expect.poll(() => cart(page).locator('.check.checked').count()).toBe(6);
+    await h.fault({ path: 'cart/remove', kind: 'lost' });
+    await cart(page).getByRole('button', { name: '删除' }).click();
+    await tapAlert(page, '真的不要了嘛？', '删除');
+    await seeToast(page, '连接服务器失败');
+    await cart(page).getByText('这里居然是空的').waitFor();
+    expect([(await serverCart(h)).count, (await h.requests('cart/remove')).length]).toEqual([0, 1]);
+  });
+});
+
+describe('goods-list stepper and chooser saves whose reply never came', () => {
+  const h = useHarness();
+
+  it('lost: the field shows what the server holds', async () => {
+    const { page } = await openTabs(h);
+    const row = await dumplings(page);
+    await h.fault({ path: 'cart/set', kind: 'lost' });
+    await row.locator('.stepper-plus').click();
+    await seeToast(page, '连接服务器失败');
+    await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h)]).toEqual(['3', 3]);
+    expect(await setNums(h)).toEqual([3]);
+  });
+
+  it('another row\'s save failing while this one is out leaves this one alone', async () => {
+    const { page } = await openTabs(h);
+    const row = await dumplings(page);
+    const other = goodsRow(top(page, 'page-sort'), '猪肉玉米水饺');
+    await h.fault({ path: 'cart/set', kind: 'late', ms: 2500 });
+    await h.fault({ path: 'cart/set', kind: 'http500' });
+    await row.locator('.stepper-plus').click();
+    await expect.poll(() => setNums(h)).toEqual([3]);
+    await other.locator('.stepper-plus').click();
+    await seeToast(page, '连接服务器失败');
+    expect(await row.locator('.stepper-num').inputValue()).toBe('3');
+    await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h)], { timeout: 8000 }).toEqual(['3', 3]);
+    await expect.poll(async () => [await other.locator('.stepper-num').isVisible(), await held(h, '猪肉玉米水饺')]).toEqual([false, 0]);
+  });
+
+  it('the chooser\'s addition lost: it closes, the row shows what the server holds, and nothing is added twice', async () => {
+    const { page } = await openTabs(h);
+    await dumplings(page);
+    const row = goodsRow(top(page, 'page-sort'), '韭菜猪肉水饺2.5kg');
+    await row.locator('.stepper-plus').click();
+    const confirm = page.locator('ion-modal .chooser-confirm');
+    await confirm.waitFor();
+    await h.fault({ path: 'cart/set', kind: 'lost' });
+    await confirm.click();
+    await seeToast(page, '连接服务器失败');
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h, '韭菜猪肉水饺2.5kg')]).toEqual(['1', 1]);
+    expect((await h.requests('cart/set')).map((r) => r.body)).toMatchObject([{ action: 1, num: 1 }]);
   });
 });

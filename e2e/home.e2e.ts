@@ -80,7 +80,8 @@ describe('home tab', () => {
     await modal.getByRole('button', { name: '知道了' }).click();
     await modal.waitFor({ state: 'detached' });
 
-    expect(await page.locator('page-home .message-icon .badge').innerText()).toBe('3');
+    // 152 unread (150 activity and 2 order messages) show as the badge's most
+    expect(await page.locator('page-home .message-icon .badge').innerText()).toBe('99');
     const slide = () => activeDot(page.locator('page-home app-slides'));
     await expect.poll(slide, { timeout: 5000 }).toBeGreaterThanOrEqual(0);
     const first = await slide();

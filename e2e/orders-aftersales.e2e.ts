@@ -134,3 +134,37 @@ describe('evaluation and after-sales', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('after-sales requests whose reply is lost', () => {
+  const h = useHarness();
+
+  it.each([
+    ['return', '待评价', '我要退货', 'page-application-return', 'return_order', 'page-return-order-detail', '退货中', '退货失败'],
+    ['exchange', '已完成', '我要换货', 'page-application-exchange', 'exchange_order', 'page-exchange-order-detail', '换货中', '换货失败'],
+  ])('%s: the application handled, its reply lost, opens the request the server made; its cancel lost shows it cancelled; one each', async (_kind, shortcut, choice, formTag, path, detailTag, open, cancelled) => {
+    const { page } = await openShop(h);
+    await openOrders(page, shortcut);
+    await card(page).getByRole('button', { name: '退换货' }).click();
+    await (await top(page, 'page-choose-return-exchange')).getByText(choice).click();
+    const form = await top(page, formTag);
+    await form.locator('.return-line .check').first().click();
+    await form.locator('textarea').fill('规格发错');
+    await addPhoto(page, formTag, 'adv-img1.jpg');
+    await h.fault({ path: path + '/submit', kind: 'lost' });
+    await form.getByRole('button', { name: '提交' }).click();
+    await waitForToast(page, '连接服务器失败');
+    const detail = await top(page, detailTag);
+    await detail.locator('.state-title', { hasText: open }).waitFor();
+    expect((await h.requests(path + '/submit')).length).toBe(1);
+    const made = (await h.requests(path + '/view')).map((r) => (r.body as { id: number }).id);
+    expect(made).toEqual([60001]);
+
+    await h.fault({ path: path + '/cancel', kind: 'lost' });
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    await answerAlert(page, '您确定取消该订单吗？', '确定');
+    await detail.locator('.state-title', { hasText: cancelled }).waitFor();
+    expect((await h.requests(path + '/cancel')).length).toBe(1);
+    const server = await fetch(`${h.url}/api/${path}/view?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ id: 60001 }) }).then((r) => r.json());
+    expect(server.datas.state).toBe(0);
+  });
+});

@@ -26,8 +26,11 @@ describe('order detail', () => {
 
     // the lock holds while the repeat is answered and the cart is shown
     await detail.getByRole('button', { name: '再来一单' }).click();
-    await top(page, 'page-cart');
+    const cart = await top(page, 'page-cart');
     expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5002 }]);
+    // the back button closes an overlay first (the cart's loading, a toast), and only then the page
+    await cart.locator('.cart-line').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('ion-loading, ion-toast'));
     await pressBack(page);
     await top(page, 'page-order-detail');
     await headerBack(page, 'page-order-detail');
@@ -96,5 +99,22 @@ describe('order detail', () => {
     await answerAlert(page, '暂无配送信息', '确定');
     await top(page, 'page-order-detail');
     expect(errors).toEqual([]);
+  });
+
+  it('a cancel handled, its reply lost: the detail shows the order cancelled, as the server holds it; one cancel', async (ctx) => {
+    const { page } = await openShop(h);
+    if (!(await openOrders(page, '待付款'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '查看详情' }).click();
+    const detail = await top(page, 'page-order-detail');
+    await detail.locator('.state-title', { hasText: '待付款' }).waitFor();
+    await h.fault({ path: 'sale_order/cancel', kind: 'lost' });
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    await answerAlert(page, '确定取消该订单吗', '确定');
+    await detail.locator('.state-title', { hasText: '已取消' }).waitFor();
+    expect(await detail.getByRole('button', { name: '取消订单' }).count()).toBe(0);
+    expect((await h.requests('sale_order/cancel')).length).toBe(1);
+    expect((await h.requests('sale_order/view')).length).toBe(2);
+    const server = await fetch(`${h.url}/api/sale_order/view?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ id: 5001 }) }).then((r) => r.json());
+    expect(server.datas.state).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ describe('delivery addresses', () => {
     const list = page.locator(PAGE);
     await list.locator('.address-card').nth(19).waitFor();
     expect(await list.locator('.address-card').count()).toBe(20);
-    expect(await list.locator('.address-card[data-id="5001"] .address-line').innerText()).toBe('上海市上海市徐汇区漕溪北路88号圣爱大厦底商3号');
+    expect(await list.locator('.address-card[data-id="5001"] .address-line').innerText()).toBe('上海市市辖区徐汇区漕溪北路88号圣爱大厦底商3号');
     expect(await list.locator('.address-radio[aria-checked=true]').count()).toBe(1);
 
     const scrollDown = () => list.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));

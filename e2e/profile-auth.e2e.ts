@@ -27,8 +27,8 @@ describe('store authentication form', () => {
     await form.locator('[data-row=goodType]').click();
     await seeToast(page, '请先选择区域');
     await form.locator('[data-row=storeArea]').click();
-    await pick(page, '上海', '上海市', '徐汇区', '湖南路街道');
-    await form.getByText('上海上海市徐汇区湖南路街道').waitFor();
+    await pick(page, '上海市', '市辖区', '徐汇区', '湖南路街道');
+    await form.getByText('上海市市辖区徐汇区湖南路街道').waitFor();
     await form.locator('[data-row=goodType]').click();
     await pick(page, '批发');
     await form.locator('[data-row=goodType]', { hasText: '批发' }).waitFor();

@@ -76,7 +76,7 @@ describe('my stores', () => {
     await page.locator('ion-modal page-select-type ion-item', { hasText: '超市' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await form.locator('[data-row=storeArea]').click();
-    for (const t of ['上海', '上海市', '长宁区', '华阳路街道']) await page.locator('ion-modal page-select-type ion-item', { hasText: t }).first().click();
+    for (const t of ['上海市', '市辖区', '长宁区', '华阳路街道']) await page.locator('ion-modal page-select-type ion-item', { hasText: t }).first().click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await form.locator('input[name=detailAddress]').fill('安化路1号');
     await form.locator('input[name=receiverPerson]').fill('张三');

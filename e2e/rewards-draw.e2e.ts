@@ -181,6 +181,21 @@ describe('lucky draw without a usable answer', () => {
     await restsAndDrawsAgain(page);
   }, 40000);
 
+  it('answered after the ring came to rest: the prize the server drew is still announced, with the server\'s points; one draw', async () => {
+    await planDraws(h, 4);
+    const { page } = await openActivity(h, 7, 3, { clock: true });
+    await loaded(page);
+    await h.fault({ path: 'act/draw/done', kind: 'late', ms: 4000 });
+    await draw(page).locator('.draw-button').click();
+    await page.clock.runFor(22000);
+    expect((await h.requests('act/draw/view')).length).toBe(2);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await page.clock.resume();
+    await page.locator('ion-alert', { hasText: '恭喜你,抽中20元红包' }).waitFor({ timeout: 10000 });
+    await expect.poll(() => points(page), { timeout: 5000 }).toBe('2580');
+    expect((await h.requests('act/draw/done')).length).toBe(1);
+  }, 40000);
+
   it('cut off: the gateway\'s toast, and the ring rests', async () => {
     // the browser tries a reset connection again several times before it gives up
     await h.fault({ path: 'act/draw/done', kind: 'cut', times: 20 });

@@ -298,3 +298,20 @@ describe('my red packets from the mine tab', () => {
     expect(title!.x + title!.width).toBeLessThanOrEqual(button!.x + 1);
   });
 });
+
+describe('a point exchange whose reply is lost', () => {
+  const h = useHarness();
+
+  it('handled, its reply lost: the member page shows the points the server holds; one exchange', async () => {
+    const { page } = await openMineTab(h);
+    await page.locator('page-person .person-benefits', { hasText: '会员权益' }).click();
+    const member = await top(page, 'page-integral');
+    await member.locator('.member-point', { hasText: '2680' }).waitFor();
+    await h.fault({ path: 'point/convert/packet', kind: 'lost' });
+    await member.locator('page-red-packet-modal .packet-card').filter({ hasText: '2500积分兑换' }).click();
+    await tapAlert(page, '提示', '确认');
+    await member.locator('.member-point', { hasText: /^180$/ }).waitFor();
+    expect((await h.requests('point/convert/packet')).length).toBe(1);
+    expect((await h.requests('point/view')).length).toBe(2);
+  });
+});

@@ -1,10 +1,11 @@
 // Rules texts from the server on every kind of page that shows one: a hostile text runs nothing,
-// loses its script links, keeps its colours, and its web links open in the system browser while
-// the app stays where it was.
+// loses its script links, keeps its colours, its web links open in the system browser while the
+// app stays where it was, and whatever it holds is drawn inside its own box: it covers nothing of
+// the page and takes none of its taps.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Harness, useHarness } from './harness';
-import { rootStack, waitForPage } from './screen.helpers';
+import { rootStack, waitForPage, waitForToast } from './screen.helpers';
 import { fakeDialler, fakeSystemBrowser } from './fakes';
 import { nativeLog, openEntry, openMine } from './profile.helpers';
 import { openActivity } from './rewards.helpers';
@@ -22,6 +23,46 @@ const HOSTILE =
   '<p><a class="r-tel" href="tel:400-820-1234">客服电话</a></p>';
 
 const INIT = [fakeSystemBrowser, fakeDialler];
+
+/** How a rules text may try to lie over the page: a white sheet with a fake sign-in link. */
+const COVERING: Array<[string, string]> = [
+  ['a fixed sheet behind a comment', 'position:/**/fixed; inset: 0'],
+  ['a fixed sheet behind an escape', 'position: fix\\65 d; inset: 0'],
+  ['an absolute sheet', 'position: absolute; top: -2000px; left: -1000px; width: 4000px; height: 6000px'],
+  ['a sticky sheet', 'position: sticky; top: 0; height: 300vh; margin: -150vh -100vw 0'],
+  ['a negative margin with a z-index', 'position: relative; margin: -2000px -1000px 0; height: 2000px'],
+];
+
+/** One covering sheet as a rules element with the given style. */
+const sheet = (style: string) =>
+  `<div class="r-cover" style="${style}; z-index: 2147483647; background: #fff"><a href="https://evil.example.com/login">立即登录</a></div>`;
+
+/** The points of the screen outside the rules box where a tap lands on the rules text. */
+function tapsOutside(rules: Locator): Promise<string[]> {
+  return rules.evaluate((box) => {
+    const r = box.getBoundingClientRect();
+    const taken: string[] = [];
+    for (let x = 1; x < innerWidth; x += 10) {
+      for (let y = 1; y < innerHeight; y += 10) {
+        if (x >= r.left - 1 && x <= r.right + 1 && y >= r.top - 1 && y <= r.bottom + 1) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && hit !== box && box.contains(hit)) taken.push(`${x},${y}`);
+      }
+    }
+    return taken;
+  });
+}
+
+/**
+ * Whatever a rules box holds stays in it: the covering sheets, put into the box as they are (the
+ * sanitiser never sees them), take no point of the screen outside it. They go again afterwards.
+ */
+async function checkContained(rules: Locator): Promise<void> {
+  const sheets = COVERING.map(([, style]) => sheet(style)).join('');
+  await rules.evaluate((box, html) => box.insertAdjacentHTML('beforeend', `<div class="r-raw">${html}</div>`), sheets);
+  expect(await tapsOutside(rules)).toEqual([]);
+  await rules.locator('.r-raw').evaluate((raw) => raw.remove());
+}
 
 /**
  * The checks every host of a rules text passes: nothing ran, the script link has no address, the
@@ -43,6 +84,7 @@ async function checkRules(page: Page, rules: Locator): Promise<void> {
   await expect(rules.getByText('红色的规则').isVisible()).resolves.toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __ruleRan?: number }).__ruleRan)).toBeUndefined();
   expect((await nativeLog(page)).filter(([name]) => name === 'window.open')).toEqual([['window.open', WEB_LINK]]);
+  await checkContained(rules);
 }
 
 /** The next reply of a path answers as usual, with the hostile text in one of its fields. */
@@ -85,6 +127,26 @@ describe('rules texts from the server', () => {
     page.setDefaultTimeout(8000);
     await waitForPage(page, 'page-invitation-register');
     await checkRules(page, page.locator('page-invitation-register .invite-rule-text'));
+    expect(errors).toEqual([]);
+  });
+
+  it.each(COVERING)('%s in the invitation landing stays in its box; "注册领取" takes its tap', async (_what, style) => {
+    await hostile(h, 'act/invite/view/visitor', { inviteActivity: { receiveRule: '<p>活动规则正文</p>' + sheet(style) } });
+    const { page, errors } = await h.open({ path: '/invitation_register/1/tok-shop-1/SH001/1766700000000', init: INIT });
+    page.setDefaultTimeout(8000);
+    await waitForPage(page, 'page-invitation-register');
+    const rules = page.locator('page-invitation-register .invite-rule-text');
+    await rules.getByText('活动规则正文').waitFor();
+    // the filter read the style as the browser does: no fixed position is left to contain
+    expect(await rules.locator('.r-cover').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
+    expect(await tapsOutside(rules)).toEqual([]);
+    const button = page.locator('page-invitation-register .form-submit', { hasText: '注册领取' });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(await button.evaluate((b, { x, y }) => b.contains(document.elementFromPoint(x, y)), centre)).toBe(true);
+    await page.mouse.click(centre.x, centre.y);
+    await waitForToast(page, '手机号有误请重新输入');
     expect(errors).toEqual([]);
   });
 

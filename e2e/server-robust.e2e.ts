@@ -1,10 +1,11 @@
-// The stand-in server under requests it cannot read, too large or with the wrong method: each gets
-// a short HTTP error and the server answers the next request as usual.
+// The stand-in server under requests it cannot read, too large, with the wrong method or with a
+// test control body of the wrong shape: each gets a short HTTP error and the server answers the
+// next request as usual.
 import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES, StartedServer, startServer } from '../server/main';
 
 interface Answer {
@@ -78,10 +79,111 @@ describe('stand-in server robustness', () => {
   });
 
   it('a handler that fails on its own: 500 with a short text', async () => {
-    // a control body of null has no fields to read
-    const r = await ask('POST', '/__test/state', { body: Buffer.from('null') });
+    // a state the upload cannot read: its tokens are no set
+    expect((await control('state', JSON.stringify({ key: 'uploadTokens', value: { has: true } }))).status).toBe(200);
+    const boundary = 'b0undary';
+    const part = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const body = Buffer.from(part('key', 'a.jpg') + part('token', 't') + part('file', 'x') + `--${boundary}--\r\n`);
+    const r = await ask('POST', '/upload', { body, headers: { 'Content-Type': 'multipart/form-data; boundary=' + boundary } });
     expect([r.status, r.text]).toEqual([500, 'server error']);
+    await control('reset', '{}');
     await stillAnswers();
+  });
+
+  /** A test control call with a raw body. */
+  function control(name: string, body: string): Promise<Answer> {
+    return ask('POST', '/__test/' + name, { body: Buffer.from(body) });
+  }
+
+  /** The reply code of the next phone lookup. */
+  async function phoneCode(): Promise<string> {
+    const r = await fetch(server.url + '/api/service/phone', { method: 'POST', body: JSON.stringify({ distributorCode: 'SH001' }) });
+    return (await r.json()).resultCode;
+  }
+
+  const manifest = () => fetch(server.url + '/app_update/quorashop.json').then(async (r) => [r.status, await r.json()]);
+
+  /** A JSON list nested `depth` levels deep around one value. */
+  const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+  /** After a refused body the control still acts on a good one, as if the refused one never came. */
+  const followUps: Record<string, () => Promise<void>> = {
+    async fault() {
+      expect((await control('fault', JSON.stringify({ path: 'service/phone', kind: 'code', resultCode: '11000' }))).status).toBe(200);
+      expect([await phoneCode(), await phoneCode()]).toEqual(['11000', '0']);
+    },
+    async unfault() {
+      await control('fault', JSON.stringify({ path: 'service/phone', kind: 'code', resultCode: '11000' }));
+      expect((await control('unfault', JSON.stringify({ path: 'service/phone' }))).status).toBe(200);
+      expect(await phoneCode()).toBe('0');
+    },
+    async state() {
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+      expect((await control('state', JSON.stringify({ key: 'drawPlan', value: [0] }))).status).toBe(200);
+    },
+    async manifest() {
+      expect(await manifest()).toEqual([200, { ios: { version: '1.0.1' } }]);
+      expect((await control('manifest', JSON.stringify({ ios: { version: '1.0.2' } }))).status).toBe(200);
+      expect(await manifest()).toEqual([200, { ios: { version: '1.0.2' } }]);
+    },
+    async reset() {
+      expect((await control('reset', '')).status).toBe(200);
+    },
+    async requests() {
+      expect((await control('requests', '{}')).status).toBe(200);
+    },
+  };
+
+  describe('the test control refuses a body of the wrong shape, storing nothing', () => {
+    beforeEach(async () => {
+      await control('reset', '{}');
+      await control('manifest', JSON.stringify({ ios: { version: '1.0.1' } }));
+    });
+
+    it.each([
+      ['fault', 'null'],
+      ['fault', '[{"path":"service/phone","kind":"http500"}]'],
+      ['fault', '{"kind":"http500"}'],
+      ['fault', '{"path":"service/phone","kind":"explode"}'],
+      ['fault', '{"path":"service/phone","kind":"slow","ms":"5000"}'],
+      ['fault', '{"path":"service/phone","kind":"code","resultCode":"0","times":"2"}'],
+      ['fault', '{"path":"service/phone","kind":"code","resultCode":{"code":"0"}}'],
+      ['fault', `{"path":"service/phone","kind":"patch","datas":${nested(20000)}}`],
+      ['unfault', 'null'],
+      ['unfault', '{"path":7}'],
+      ['state', 'null'],
+      ['state', '{"value":[0]}'],
+      ['state', '{"key":"drawPlan"}'],
+      ['state', '{"key":"__proto__","value":{"polluted":true}}'],
+      ['state', '{"key":"uploadTokens","value":{"has":true}}'],
+      ['manifest', 'null'],
+      ['manifest', '"1.0.2"'],
+      ['manifest', '[{"ios":{"version":"1.0.2"}}]'],
+      ['manifest', `{"ios":${nested(5000, '{"version":"1.0.2"}')}}`],
+      ['reset', 'null'],
+      ['requests', '[]'],
+    ])('%s %s: 400', async (name, body) => {
+      // the upload tokens: live state of a module that a state body must not replace
+      if (name === 'state') expect((await fetch(server.url + '/api/qiniu/token', { method: 'POST', body: '{}' })).status).toBe(200);
+      const r = await control(name, body);
+      expect(r.status).toBe(400);
+      expect(r.text.length).toBeLessThan(100);
+      await followUps[name]();
+      await stillAnswers();
+    });
+  });
+
+  it('a body of 20 000 levels is answered, and the request log can still be read', async () => {
+    await control('reset', '{}');
+    const deep = await ask('POST', '/api/service/phone', { body: Buffer.from(`{"distributorCode":"SH001","pad":${nested(20000)}}`) });
+    expect([deep.status, JSON.parse(deep.text).resultCode]).toEqual([200, '0']);
+    await stillAnswers();
+    const r = await control('requests', '{}');
+    expect(r.status).toBe(200);
+    const logged = JSON.parse(r.text) as { path: string; body: unknown }[];
+    expect(logged.map((l) => l.path)).toEqual(['service/phone', 'service/phone']);
+    expect(typeof logged[0].body).toBe('string');
+    expect(logged[1].body).toEqual({ distributorCode: 'SH001' });
   });
 
   it('a body declared above 20 MB: 413 before any of it is sent', async () => {
@@ -100,7 +202,7 @@ describe('stand-in server robustness', () => {
     await stillAnswers();
   });
 
-  it('a body above 20 MB without a declared length: 413 once the limit is passed, the rest unread', async () => {
+  it('a body above 20 MB without a declared length: 413 once the limit is passed, before the rest is sent', async () => {
     const body = Buffer.alloc(MAX_BODY_BYTES * 2, 0x61);
     const r = await ask('POST', '/api/service/phone', { body, piece: 1024 * 1024, headers: { 'Transfer-Encoding': 'chunked' } });
     expect(r.status).toBe(413);

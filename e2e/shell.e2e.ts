@@ -262,8 +262,8 @@ describe('push notifications', () => {
     await page.waitForFunction(() => (window as any).__native.some(([m]: [string]) => m === 'setBadge'));
     const calls = await native(page);
     expect(calls.filter(([m]) => m === 'setBadge' || m === 'setApplicationIconBadgeNumber')).toEqual([
-      ['setApplicationIconBadgeNumber', 3],
-      ['setBadge', 3],
+      ['setApplicationIconBadgeNumber', 152],
+      ['setBadge', 152],
     ]);
     expect((await h.requests('message/count/unread')).length).toBe(1);
   });

@@ -1,6 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { settled, waitForPage, waitForTabs } from './screen.helpers';
+import { rootStack, settled, waitForPage, waitForTabs } from './screen.helpers';
 import { fakeShell } from './fakes';
 import { Harness, OpenOptions, pressBack, useHarness } from './harness';
 import { SHOP1 } from './profile.helpers';
@@ -98,6 +98,37 @@ describe('home banner carousel', () => {
     expect((await h.requests('activity/view')).map((r) => r.body.id)).toEqual([41]);
   }, LONG);
 
+  it('a tap on a banner while the carousel moves to the next opens a target, every time', async () => {
+    await bannersCutTo(h, 3);
+    const page = await restoredHome(h);
+    const slides = banners(page);
+    for (let round = 0; round < 4; round++) {
+      await slidesReady(slides);
+      const box = (await slides.boundingBox())!;
+      const before = await activeDot(slides);
+      // the next banner is chosen and its glide begins: the tap comes during the move
+      await page.waitForFunction(
+        (from) => Array.from(document.querySelectorAll('page-home app-slides .slides-dot')).findIndex((d) => d.classList.contains('slides-dot-active')) !== from,
+        before,
+        { polling: 'raf' },
+      );
+      await page.waitForTimeout(round * 40);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => rootStack(page), { timeout: 8000 }).toHaveLength(2);
+      // once the push has finished, back to the tabs
+      await page.locator('ion-nav#content > page-tabs.ion-page-hidden').waitFor({ state: 'attached' });
+      await pressBack(page);
+      await waitForTabs(page);
+      await expect.poll(() => rootStack(page)).toHaveLength(1);
+    }
+    // a drag begun during a move stays a drag
+    const before = await activeDot(slides);
+    await expect.poll(() => activeDot(slides), { timeout: 5000 }).not.toBe(before);
+    await swipe(slides);
+    await page.waitForTimeout(500);
+    expect(await rootStack(page)).toEqual(['page-tabs']);
+  }, LONG);
+
   it('stands still while another tab is shown or the app is in the background, and starts again with a full pause', async () => {
     await bannersCutTo(h, 3);
     const page = await restoredHome(h, { clock: true, init: [fakeShell({ platform: 'android' })] });
@@ -159,6 +190,31 @@ describe('home banner carousel', () => {
 
 describe('welcome slides and goods pictures', () => {
   const h = useHarness();
+
+  it('a swipe changes slide in about 300 ms: "立即体验" shows, and a swipe back leaves the last slide at once', async () => {
+    const { page } = await h.open();
+    await waitForPage(page, 'welcome');
+    const slides = page.locator('welcome app-slides');
+    await swipe(slides);
+    await restsOn(slides, 1);
+    // timed by the page from the release of the finger
+    await page.evaluate(() => document.addEventListener('mouseup', () => ((window as any).__releasedAt = performance.now()), true));
+    const sinceRelease = (condition: string) =>
+      page
+        .waitForFunction((c) => new Function(`return ${c}`)() && performance.now() - (window as any).__releasedAt, condition, { polling: 'raf' })
+        .then((handle) => handle.jsonValue() as Promise<number>);
+    const slideAt = (i: number) => `(() => {
+      const box = document.querySelector('welcome app-slides').getBoundingClientRect();
+      const slide = document.querySelectorAll('welcome app-slides .slides-track > *')[${i}].getBoundingClientRect();
+      return Math.abs(slide.left - box.left) < 1;
+    })()`;
+    await swipe(slides);
+    expect(await sinceRelease(`!!document.querySelector('welcome .welcome-start')`)).toBeLessThan(600);
+    await restsOn(slides, 2);
+    await swipe(slides, 'right');
+    expect(await sinceRelease(slideAt(1))).toBeLessThan(600);
+    expect(await activeDot(slides)).toBe(1);
+  });
 
   it('the goods detail pictures move only by hand, the dots following; nothing moves by itself over 5 s', async () => {
     const page = await restoredHome(h, { clock: true });

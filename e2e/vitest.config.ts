@@ -8,6 +8,7 @@ export default defineConfig({
     // A real browser against animations and timers: one more try absorbs a scheduling hiccup of a
     // loaded machine; a test that fails twice is a fault.
     retry: 1,
+    reporters: ['default', './e2e/retry-reporter.ts'],
     hookTimeout: 60000,
     pool: 'forks',
     maxWorkers: 4,

@@ -14,11 +14,12 @@ describe('credit line from the mine tab', () => {
     await credit.getByText('￥5000', { exact: true }).waitFor();
     await credit.getByText('￥1200', { exact: true }).waitFor();
     await expect(credit.locator('.radial-value').textContent()).resolves.toContain('3800.00');
-    await credit.getByText('在线还款 (微信)').waitFor();
-    await credit.getByText('线下还款 (现金)').waitFor();
-    await credit.getByText('+400', { exact: true }).waitFor();
-    expect(await credit.locator('.credit-row').count()).toBe(10);
-    expect(await credit.locator('.credit-arrow').count()).toBe(3);
+    await credit.getByText('在线还款 (微信)').first().waitFor();
+    await credit.getByText('线下还款 (现金)').first().waitFor();
+    await credit.getByText('+1500', { exact: true }).first().waitFor();
+    // the first page of the line's changes: repayments, the orders paid by credit and a refund
+    expect(await credit.locator('.credit-row').count()).toBe(20);
+    expect(await credit.locator('.credit-arrow').count()).toBe(5);
     await credit.getByText('没有更多了').waitFor();
 
     await credit.locator('.credit-rule-link').click();

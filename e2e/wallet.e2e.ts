@@ -49,10 +49,11 @@ describe('wallet', () => {
     await list.locator('.record-row').nth(19).waitFor();
     expect(await list.locator('.record-row').count()).toBe(20);
     expect(await list.getByText('没有更多了').count()).toBe(0);
-    // the newest record: a credit repayment from the wallet, a decrease in red
+    // the newest records: a top-up in blue, and before it a credit repayment from the wallet, a decrease in red
     const rows = list.locator('.record-row');
-    await expect(rows.first().innerText()).resolves.toMatch(/^-400元[\s\S]*信用还款：钱包支付[\s\S]*余额：4043.5元/);
-    expect(await rows.first().locator('.record-amount.w-red').count()).toBe(1);
+    await expect(rows.first().innerText()).resolves.toMatch(/^\+2000元[\s\S]*充值：微信支付[\s\S]*余额：4043.5元/);
+    await expect(rows.nth(1).innerText()).resolves.toMatch(/^-1500元[\s\S]*信用还款：钱包支付[\s\S]*余额：2043.5元/);
+    expect(await rows.nth(1).locator('.record-amount.w-red').count()).toBe(1);
 
     // page 2 fails for as long as the fault stands (the infinite scroll may fire again at the bottom)
     await h.fault({ path: 'balance/record/list', kind: 'code', resultCode: '500', message: '', times: 1000 });

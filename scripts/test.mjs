@@ -32,7 +32,8 @@ function step(title, cmd, args, env = {}) {
 const unitJson = '.e2e-tmp/unit.json';
 const scriptsJson = '.e2e-tmp/scripts.json';
 const e2eJson = '.e2e-tmp/e2e.json';
-for (const file of [unitJson, scriptsJson, e2eJson]) rmSync(file, { force: true });
+const retriedJson = '.e2e-tmp/retried.json';
+for (const file of [unitJson, scriptsJson, e2eJson, retriedJson]) rmSync(file, { force: true });
 
 step('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitJson}`]);
 if (!add(unitJson)) {
@@ -47,7 +48,7 @@ if (!add(scriptsJson)) {
 }
 
 if (step('production build', 'npx', ['ng', 'build'])) {
-  step('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eJson}`], { CHROME_PATH: chromium });
+  step('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=./e2e/retry-reporter.ts', '--reporter=json', `--outputFile.json=${e2eJson}`], { CHROME_PATH: chromium });
   if (!add(e2eJson)) {
     console.error('end-to-end tests produced no result');
     counts.failed++;
@@ -56,5 +57,11 @@ if (step('production build', 'npx', ['ng', 'build'])) {
   counts.failed++;
 }
 
-console.log(`\n${counts.passed} passed, ${counts.failed} failed` + (counts.skipped ? `, ${counts.skipped} skipped` : ''));
+// A test that passed only on its retry is named above the last line and counted in it.
+const retried = existsSync(retriedJson) ? JSON.parse(readFileSync(retriedJson, 'utf8')).length : 0;
+console.log(
+  `\n${counts.passed} passed, ${counts.failed} failed` +
+    (counts.skipped ? `, ${counts.skipped} skipped` : '') +
+    (retried ? ` (${retried} of the passes only on a retry)` : ''),
+);
 process.exit(ok && counts.failed === 0 ? 0 : 1);

@@ -5,20 +5,25 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiReply, Route, RouteTable, fail } from './protocol';
 import { resetState, state } from './state';
 import { parseMultipart } from './multipart';
+import { controlBodyProblem, FaultKind, isRecord, keptBody } from './test-control';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /**
  * A planned misbehaviour of the next reply(s) of one path. `patch` lets the path answer as usual
  * and then lays `datas` over the reply's `datas` (records merged field by field, anything else
- * replaced): a hostile text in one field of an otherwise normal reply.
+ * replaced): a hostile text in one field of an otherwise normal reply. `cut` drops the connection
+ * before the request is handled; `lost` handles it in full and then drops the connection before any
+ * byte of the reply (the work is done, the answer never comes); `late` handles it at once and holds
+ * the reply back `ms` (longer than the app's time-out: the answer comes after the app gave up).
  */
 export interface Fault {
   path: string;
-  kind: 'slow' | 'cut' | 'notjson' | 'http500' | 'code' | 'patch';
+  kind: FaultKind;
   ms?: number;
-  resultCode?: string;
-  message?: string;
+  resultCode?: string | number;
+  /** the reply's message as the test wants it: a text, or any other JSON value */
+  message?: unknown;
   datas?: unknown;
   extra?: unknown;
   /** how many replies it affects (default 1) */
@@ -29,6 +34,7 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   clientInfo: string;
+  /** the body as it came; a note in its place when it nests too deep to write out */
   body: unknown;
   at: number;
 }
@@ -71,6 +77,8 @@ export class HttpFailure extends Error {
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** the request body is left unread: the rest is dropped once the reply is out */
+    readonly bodyLeft = false,
   ) {
     super(message);
   }
@@ -99,10 +107,10 @@ function parseJson(raw: Buffer): any {
 
 /**
  * The request body, up to {@link MAX_BODY_BYTES}: a larger one, by its declared length or by what
- * arrives, fails with 413 at once, and the rest is never read.
+ * arrives, fails with 413 at once, and the rest is dropped unread.
  */
 function readBody(req: IncomingMessage): Promise<Buffer> {
-  const tooLarge = () => new HttpFailure(413, 'request body too large', { Connection: 'close' });
+  const tooLarge = () => new HttpFailure(413, 'request body too large', {}, true);
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return Promise.reject(tooLarge());
   return new Promise((res, rej) => {
     const chunks: Buffer[] = [];
@@ -125,7 +133,6 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 /** Records merged field by field (`over` wins); anything else is replaced by `over`. */
 function overlay(base: unknown, over: unknown): unknown {
-  const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
   if (!isRecord(base) || !isRecord(over)) return over;
   const out: Record<string, unknown> = { ...base };
   for (const [k, v] of Object.entries(over)) out[k] = overlay(base[k], v);
@@ -144,6 +151,41 @@ function allow(req: IncomingMessage, ...methods: string[]): void {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** How long the rest of a refused body is still taken in (and dropped) before its connection ends. */
+const LINGER_MS = 2000;
+
+/**
+ * After a reply that left the request body unread: what the client still sends of it is dropped,
+ * and a body that has not ended after a moment ends its connection. (A connection closed on
+ * unread data is reset, and the client can lose the reply with it.)
+ */
+function dropRestOf(req: IncomingMessage): void {
+  const timer = setTimeout(() => req.socket.destroy(), LINGER_MS);
+  timer.unref();
+  req.once('end', () => clearTimeout(timer));
+  req.resume();
+}
+
+/** Waits `ms`, or less when the client goes away first (it gave up on the reply). */
+function holdBack(res: ServerResponse, ms: number): Promise<void> {
+  return new Promise((r) => {
+    const timer = setTimeout(done, ms);
+    res.on('close', done);
+    function done() {
+      clearTimeout(timer);
+      res.off('close', done);
+      r();
+    }
+  });
+}
+
+/**
+ * How long the browser's own resends of a request whose connection was dropped are dropped too: a
+ * browser sends a post again at once when a kept-alive connection closes before any reply, and a
+ * lost reply must not become a second handling.
+ */
+const RESEND_WINDOW_MS = 1500;
+
 export interface StartedServer {
   url: string;
   port: number;
@@ -154,6 +196,8 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
   const routes = await loadRoutes();
   const faults: Fault[] = [];
   const log: LoggedRequest[] = [];
+  /** Requests whose reply was lost, by path, query and body, until their resends are over. */
+  const lost = new Map<string, number>();
   let manifest: unknown = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
 
@@ -173,11 +217,14 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     const route = routes.get(path);
     if (!route) return send(res, 404, JSON.stringify({ error: 'no such path', path }));
     allow(req, 'POST');
-    const body = parseJson(await readBody(req));
+    const raw = await readBody(req);
+    const body = parseJson(raw);
+    const resent = url.pathname + url.search + '\n' + raw.toString('utf8');
+    if ((lost.get(resent) ?? 0) > Date.now()) return void req.socket.destroy();
     const token = url.searchParams.get('token');
     const code = url.searchParams.get('code');
     const clientInfo = String(req.headers['client-info'] ?? '');
-    log.push({ path, query: Object.fromEntries(url.searchParams), clientInfo, body, at: Date.now() });
+    log.push({ path, query: Object.fromEntries(url.searchParams), clientInfo, body: keptBody(body), at: Date.now() });
 
     const f = await takeFault(path);
     if (f) {
@@ -185,7 +232,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       if (f.kind === 'notjson') return send(res, 200, '<html>服务器维护中</html>', 'text/html');
       if (f.kind === 'http500') return send(res, 500, JSON.stringify({ error: 'internal' }));
       if (f.kind === 'code') {
-        const reply: ApiReply = { resultCode: f.resultCode ?? '0', message: f.message ?? '', datas: f.datas, extra: f.extra };
+        const reply = { resultCode: f.resultCode ?? '0', message: f.message ?? '', datas: f.datas, extra: f.extra } as ApiReply;
         return send(res, 200, JSON.stringify(reply));
       }
     }
@@ -201,6 +248,14 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       }
     }
     if (f?.kind === 'patch') reply = { ...reply, datas: overlay(reply.datas, f.datas) };
+    if (f?.kind === 'lost') {
+      lost.set(resent, Date.now() + RESEND_WINDOW_MS);
+      return void req.socket.destroy();
+    }
+    if (f?.kind === 'late') {
+      await holdBack(res, f.ms ?? 5000);
+      if (res.destroyed) return;
+    }
     send(res, 200, JSON.stringify(reply));
   }
 
@@ -251,11 +306,15 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     if (!CONTROLS.includes(url.pathname)) return send(res, 404, '{"error":"no such control"}');
     allow(req, 'POST');
     const body = parseJson(await readBody(req));
+    // a body of the wrong shape is refused before anything is stored
+    const problem = controlBodyProblem(url.pathname.slice('/__test/'.length), body, state().ext);
+    if (problem) throw unreadable(problem);
     switch (url.pathname) {
       case '/__test/reset':
         resetState();
         faults.length = 0;
         log.length = 0;
+        lost.clear();
         manifest = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
         return send(res, 200, '{"ok":true}');
       case '/__test/fault':
@@ -309,8 +368,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       if (res.headersSent) return void res.destroy();
       const status = failure?.status ?? 500;
       send(res, status, failure?.message ?? 'server error', 'text/plain; charset=utf-8', failure?.headers);
-      // a body left unread is not read: the connection ends with the reply
-      if (failure?.headers['Connection'] === 'close') res.on('finish', () => req.socket.destroy());
+      if (failure?.bodyLeft) res.on('finish', () => dropRestOf(req));
     });
   });
 

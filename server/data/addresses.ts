@@ -33,16 +33,19 @@ type Areas = Pick<Address, 'provinceArea' | 'cityArea' | 'districtArea' | 'stree
 function areas(levels: [number, string][]): Areas {
   let merged = '';
   const [provinceArea, cityArea, districtArea, streetArea] = levels.map(([id, name], i) => {
-    // a municipality's city level repeats the province and is left out of merged names
-    if (!(i === 1 && name === levels[0][1])) merged += name;
+    // a municipality's city level is left out of merged names
+    if (!(i === 1 && name === MUNICIPAL_CITY)) merged += name;
     return { id, name, mergerName: merged };
   });
   return { provinceArea, cityArea, districtArea, streetArea };
 }
 
+/** The name of a municipality's city level, between the municipality and its districts. */
+export const MUNICIPAL_CITY = '市辖区';
+
 const SHANGHAI: [number, string][] = [
   [310000, '上海市'],
-  [310100, '上海市'],
+  [310100, MUNICIPAL_CITY],
 ];
 
 export const AREAS = {

@@ -350,16 +350,25 @@ export function findUnit(goods: DemoGoods, unitId: unknown): DemoUnit | undefine
   return goods.units.find((u) => String(u.unitId) === String(unitId));
 }
 
-/** A picture of the goods: a tile in its colour with its name. */
+/** The kind a goods name ends in, less a pack size after it: "韭菜猪肉水饺2.5kg" is "水饺". */
+const kindOf = (name: string) => name.replace(/[\d.]+(?:kg|g|ml|l)$/i, '').slice(-2);
+
+/** A picture of the goods: a tile in its colour with its kind. */
 export function goodsPicture(g: DemoGoods): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
     `<rect width="200" height="200" rx="16" fill="${g.color}"/>` +
     `<circle cx="100" cy="82" r="46" fill="#ffffff" opacity="0.7"/>` +
-    `<text x="100" y="96" font-size="40" text-anchor="middle" fill="#c0561a" font-family="sans-serif">${g.name.slice(-2)}</text>` +
+    `<text x="100" y="96" font-size="40" text-anchor="middle" fill="#c0561a" font-family="sans-serif">${kindOf(g.name)}</text>` +
     `<text x="100" y="164" font-size="22" text-anchor="middle" fill="#6b5b4b" font-family="sans-serif">${g.brandName}</text>` +
     `</svg>`;
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+}
+
+/** A record's units at the prices they sell at now, as the goods detail and a coming sale's list show them. */
+export function atSalePrices(record: Record<string, unknown>): Record<string, unknown> {
+  for (const u of record['units'] as Array<{ taxPrice?: number; prices: Array<{ taxPrice: number }> }>) u.taxPrice = u.prices[0]?.taxPrice;
+  return record;
 }
 
 /** The shop's own figures a goods record shows: the cart quantity of each unit, and the frequently-bought flag. */
@@ -399,7 +408,8 @@ export function goodsRecord(g: DemoGoods, shop: ShopView): Record<string, unknow
         unionId: first?.unionId,
         name: u.name,
         wholesaleNum: least,
-        taxPrice: first?.taxPrice,
+        // a running flash sale's rows strike the price before the sale beside the sale's price
+        taxPrice: g.activityType === 0 ? u.marketPrice : first?.taxPrice,
         marketPrice: u.marketPrice,
         prices: u.tiers.map((t) => ({
           unitId: u.unitId,

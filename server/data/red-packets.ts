@@ -19,6 +19,9 @@ export interface RedPacket {
   beExpireDay?: number;
 }
 
+/** The wallet's top-up offer: a top-up of at least `least` yuan brings a packet of `value` yuan. */
+export const RECHARGE_OFFER = { least: 1000, value: 50, orderAmount: 500, validDays: 30, theme: '充值有礼' } as const;
+
 /** A packet on offer for points. */
 export interface RedPacketTemplate {
   id: number;

@@ -1,6 +1,6 @@
 /** The stores of the demo shops, their photos and purchase types, keyed by account. */
 import { state } from '../state';
-import { STORES } from './addresses';
+import { MUNICIPAL_CITY, STORES } from './addresses';
 
 export interface Shop {
   id: number;
@@ -48,7 +48,7 @@ function seedShops(): ShopState {
     idCardFront: photo(`app/saas/demo-${id}-front`, '身份证正面', '#9fd8a8'),
     idCardBack: photo(`app/saas/demo-${id}-back`, '身份证反面', '#c9a8e8'),
   });
-  const shanghai = { provinceName: '上海', cityName: '上海市' };
+  const shanghai = { provinceName: '上海市', cityName: MUNICIPAL_CITY };
   const zhang: Shop[] = [
     {
       id: STORES.zhangMain,

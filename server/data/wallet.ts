@@ -34,7 +34,7 @@ export interface Repayment {
   orderNo: string;
   creTime: string;
   confirmTime: string;
-  /** 0 being confirmed, 1 succeeded, 2 failed (3 is a state the app does not name). */
+  /** 0 being confirmed, 1 succeeded, 2 failed. */
   state: number;
   /** A few records carry the pay way as text, as older server versions sent it. */
   payFlow: { payWay: number | string };
@@ -99,38 +99,110 @@ function orderNo(now: Date, daysAgo: number, seq: number): string {
   return 'SO' + serverTime(dayAt(now, -daysAgo)).slice(0, 10).replace(/-/g, '') + String(seq).padStart(4, '0');
 }
 
-type Change = [chnType: WalletRecord['chnType'], change: number, text: string];
+/** One of the first shop's repayments: the way it was paid, its amount and whether it went through. */
+interface SeedRepayment {
+  record: Repayment;
+  payWay: number;
+  amount: number;
+}
 
-/** 27 balance changes of every kind, the zero and sign cases among them; newest first. */
-function balanceRecords(now: Date): WalletRecord[] {
-  const kinds: Change[] = [
-    [1, 2000, '微信支付'],
-    [3, -856, ''],
-    [4, 42.5, '钱包'],
-    [2, 500, '业务员代充'],
-    [5, -400, '钱包支付'],
-    [3, 0, ''],
-    [4, 0, '支付宝'],
-    [1, 0, '支付宝'],
-    [6, 12, ''],
-    [5, 30, '钱包支付'],
-    [3, 50, ''],
-  ];
-  let balance = 0;
-  const out: WalletRecord[] = [];
-  for (let i = 0; i < 27; i++) {
-    const [chnType, change, text] = kinds[i % kinds.length];
-    balance = round2(balance + change);
+const ONLINE_WAYS = [1, 2, 3, 4];
+
+/**
+ * 45 repayments, one every two days, over every way of paying (one way given as text, one amount as
+ * text); four failed and the newest transfer and cash still being confirmed; newest first.
+ */
+function repayments(now: Date): SeedRepayment[] {
+  const out: SeedRepayment[] = [];
+  for (let i = 0; i < 45; i++) {
+    const payWay = (i % 6) + 1;
+    const state = i % 10 === 7 ? 2 : i >= 40 && payWay >= 5 ? 0 : 1;
+    const day = dayAt(now, -(90 - i * 2), 9 + (i % 8), 10);
+    // an online repayment is settled at once, a transfer or cash the next afternoon
+    const settled = ONLINE_WAYS.includes(payWay) ? new Date(day.getTime() + 60000) : dayAt(now, -(89 - i * 2), 15, 30);
+    const amount = i === 3 ? '88.00' : [100, 12.5, 1500, 99.5, 300][i % 5];
     out.push({
-      change,
-      chnType,
-      chnTime: serverTime(dayAt(now, -(60 - i * 2), 9 + (i % 9), 5 + i, 0)),
-      currBalance: balance,
-      payWayText: chnType === 1 || chnType === 4 || chnType === 5 ? text : '',
-      chnTypeText: chnType === 2 ? text : '',
-      orderNo: chnType === 3 ? orderNo(now, 60 - i * 2, i + 1) : '',
+      payWay,
+      amount: Number(amount),
+      record: {
+        id: 5000 + i,
+        amount,
+        orderNo: 'HK' + serverTime(day).slice(0, 10).replace(/-/g, '') + String(i + 1).padStart(4, '0'),
+        creTime: serverTime(day),
+        confirmTime: state === 0 ? '' : serverTime(settled),
+        state,
+        payFlow: { payWay: i === 1 ? '2' : payWay },
+      },
     });
   }
+  return out.reverse();
+}
+
+/** What the credit line's records call each way a repayment restores the line. */
+const repaidAs = (payWay: number): Pick<CreditRecord, 'chnType' | 'chnTypeDesc'> =>
+  ONLINE_WAYS.includes(payWay) ? { chnType: 1, chnTypeDesc: '在线还款' } : { chnType: 4, chnTypeDesc: '线下还款' };
+
+/**
+ * The credit line's changes: opened at 5500 and lowered to 5000, an order paid by credit before each
+ * five repayments for what they repaid, every repayment that went through, and the order still owed
+ * (1288 paid, 88 refunded): 3800 free of 5000, 1200 owed. Newest first.
+ */
+function creditRecords(now: Date, paid: SeedRepayment[]): CreditRecord[] {
+  const out: CreditRecord[] = [credit(now, 100, 2, '授信开通', 0, 5500), credit(now, 95, 2, '额度调整', 0, -500)];
+  const oldestFirst = [...paid].reverse();
+  for (let block = 0; block * 5 < oldestFirst.length; block++) {
+    const through = oldestFirst.slice(block * 5, block * 5 + 5).filter((r) => r.record.state === 1);
+    const sum = round2(through.reduce((s, r) => s + r.amount, 0));
+    if (sum) out.push(credit(now, 91 - block * 10, 3, '信用支付', 7, -sum, 60 + block));
+  }
+  for (const r of paid) {
+    if (r.record.state === 1) out.push({ ...repaidAs(r.payWay), payWay: r.payWay, chnLimit: r.amount, chnTime: r.record.confirmTime, orderNo: '' });
+  }
+  out.push(credit(now, 8, 3, '信用支付', 7, -1288, 31), credit(now, 6, 5, '订单退款', 7, 88, 31));
+  return out.sort((a, b) => b.chnTime.localeCompare(a.chnTime));
+}
+
+type Change = [daysAgo: number, chnType: WalletRecord['chnType'], change: number, text: string];
+
+/** The wallet's changes besides the repayments from it, oldest first: top-ups, orders paid, refunds and one other. */
+const WALLET_CHANGES: Change[] = [
+  [95, 1, 2000, '微信支付'],
+  [88, 3, -856, ''],
+  [85, 2, 500, '业务员代充'],
+  [80, 4, 42.5, '钱包'],
+  [72, 1, 1000, '支付宝'],
+  [70, 3, -468, ''],
+  [64, 6, 12, ''],
+  [60, 1, 3000, '银行卡'],
+  [57, 3, -1290, ''],
+  [50, 4, 36, '钱包'],
+  [47, 2, 800, '业务员代充'],
+  [40, 3, -736, ''],
+  [35, 1, 1500, '微信支付'],
+  [27, 3, -982.5, ''],
+  [24, 4, 58, '钱包'],
+  [20, 1, 1500, '支付宝'],
+  [14, 3, -460, ''],
+  [10, 6, 12, ''],
+  [3, 1, 2000, '微信支付'],
+];
+
+/** 27 balance changes of every kind, the repayments from the wallet among them, each with the balance after it; newest first. */
+function balanceRecords(now: Date, paid: SeedRepayment[]): WalletRecord[] {
+  const fromWallet = paid.filter((r) => r.payWay === 1 && r.record.state === 1);
+  const changes = [
+    ...WALLET_CHANGES.map(([daysAgo, chnType, change, text], i) => ({
+      chnTime: serverTime(dayAt(now, -daysAgo, 9 + (i % 9), 5 + i, 0)),
+      chnType,
+      change,
+      payWayText: chnType === 1 || chnType === 4 ? text : '',
+      chnTypeText: chnType === 2 ? text : '',
+      orderNo: chnType === 3 ? orderNo(now, daysAgo, i + 1) : '',
+    })),
+    ...fromWallet.map((r) => ({ chnTime: r.record.creTime, chnType: 5 as const, change: -r.amount, payWayText: '钱包支付', chnTypeText: '', orderNo: '' })),
+  ].sort((a, b) => a.chnTime.localeCompare(b.chnTime));
+  let balance = 0;
+  const out = changes.map((c) => ({ ...c, currBalance: (balance = round2(balance + c.change)) }));
   return out.reverse();
 }
 
@@ -145,28 +217,9 @@ function credit(now: Date, daysAgo: number, chnType: CreditRecord['chnType'], ch
   };
 }
 
-/** 45 repayments: every pay way, one given as text, and the states 0 to 3; newest first. */
-function repayments(now: Date): Repayment[] {
-  const out: Repayment[] = [];
-  for (let i = 0; i < 45; i++) {
-    const payWay = (i % 7) + 1;
-    const state = i % 4;
-    const day = dayAt(now, -(90 - i * 2), 9 + (i % 8), 10);
-    out.push({
-      id: 5000 + i,
-      amount: i === 3 ? '88.00' : [100, 12.5, 1500, 99.5, 300][i % 5],
-      orderNo: 'HK' + serverTime(day).slice(0, 10).replace(/-/g, '') + String(i + 1).padStart(4, '0'),
-      creTime: serverTime(day),
-      confirmTime: state === 1 || state === 2 ? serverTime(dayAt(now, -(89 - i * 2), 15, 30)) : '',
-      state,
-      payFlow: { payWay: i === 1 ? '2' : payWay },
-    });
-  }
-  return out.reverse();
-}
-
 export function seedWallets(now = new Date()): Record<string, Wallet> {
-  const records = balanceRecords(now);
+  const repaid = repayments(now);
+  const records = balanceRecords(now, repaid);
   return {
     '13800000001': {
       balance: records[0].currBalance,
@@ -174,19 +227,8 @@ export function seedWallets(now = new Date()): Record<string, Wallet> {
       usedLimit: 1200,
       bankCards: [],
       balanceRecords: records,
-      creditRecords: [
-        credit(now, 1, 3, '信用支付', 7, -1260.8, 42),
-        credit(now, 2, 1, '在线还款', 2, 400),
-        credit(now, 3, 1, '在线还款', 3, 200),
-        credit(now, 6, 5, '订单退款', 7, 88, 31),
-        credit(now, 8, 3, '信用支付', 7, -2788, 31),
-        credit(now, 12, 4, '线下还款', 5, 500),
-        credit(now, 15, 4, '线下还款', 6, 1000),
-        credit(now, 30, 2, '额度调整', 0, 0),
-        credit(now, 40, 2, '额度调整', 0, -500),
-        credit(now, 90, 2, '授信开通', 0, 5500),
-      ],
-      repayments: repayments(now),
+      creditRecords: creditRecords(now, repaid),
+      repayments: repaid.map((r) => r.record),
     },
     '13800000002': {
       balance: 58,
@@ -199,7 +241,7 @@ export function seedWallets(now = new Date()): Record<string, Wallet> {
           bandCardbin: { bankPic: 'assets/images2/bank-card-face.png', bankName: '中国工商银行', acctType: 0, singlePayLimit: 50000, dayPayLimit: 200000 },
         },
       ],
-      balanceRecords: [],
+      balanceRecords: [{ change: 58, chnType: 1, chnTime: serverTime(dayAt(now, -12, 16, 40)), currBalance: 58, payWayText: '微信支付', chnTypeText: '', orderNo: '' }],
       creditRecords: [credit(now, 30, 2, '授信开通', 0, 5000)],
       repayments: [],
     },

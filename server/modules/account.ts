@@ -1,4 +1,5 @@
 import { Account } from '../data/seed';
+import { MUNICIPAL_CITY } from '../data/addresses';
 import { Shop, findShop, newShopId, orderTypeOf, setOrderType, shopsOf } from '../data/shops';
 import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
@@ -28,15 +29,15 @@ interface AreaNode {
   children: AreaNode[];
 }
 
-/** Province, city and district levels; districts carry their distributor's code. */
+/** Province, city and district levels; districts carry their distributor's code. A municipality's city level is its "市辖区". */
 const AREA_TREE: AreaNode[] = [
   {
     id: 31,
-    name: '上海',
+    name: '上海市',
     children: [
       {
         id: 3101,
-        name: '上海市',
+        name: MUNICIPAL_CITY,
         children: [
           { id: 310104, name: '徐汇区', code: 'SH001', children: [] },
           { id: 310105, name: '长宁区', code: 'SH001', children: [] },

@@ -1,18 +1,18 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
 import { accountOf, same, text } from '../values';
-import { ACTIVITY_NAMES, Category, DemoGoods, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
+import { ACTIVITY_NAMES, Category, DemoGoods, atSalePrices, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
 import { serverTime } from '../data/dates';
 import { collectedIds, shopView } from './cart';
 
 /** The catalog: category tree, goods lists with filters, goods detail, search and the frequently-bought list. */
 
 const HOUR_MS = 3600000;
-/** In halal browse mode the server leaves out goods whose names hold the pig character. */
-function visibleGoods(account: string): DemoGoods[] {
+/** In halal browse mode the server leaves out goods whose names hold the pig character: of the catalog, or of the list given. */
+export function visibleGoods(account: string, list: DemoGoods[] = demoGoods): DemoGoods[] {
   const info = state().accounts.find((a) => a.account === account)?.info as { browseMode?: unknown } | undefined;
   const halal = same(info?.browseMode, 1);
-  return demoGoods.filter((g) => !(halal && g.name.includes('猪')));
+  return list.filter((g) => !(halal && g.name.includes('猪')));
 }
 
 /** Every brand of the catalog with a fixed id, in name order. */
@@ -71,7 +71,7 @@ function goodsView(ctx: RequestContext): ApiReply {
   if (!goods) return fail('11003', '商品不存在');
   if (goods.goodsDown) return fail('11004', '商品已下架');
   const now = Date.now();
-  const record = goodsRecord(goods, shopView(accountOf(ctx)));
+  const record = atSalePrices(goodsRecord(goods, shopView(accountOf(ctx))));
   if (goods.activityId !== undefined) {
     const end = new Date(now + HOUR_MS);
     record['endTime'] = serverTime(end);

@@ -1,10 +1,11 @@
 import { RouteTable, fail, ok } from '../protocol';
 import { DAY_MS, dayAt, serverTime } from '../data/dates';
-import { DemoGoods, FLASH_SALE, SPECIAL_PRICE, categories, demoGoods, fullGiftActivities, goodsRecord } from '../data/goods';
-import { seedRedPackets } from '../data/red-packets';
+import { DemoGoods, FLASH_SALE, SPECIAL_PRICE, atSalePrices, categories, demoGoods, fullGiftActivities, goodsRecord } from '../data/goods';
+import { RECHARGE_OFFER, seedRedPackets } from '../data/red-packets';
 import { state } from '../state';
 import { accountOf } from '../values';
 import { shopView } from './cart';
+import { visibleGoods } from './catalog';
 import { rewards } from './rewards';
 
 /** Activity ids of the demo promotions. */
@@ -61,9 +62,11 @@ function times(now: Date) {
   };
 }
 
+/** The goods of a list that the shop's browse mode shows, as records. */
 function records(token: string | null, list: DemoGoods[]): Record<string, unknown>[] {
-  const view = shopView(accountOf({ token }));
-  return list.map((g) => goodsRecord(g, view));
+  const account = accountOf({ token });
+  const view = shopView(account);
+  return visibleGoods(account, list).map((g) => goodsRecord(g, view));
 }
 
 const first = (n: number, from = 0) => demoGoods.slice(from, from + n);
@@ -125,7 +128,7 @@ export const routes: RouteTable = {
         { url: banner('新品预告', '#999999', '即将上架'), activityType: 9 },
       ],
       category: categories.map((c, i) => ({ id: c.id, name: c.name, pic: menuIcon(c.name, ['#f23030', '#f0a020', '#2f7de1', '#1aa06d'][i % 4]) })),
-      recharge: { title: '充值有礼', rule: '充1000送50' },
+      recharge: { title: RECHARGE_OFFER.theme, rule: `充${RECHARGE_OFFER.least}送${RECHARGE_OFFER.value}` },
     }),
 
   'activity/top/list': ({ token }) => {
@@ -177,7 +180,9 @@ export const routes: RouteTable = {
     if (!act) return fail('10030', '活动不存在');
     const rows = Math.max(1, Number(body?.rows) || 20);
     const page = Math.max(1, Number(body?.page) || 1);
-    const goods = records(token, activityGoods().slice((page - 1) * rows, page * rows));
+    const listed = records(token, activityGoods()).slice((page - 1) * rows, page * rows);
+    // a sale still to come offers its goods at the sale's prices
+    const goods = act.state === 0 ? listed.map(atSalePrices) : listed;
     const { extra, ...rest } = act;
     return ok({ ...rest, ...extra, goods }, { serverTime: now.getTime() });
   },
@@ -218,6 +223,11 @@ function topics(account: string): Topic[] {
     map.set(account, list);
   }
   return list;
+}
+
+/** The shop's unread messages: those of its topics together. */
+export function unreadCount(token: string | null): number {
+  return topics(accountOf({ token })).reduce((n, t) => n + t.unreadCount, 0);
 }
 
 /** Opening a topic reads its messages. */

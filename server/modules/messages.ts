@@ -1,6 +1,7 @@
 import { RouteTable, ok } from '../protocol';
+import { unreadCount } from './home';
 
 /** Message center paths. */
 export const routes: RouteTable = {
-  'message/count/unread': () => ok({ unreadMessageCount: 3 }),
+  'message/count/unread': ({ token }) => ok({ unreadMessageCount: unreadCount(token) }),
 };

@@ -4,6 +4,7 @@ import { accountOf } from '../values';
 import { DAY_MS, serverTime } from '../data/dates';
 import { findGoods, goodsPicture } from '../data/goods';
 import { cartLines } from './cart';
+import { changePoints } from './rewards';
 
 /** Sale orders, return and exchange requests and evaluations of each shop, in memory. */
 
@@ -16,6 +17,9 @@ interface OrdersState {
   /** by account: return (type 1) and exchange (type 2) requests, newest first */
   requests: Map<string, Rec[]>;
 }
+
+/** Points an evaluation of the delivery earns. */
+const EVALUATE_POINTS = 5;
 
 const DRIVER = { deliverManName: '王师傅', tel: '13912345678' };
 const RECEIVER = { receiverName: '张老板', receiverMobile: '13800000001', receiverAddr: '上海市徐汇区漕溪北路88号', receiverAddrId: 201 };
@@ -316,12 +320,12 @@ export const routes: RouteTable = {
   }),
   'sale_order/evaluate/pre_submit': withOrder((order) =>
     ok({
-      evaluatePoint: 5,
+      evaluatePoint: EVALUATE_POINTS,
       saleOrder: { id: order.id, deliverManName: order.deliverManName, reachTime: order.reachTime },
       evaluateKeyword: KEYWORDS,
     }),
   ),
-  'sale_order/evaluate/submit': withOrder((order, ctx) => {
+  'sale_order/evaluate/submit': withOrder((order, ctx, account) => {
     if (!order.enableEvaluate) return fail('30201', '该订单已评价');
     const body = ctx.body ?? {};
     const score = Number(body.score);
@@ -338,6 +342,7 @@ export const routes: RouteTable = {
         saleOrderEvaluateKeyword: all.filter((k) => ids.some((i) => String(i) === String(k.id))).map((k) => ({ keyword: k.keyword })),
       },
     });
+    changePoints(account, EVALUATE_POINTS, 'evaluate', String(order.orderNo ?? ''));
     return ok({});
   }),
   'return_exchange/pre_submit': () => ok({ problems: PROBLEMS }),

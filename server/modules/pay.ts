@@ -2,10 +2,11 @@ import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { accountOf, cents, same } from '../values';
 import { Address, addressesOf } from '../data/addresses';
 import { CITY_ORDER_AMOUNT, fullGiftActivities } from '../data/goods';
+import { RECHARGE_OFFER } from '../data/red-packets';
 import { cartLineRecord, cartLines } from './cart';
 import { createSaleOrder, findSaleOrder, markPaid, orderLine } from './orders';
-import { rewards } from './rewards';
-import { accountPassword, changeBalance, changeCredit, walletOf } from './wallet';
+import { addPacket, rewards } from './rewards';
+import { accountPassword, addRepayment, changeBalance, changeCredit, walletOf } from './wallet';
 
 /** Points a paid order earns. */
 const POINTS_PER_ORDER = 5;
@@ -136,8 +137,14 @@ function settleByCard(ctx: RequestContext): ApiReply {
   if (refused) return refused;
   if (same(body.paySource, 1)) return paid(ownOrder(ctx, body.saleOrderId)!, 4);
   const money = Number(body.money);
-  if (same(body.paySource, 2)) changeBalance(ctx.token, money, { chnType: 1, payWayText: '银行卡' });
-  else changeCredit(ctx.token, money, { chnType: 1, chnTypeDesc: '在线还款', payWay: 4, orderNo: '' });
+  if (same(body.paySource, 2)) {
+    changeBalance(ctx.token, money, { chnType: 1, payWayText: '银行卡' });
+    if (money >= RECHARGE_OFFER.least) addPacket(accountOf(ctx), RECHARGE_OFFER, RECHARGE_OFFER.theme);
+  } else {
+    if (money > walletOf(ctx.token).usedLimit) return fail('30001', '还款金额有误');
+    changeCredit(ctx.token, money, { chnType: 1, chnTypeDesc: '在线还款', payWay: 4, orderNo: '' });
+    addRepayment(ctx.token, money, 4, true);
+  }
   return ok(null);
 }
 
@@ -184,6 +191,7 @@ export const routes: RouteTable = {
     if (w.balance < money) return fail('30021', '钱包余额不足');
     changeBalance(ctx.token, -money, { chnType: 5, payWayText: '钱包支付' });
     changeCredit(ctx.token, money, { chnType: 1, chnTypeDesc: '在线还款', payWay: 1, orderNo: '' });
+    addRepayment(ctx.token, money, 1, true);
     return ok(null);
   },
   'pay/bank/card': (ctx) => {

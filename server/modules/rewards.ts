@@ -52,15 +52,15 @@ function init(): RewardsState {
 }
 
 /** What the points records call each kind of change. */
-const POINT_CHANNELS = { exchange: [5, '积分兑换红包'], draw: [6, '积分抽奖'] } as const;
+const POINT_CHANNELS = { evaluate: [2, '评价奖励'], exchange: [5, '积分兑换红包'], draw: [6, '积分抽奖'] } as const;
 
-/** Changes the shop's points by `change` and adds its record, newest first. */
-function changePoints(account: string, change: number, channel: keyof typeof POINT_CHANNELS): number {
+/** Changes the shop's points by `change` and adds its record (with the order it is for), newest first. */
+export function changePoints(account: string, change: number, channel: keyof typeof POINT_CHANNELS, orderNo = ''): number {
   const r = rewards();
   const left = (r.points.get(account) ?? 0) + change;
   r.points.set(account, left);
   const [chnType, chnTypeText] = POINT_CHANNELS[channel];
-  const record: PointRecord = { change, chnType, chnTypeText, chnTime: serverTime(new Date()), orderNo: '', currPoint: left };
+  const record: PointRecord = { change, chnType, chnTypeText, chnTime: serverTime(new Date()), orderNo, currPoint: left };
   r.records.set(account, [record, ...(r.records.get(account) ?? [])]);
   return left;
 }
@@ -229,7 +229,7 @@ export const routes: RouteTable = {
 };
 
 /** Gives the shop a new packet, valid from now for its days. */
-function addPacket(account: string, packet: Pick<RedPacketTemplate, 'value' | 'orderAmount' | 'validDays'>, theme: string): void {
+export function addPacket(account: string, packet: Pick<RedPacketTemplate, 'value' | 'orderAmount' | 'validDays'>, theme: string): void {
   const r = rewards();
   const now = new Date();
   const owned = r.packets.get(account) ?? [];

@@ -84,19 +84,23 @@ export function accountPassword(token: string | null): string | undefined {
   return state().accounts.find((a) => a.account === name)?.password;
 }
 
-function addRepayment(token: string | null, money: unknown, payWay: number, transferVoucher?: string): ApiReply {
+/**
+ * Adds a repayment to the shop's records, newest first: one settled at once (from the wallet or by
+ * card) has succeeded; a transfer or cash waits for the distributor's confirmation.
+ */
+export function addRepayment(token: string | null, money: unknown, payWay: number, settled: boolean, transferVoucher?: string): ApiReply {
   const amount = Number(money);
   if (!(amount > 0)) return fail('30010', '还款金额不正确');
   const s = ext();
-  const now = new Date();
+  const now = serverTime(new Date());
   const id = s.nextRepaymentId++;
   const record: Repayment = {
     id,
     amount: text(money),
-    orderNo: 'HK' + serverTime(now).slice(0, 10).replace(/-/g, '') + String(id),
-    creTime: serverTime(now),
-    confirmTime: '',
-    state: 0,
+    orderNo: 'HK' + now.slice(0, 10).replace(/-/g, '') + String(id),
+    creTime: now,
+    confirmTime: settled ? now : '',
+    state: settled ? 1 : 0,
     payFlow: { payWay },
     ...(transferVoucher ? { transferVoucher } : {}),
   };
@@ -184,9 +188,9 @@ export const routes: RouteTable = {
   'pay/transfer/credit_repayment': ({ token, body }) => {
     const voucher = text(body?.transferVoucher);
     if (!voucher) return fail('30012', '请上传转账凭证');
-    return addRepayment(token, body?.money, 5, voucher);
+    return addRepayment(token, body?.money, 5, false, voucher);
   },
-  'pay/offline/credit_repayment': ({ token, body }) => addRepayment(token, body?.money, 6),
+  'pay/offline/credit_repayment': ({ token, body }) => addRepayment(token, body?.money, 6, false),
 };
 
 /** The credit rules text (`res/view` type 2, answered with the member rules by the profile module). */

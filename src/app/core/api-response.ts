@@ -23,6 +23,15 @@ export function isCode(value: unknown, code: string | number): boolean {
   return value !== null && value !== undefined && String(value) === String(code);
 }
 
+/**
+ * The server's words of a reply as a toast or an alert shows them: its `message` when that is a
+ * text or a number, otherwise "" (as for a reply without one).
+ */
+export function messageOf(res: ApiResponse | null | undefined): string {
+  const message: unknown = res?.message;
+  return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
+}
+
 /** True for a reply with result code "0". */
 export function isOk(res: ApiResponse | null | undefined): boolean {
   return !!res && isCode(res.resultCode, ResultCode.SUCCESS);

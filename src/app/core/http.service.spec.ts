@@ -139,6 +139,24 @@ describe('HttpService', () => {
       expect(log).toEqual(['resetClick', 'resetLoading', 'toast 网络错误']);
     });
 
+    it.each([
+      ['a text', '今日暂停配送', '今日暂停配送'],
+      ['a number', '12', 12],
+      ['an empty text', '', ''],
+      ['absent', '', undefined],
+      ['null', '', null],
+      ['a record', '', { text: '今日暂停配送' }],
+      ['a list', '', ['今日暂停配送']],
+      ['a flag', '', true],
+    ])('a message that is %s shows as %j in the toasts and alerts', async (_, shown, message) => {
+      Constant.checkAuth = 1;
+      await post({ resultCode: '99999', message });
+      await post({ resultCode: '99900', message });
+      await post({ resultCode: '99900', message, datas: { website: 'https://example.com/n' } });
+      expect(toast.presentToast.mock.calls).toEqual([[shown], [shown]]);
+      expect(alerts.map((a) => a.opts.message)).toEqual([shown]);
+    });
+
     it('keeps checkAuth during the session restore', async () => {
       Constant.checkAuth = 1;
       Constant.auTologinFlag = 1;
@@ -208,10 +226,10 @@ describe('HttpService', () => {
       expect(phone.call).not.toHaveBeenCalled();
     });
 
-    it('dials only the phone characters of the number', async () => {
+    it('dials only the phone characters of the number, up to its extension', async () => {
       await post({ resultCode: '20016', datas: { servicePhone: '021-6000 1234;ext=9<b>' } });
       await alerts[0].tap('拨打电话');
-      expect(phone.call).toHaveBeenCalledWith('021-6000 12349');
+      expect(phone.call).toHaveBeenCalledWith('021-6000 1234');
     });
 
     it('"确定" logs out without dialling', async () => {
@@ -261,17 +279,33 @@ describe('HttpService', () => {
   });
 
   it.each([
-    ['a result code it handles', () => reply({ resultCode: '99999', message: '服务器异常' })],
-    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('hands the failed request (its path and the very body) with resetClick: %s', async (_, answer) => {
+    ['a result code it handles', () => reply({ resultCode: '99999', message: '服务器异常' }), 'refused'],
+    ['the session code', () => reply({ resultCode: '10013' }), 'refused'],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'unknown'],
+    ['an HTTP 502', () => reply('bad gateway', 502), 'unknown'],
+    ['a reply that is not JSON', () => reply('<html>维护中</html>'), 'unknown'],
+  ])('names the failed request (its path, the very body, the outcome) with both reset events: %s', async (_, answer, outcome) => {
     const failed: unknown[] = [];
-    TestBed.inject(EventsService).subscribe('resetClick', (request: unknown) => failed.push(request));
+    const events = TestBed.inject(EventsService);
+    for (const topic of ['resetLoading', 'resetClick']) events.subscribe(topic, (request: unknown) => failed.push([topic, request]));
     fetchMock.mockImplementation(answer);
     const body = { id: 7 };
     http.httpPost('act/draw/done', body);
     await flush();
-    expect(failed).toEqual([{ path: 'act/draw/done', body }]);
-    expect((failed[0] as { body: unknown }).body).toBe(body);
+    const named = { path: 'act/draw/done', body, outcome };
+    expect(failed).toHaveLength(2);
+    expect(failed).toEqual(expect.arrayContaining([['resetLoading', named], ['resetClick', named]]));
+    expect(failed.every((f) => (f as [string, { body: unknown }])[1].body === body)).toBe(true);
+  });
+
+  it('a time-out leaves the outcome unknown', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(hangingFetch);
+    const failed: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('resetLoading', (request: unknown) => failed.push(request));
+    http.httpPost('cart/set', { num: 3 });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(failed).toEqual([{ path: 'cart/set', body: { num: 3 }, outcome: 'unknown' }]);
   });
 
   describe('transport failures', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ApiResponse, ResultCode, isCode } from './api-response';
+import { ApiResponse, ResultCode, isCode, messageOf } from './api-response';
 import { Constant } from './constant';
 import { hasValue } from './flags';
 import { EventsService } from './events.service';
@@ -21,13 +21,19 @@ function never<T>(): Promise<T> {
 class TimeoutError extends Error {}
 
 /**
- * The request the gateway has answered itself, handed with its `resetClick`: its path and the body
- * exactly as the caller gave it, so a page can tell whether the failure was its own request's.
- * Listeners that do not care take no argument.
+ * The request the gateway has answered itself, handed with its `resetLoading` and `resetClick`: its
+ * path and the body exactly as the caller gave it, so a page can tell whether the failure was its own
+ * request's. Listeners that do not care take no argument.
  */
 export interface FailedRequest {
   path: string;
   body: unknown;
+  /**
+   * `refused`: the server replied with a code the gateway handles itself (the work was not done);
+   * `unknown`: no usable reply came (a time-out, a lost connection, an HTTP error status, an answer
+   * that is no JSON reply), so a write may or may not have been done.
+   */
+  outcome: 'refused' | 'unknown';
 }
 
 /**
@@ -63,10 +69,9 @@ export class HttpService {
     };
     const url = Constant.BASE_URL + path + this.sessionQuery();
     const restoring = Constant.auTologinFlag === 1;
-    const request: FailedRequest = { path, body };
     return this.send(url, body, timeout, this.interceptor.headers).then(
-      (res) => this.sort(res, restoring, request),
-      (err) => this.fail(err instanceof TimeoutError, restoring, request),
+      (res) => this.sort(res, restoring, { path, body, outcome: 'refused' }),
+      (err) => this.fail(err instanceof TimeoutError, restoring, { path, body, outcome: 'unknown' }),
     );
   }
 
@@ -117,14 +122,14 @@ export class HttpService {
   private sort<T, E>(res: ApiResponse, restoring: boolean, request: FailedRequest): Promise<ApiResponse<T, E>> {
     const code = res.resultCode;
     if (isCode(code, ResultCode.SESSION_INVALID)) {
-      this.events.publish('resetLoading');
+      this.events.publish('resetLoading', request);
       this.events.publish('resetClick', request);
       if (restoring) this.events.publish('closeNoToken');
       this.showSessionAlert();
       return never();
     }
     if (isCode(code, ResultCode.USER_DISABLED)) {
-      this.events.publish('resetLoading');
+      this.events.publish('resetLoading', request);
       this.events.publish('resetClick', request);
       this.showDisabledAlert((res.datas as any)?.servicePhone);
       if (restoring) this.events.publish('closeNoToken');
@@ -132,14 +137,14 @@ export class HttpService {
     }
     if (isCode(code, ResultCode.SERVER_FAILURE)) {
       this.events.publish('resetClick', request);
-      this.events.publish('resetLoading');
+      this.events.publish('resetLoading', request);
       if (restoring) {
         this.toast.presentToast('网络错误');
         this.events.publish('closeNoToken');
       } else if (Constant.checkAuth === 1) {
         Constant.checkAuth = -1;
         this.events.publish('checkAuth');
-        this.toast.presentToast(res.message ?? '');
+        this.toast.presentToast(messageOf(res));
       } else {
         this.toast.presentToast('网络错误');
       }
@@ -147,10 +152,10 @@ export class HttpService {
     }
     if (isCode(code, ResultCode.NOTICE)) {
       this.events.publish('resetClick', request);
-      this.events.publish('resetLoading');
+      this.events.publish('resetLoading', request);
       const website = (res.datas as any)?.website;
-      if (website) this.showNoticeAlert(res.message ?? '', website);
-      else this.toast.presentToast(res.message ?? '');
+      if (website) this.showNoticeAlert(messageOf(res), website);
+      else this.toast.presentToast(messageOf(res));
       if (restoring) this.events.publish('closeNoToken');
       return never();
     }
@@ -160,9 +165,9 @@ export class HttpService {
   private fail<T>(timedOut: boolean, restoring: boolean, request: FailedRequest): Promise<T> {
     if (restoring) {
       this.events.publish('close');
-      this.events.publish('resetLoading');
+      this.events.publish('resetLoading', request);
     } else {
-      this.events.publish('resetLoading');
+      this.events.publish('resetLoading', request);
       this.events.publish('resetClick', request);
       this.toast.presentToast(timedOut ? '连接超时' : '连接服务器失败');
     }

@@ -67,24 +67,30 @@ describe('one save per line at a time', () => {
     expect(save.busy).toBe(false);
   });
 
-  it.each([
-    ['a refused save', (o: ReturnType<typeof owner>) => o.answer({ kind: 'refused' })],
-    ['a save the gateway gave up on', (_o: ReturnType<typeof owner>, s: LineSave) => void s.abandon()],
-  ])('%s puts the accepted quantity back and drops what waited behind it', async (_name, fail) => {
+  it('a refused save puts the accepted quantity back and drops what waited behind it', async () => {
     const o = owner();
     const save = new LineSave(o.host, 6, 300);
     save.change(7, true);
     save.change(8, true);
     const settled = save.settled();
-    await fail(o, save);
+    await o.answer({ kind: 'refused' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(o.shown).toEqual([6]);
     expect(o.sent).toEqual([7]);
     expect(await settled).toBe(false);
     expect(save.latest).toBe(6);
-    // a late reply of the forgotten save changes nothing; the next change sends from 6
+    // the next change sends from 6
     save.change(7, true);
     expect(o.sent).toEqual([7, 7]);
+  });
+
+  it.each([
+    ['the quantity sent: the save was done', 7, { kind: 'accepted' }],
+    ['the accepted one: it was not', 6, { kind: 'refused' }],
+    ['a third one: the line shows it, nothing is sent again', 9, { kind: 'reset', quantity: 9, resend: false }],
+  ])('a re-read that finds the server holding %s', (_name, held, answer) => {
+    const save = new LineSave(owner().host, 6);
+    expect(save.found(held, 7)).toEqual(answer);
   });
 
   it('a reset quantity is shown and, when asked, sent again after the pause', async () => {

@@ -8,7 +8,7 @@
 export type SaveAnswer = { kind: 'accepted' } | { kind: 'refused' } | { kind: 'reset'; quantity: number; resend: boolean };
 
 export interface LineSaveOwner {
-  /** Posts the quantity; resolves with the owner's reading of the reply (may never settle). */
+  /** Posts the quantity; resolves with the owner's reading of the outcome, also when the reply was lost. */
   send(quantity: number): Promise<SaveAnswer>;
   /** Puts a quantity on the screen: a save failed or the server named another quantity. */
   show(quantity: number): void;
@@ -19,9 +19,10 @@ export interface LineSaveOwner {
 /**
  * One save per cart line at a time. While a line's save is out, further changes of it wait; when
  * the reply comes, the newest quantity, if it differs from the one just sent, goes out as the next
- * single request. A failed save (refused, or still out when the gateway gave up on it) puts the
- * server's last accepted quantity back on the screen and drops the changes waiting behind it.
- * Changes can wait for a pause (`delayMs`) before they go out.
+ * single request. A failed save puts the server's last accepted quantity back on the screen and
+ * drops the changes waiting behind it. The owner's `send` settles for every save, also one whose
+ * reply was lost (see `CheckedWrite`): the save stays out until then. Changes can wait for a pause
+ * (`delayMs`) before they go out.
  */
 export class LineSave {
   private confirmed: number;
@@ -91,13 +92,14 @@ export class LineSave {
   }
 
   /**
-   * The gateway gave up on a request (its reset events): a save still out counts as failed, its
-   * reply is ignored should it ever come, and the line goes back to the accepted quantity.
+   * The answer to the save of `sent` from the quantity a re-read found the server holding (after a
+   * lost reply, or a refusal the last accepted quantity cannot be trusted for): the save was done,
+   * it was not, or the server holds a third quantity, which the line then shows.
    */
-  abandon(): void {
-    if (!this.out) return;
-    this.out = null;
-    this.fail();
+  found(held: number, sent: number): SaveAnswer {
+    if (held === sent) return { kind: 'accepted' };
+    if (held === this.confirmed) return { kind: 'refused' };
+    return { kind: 'reset', quantity: held, resend: false };
   }
 
   private answered(token: number, quantity: number, answer: SaveAnswer): void {

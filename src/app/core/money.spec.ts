@@ -1,4 +1,4 @@
-import { addMoney, compareMoney, moneyText, multiplyMoney, sameMoney, subtractMoney } from './money';
+import { addMoney, compareMoney, isMoney, moneyText, multiplyMoney, sameMoney, subtractMoney } from './money';
 
 describe('money in whole cents', () => {
   it.each([
@@ -25,5 +25,10 @@ describe('money in whole cents', () => {
     expect(subtractMoney(5000, '1200.3')).toBe(3799.7);
     expect([multiplyMoney(0.1, 3), multiplyMoney('19.9', 7), multiplyMoney(undefined, 2)]).toEqual([0.3, 139.3, 0]);
     expect([moneyText(0.1 + 0.2), moneyText('12.50'), moneyText('100.00'), moneyText(undefined)]).toEqual(['0.3', '12.5', '100', '0']);
+  });
+
+  it('tells a given amount from an absent or unreadable one', () => {
+    expect([0, 12.5, '100.00', ' 3 '].map(isMoney)).toEqual([true, true, true, true]);
+    expect([undefined, null, '', '  ', 'x', NaN].map((v) => isMoney(v as never))).toEqual([false, false, false, false, false, false]);
   });
 });

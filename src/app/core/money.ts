@@ -30,6 +30,12 @@ export function multiplyMoney(price: MoneyValue, quantity: number): number {
   return fromCents(toCents(price) * (Number.isFinite(quantity) ? quantity : 0));
 }
 
+/** Whether an amount is given and readable: a finite number, or text of one (not blank). */
+export function isMoney(value: MoneyValue): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value.trim()));
+}
+
 /** Negative, zero or positive as `a` is below, equal to or above `b`. */
 export function compareMoney(a: MoneyValue, b: MoneyValue): number {
   return Math.sign(toCents(a) - toCents(b));

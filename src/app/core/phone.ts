@@ -1,10 +1,21 @@
 /**
- * Reduces a phone number from the server to the characters a dialler accepts
- * (digits, "+", "-" and blanks). Returns "" when no digit is left, so nothing is dialled.
+ * Where the number to dial ends: a pause or an extension mark ("400;ext=1", "400,1", "400p1",
+ * "400w1", "400#1", "400 ext 1", "400转1"). Only marks after the first digit count.
+ */
+const NUMBER_END = /[;,#pw；，＃转]|ext/i;
+
+/**
+ * Reduces a phone number from the server to the characters a dialler accepts (digits, "+", "-"
+ * and blanks), up to the first pause or extension mark: the digits after it are no part of the number.
+ * Returns "" when no digit is left, so nothing is dialled.
  */
 export function sanitizePhone(raw: unknown): string {
   if (raw === null || raw === undefined) return '';
-  const phone = String(raw).replace(/[^0-9+\- ]/g, '').trim();
+  const text = String(raw);
+  const first = text.search(/[0-9]/);
+  if (first < 0) return '';
+  const end = text.slice(first).search(NUMBER_END);
+  const phone = (end < 0 ? text : text.slice(0, first + end)).replace(/[^0-9+\- ]/g, '').trim();
   return /[0-9]/.test(phone) ? phone : '';
 }
 

@@ -32,10 +32,17 @@ describe('cleanRuleHtml', () => {
     ['a form with a button', '<form action="https://evil.example.com"><input name="p"><button>提交</button></form>', 'form, input, button', '提交'],
     ['object, embed and meta', '<object data="x.swf"></object><embed src="x.swf"><meta http-equiv="refresh" content="0;url=https://evil.example.com">规则', 'object, embed, meta', '规则'],
     ['a style element', '<style>ion-app { display: none }</style><p>规则</p>', 'style', '<p>规则</p>'],
-    ['a style with expression(', '<p style="color: red; width: expression(alert(1))">规则</p>', '', '<p style="color: red">规则</p>'],
-    ['a style with url(javascript:)', '<p style="background: url(javascript:x()); text-align: center">规则</p>', '', '<p style="text-align: center">规则</p>'],
+    // styles as the browser's CSS parser reads them, written back from what it parsed
+    ['a style with expression(', '<p style="color: red; width: expression(alert(1))">规则</p>', '', '<p style="color: red;">规则</p>'],
+    ['a style with url(javascript:)', '<p style="background: url(javascript:x()); text-align: center">规则</p>', '', '<p style="text-align: center;">规则</p>'],
+    ['a style with a quoted url(javascript:)', '<p style="text-align: center; background-image: url(\'javascript:x()\')">规则</p>', '', '<p style="text-align: center;">规则</p>'],
     ['a style with an escaped url(', '<p style="background: u\\72 l(javascript:x())">规则</p>', '[style]', '<p>规则</p>'],
-    ['a style that covers the app', '<p style="position: fixed; top: 0">规则</p>', '', '<p style="top: 0">规则</p>'],
+    ['a style with a relative picture', '<p style="background-image: url(x.png); color: red">规则</p>', '', '<p style="color: red;">规则</p>'],
+    ['a style that takes a value from elsewhere', '<p style="--c: url(javascript:x()); color: var(--c); font-size: 14px">规则</p>', '[style*="var(" i]', '<p style="font-size: 14px;">规则</p>'],
+    ['a style that binds behaviour', '<p style="behavior: url(x.htc); -moz-binding: url(x.xml#b)">规则</p>', '[style]', '<p>规则</p>'],
+    ['a fixed position', '<p style="position: fixed; top: 0">规则</p>', '', '<p style="top: 0px;">规则</p>'],
+    ['a fixed position behind a comment', '<p style="position:/**/fixed; inset: 0; z-index: 9999">规则</p>', '[style*="fixed" i]', '<p style="inset: 0px; z-index: 9999;">规则</p>'],
+    ['a fixed position behind comments and case', '<p style="POSITION /* a */ : /* b */ Fixed ; color: red">规则</p>', '[style*="fixed" i]', '<p style="color: red;">规则</p>'],
   ])('%s goes', (_what, html, gone, result) => {
     const out = clean(html);
     if (gone) expect(out.querySelectorAll(gone).length).toBe(0);
@@ -44,9 +51,10 @@ describe('cleanRuleHtml', () => {
 
   it('keeps text markup, pictures, tables, inline styles and safe links', () => {
     const html =
-      '<h3>活动规则</h3><p style="color: red; text-align: center">满<b>100</b>元<i>返</i><u>红包</u><br><span style="font-size: 14px">说明</span></p>' +
+      '<h3>活动规则</h3><p style="color: red; text-align: center;">满<b>100</b>元<i>返</i><u>红包</u><br><span style="font-size: 14px;">说明</span></p>' +
+      '<p style="color: rgb(255, 0, 0) !important; font-weight: bold; margin: 0px 0px 10px; padding-left: 2em;">注意</p>' +
       '<ol><li>一</li></ol><ul><li>二</li></ul>' +
-      '<table border="1"><thead><tr><th colspan="2">档位</th></tr></thead><tbody><tr><td>1</td><td style="background: url(https://img.example.com/b.png)">2</td></tr></tbody></table>' +
+      '<table border="1"><thead><tr><th colspan="2">档位</th></tr></thead><tbody><tr><td>1</td><td style="background: url(&quot;https://img.example.com/b.png&quot;);">2</td></tr></tbody></table>' +
       '<img src="https://img.example.com/a.png" alt="图" width="100"><img src="http://img.example.com/b.png">' +
       '<a href="https://www.example.com/rules">详情</a><a href="tel:400-820-1234">电话</a><a href="mailto:kf@example.com">邮件</a>';
     expect(cleanRuleHtml(html)).toBe(html);
@@ -90,7 +98,7 @@ describe('RuleHtml and RuleLinks', () => {
 
   it('marks only the cleaned text trusted', () => {
     const el = host('<p style="color: red">规则</p><script>x()</script>');
-    expect(el.innerHTML).toBe('<p style="color: red">规则</p>');
+    expect(el.innerHTML).toBe('<p style="color: red;">规则</p>');
   });
 
   it('a web link opens in the system browser and the web view stays', () => {
@@ -102,7 +110,8 @@ describe('RuleHtml and RuleLinks', () => {
 
   it.each([
     ['tel:400-820-1234', '400-820-1234'],
-    ['tel:%2B86%20400;ext=1<x>', '+86 4001'],
+    ['tel:%2B86%20400;ext=1<x>', '+86 400'],
+    ['tel:400-820-1234,8001', '400-820-1234'],
   ])('%s dials its phone characters', (href, number) => {
     const el = host(`<a href="${href}">电话</a>`);
     expect(tap(el.querySelector('a')!)).toBe(true);

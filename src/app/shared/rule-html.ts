@@ -13,8 +13,19 @@ const PICTURE_SCHEMES = new Set(['http:', 'https:']);
 const SOURCE_ATTRIBUTES = ['src'];
 /** Attributes that name an address a tap or the browser may go to. */
 const LINK_ATTRIBUTES = ['href', 'xlink:href', 'cite', 'longdesc'];
-/** A style declaration that can run or fetch something, or cover the app. */
-const UNSAFE_STYLE = /expression\s*\(|javascript:|vbscript:|behaviou?r\s*:|-moz-binding|@import|\\|position\s*:\s*fixed/i;
+/** Style properties that run or bind something. */
+const UNSAFE_PROPERTY = /^(behaviou?r|-moz-binding)$/i;
+/** Style values that run something, or take a value from elsewhere that the filter never saw. */
+const UNSAFE_VALUE = /expression\s*\(|javascript:|vbscript:|var\s*\(/i;
+/** The addresses of a parsed style value: `url("…")` as the browser writes it back, or unquoted. */
+const STYLE_URL = /url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^)\s]*))\s*\)/gi;
+
+/**
+ * The style of every element that shows a rules text: it is the containing block of anything
+ * positioned inside it (fixed included) and clips the text's paint to its own box, so the text
+ * covers nothing and takes no tap outside that box, whatever its styles, margins or z-indices say.
+ */
+const CONTAINED = 'contain: layout paint; overflow: hidden';
 
 /** The scheme of an absolute address as the browser reads it ("https:"), or "" for any other. */
 export function schemeOf(address: string | null | undefined): string {
@@ -26,14 +37,32 @@ export function schemeOf(address: string | null | undefined): string {
   }
 }
 
-/** An inline style without the declarations that could run script or load from an unsafe address. */
+/** The element whose style declaration parses the inline styles of a rules text; never shown. */
+let styleProbe: HTMLElement | undefined;
+
+/** Whether a declaration, as the browser's CSS parser read it, may stay. */
+function safeDeclaration(name: string, value: string): boolean {
+  if (name.startsWith('--') || UNSAFE_PROPERTY.test(name) || UNSAFE_VALUE.test(value)) return false;
+  if (name === 'position' && value.trim().toLowerCase() === 'fixed') return false;
+  return [...value.matchAll(STYLE_URL)].every((m) => PICTURE_SCHEMES.has(schemeOf((m[1] ?? m[2] ?? m[3]).trim())));
+}
+
+/**
+ * An inline style without the declarations that could run script, load from an unsafe address
+ * or lift the element onto the app. The style is read by the browser's own CSS parser (comments,
+ * escapes and broken declarations are resolved as the browser resolves them when it draws the
+ * text) and written back from what it parsed, so no declaration can hide from the filter.
+ */
 function cleanStyle(style: string): string {
-  return style
-    .split(';')
-    .map((d) => d.trim())
-    .filter((d) => d && !UNSAFE_STYLE.test(d))
-    .filter((d) => [...d.matchAll(/url\s*\(\s*['"]?([^'")]*)/gi)].every((m) => PICTURE_SCHEMES.has(schemeOf(m[1].trim()))))
-    .join('; ');
+  const declaration = (styleProbe ??= document.createElement('div')).style;
+  declaration.cssText = style;
+  const names = Array.from({ length: declaration.length }, (_, i) => declaration.item(i));
+  for (const name of names) {
+    if (!safeDeclaration(name, declaration.getPropertyValue(name))) declaration.removeProperty(name);
+  }
+  const clean = declaration.cssText;
+  declaration.cssText = '';
+  return clean;
 }
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
@@ -101,14 +130,15 @@ function telNumber(address: string): string {
 }
 
 /**
- * Put on the element that shows a rules text: a tap on a web link opens it in the system browser
- * (the app's own web view never leaves the app), a tap on a `tel:` link dials through the phone;
- * a `mailto:` link goes to the mail app as usual.
+ * Put on the element that shows a rules text: it keeps the text inside its own box (see
+ * {@link CONTAINED}); a tap on a web link opens it in the system browser (the app's own web view
+ * never leaves the app), a tap on a `tel:` link dials through the phone; a `mailto:` link goes
+ * to the mail app as usual.
  */
 @Directive({
   selector: '[ruleLinks]',
   standalone: true,
-  host: { '(click)': 'follow($event)' },
+  host: { style: CONTAINED, '(click)': 'follow($event)' },
 })
 export class RuleLinks {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

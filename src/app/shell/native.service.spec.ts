@@ -123,6 +123,32 @@ describe('NativeService', () => {
     expect(Constant.clientInfo).not.toBe('');
   });
 
+  it.each([
+    ['a number', true, 2],
+    ['a record', false, { major: 9 }],
+    ['a list', false, [9, 0, 0]],
+    ['a flag', false, true],
+    ['null', false, null],
+  ])('a version that is %s: offered %s', async (_title, offered, version) => {
+    setup('android');
+    serve({ android: record({ version }) });
+    await native.checkUpdate();
+    await flush();
+    expect(alerts.length).toBe(offered ? 1 : 0);
+  });
+
+  it.each([
+    ['a text', '修复已知问题', '修复已知问题'],
+    ['a number', '3', 3],
+    ['a record', '', { text: '修复已知问题' }],
+  ])('shows a note that is %s as %j', async (_title, shown, memo) => {
+    setup('android');
+    serve({ android: record({ memo }) });
+    await native.checkUpdate();
+    await flush();
+    expect(alerts[0].opts.subHeader).toBe(shown);
+  });
+
   it('never fails when the app version cannot be read: no dialog, no client info', async () => {
     setup('android');
     serve({ android: record() });
@@ -237,6 +263,23 @@ describe('NativeService', () => {
       warn.mockRestore();
     },
   );
+
+  it.each([
+    ['a relative address', '../../app/quorashop.apk', '/app/quorashop.apk'],
+    ['a rooted address', '/files/quorashop.apk', '/files/quorashop.apk'],
+    ['an address of the app\'s origin', location.origin + '/a/./b/../q.apk', '/a/q.apk'],
+    ['an https address with blanks around it', ' https://files.example.com/a/../q.apk ', 'https://files.example.com/q.apk'],
+  ])('hands on %s resolved: to the download on Android, to the system browser on iOS', async (_title, url, resolved) => {
+    const absolute = new URL(resolved, location.href).href;
+    setup('android');
+    void native.downloadApp(url);
+    await flush();
+    expect(download.calls).toEqual([absolute]);
+    TestBed.resetTestingModule();
+    setup('ios');
+    await native.downloadApp(url);
+    expect(browser.open.mock.calls).toEqual([[absolute]]);
+  });
 
   it('opens the address in the system browser on iOS and does nothing in a browser', async () => {
     setup('ios');

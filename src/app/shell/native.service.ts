@@ -13,7 +13,7 @@ import { compareVersions, flagSet } from './version';
 
 /** One platform's record of the update manifest. */
 export interface UpdateRecord {
-  version?: string;
+  version?: string | number;
   isShow?: unknown;
   isCanCancel?: unknown;
   memo?: string;
@@ -34,20 +34,31 @@ export const UPDATE_PACKAGE_FILE = 'android.apk';
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /**
- * Whether an update address may be used: only https:, or the app's own origin and the
- * loopback address (the development file server).
+ * The absolute form of an update address that may be used, or undefined: only https:, or the
+ * app's own origin and the loopback address (the development file server). A relative address
+ * is resolved against the app's page.
  */
-export function isTrustedUpdateAddress(url: unknown, base: string = location.href): boolean {
-  if (typeof url !== 'string' || !url.trim()) return false;
+export function trustedUpdateAddress(url: unknown, base: string = location.href): string | undefined {
+  if (typeof url !== 'string' || !url.trim()) return undefined;
   let u: URL;
   try {
     u = new URL(url.trim(), base);
   } catch {
-    return false;
+    return undefined;
   }
-  if (u.protocol === 'https:') return true;
-  if (u.protocol !== 'http:') return false;
-  return u.origin === new URL(base).origin || LOOPBACK.test(u.hostname);
+  if (u.protocol === 'https:') return u.href;
+  if (u.protocol !== 'http:') return undefined;
+  return u.origin === new URL(base).origin || LOOPBACK.test(u.hostname) ? u.href : undefined;
+}
+
+/** Whether an update address may be used (see {@link trustedUpdateAddress}). */
+export function isTrustedUpdateAddress(url: unknown, base: string = location.href): boolean {
+  return trustedUpdateAddress(url, base) !== undefined;
+}
+
+/** A manifest's text field as a dialog shows it: a text or a number, otherwise nothing. */
+function shownText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 }
 
 /**
@@ -116,6 +127,8 @@ export class NativeService {
     this.storage.write('clientInfo', Constant.clientInfo);
     const record = this.isAndroid ? manifest.android : manifest.ios;
     if (!record || typeof record !== 'object') return;
+    // a version that is neither a text nor a number announces nothing
+    if (shownText(record.version) === undefined) return;
     if (compareVersions(record.version, version) <= 0 || !flagSet(record.isShow)) return;
     if (flagSet(record.isCanCancel)) {
       void this.detectionUpgrade(record);
@@ -172,7 +185,7 @@ export class NativeService {
   private updateDialog(record: UpdateRecord, buttons: { text: string; role?: string; handler?: () => void }[]) {
     return this.alertCtrl.create({
       header: '升级',
-      subHeader: record.memo ?? '',
+      subHeader: shownText(record.memo) ?? '',
       cssClass: UPDATE_DIALOG_CLASS,
       backdropDismiss: false,
       buttons,
@@ -181,11 +194,11 @@ export class NativeService {
 
   /** Android: download and install; iOS: open the address in the system browser; elsewhere nothing. */
   async downloadApp(url: unknown): Promise<void> {
-    if (!isTrustedUpdateAddress(url)) {
+    const address = trustedUpdateAddress(url);
+    if (!address) {
       console.warn('update not started: address is not https');
       return;
     }
-    const address = String(url).trim();
     if (this.isAndroid) {
       if (this.downloading) {
         if (!this.progressDialog) await this.showProgress(0);

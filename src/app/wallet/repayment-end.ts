@@ -1,5 +1,28 @@
 import { AlertController } from '@ionic/angular/alert-controller';
+import { isCode, isOk } from '../core/api-response';
+import { CreditService } from '../core/api/credit.service';
+import { Read } from '../core/checked-write';
+import { sameMoney } from '../core/money';
 import { NavService } from '../core/nav/nav.service';
+import { createdSince } from '../core/time.util';
+import { CreditRepaymentRecord } from './wallet.types';
+
+/** Pay ways of the repayments the shop reports itself. */
+export const TRANSFER_WAY = 5;
+export const CASH_WAY = 6;
+
+/**
+ * Whether the first page of the repayment records holds a report of `money` by `payWay` made since
+ * `since`: the report whose reply never came reached the server.
+ */
+export async function reportedSince(read: Read, credit: CreditService, money: unknown, payWay: number, since: number): Promise<true | undefined> {
+  const res = await read(credit.getCreditRepaymentRecord<{ creditRepaymentpays?: CreditRepaymentRecord[] }>, { page: 1, rows: 20 });
+  const list = isOk(res) ? res?.datas?.creditRepaymentpays : undefined;
+  const made = (Array.isArray(list) ? list : []).some(
+    (r) => sameMoney(r?.amount, money as string) && isCode(r.payFlow?.payWay, payWay) && createdSince(r.creTime, since),
+  );
+  return made || undefined;
+}
 
 /**
  * The end of a transfer or cash repayment: every page between the root and the reporting page

@@ -92,6 +92,8 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
   private readonly ruleHtml = inject(RuleHtml);
   /** True once the activity is known to have ended. */
   activityState = false;
+  /** The offer and its dates show until an answer comes without an activity to offer. */
+  offerShown = true;
   registerSuccess = false;
   redPackets: ReceivedPacket[] = [];
   user = { cityName: '', phone: '', password: '', code: '' };
@@ -102,6 +104,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
     const body = this.link();
     void this.userInfo.invitationInfoRegister<InvitationVisitorInfo>(body).then((res) => {
       if (res.datas && typeof res.datas === 'object') this.invitationInfo = res.datas;
+      this.offerShown = !!this.invitationInfo?.inviteActivity;
       this.receiveRule = this.ruleHtml.from(this.invitationInfo?.inviteActivity?.receiveRule);
       if (isCode(res.resultCode, ACTIVITY_ENDED) || isCode(this.invitationInfo?.inviteActivity?.state, 2)) this.activityState = true;
       this.toast.LoadingFinish();

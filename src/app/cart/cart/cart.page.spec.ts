@@ -1,5 +1,5 @@
 import { CartGroup, CartInfo, CartLine } from '../../goods/cart.types';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, gatewayFails, ok } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { CartPage } from './cart.page';
 import { tierFigures } from './cart-tiers';
@@ -221,7 +221,7 @@ describe('CartPage', () => {
       expect(bed.toast.toasts).toEqual(['添加失败']);
     });
 
-    it('a refused decrease toasts the message and restores the quantity', async () => {
+    it('a refused decrease toasts "添加失败" too and restores the quantity', async () => {
       const page = await open();
       const l = lines(page)[0];
       page.reduceGood(l);
@@ -229,8 +229,30 @@ describe('CartPage', () => {
       bed.api.answer('addToCart', fail('11006', '1箱起购'));
       await flush();
       expect(l.cartNum).toBe(2);
-      expect(bed.toast.toasts).toEqual(['1箱起购']);
+      expect(bed.toast.toasts).toEqual(['添加失败']);
       expect(page.changeGoodsList.map((c) => c.cartNum)).toEqual([2]);
+    });
+
+    it('a refused resend of the quantity the server named puts the line at what the cart lists', async () => {
+      const page = await open();
+      vi.useFakeTimers();
+      const l = lines(page)[0];
+      l.cartNum = 13;
+      page.addGood(l);
+      await vi.advanceTimersByTimeAsync(300);
+      bed.api.answer('addToCart', fail('11000', '库存不足', { resetNum: 8 }));
+      await flush();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sets().map((b) => b.num)).toEqual([13, 8]);
+      bed.api.answer('addToCart', fail('11000', '库存不足', { resetNum: 8 }));
+      await flush();
+      const held = twoGroups();
+      held.cart[0].goods[0].cartNum = 10;
+      bed.api.answer('getCartList', ok({ ...held, goodsAmount: 760 }));
+      await flush();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([l.cartNum, l.currentNum, page.cartInfo?.goodsAmount, sets().length]).toEqual([10, 10, 760, 2]);
+      expect(page.changeGoodsList.map((c) => c.cartNum)).toEqual([10]);
     });
   });
 
@@ -253,21 +275,63 @@ describe('CartPage', () => {
       expect([l.cartNum, l.currentNum]).toEqual([4, 4]);
     });
 
-    it.each(['resetClick', 'resetLoading'])('a save still out at the gateway\'s %s counts as failed', async (topic) => {
+    it('another request\'s failure leaves a save that is out alone: the line and the changed-lines list keep 3', async () => {
+      const page = await open(twoGroups(), { callback: vi.fn() });
+      const l = plus(page);
+      await vi.advanceTimersByTimeAsync(300);
+      page.checkGood(lines(page)[1]);
+      gatewayFails(bed.events, 'cart/list', bed.api.drop('getCartList').body, 'unknown');
+      gatewayFails(bed.events, 'cart/set', { ...sets()[0] }, 'unknown'); // an equal body is not this request
+      bed.events.publish('resetClick');
+      await flush();
+      expect([l.cartNum, page.changeGoodsList.map((c) => c.cartNum), lists().length]).toEqual([3, [3], 2]);
+      bed.api.answer('addToCart', ok({}));
+      await flush();
+      expect([l.cartNum, l.currentNum, lists().length]).toEqual([3, 3, 3]);
+    });
+
+    it('its own request refused by the gateway (a code it handles): the accepted quantity, no re-read', async () => {
       const page = await open();
       const l = plus(page);
       await vi.advanceTimersByTimeAsync(300);
       l.cartNum = 4;
       page.addGood(l);
-      bed.events.publish(topic);
-      expect(l.cartNum).toBe(2);
+      gatewayFails(bed.events, 'cart/set', bed.api.drop('addToCart').body, 'refused');
+      await flush();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(sets().map((s) => s.num)).toEqual([3]);
-      // the next change sends from the accepted quantity
-      l.cartNum = 3;
-      page.addGood(l);
+      expect([l.cartNum, sets().map((s) => s.num), lists().length]).toEqual([2, [3], 1]);
+    });
+
+    it.each([
+      ['lists the line at 3: done, the totals the reply\'s, "去结算" goes on', 3, 3, true],
+      ['lists it at 2: not done, back to 2', 2, 2, false],
+      ['lists it at 5: the line shows 5', 5, 5, true],
+    ])('its own reply lost: the line keeps 3 until cart/list, which %s', async (_name, listed, shown, opens) => {
+      const page = await open();
+      const l = plus(page);
+      page.goToSettleAccounts();
+      gatewayFails(bed.events, 'cart/set', bed.api.drop('addToCart').body, 'unknown');
+      await flush();
+      expect([l.cartNum, page.isClick, lists().at(-1)]).toEqual([3, true, { selectedList: [1, 2, 3, 4].map((id) => ({ id, selected: id === 4 ? 0 : 1 })) }]);
+      const held = twoGroups();
+      held.cart[0].goods[0].cartNum = listed;
+      bed.api.answer('getCartList', ok({ ...held, goodsAmount: 700 }));
+      await flush();
+      expect([l.cartNum, l.currentNum, page.cartInfo?.goodsAmount]).toEqual([shown, shown, 700]);
+      expect(bed.stack.pushed.length).toBe(opens ? 1 : 0);
+      expect(page.isClick).toBe(opens);
+      expect(bed.toast.toasts).toEqual([]);
+    });
+
+    it('its own reply lost and the re-read failing too: back to the accepted quantity', async () => {
+      const page = await open();
+      const l = plus(page);
       await vi.advanceTimersByTimeAsync(300);
-      expect(sets().map((s) => s.num)).toEqual([3, 3]);
+      gatewayFails(bed.events, 'cart/set', bed.api.drop('addToCart').body, 'unknown');
+      await flush();
+      gatewayFails(bed.events, 'cart/list', bed.api.drop('getCartList').body, 'unknown');
+      await flush();
+      expect([l.cartNum, page.cartInfo?.goodsAmount]).toEqual([2, 680]);
     });
   });
 
@@ -403,11 +467,34 @@ describe('CartPage', () => {
       expect(page.cartItem.length).toBe(1);
       expect(page.changeGoodsList.map((l) => [l.id, l.cartNum])).toEqual([[1, 0], [2, 0]]);
     });
+
+    it.each([
+      ['lists none of them: removed as on "0"', [3, 4], 1],
+      ['still lists one: nothing changes', [2, 3, 4], 2],
+    ])('a removal whose reply was lost: the cart read again %s', async (_name, left, groups) => {
+      const page = await open();
+      page.cartEdit();
+      lines(page).forEach((l, i) => (l.checked = i < 2));
+      page.delFromCart();
+      await flush();
+      bed.alerts[0].tap('删除');
+      gatewayFails(bed.events, 'cart/remove', bed.api.drop('delFromCart').body, 'unknown');
+      await flush();
+      const held = twoGroups();
+      held.cart[0].goods = held.cart[0].goods.filter((l) => left.includes(Number(l.id)));
+      bed.api.answer('getCartList', ok(held));
+      await flush();
+      expect(page.cartItem.length).toBe(groups);
+      expect(page.changeGoodsList.map((l) => [l.id, l.cartNum])).toEqual(groups === 1 ? [[1, 0], [2, 0]] : []);
+      expect(bed.toast.toasts).toEqual([]);
+    });
   });
 
   describe('settle gate', () => {
     it.each([
       ['below the city minimum', cart(twoGroups().cart, { goodsAmount: 50 }), undefined],
+      ['no city minimum in the reply', cart(twoGroups().cart, { cityOrderAmount: undefined }), undefined],
+      ['an empty city minimum', cart(twoGroups().cart, { cityOrderAmount: '' as unknown as number }), undefined],
       ['"11002" warns', cart(twoGroups().cart), { '11002': 'x' }],
       ['"11000" among other warns', cart(twoGroups().cart), { '1': 'a', '11000': 'x' }],
     ])('%s: nothing opens and the button stays usable', async (_name, reply, warns) => {
@@ -422,8 +509,8 @@ describe('CartPage', () => {
       expect(bed.stack.pushed).toEqual([]);
     });
 
-    it('opens the confirmation with the selected ids; its callback releases the lock', async () => {
-      const page = await open();
+    it('opens the confirmation with the selected ids once the amount reaches the minimum; its callback releases the lock', async () => {
+      const page = await open(cart(twoGroups().cart, { goodsAmount: '100.00' as unknown as number, cityOrderAmount: 100 }));
       page.goToSettleAccounts();
       expect(page.isClick).toBe(true);
       expect(bed.stack.pushed[0]).toMatchObject({ page: 'PayMoneyPage', params: { data: [1, 2, 3] } });

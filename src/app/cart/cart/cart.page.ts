@@ -7,15 +7,17 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { CartSetRequest } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
-import { compareMoney } from '../../core/money';
+import { compareMoney, isMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { CollectlistPage } from '../../goods/collectlist/collectlist.page';
+import { linesGone } from '../../goods/cart-recheck';
 import { CartGroup, CartInfo, CartLine } from '../../goods/cart.types';
 import { QUANTITY_DEBOUNCE_MS, isUnselectable, stockShortText } from '../../goods/goods-rules';
 import { KeyboardPort } from '../../platform/keyboard.port';
@@ -69,6 +71,8 @@ export class CartPage extends AppPage implements OnDestroy {
   showNull = false;
   changeGoodsList: CartLine[] = [];
   flag = false;
+  /** The "cart/list" request of the unselect all that set `flag`: an earlier reply must not take the groups over. */
+  private flagTicket = 0;
   activityFlag: CartLine['activityId'] | undefined;
   currentChangeGood?: CartLine;
 
@@ -80,18 +84,18 @@ export class CartPage extends AppPage implements OnDestroy {
   private readonly saves = new Map<string, LineSave>();
   /** Orders the list replies: an older reply than the one applied is dropped. */
   private readonly lists = new Sequence();
+  /** The quantity saves and removals: each ends by its own request, a lost reply after a re-read. */
+  private readonly writes = new CheckedWrite(this.events);
+  /** Lines whose last answer named a quantity to send again: the server's quantity is not known. */
+  private readonly resending = new Set<string>();
   private readonly scope = this.events.scope();
   private readonly keyboardOff: () => void;
 
   constructor() {
     super();
     this.scope.on('inputFn', () => (this.showBottom = false));
-    // the gateway's own failures never answer: the pull-to-refresh indicator stops anyway, and a
-    // quantity save still out counts as failed
-    const reset = () => {
-      this.stopRefresher();
-      for (const save of this.saves.values()) save.abandon();
-    };
+    // the gateway's own failures never answer the list: the pull-to-refresh indicator stops anyway
+    const reset = () => this.stopRefresher();
     this.scope.on('resetLoading', reset).on('resetClick', reset);
     this.keyboardOff = this.keyboard.onHide(() => (this.showBottom = true));
   }
@@ -136,7 +140,7 @@ export class CartPage extends AppPage implements OnDestroy {
     const ticket = this.lists.next();
     if (refresher) this.refresher = refresher;
     void this.order.getCartList<CartInfo>(this.request).then((res) => {
-      if (this.lists.isCurrent(ticket)) this.apply(res);
+      if (this.lists.isCurrent(ticket)) this.apply(res, ticket);
       this.toast.LoadingFinish();
       setTimeout(() => (this.showNull = true), 300);
       if (refresher) this.stopRefresher();
@@ -148,7 +152,7 @@ export class CartPage extends AppPage implements OnDestroy {
     this.refresher = undefined;
   }
 
-  private apply(res: ApiResponse<CartInfo>): void {
+  private apply(res: ApiResponse<CartInfo>, ticket: number): void {
     if (!isOk(res) || !res.datas || typeof res.datas !== 'object') return;
     const info = res.datas;
     const groups = Array.isArray(info.cart) ? info.cart : [];
@@ -163,7 +167,8 @@ export class CartPage extends AppPage implements OnDestroy {
       }
       return;
     }
-    if (this.flag) {
+    // the reply of a request sent before the unselect all holds the selection it replaced
+    if (this.flag && ticket >= this.flagTicket) {
       this.flag = false;
       this.cartItem.forEach((shown, i) => {
         const fresh = groups.find((g) => sameId(g.activityId, shown.activityId) || (shown.activityId === '' && g.activityId === ''));
@@ -252,7 +257,10 @@ export class CartPage extends AppPage implements OnDestroy {
   setAllCheck(allChecked: boolean): void {
     this.changeAllGoodsState(!allChecked);
     // unselect all refreshes every group; select all keeps the shown records and their selection
-    if (allChecked) this.flag = true;
+    if (allChecked) {
+      this.flag = true;
+      this.flagTicket = this.lists.latest + 1;
+    }
     this.isSelectGood();
     this.getCartList();
   }
@@ -309,31 +317,57 @@ export class CartPage extends AppPage implements OnDestroy {
     return this.lines().find((l) => sameId(l.id, id)) ?? this.changeGoodsList.find((l) => sameId(l.id, id));
   }
 
-  private sendQuantity(id: CartLine['id'], quantity: number): Promise<SaveAnswer> {
+  private async sendQuantity(id: CartLine['id'], quantity: number): Promise<SaveAnswer> {
     const line = this.lineById(id);
-    if (!line) return Promise.resolve({ kind: 'refused' });
-    const increase = quantity > this.saveOf(line).accepted;
+    if (!line) return { kind: 'refused' };
+    const save = this.saveOf(line);
+    const key = String(id);
     line.cartNum = quantity;
     this.isSelectGood();
     this.currentChangeGood = line;
     this.signOption(line);
     this.activityFlag = line.activityId ?? '';
-    return this.order.addToCart<StockShort>(this.setBody(line)).then((res): SaveAnswer => {
-      if (isOk(res)) {
-        line.currentNum = quantity;
-        return { kind: 'accepted' };
+    const resend = this.resending.delete(key);
+    const outcome = await this.writes.send(this.order.addToCart<StockShort>, this.setBody(line), (read) => this.heldOf(read, id));
+    let answer: SaveAnswer;
+    if (outcome.kind === 'failed') answer = { kind: 'refused' };
+    else if (outcome.kind === 'done') answer = save.found(outcome.seen, quantity);
+    else answer = this.answerOf(outcome.res, line, quantity);
+    // a refused resend: the quantity it replaced was the server's word, not what the server holds
+    if (resend && answer.kind === 'refused' && outcome.kind !== 'done') {
+      const held = await this.heldOf(this.writes.read, id);
+      if (held !== undefined) answer = save.found(held, quantity);
+    }
+    if (answer.kind === 'reset' && answer.resend) this.resending.add(key);
+    if (answer.kind === 'accepted') line.currentNum = quantity;
+    return answer;
+  }
+
+  private answerOf(res: ApiResponse<StockShort>, line: CartLine, quantity: number): SaveAnswer {
+    if (isOk(res)) return { kind: 'accepted' };
+    if (isCode(res.resultCode, '11000')) {
+      const reset = res.datas?.resetNum;
+      this.toast.presentToast(stockShortText(res.datas?.stockNum, line.unitName));
+      if (reset !== undefined && reset !== null && Number(reset) !== Number(quantity)) {
+        return { kind: 'reset', quantity: Number(reset), resend: true };
       }
-      if (isCode(res.resultCode, '11000')) {
-        const reset = res.datas?.resetNum;
-        this.toast.presentToast(stockShortText(res.datas?.stockNum, line.unitName));
-        if (reset !== undefined && reset !== null && Number(reset) !== Number(quantity)) {
-          return { kind: 'reset', quantity: Number(reset), resend: true };
-        }
-        return { kind: 'refused' };
-      }
-      this.toast.presentToast(increase ? '添加失败' : res.message || '修改失败');
       return { kind: 'refused' };
-    });
+    }
+    this.toast.presentToast('添加失败');
+    return { kind: 'refused' };
+  }
+
+  /**
+   * Re-reads the cart after a save whose outcome is not known: the reply is taken as any list reply
+   * (the totals follow it), and the line's quantity in it is the server's (0 when it is gone).
+   */
+  private async heldOf(read: Read, id: CartLine['id']): Promise<number | undefined> {
+    const ticket = this.lists.next();
+    const res = await read(this.order.getCartList<CartInfo>, { selectedList: [...this.request.selectedList] });
+    if (!res || !isOk(res) || !Array.isArray(res.datas?.cart)) return undefined;
+    if (this.lists.isCurrent(ticket)) this.apply(res, ticket);
+    const listed = res.datas.cart.flatMap((g) => g.goods ?? []).find((l) => sameId(l.id, id));
+    return listed ? Number(listed.cartNum) || 0 : 0;
   }
 
   /** A failed save, or the server's own quantity: on the line and in the changed-lines list. */
@@ -393,40 +427,45 @@ export class CartPage extends AppPage implements OnDestroy {
       .create({
         header: '提示',
         message: '真的不要了嘛？',
-        buttons: [{ text: '要', role: 'cancel' }, { text: '删除', handler: () => this.removeSelected(ids) }],
+        buttons: [{ text: '要', role: 'cancel' }, { text: '删除', handler: () => void this.removeSelected(ids) }],
       })
       .then((a) => a.present());
   }
 
-  private removeSelected(ids: CartLine['id'][]): void {
-    void this.order.delFromCart({ ids }).then((res) => {
-      if (!isOk(res)) {
-        this.toast.presentToast(res.message || '删除失败');
-        this.getCartList();
-        return;
-      }
-      const gone = (l: CartLine) => ids.some((id) => sameId(id, l.id));
-      for (const group of this.cartItem) {
-        for (const line of group.goods.filter(gone)) {
-          line.cartNum = 0;
-          const known = this.changeGoodsList.find((l) => sameId(l.id, line.id));
-          if (known) known.cartNum = 0;
-          this.changeGoodsList.push(line);
-        }
-        group.goods = group.goods.filter((l) => !gone(l));
-      }
-      this.cartItem = this.cartItem.filter((g) => g.goods.length > 0);
-      this.isSelectGood();
+  private async removeSelected(ids: CartLine['id'][]): Promise<void> {
+    const outcome = await this.writes.send(this.order.delFromCart, { ids }, (read) => linesGone(read, this.order.getCartList<CartInfo>, ids));
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'reply' && !isOk(outcome.res)) {
+      this.toast.presentToast(outcome.res.message || '删除失败');
       this.getCartList();
-    });
+      return;
+    }
+    // removed, by the reply or by the cart read again after a lost one
+    const gone = (l: CartLine) => ids.some((id) => sameId(id, l.id));
+    for (const group of this.cartItem) {
+      for (const line of group.goods.filter(gone)) {
+        line.cartNum = 0;
+        const known = this.changeGoodsList.find((l) => sameId(l.id, line.id));
+        if (known) known.cartNum = 0;
+        this.changeGoodsList.push(line);
+      }
+      group.goods = group.goods.filter((l) => !gone(l));
+    }
+    this.cartItem = this.cartItem.filter((g) => g.goods.length > 0);
+    this.isSelectGood();
+    this.getCartList();
   }
 
   // ---- settle and leave
 
-  /** The settle area is greyed: the amount is below the city's minimum, or a warning blocks. */
+  /**
+   * The settle area is greyed: the amount does not reach the city's minimum (an amount or a minimum
+   * the reply lacks reaches nothing), or a warning blocks.
+   */
   get blocked(): boolean {
     const info = this.cartInfo;
-    return !info || compareMoney(info.goodsAmount, info.cityOrderAmount) < 0 || !this.isCanSubmit;
+    if (!info || !this.isCanSubmit || !isMoney(info.goodsAmount) || !isMoney(info.cityOrderAmount)) return true;
+    return compareMoney(info.goodsAmount, info.cityOrderAmount) < 0;
   }
 
   goToSettleAccounts(): void {

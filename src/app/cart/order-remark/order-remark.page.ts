@@ -69,6 +69,8 @@ export const REMARK_LIMIT = 50;
       padding: 8px;
       border: 1px solid var(--app-line);
       font-size: 14px;
+      outline: none;
+      resize: none;
     }
     .commit {
       display: block;

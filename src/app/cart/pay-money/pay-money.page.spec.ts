@@ -1,8 +1,9 @@
 import { Constant } from '../../core/constant';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { OrderPreview } from '../cart.types';
-import { PayMoneyPage, countRedAmount } from './pay-money.page';
+import { CLOCK_SLACK_MS } from '../../core/time.util';
+import { PayMoneyPage, countRedAmount, orderMadeSince } from './pay-money.page';
 
 const home = { id: 5001, name: '张建国', mobile: '13800000001', addr: '漕溪北路88号', streetArea: { mergerName: '上海市徐汇区' }, provinceArea: { name: '上海市' } };
 const kunshan = { id: 5003, name: '王海', mobile: '13962451234', addr: '绿地大道231号', streetArea: { mergerName: '江苏省苏州市昆山市花桥镇' }, provinceArea: { name: '江苏省' } };
@@ -195,10 +196,72 @@ describe('PayMoneyPage', () => {
       expect(page.canPay).toBe(false);
       page.goToPay();
       expect(bed.api.sent('addSaleOrder')).toEqual([]);
-      bed.events.publish('resetClick');
+      // another request's failure changes nothing; the preview's own ends its wait
+      gatewayFails(bed.events, 'message/count/unread', {}, 'unknown');
+      await flush();
+      expect(page.canPay).toBe(false);
+      const [, body] = bed.api.sent('getPreSubmitSaleOrder');
+      gatewayFails(bed.events, 'sale_order/pre_submit', body, 'unknown');
+      await flush();
       expect(page.canPay).toBe(true);
       page.goToPay();
       expect(bed.api.sent('addSaleOrder')[0]).toMatchObject({ customerAddressId: 5001 });
+    });
+  });
+
+  describe('a submit whose reply never came', () => {
+    const serverTime = (ms: number) => {
+      const d = new Date(ms);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    };
+
+    it('finds the newest unpaid order made since the tap for the amount and count shown', () => {
+      const tap = new Date(2026, 4, 1, 10, 0, 0).getTime();
+      const older = { id: 5001, creTime: serverTime(tap - CLOCK_SLACK_MS - 60_000), realAmount: 660, goodsNum: 6 };
+      const other = { id: 60002, creTime: serverTime(tap + 2000), realAmount: 300, goodsNum: 6 };
+      const made = { id: 60001, creTime: serverTime(tap + 1000), realAmount: '660.00', goodsNum: '6' };
+      expect(orderMadeSince([other, made, older], tap, 660, 6)).toBe(60001);
+      expect(orderMadeSince([other, older], tap, 660, 6)).toBeUndefined();
+      expect(orderMadeSince([{ ...made, goodsNum: 5 }], tap, 660, 6)).toBeUndefined();
+      // a server clock a little behind the phone's
+      expect(orderMadeSince([{ ...made, creTime: serverTime(tap - 60_000) }], tap, 660, 6)).toBe(60001);
+    });
+
+    async function loseSubmit(page: PayMoneyPage) {
+      page.goToPay();
+      await flush();
+      const [body] = bed.api.sent('addSaleOrder');
+      gatewayFails(bed.events, 'sale_order/submit', body, 'unknown');
+      page.isClick = false; // the shell's release of the page on top
+      await flush();
+    }
+
+    it('an order made since the tap opens its payment page as on "0"; no second submit', async () => {
+      const page = await open();
+      await loseSubmit(page);
+      expect(page.canPay).toBe(false);
+      page.goToPay();
+      expect(bed.api.sent('getAllUnpayOrderList')).toEqual([{ page: 1, rows: 10 }]);
+      bed.api.answer('getAllUnpayOrderList', ok([{ id: 60001, creTime: serverTime(Date.now()), realAmount: 660, goodsNum: 6 }]));
+      await flush();
+      expect(bed.api.sent('addSaleOrder').length).toBe(1);
+      expect(bed.stack.pushed.map((p) => [p.page, p.params.id])).toEqual([['PayWayPage', 60001]]);
+      expect(bed.stack.removePages).toHaveBeenCalled();
+      expect(page.canPay).toBe(false);
+    });
+
+    it('no such order: the preview is asked again and "支付" works once it answers', async () => {
+      const page = await open();
+      await loseSubmit(page);
+      bed.api.answer('getAllUnpayOrderList', ok([]));
+      await flush();
+      expect(previews().length).toBe(2);
+      expect(page.canPay).toBe(false);
+      bed.api.answer('getPreSubmitSaleOrder', ok(preview()));
+      await flush();
+      expect(page.canPay).toBe(true);
+      expect(bed.stack.pushed).toEqual([]);
     });
   });
 

@@ -6,13 +6,15 @@ import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { isOk } from '../../core/api-response';
+import { CheckedWrite, Read, ending } from '../../core/checked-write';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
-import { addMoney } from '../../core/money';
+import { addMoney, sameMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { SubStringPipe } from '../../core/pipes/sub-string.pipe';
+import { createdSince } from '../../core/time.util';
 import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -51,6 +53,25 @@ export function countRedAmount(preview: OrderPreview): { red: { num: number; amo
   const consume = preview.consumeRule;
   if (consume) earn(consume.activityName, consume.consumeAmount, consume.redPackets);
   return { red, rows };
+}
+
+/** An unpaid order of the shop as its list gives it. */
+interface UnpaidOrder {
+  id?: Id;
+  creTime?: string;
+  realAmount?: number | string;
+  goodsNum?: number | string;
+}
+
+/**
+ * The newest unpaid order created since `tappedAt` (the phone's time of the tap) for
+ * the amount and the count shown: the order a submit whose reply never came made.
+ */
+export function orderMadeSince(orders: UnpaidOrder[], tappedAt: number, amount: unknown, count: unknown): Id | undefined {
+  const made = orders.find(
+    (o) => createdSince(o?.creTime, tappedAt) && sameMoney(o.realAmount, amount as number) && String(o.goodsNum) === String(count),
+  );
+  return made?.id ?? undefined;
 }
 
 const STOCK_WARNING = '部分商品在收货地址内库存不足，是否将当前地址设为默认地址，并返回购物车修改购买数量？';
@@ -92,32 +113,26 @@ export class PayMoneyPage extends AppPage implements OnInit, OnDestroy {
   previewOut = false;
   /** A submit answered "0": the order exists, and this page never submits again. */
   submitted = false;
-  private readonly scope = this.events.scope();
+  /** The submit: a reply lost on the way is looked for among the unpaid orders. */
+  private readonly submits = new CheckedWrite(this.events);
+  private destroyed = false;
   /** The address and red packet of the preview shown. */
   private shown: Pick<SubmitObj, 'customerAddressId' | 'customerRedPacketId'> = { customerAddressId: '', customerRedPacketId: '' };
 
   ngOnInit(): void {
     const ids = this.data();
     this.submitObj.ids = Array.isArray(ids) ? [...ids] : [];
-    // a preview the gateway gave up on never answers: the screen keeps the one it shows
-    const reset = () => {
-      if (!this.previewOut) return;
-      this.previewOut = false;
-      this.previews.reset();
-      Object.assign(this.submitObj, this.shown);
-    };
-    this.scope.on('resetLoading', reset).on('resetClick', reset);
     void this.toast.LoadingProcessPresent();
     this.getSaleOrderInfo();
   }
 
   ngOnDestroy(): void {
-    this.scope.dispose();
+    this.destroyed = true;
   }
 
   /** "支付" works only on a preview the server answered, with no newer one out, before any order exists. */
   get canPay(): boolean {
-    return this.loaded && !this.previewOut && !this.isClick && !this.submitted;
+    return this.loaded && !this.previewOut && !this.isClick && !this.submits.busy && !this.submitted;
   }
 
   getSaleOrderInfo(): void {
@@ -131,7 +146,16 @@ export class PayMoneyPage extends AppPage implements OnInit, OnDestroy {
     };
     const ticket = this.previews.next();
     this.previewOut = true;
-    void this.order.getPreSubmitSaleOrder<OrderPreview>(body).then((res) => {
+    void ending(this.events, this.order.getPreSubmitSaleOrder<OrderPreview>, body).then((end) => {
+      if (end.kind !== 'reply') {
+        // a preview the gateway gave up on never answers: the screen keeps the one it shows
+        if (!this.previews.isCurrent(ticket)) return;
+        this.previewOut = false;
+        this.previews.reset();
+        Object.assign(this.submitObj, this.shown);
+        return;
+      }
+      const res = end.res;
       this.toast.LoadingFinish();
       if (!this.previews.isCurrent(ticket)) return;
       if (ticket === this.previews.latest) this.previewOut = false;
@@ -230,19 +254,39 @@ export class PayMoneyPage extends AppPage implements OnInit, OnDestroy {
   goToPay(): void {
     if (!this.canPay) return;
     this.isClick = true;
-    void this.order.addSaleOrder<{ id: Id }>({ ...this.submitObj }).then(async (res) => {
+    const tappedAt = Date.now();
+    const shown = { amount: this.orderInfo.needPay, count: this.orderInfo.goodsCount };
+    const recheck = (read: Read) => this.orderMade(read, tappedAt, shown.amount, shown.count);
+    void this.submits.send(this.order.addSaleOrder<{ id: Id }>, { ...this.submitObj }, recheck).then(async (outcome) => {
+      if (outcome.kind === 'failed') {
+        // no order shows: the shop may submit again, on a preview the server answers now
+        this.isClick = false;
+        if (!this.destroyed) this.getSaleOrderInfo();
+        return;
+      }
+      if (outcome.kind === 'done') return this.openPayment(outcome.seen);
+      const res = outcome.res;
       const id = res.datas?.id;
       // an order may exist once the server said "0": never a second one
       if (isOk(res)) this.submitted = true;
-      if (isOk(res) && id !== undefined && id !== null) {
-        const stack = this.nav.stackOf(this);
-        await stack.push('PayWayPage', { id, callback: () => undefined });
-        await stack.removePages(this);
-        return;
-      }
+      if (isOk(res) && id !== undefined && id !== null) return this.openPayment(id);
       const code = String(res.resultCode);
       this.toast.presentToast(SUBMIT_TEXTS[code] ?? (res.message || '提交订单失败'));
       this.isClick = false;
     });
+  }
+
+  /** The order a submit whose reply never came made, from the first page of the unpaid orders. */
+  private async orderMade(read: Read, tappedAt: number, amount: unknown, count: unknown): Promise<Id | undefined> {
+    const res = await read(this.order.getAllUnpayOrderList<UnpaidOrder[]>, { page: 1, rows: 10 });
+    return res && isOk(res) && Array.isArray(res.datas) ? orderMadeSince(res.datas, tappedAt, amount, count) : undefined;
+  }
+
+  /** The order exists: the payment page takes this page's place. */
+  private async openPayment(id: Id): Promise<void> {
+    this.submitted = true;
+    const stack = this.nav.stackOf(this);
+    await stack.push('PayWayPage', { id, callback: () => undefined });
+    await stack.removePages(this);
   }
 }

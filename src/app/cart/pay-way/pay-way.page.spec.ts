@@ -1,7 +1,7 @@
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { PayMethodInfo } from '../cart.types';
-import { PayWayPage, SDK_LOCK_MS, changeTime } from './pay-way.page';
+import { PayWayPage, SDK_LOCK_MS, SDK_RESUME_GRACE_MS, SDK_SUCCESS_DELAY_MS, changeTime } from './pay-way.page';
 
 const info = (extra: Partial<PayMethodInfo> = {}): PayMethodInfo => ({
   realAmount: 680,
@@ -121,7 +121,7 @@ describe('PayWayPage', () => {
   });
 
   describe('one payment at a time', () => {
-    it('a second tap while an attempt runs opens nothing; cancelling, resetClick and replies release it', async () => {
+    it('a second tap while an attempt runs opens nothing; cancelling, the failure of its own request and replies release it', async () => {
       const p = await open({ id: 9 });
       p.payByWallet();
       p.payByWallet();
@@ -134,7 +134,13 @@ describe('PayWayPage', () => {
       expect(p.isClick).toBe(false);
       p.payByAlipay();
       expect(p.isClick).toBe(true);
-      bed.events.publish('resetClick');
+      // another request failing leaves the attempt alone
+      gatewayFails(bed.events, 'message/count/unread', {}, 'unknown');
+      await flush();
+      expect(p.isClick).toBe(true);
+      const signBody = bed.api.sent('getZhiFuBaoSingn')[0];
+      gatewayFails(bed.events, '/pay/sign/alipay', signBody, 'unknown');
+      await flush();
       expect(p.isClick).toBe(false);
     });
 
@@ -227,7 +233,7 @@ describe('PayWayPage', () => {
       it.each([
         ['WeChat', 'getWechatSingn', ok({ partnerid: 'p', prepayid: 'w', noncestr: 'n', timestamp: 't', sign: 's' })],
         ['Alipay', 'getZhiFuBaoSingn', ok({ payInfo: 'ORDER' })],
-      ])('%s: the lock goes when the app comes back, or after 60 s', async (_name, sign, reply) => {
+      ])('%s: back in the foreground, the lock goes a moment later once the order shows unpaid; after 60 s too', async (_name, sign, reply) => {
         const p = await open({ id: 9 });
         vi.useFakeTimers();
         bed.wechat.pay.mockImplementation(never);
@@ -239,6 +245,13 @@ describe('PayWayPage', () => {
         await flush();
         expect(p.isClick).toBe(true);
         bed.resume();
+        await vi.advanceTimersByTimeAsync(SDK_RESUME_GRACE_MS - 1);
+        expect(bed.api.sent('getSaleOrderDetail')).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(bed.api.sent('getSaleOrderDetail')).toEqual([{ id: 9 }]);
+        expect(p.isClick).toBe(true);
+        bed.api.answer('getSaleOrderDetail', ok({ id: 9, state: 1 }));
+        await flush();
         expect(p.isClick).toBe(false);
 
         start();
@@ -246,13 +259,58 @@ describe('PayWayPage', () => {
         bed.api.answer(sign, reply);
         await flush();
         await vi.advanceTimersByTimeAsync(SDK_LOCK_MS - 1);
-        expect(p.isClick).toBe(true);
+        expect(bed.api.sent('getSaleOrderDetail').length).toBe(1);
         await vi.advanceTimersByTimeAsync(1);
+        bed.api.answer('getSaleOrderDetail', ok({ id: 9, state: 1 }));
+        await flush();
         expect(p.isClick).toBe(false);
         // a wallet payment can be started now
         p.payByWallet();
         await flush();
         expect(bed.alerts.length).toBe(1);
+      });
+
+      /** Starts a WeChat payment whose SDK answers only when told, and brings the app back. */
+      async function wechatOutOnResume(p: PayWayPage): Promise<() => void> {
+        vi.useFakeTimers();
+        let answer: () => void = () => undefined;
+        bed.wechat.pay.mockImplementation(() => new Promise<void>((r) => (answer = r)));
+        p.payByWx();
+        await flush();
+        bed.api.answer('getWechatSingn', ok({ partnerid: 'p' }));
+        await flush();
+        bed.resume();
+        return () => answer();
+      }
+
+      it('a success that follows the resume within the moment settles the payment; the server is not asked', async () => {
+        const p = await open({ id: 9 });
+        const answer = await wechatOutOnResume(p);
+        await vi.advanceTimersByTimeAsync(300);
+        answer();
+        await vi.advanceTimersByTimeAsync(SDK_RESUME_GRACE_MS + SDK_SUCCESS_DELAY_MS);
+        await flush();
+        expect(bed.api.sent('getSaleOrderDetail')).toEqual([]);
+        expect(bed.stack.pushed.map((s) => s.page)).toEqual(['OrderDetailPage']);
+      });
+
+      it.each([
+        ['an order the server shows paid', { id: 9 }, 'getSaleOrderDetail', ok({ id: 9, state: 2 }), ['OrderDetailPage'], '交易成功将获得5积分,积分可兑换红包'],
+        ['a top-up the balance shows', { fromWay: 1, amount: 50 }, 'getCreditLimit', ok({ remain: { balance: 138 } }), [], '支付成功'],
+        ['a repayment the amount owed shows', { fromWay: 2, amount: 30 }, 'getCreditLimit', ok({ remain: { balance: 88, usedLimit: 170 } }), ['CreditLimitPage'], '支付成功'],
+      ])('no answer, but %s: on as on success, once; a late success of the SDK changes nothing', async (_name, inputs, read, seen, pushed, toast) => {
+        const p = await open(inputs);
+        if (p.mode === 'repay') p.balance = { balance: 88, usedLimit: 200 };
+        const answer = await wechatOutOnResume(p);
+        await vi.advanceTimersByTimeAsync(SDK_RESUME_GRACE_MS);
+        bed.api.answer(read, seen);
+        await flush();
+        answer();
+        await vi.advanceTimersByTimeAsync(SDK_SUCCESS_DELAY_MS);
+        await flush();
+        expect(bed.toast.toasts).toEqual([toast]);
+        expect(bed.stack.pushed.map((s) => s.page)).toEqual(pushed);
+        expect(p.paid).toBe(true);
       });
 
       it('after a success, coming back unlocks nothing', async () => {
@@ -288,6 +346,65 @@ describe('PayWayPage', () => {
       await flush();
       expect(bed.stack.pushed.map((s) => [s.page, s.params?.id])).toEqual(success ? [['OrderDetailPage', 9]] : []);
       expect(bed.toast.toasts).toEqual(success ? ['支付成功'] : []);
+    });
+  });
+
+  describe('a payment whose reply never came', () => {
+    /** Starts a password payment of a row and loses its reply the way the gateway reports it. */
+    async function lose(p: PayWayPage, row: () => void, method: string, outcome: 'unknown' | 'refused' = 'unknown') {
+      row();
+      await flush();
+      confirm('123456');
+      await flush();
+      const [body] = bed.api.sent(method);
+      bed.events.publish('resetLoading', { path: method, body, outcome });
+      bed.events.publish('resetClick', { path: method, body, outcome });
+      await flush();
+      return body;
+    }
+
+    it.each([
+      ['wallet, order', { id: 9 }, (p: PayWayPage) => p.payByWallet(), 'payByBalance', 'getSaleOrderDetail', ok({ state: 2 }), ok({ state: 1 })],
+      ['credit line, order', { id: 9 }, (p: PayWayPage) => p.payByCredit(), 'payByCredit', 'getSaleOrderDetail', ok({ state: 3 }), ok({ state: 1 })],
+      ['bank card, order', { id: 9 }, (p: PayWayPage) => p.payByYinlian(), 'payByBlank', 'getSaleOrderDetail', ok({ state: 2 }), ok({ state: 1 })],
+      ['bank card, top-up of 50', { fromWay: 1, amount: 50 }, (p: PayWayPage) => p.payByYinlian(), 'payByBlank', 'getCreditLimit', ok({ remain: { balance: 138 } }), ok({ remain: { balance: 88 } })],
+      ['wallet, repayment of 30', { fromWay: 2, amount: 30 }, (p: PayWayPage) => p.payByWallet(), 'payByCreditBalance', 'getCreditLimit', ok({ remain: { balance: 58, usedLimit: 170 } }), ok({ remain: { balance: 88, usedLimit: 200 } })],
+    ])('%s: the lock stays while the server is asked; done goes on as on success, else the lock goes', async (_name, inputs, row, method, read, done, undone) => {
+      for (const [seen, success] of [[done, true], [undone, false]] as const) {
+        const p = await open(inputs);
+        if (p.mode === 'repay') p.balance = { balance: 88, usedLimit: 200 };
+        await lose(p, () => row(p), method);
+        expect(p.locked).toBe(true);
+        bed.api.answer(read, seen);
+        await flush();
+        expect(p.paid).toBe(success);
+        expect(p.locked).toBe(success);
+        expect(bed.stack.pushed.length > 0 || bed.toast.toasts.includes('支付成功')).toBe(success);
+        expect(bed.api.sent(method).length).toBe(1);
+      }
+    });
+
+    it('a refusal the gateway answers itself releases the lock at once and asks nothing more', async () => {
+      const p = await open({ id: 9 });
+      await lose(p, () => p.payByWallet(), 'payByBalance', 'refused');
+      expect(p.locked).toBe(false);
+      expect(bed.api.sent('getSaleOrderDetail')).toEqual([]);
+    });
+
+    it('another request failing leaves the payment waiting for its own reply', async () => {
+      const p = await open({ id: 9 });
+      p.payByWallet();
+      await flush();
+      confirm('123456');
+      await flush();
+      bed.events.publish('resetLoading', { path: 'pay/balance', body: { id: 9, password: '123456' }, outcome: 'unknown' });
+      bed.events.publish('resetClick', { path: 'pay/balance', body: { id: 9, password: '123456' }, outcome: 'unknown' });
+      await flush();
+      expect(p.locked).toBe(true);
+      expect(bed.api.sent('getSaleOrderDetail')).toEqual([]);
+      bed.api.answer('payByBalance', ok(null));
+      await flush();
+      expect(p.paid).toBe(true);
     });
   });
 

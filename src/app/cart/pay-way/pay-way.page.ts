@@ -3,11 +3,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Id, PaySourceBody } from '../../core/api/api-bodies';
 import { CreditService } from '../../core/api/credit.service';
+import { OrderService } from '../../core/api/order.service';
 import { PayService } from '../../core/api/pay.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { CheckedWrite, Read, WriteOutcome, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
-import { compareMoney } from '../../core/money';
+import { MoneyValue, addMoney, compareMoney, isMoney, subtractMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -25,6 +27,12 @@ export const SDK_SUCCESS_DELAY_MS = 500;
 
 /** The longest a payment SDK that never answers holds the payment lock, in milliseconds. */
 export const SDK_LOCK_MS = 60_000;
+
+/**
+ * How long an SDK still has to answer once the app is back in the foreground, in milliseconds:
+ * its success callback often comes just after the resume.
+ */
+export const SDK_RESUME_GRACE_MS = 1500;
 
 export const WRONG_PASSWORD = '您输入的密码有误';
 const BACK_TEXT_SPECIAL = '因订单包含特价商品，下单后10分钟未支付，订单将被取消，请尽快完成支付！';
@@ -77,10 +85,19 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly wechat = inject(WechatPayPort);
   private readonly alipay = inject(AlipayPort);
-  private readonly scope = inject(EventsService).scope();
+  private readonly order = inject(OrderService);
+  private readonly bus = inject(EventsService);
+  private readonly scope = this.bus.scope();
   private readonly device = inject(DevicePort);
-  /** An SDK was called and has not answered yet. */
+  /** The password payments: a lost reply is checked against the server before the lock goes. */
+  private readonly payments = new CheckedWrite(this.bus);
+  /** Number of the SDK call that has not answered yet; 0 when none is out. */
+  private sdkOut = 0;
+  private sdkCalls = 0;
+  /** Ends the wait for an SDK that has not answered (its lock time, or the grace after a resume). */
   private sdkWait: ReturnType<typeof setTimeout> | undefined;
+  /** The server is asked whether a payment whose answer never came was made. */
+  private checking = false;
   private resumeOff?: () => void;
 
   /** Absent: an order; 1 a wallet recharge; 2 a credit repayment. */
@@ -114,9 +131,9 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     if (this.mode === 'order') this.params = { ...this.params, callback: 1 };
     if (this.mode === 'order') this.getSaleOrderInfo();
     else this.getRechargeAndRepayment();
-    this.scope.on('bindCard', () => (this.bindBankCard = 1)).on('resetClick', () => this.release());
-    // back from the other app without an answer: the shop may pay again
-    this.resumeOff = this.device.onResume(() => this.sdkGone());
+    this.scope.on('bindCard', () => (this.bindBankCard = 1));
+    // back from the other app: an SDK that has not answered a moment later is asked no more
+    this.resumeOff = this.device.onResume(() => this.sdkResumed());
   }
 
   ngOnDestroy(): void {
@@ -177,12 +194,17 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
 
   // ---- the payment lock
 
+  /** A payment is under way: asked, sent, in an SDK, or being checked with the server. */
+  get locked(): boolean {
+    return this.isClick || this.paid || this.payments.busy || this.sdkOut !== 0 || this.checking;
+  }
+
   /**
    * Starts an attempt: false while another runs, after a success, and in order mode before the
    * pay info has come (which is then asked for again).
    */
   private begin(): boolean {
-    if (this.isClick || this.paid) return false;
+    if (this.locked) return false;
     if (this.mode === 'order' && !this.payInfo) {
       this.getSaleOrderInfo();
       return false;
@@ -197,18 +219,80 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
 
   /**
    * Calls a payment SDK. One that never answers (its app closed or killed) holds the lock until
-   * the app comes back to the foreground, and at most {@link SDK_LOCK_MS}.
+   * the app comes back to the foreground, and at most {@link SDK_LOCK_MS}; the server then tells
+   * whether the payment was made. The answer of a call given up on counts only when it is a
+   * success: it then settles the payment.
    */
-  private callSdk<T>(call: () => Promise<T>): Promise<T> {
+  private callSdk<T>(call: () => Promise<T>, paidBy: (answer: T) => boolean): Promise<T> {
+    const no = ++this.sdkCalls;
+    this.sdkOut = no;
     this.clearSdkWait();
-    this.sdkWait = setTimeout(() => this.sdkGone(), SDK_LOCK_MS);
-    return call().finally(() => this.clearSdkWait());
+    this.sdkWait = setTimeout(() => this.sdkGone(no), SDK_LOCK_MS);
+    // the lock is no longer a given-up call's to release
+    const stale = () => new Promise<T>(() => undefined);
+    return call().then(
+      (answer) => (this.sdkAnswered(no) || paidBy(answer) ? answer : stale()),
+      (e) => (this.sdkAnswered(no) ? Promise.reject(e) : stale()),
+    );
   }
 
-  private sdkGone(): void {
-    if (this.sdkWait === undefined) return;
+  /** Whether the SDK call was still awaited. */
+  private sdkAnswered(no: number): boolean {
+    if (this.sdkOut !== no) return false;
+    this.sdkOut = 0;
     this.clearSdkWait();
-    if (!this.paid) this.release();
+    return true;
+  }
+
+  private sdkResumed(): void {
+    if (this.sdkOut === 0) return;
+    const no = this.sdkOut;
+    this.clearSdkWait();
+    this.sdkWait = setTimeout(() => this.sdkGone(no), SDK_RESUME_GRACE_MS);
+  }
+
+  /** The SDK never answered: the server tells whether the payment was made. */
+  private sdkGone(no: number): void {
+    if (this.sdkOut !== no) return;
+    this.sdkOut = 0;
+    this.sdkWait = undefined;
+    this.checking = true;
+    void this.madePayment(this.payments.read)
+      .catch(() => undefined)
+      .then((made) => {
+        this.checking = false;
+        if (this.paid) return;
+        this.release();
+        if (made) void this.paySuccess();
+      });
+  }
+
+  /**
+   * Whether the server shows this page's payment made: the order paid, the balance risen by the
+   * top-up, or the amount owed fallen by the repayment, against the figures this page loaded.
+   */
+  private async madePayment(read: Read): Promise<true | undefined> {
+    if (this.mode === 'order') {
+      const res = await read(this.order.getSaleOrderDetail<{ state?: number | string }>, { id: this.orderId ?? '' });
+      const state = res && isOk(res) ? res.datas?.state : undefined;
+      return state !== undefined && state !== null && !isCode(state, 1) && !isCode(state, 0) ? true : undefined;
+    }
+    const before = this.balance;
+    const field = this.mode === 'recharge' ? 'balance' : 'usedLimit';
+    const was = before[field] as MoneyValue;
+    if (!isMoney(was)) return undefined;
+    const res = await read(this.credit.getCreditLimit<{ remain?: RemainInfo }>, {});
+    const now = res && isOk(res) ? (res.datas?.remain?.[field] as MoneyValue) : undefined;
+    if (!isMoney(now)) return undefined;
+    const amount = this.amount();
+    return this.mode === 'recharge'
+      ? compareMoney(now, addMoney(was, amount)) >= 0 || undefined
+      : compareMoney(now, subtractMoney(was, amount)) <= 0 || undefined;
+  }
+
+  /** Sends a password payment; a reply lost on the way is checked with {@link madePayment}. */
+  private sendPayment<B extends object>(post: (body: B) => Promise<ApiResponse>, body: B): Promise<WriteOutcome<unknown, unknown, true>> {
+    return this.payments.send(post, body, (read) => this.madePayment(read));
   }
 
   private clearSdkWait(): void {
@@ -269,11 +353,14 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     this.setRealAmount();
     void this.askPassword().then(async (password) => {
       if (password === undefined) return this.release();
-      const res: ApiResponse =
+      const outcome =
         this.mode === 'order'
-          ? await this.pay.payByBalance({ id: this.orderId ?? '', password })
-          : await this.pay.payByCreditBalance({ money: this.amount() ?? '', password });
+          ? await this.sendPayment(this.pay.payByBalance, { id: this.orderId ?? '', password })
+          : await this.sendPayment(this.pay.payByCreditBalance, { money: this.amount() ?? '', password });
       this.release();
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'done') return this.paySuccess();
+      const res = outcome.res;
       if (isOk(res)) return this.paySuccess();
       if (isCode(res.resultCode, '20017')) return this.toast.presentToast(WRONG_PASSWORD);
       if (isCode(res.resultCode, '30021')) return void this.insufficientBalance(this.mode === 'order' ? (this.orderId ?? null) : null);
@@ -303,7 +390,9 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     void this.wechat
       .isInstalled()
       .then(async () => {
-        const res = await this.credit.getWechatSingn<Partial<WechatPayRequest>>(body);
+        const signed = await ending(this.bus, this.credit.getWechatSingn<Partial<WechatPayRequest>>, body);
+        if (signed.kind !== 'reply') return this.release();
+        const res = signed.res;
         if (!isOk(res) || !res.datas) {
           this.release();
           this.toast.presentToast(res.message || '支付失败');
@@ -317,7 +406,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
           timestamp: d.timestamp,
           sign: d.sign,
         } as WechatPayRequest;
-        await this.callSdk(() => this.wechat.pay(request)).then(
+        await this.callSdk(() => this.wechat.pay(request), () => true).then(
           () => this.afterSdk(),
           () => {
             this.release();
@@ -329,7 +418,9 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
 
   payByAlipay(): void {
     if (!this.begin()) return;
-    void this.credit.getZhiFuBaoSingn<unknown>(this.paySource()).then((res) => {
+    void ending(this.bus, this.credit.getZhiFuBaoSingn<unknown>, this.paySource()).then((signed) => {
+      if (signed.kind !== 'reply') return this.release();
+      const res = signed.res;
       if (!isOk(res)) {
         this.release();
         this.toast.presentToast(res.message || '支付失败');
@@ -341,7 +432,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
         this.release();
         return;
       }
-      void this.callSdk(() => this.alipay.pay(orderString)).then(
+      void this.callSdk(() => this.alipay.pay(orderString), alipayPaid).then(
         (result) => (alipayPaid(result) ? this.afterSdk() : this.release()),
         () => this.release(),
       );
@@ -350,6 +441,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
 
   /** An SDK reported the payment made: the way on follows a moment later. */
   private afterSdk(): void {
+    if (this.paid) return;
     this.paid = true;
     setTimeout(() => {
       this.release();
@@ -358,7 +450,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   }
 
   payByYinlian(): void {
-    if (this.bindBankCard === undefined || this.bindBankCard === null || this.isClick || this.paid) return;
+    if (this.bindBankCard === undefined || this.bindBankCard === null || this.locked) return;
     if (isCode(this.bindBankCard, 0)) {
       void this.nav.push('BindBankCardPage', { type: 1 });
       return;
@@ -369,9 +461,12 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     void this.askPassword().then(async (password) => {
       if (password === undefined) return this.release();
       void this.toast.LoadingProcessPresent();
-      const res = await this.pay.payByBlank({ ...body, password });
+      const outcome = await this.sendPayment(this.pay.payByBlank, { ...body, password });
       this.toast.LoadingFinish();
       this.release();
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'done') return this.paySuccess();
+      const res = outcome.res;
       if (isOk(res)) return this.paySuccess();
       if (isCode(res.resultCode, '20017')) return this.toast.presentToast(WRONG_PASSWORD);
       this.toast.presentToast(res.message || '支付失败');
@@ -389,8 +484,11 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
     this.realAmount = info.realAmount ?? '';
     void this.askPassword(true).then(async (password) => {
       if (password === undefined) return this.release();
-      const res = await this.pay.payByCredit({ id: this.orderId ?? '', password });
+      const outcome = await this.sendPayment(this.pay.payByCredit, { id: this.orderId ?? '', password });
       this.release();
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'done') return this.paySuccess();
+      const res = outcome.res;
       const code = String(res.resultCode);
       if (isCode(code, '20017')) return this.toast.presentToast(WRONG_PASSWORD);
       if (isOk(res)) return this.paySuccess();
@@ -419,7 +517,7 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy {
   }
 
   private openRepayPage(page: PageName): void {
-    if (this.isClick || this.paid) return;
+    if (this.locked) return;
     void this.nav.push(page, { money: this.amount(), callback: () => void this.nav.stackOf(this).removePages(this) });
   }
 

@@ -226,6 +226,13 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
     return [0, 1, 2].some((code) => sameId(record.activityType, code)) ? tagText(record.activityType) : '';
   }
 
+  /** The price line's activity mark, while the record has an activity type: its tag, or "活动" for a type without one. */
+  priceMark(record: GoodsRecord): string {
+    const type = record.activityType;
+    if (type === undefined || type === null || type === '') return '';
+    return this.activityTag(record) || '活动';
+  }
+
   wholesaleNote(unit: GoodsUnit): boolean {
     return Number(unit.wholesaleNum) > 1;
   }

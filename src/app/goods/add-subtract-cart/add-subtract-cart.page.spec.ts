@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventsService } from '../../core/events.service';
 import { GoodsRecord, GoodsUnit } from '../goods.types';
 import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';
+import { gatewayFails } from '../../shared/testing/pages';
 import { AddSubtractCartPage } from './add-subtract-cart.page';
 
 function makeUnit(over: Partial<GoodsUnit> = {}): GoodsUnit {
@@ -297,20 +298,57 @@ describe('AddSubtractCartPage', () => {
       expect(sets()).toHaveLength(1);
     });
 
-    it.each(['resetClick', 'resetLoading'])('a save still out at the gateway\'s %s counts as failed', async (topic) => {
+    it('another request\'s failure leaves the save that is out alone; its own reply then counts', async () => {
       const unit = makeUnit({ cartNum: 5 });
       mount(unit);
       plus();
-      await vi.advanceTimersByTimeAsync(300); // never answered
-      plus();
-      expect(unit.cartNum).toBe(7);
-      TestBed.inject(EventsService).publish(topic);
+      await vi.advanceTimersByTimeAsync(300); // sends 6
+      const events = TestBed.inject(EventsService);
+      gatewayFails(events, 'cart/stat', {}, 'unknown');
+      gatewayFails(events, 'cart/set', { ...sets()[0].body }, 'refused');
+      events.publish('resetClick');
+      events.publish('resetLoading');
       render();
-      expect(unit.cartNum).toBe(5);
-      expect(unit.showHint).toBeUndefined();
+      expect([unit.cartNum, emitted.length]).toEqual([6, 0]);
+      sets()[0].answer({ resultCode: '0' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([unit.cartNum, stepper.currentNum, emitted.map((u) => u.cartNum)]).toEqual([6, 6, [6]]);
+    });
+
+    it('its own request refused by the gateway: back to the quantity the cart accepted, no re-read', async () => {
+      const unit = makeUnit({ cartNum: 5 });
+      mount(unit);
       plus();
       await vi.advanceTimersByTimeAsync(300);
-      expect(sets().map((s) => s.body.num)).toEqual([6, 6]);
+      plus();
+      gatewayFails(TestBed.inject(EventsService), 'cart/set', sets()[0].body, 'refused');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([unit.cartNum, unit.showHint, sets().length, fakes.gateway.posted('cart/list').length]).toEqual([5, undefined, 1, 0]);
+    });
+
+    const heldAt = (num: number) => ({
+      resultCode: '0',
+      datas: { cart: [{ goods: [{ goodsId: 1, unitId: 11, cartNum: num }, { goodsId: 1, unitId: 12, cartNum: 40 }] }] },
+    });
+
+    it.each([
+      { listed: 6, shown: 6, reported: [6] },
+      { listed: 5, shown: 5, reported: [] },
+      { listed: 9, shown: 9, reported: [9] },
+    ])('its own reply lost: the cart read again lists the unit at $listed, and the stepper shows it', async ({ listed, shown, reported }) => {
+      const unit = makeUnit({ cartNum: 5 });
+      mount(unit);
+      plus();
+      await vi.advanceTimersByTimeAsync(300);
+      gatewayFails(TestBed.inject(EventsService), 'cart/set', sets()[0].body, 'unknown');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(unit.cartNum).toBe(6);
+      const reread = fakes.gateway.last('cart/list')!;
+      expect(reread.body).toEqual({ selectedList: [] });
+      reread.answer(heldAt(listed));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([unit.cartNum, stepper.currentNum ?? 5, emitted.map((u) => u.cartNum)]).toEqual([shown, shown, reported]);
+      expect(sets().length).toBe(1);
     });
   });
 

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { OrderService } from '../../core/api/order.service';
 import { isCode, isOk } from '../../core/api-response';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
@@ -18,6 +19,8 @@ import {
   stockShortText,
   wholeNumber,
 } from '../goods-rules';
+import { CartInfo } from '../cart.types';
+import { unitHeld } from '../cart-recheck';
 import { CartSetRequest, CartStockShort, GoodsRecord, GoodsUnit } from '../goods.types';
 import { MultiUnitModalPage } from '../multi-unit-modal/multi-unit-modal.page';
 
@@ -36,7 +39,8 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
   private readonly order = inject(OrderService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService);
-  private readonly scope = this.events.scope();
+  /** The saves: each ends by its own request, one whose reply was lost after a look at the cart. */
+  private readonly writes = new CheckedWrite(this.events);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
 
@@ -81,14 +85,10 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
       this.quantity(),
       QUANTITY_DEBOUNCE_MS,
     );
-    // a save the gateway gave up on counts as failed
-    const reset = () => this.save?.abandon();
-    this.scope.on('resetClick', reset).on('resetLoading', reset);
     if (sameId(this.addSubType(), 1)) initFly();
   }
 
   ngOnDestroy(): void {
-    this.scope.dispose();
     // a change still waiting for its pause is sent as the stepper goes
     this.save?.flush();
   }
@@ -188,14 +188,12 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
     this.pendingTap = null;
     const unit = this.unit;
     const body: CartSetRequest = { goodsId: unit.goodsId, unitId: unit.unitId, unionId: unit.unionId, wholesaleNum: unit.wholesaleNum, num };
-    return this.order.addToCart<CartStockShort>(body).then((res): SaveAnswer => {
-      if (isOk(res)) {
-        this.currentNum = num;
-        if (this.touchType === 1) this.unit.showHint = true;
-        if (tap) this.fly(tap);
-        this.upCartInfo.emit(this.unit);
-        return { kind: 'accepted' };
-      }
+    const recheck = (read: Read) => unitHeld(read, this.order.getCartList<CartInfo>, unit.goodsId, unit.unitId);
+    return this.writes.send(this.order.addToCart<CartStockShort>, body, recheck).then((outcome): SaveAnswer => {
+      if (outcome.kind === 'failed') return { kind: 'refused' };
+      if (outcome.kind === 'done') return this.found(outcome.seen, num, tap);
+      const res = outcome.res;
+      if (isOk(res)) return this.accepted(num, tap);
       if (isCode(res?.resultCode, '11000')) {
         this.toast.presentToast(stockShortText(res.datas?.stockNum, this.unit.name));
         const reset = Math.trunc(Number(res.datas?.resetNum));
@@ -204,6 +202,25 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
       this.toast.presentToast('添加失败');
       return { kind: 'refused' };
     });
+  }
+
+  private accepted(num: number, tap: Event | null): SaveAnswer {
+    this.currentNum = num;
+    if (this.touchType === 1) this.unit.showHint = true;
+    if (tap) this.fly(tap);
+    this.upCartInfo.emit(this.unit);
+    return { kind: 'accepted' };
+  }
+
+  /** A save whose reply was lost, by what the cart holds: done, not done, or another quantity the host hears of. */
+  private found(held: number, num: number, tap: Event | null): SaveAnswer {
+    const answer = this.save!.found(held, num);
+    if (answer.kind === 'accepted') return this.accepted(num, tap);
+    if (answer.kind === 'reset') {
+      this.unit.cartNum = this.currentNum = held;
+      this.upCartInfo.emit(this.unit);
+    }
+    return answer;
   }
 
   /** Before a change: while nothing waits or is out, the quantity shown is the cart's. */
@@ -240,6 +257,7 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
           prices: unit.prices,
           goodsId: unit.goodsId,
           personLimit: unit.personLimit,
+          unitCartNum: this.quantity(),
           callback2: (added?: number) => this.chooserClosed(added),
         },
         cssClass: 'multi-unit-modal',

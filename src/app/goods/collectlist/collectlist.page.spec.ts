@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventsService } from '../../core/events.service';
 import { CartGroup, CartLine, OrderLine } from '../cart.types';
 import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';
+import { gatewayFails } from '../../shared/testing/pages';
 import { CollectlistPage } from './collectlist.page';
 
 function line(over: Partial<CartLine> = {}): CartLine {
@@ -310,6 +311,31 @@ describe('CollectlistPage', () => {
       expect(fakes.toast.toasts).toEqual(['订单结算中，暂不能删除']);
       expect(out.check).toEqual([l]);
       expect(all('.cart-line')).toHaveLength(3);
+    });
+
+    it.each([
+      { name: 'refused by the gateway: the line comes back, no re-read', outcome: 'refused' as const, listed: null, back: true },
+      { name: 'lost, and the cart still lists it: the line comes back', outcome: 'unknown' as const, listed: [1, 3], back: true },
+      { name: 'lost, and the cart lists it no more: it stays gone', outcome: 'unknown' as const, listed: [1], back: false },
+    ])('a removal the gateway answered itself, $name', async ({ outcome, listed, back }) => {
+      const l = line({ id: 3 });
+      const items = [group([line({ id: 1 }), l])];
+      mount(items);
+      widget.delFromCart(null, null, l, items[0]);
+      fakes.alerts.shown[0].tap('删除');
+      const events = TestBed.inject(EventsService);
+      gatewayFails(events, 'cart/list', {}, 'unknown'); // another request's failure changes nothing
+      gatewayFails(events, 'cart/remove', fakes.gateway.last('cart/remove')!.body, outcome);
+      await vi.advanceTimersByTimeAsync(0);
+      if (listed) {
+        const goods = listed.map((id) => line({ id }));
+        fakes.gateway.last('cart/list')!.answer({ resultCode: '0', datas: { cart: [{ goods }] } });
+        await vi.advanceTimersByTimeAsync(0);
+      } else {
+        expect(fakes.gateway.posted('cart/list')).toHaveLength(0);
+      }
+      expect(items[0].goods.map((g) => g.id)).toEqual(back ? [1, 3] : [1]);
+      expect([out.check, fakes.toast.toasts]).toEqual([[l], []]);
     });
 
     it('a line no longer in its group is neither posted nor reported', () => {

@@ -9,13 +9,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { GoodsService } from '../../core/api/goods.service';
 import { OrderService } from '../../core/api/order.service';
 import { isOk } from '../../core/api-response';
+import { CheckedWrite } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { toCents } from '../../core/money';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
-import { CartGroup, CartLine, OrderLine } from '../cart.types';
+import { CartGroup, CartInfo, CartLine, OrderLine } from '../cart.types';
+import { linesGone } from '../cart-recheck';
 import { confirmRemoval } from '../confirm-removal';
 import { GoodsPicComponent } from '../goods-pic/goods-pic.component';
 import {
@@ -54,6 +56,8 @@ export class CollectlistPage {
   private readonly toast = inject(ToastUtil);
   private readonly storage = inject(StorageService);
   private readonly events = inject(EventsService);
+  /** The line removals: each ends by its own request, one whose reply was lost after a look at the cart. */
+  private readonly removals = new CheckedWrite(this.events);
   private readonly alertCtrl = inject(AlertController);
   private readonly order = inject(OrderService);
   private readonly goodsService = inject(GoodsService);
@@ -257,13 +261,15 @@ export class CollectlistPage {
       groupAt = groups.indexOf(group);
       if (groupAt >= 0) groups.splice(groupAt, 1);
     }
-    void this.order.delFromCart({ ids: [removed.id] }).then((res) => {
-      if (!isOk(res)) {
+    const ids = [removed.id];
+    void this.removals.send(this.order.delFromCart, { ids }, (read) => linesGone(read, this.order.getCartList<CartInfo>, ids)).then((outcome) => {
+      // removed by the reply, or by the cart read again after a lost one; else the line comes back
+      if (outcome.kind === 'failed' || (outcome.kind === 'reply' && !isOk(outcome.res))) {
         if (groupAt >= 0 && !groups.includes(group)) groups.splice(Math.min(groupAt, groups.length), 0, group);
         if (!group.goods.some((l) => sameId(l.id, removed.id))) {
           group.goods.splice(Math.min(lineAt, group.goods.length), 0, removed);
         }
-        this.toast.presentToast(res?.message || '删除失败');
+        if (outcome.kind === 'reply') this.toast.presentToast(outcome.res.message || '删除失败');
       }
       this.checkGood.emit(removed);
     });

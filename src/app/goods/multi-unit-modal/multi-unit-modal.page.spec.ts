@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventsService } from '../../core/events.service';
 import { PriceOption, ProcessOption } from '../goods.types';
 import { GoodsFakes, goodsFakes } from '../../shared/testing/widgets';
+import { gatewayFails } from '../../shared/testing/pages';
 import { MultiUnitModalPage } from './multi-unit-modal.page';
 
 function tiers(): PriceOption[] {
@@ -215,27 +216,58 @@ describe('MultiUnitModalPage', () => {
       expect(!!el('.chooser-tiers')).toBe(inTitle);
     });
 
-    it.each(['resetClick', 'resetLoading'])('the gateway\'s %s releases "确认添加" when a request never settles', (topic) => {
-      open({ prices: tiers() });
-      tap(el('.chooser-confirm'));
-      tap(el('.chooser-confirm'));
-      expect(chooser.isClick).toBe(true);
-      expect(fakes.gateway.posted('cart/set')).toHaveLength(1);
-      TestBed.inject(EventsService).publish(topic);
+    const confirm = () => el('.chooser-confirm') as HTMLButtonElement;
+
+    it('"确认添加" stays locked while its addition is out, whatever other request fails', async () => {
+      open({ prices: tiers(), unitCartNum: 10 });
+      tap(confirm());
+      const events = TestBed.inject(EventsService);
+      gatewayFails(events, 'cart/list', {}, 'unknown');
+      gatewayFails(events, 'cart/set', { ...fakes.gateway.last('cart/set')!.body }, 'refused');
+      events.publish('resetClick');
+      events.publish('resetLoading');
+      await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
-      expect((el('.chooser-confirm') as HTMLButtonElement).disabled).toBe(false);
-      tap(el('.chooser-confirm'));
-      expect(fakes.gateway.posted('cart/set')).toHaveLength(2);
-      tap(el('.chooser-close'));
-      expect(reported).toEqual([0]);
+      expect(confirm().disabled).toBe(true);
+      tap(confirm());
+      expect(fakes.gateway.posted('cart/set')).toHaveLength(1);
+      fakes.gateway.last('cart/set')!.answer({ resultCode: '0' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([reported, fakes.modals.dismissed, events.count('resetLoading')]).toEqual([[1], 1, 0]);
     });
 
-    it('drops its reset handler when it goes away', () => {
-      open({ prices: tiers() });
-      const events = TestBed.inject(EventsService);
-      expect(events.count('resetClick')).toBe(1);
-      fixture.destroy();
-      expect(events.count('resetClick')).toBe(0);
+    it('its own request refused by the gateway: "确认添加" works again and the chooser stays open', async () => {
+      open({ prices: tiers(), unitCartNum: 10 });
+      tap(confirm());
+      gatewayFails(TestBed.inject(EventsService), 'cart/set', fakes.gateway.last('cart/set')!.body, 'refused');
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect([confirm().disabled, reported, fakes.gateway.posted('cart/list').length]).toEqual([false, [], 0]);
+      tap(confirm());
+      expect(fakes.gateway.posted('cart/set')).toHaveLength(2);
+    });
+
+    it.each([
+      { name: 'the unit rose by the quantity: reported and closed', listed: [10, 3], reported: [3], open: false },
+      { name: 'the unit did not rise: "确认添加" works again', listed: [8, 2], reported: [], open: true },
+    ])('its own reply lost, the cart read again: $name', async ({ listed, reported: expected, open: stays }) => {
+      open({ prices: tiers(), unitCartNum: 10 });
+      tap(el('.deal-plus'));
+      tap(el('.deal-plus'));
+      tap(confirm());
+      gatewayFails(TestBed.inject(EventsService), 'cart/set', fakes.gateway.last('cart/set')!.body, 'unknown');
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(confirm().disabled).toBe(true);
+      const lines = [
+        { goodsId: 9, unitId: 21, cartNum: listed[0] },
+        { goodsId: 9, unitId: 21, cartNum: listed[1], processId: 7 },
+        { goodsId: 9, unitId: 22, cartNum: 50 },
+      ];
+      fakes.gateway.last('cart/list')!.answer({ resultCode: '0', datas: { cart: [{ goods: lines }] } });
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect([reported, fakes.modals.dismissed, confirm().disabled]).toEqual([expected, stays ? 0 : 1, false]);
     });
 
     it('without price tiers it opens, shows no tier and sends nothing', () => {

@@ -1,13 +1,15 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { OrderService } from '../../core/api/order.service';
 import { isCode, isOk } from '../../core/api-response';
+import { CheckedWrite } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
-import { LineSave, SaveAnswer } from '../../core/line-save';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
+import { CartInfo } from '../cart.types';
 import { MAX_QUANTITY, MAX_QUANTITY_TEXT, leastQuantity, stockShortText, wholeNumber } from '../goods-rules';
+import { unitHeld } from '../cart-recheck';
 import { CartSetRequest, CartStockShort, Id, PriceOption, ProcessOption } from '../goods.types';
 import { addMoney } from '../../core/money';
 
@@ -18,7 +20,7 @@ export type ChooserCallback = (added?: number) => void;
  * The chooser of a price tier, a processing option and a quantity for a unit with several
  * tiers or processing options. It adds the quantity to the cart (`cart/set` with `action` 1).
  * Opened as a modal by the quantity stepper with the parameters `prices`, `process`,
- * `goodsId`, `personLimit` and `callback2`.
+ * `goodsId`, `personLimit`, `unitCartNum` and `callback2`.
  */
 @Component({
   selector: 'page-multi-unit-modal',
@@ -26,11 +28,10 @@ export type ChooserCallback = (added?: number) => void;
   templateUrl: './multi-unit-modal.page.html',
   styleUrl: './multi-unit-modal.page.scss',
 })
-export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
+export class MultiUnitModalPage extends AppPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly order = inject(OrderService);
   private readonly toast = inject(ToastUtil);
-  private readonly events = inject(EventsService).scope();
 
   // the modal's props
   readonly prices = input<PriceOption[]>();
@@ -38,6 +39,11 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
   readonly goodsId = input<Id>();
   readonly personLimit = input<number>();
   readonly callback2 = input<ChooserCallback>();
+  /**
+   * The unit's quantity in the cart as the stepper shows it: after an addition whose reply was lost,
+   * the cart read again tells by it whether the addition was made.
+   */
+  readonly unitCartNum = input<number>();
   /** The overlay that presents this page (set by the modal controller). */
   modal?: HTMLIonModalElement;
 
@@ -50,17 +56,10 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
   /** The quantity field's text while it is being edited. */
   draft: string | null = null;
   private closed = false;
-  /** The addition: one at a time; one the gateway gave up on counts as failed. */
-  private readonly save = new LineSave({ send: (num) => this.send(num), show: () => (this.isClick = false) }, 0);
+  /** The addition: one at a time, ended by its own request only ("确认添加" stays locked until then). */
+  private readonly adding = new CheckedWrite(inject(EventsService));
 
   ngOnInit(): void {
-    // A request the gateway answers itself never settles here: its reset releases "确认添加".
-    const reset = () => {
-      this.save.abandon();
-      this.isClick = false;
-    };
-    this.events.on('resetClick', reset).on('resetLoading', reset);
-
     this.cartNum = 1;
     this.currentCheck = {};
     this.isClick = false;
@@ -72,10 +71,6 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
     }
     this.countPrice();
     for (const tier of this.prices() ?? []) tier.canUse = true;
-  }
-
-  ngOnDestroy(): void {
-    this.events.dispose();
   }
 
   // ---- view state
@@ -211,12 +206,12 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
 
   addGood(): void {
     const tier = this.currentCheck.price;
-    if (this.isClick || this.save.busy || !tier || !this.commitDraft()) return;
+    if (this.isClick || this.adding.busy || !tier || !this.commitDraft()) return;
     this.isClick = true;
-    this.save.change(this.cartNum, true);
+    void this.send(this.cartNum);
   }
 
-  private send(num: number): Promise<SaveAnswer> {
+  private async send(num: number): Promise<void> {
     const tier = this.currentCheck.price!;
     const body: CartSetRequest = {
       action: 1,
@@ -228,21 +223,24 @@ export class MultiUnitModalPage extends AppPage implements OnInit, OnDestroy {
     };
     const option = this.currentCheck.process;
     if (option) body.processId = option.id;
-    return this.order.addToCart<CartStockShort>(body).then((res): SaveAnswer => {
-      this.isClick = false;
-      if (isOk(res)) {
-        this.finish(num);
-        return { kind: 'accepted' };
-      }
-      if (isCode(res?.resultCode, '11000')) {
-        this.toast.presentToast(stockShortText(res.datas?.stockNum, tier.name));
-        this.finish(undefined);
-      } else {
-        this.finish(undefined);
-        this.toast.presentToast('添加失败');
-      }
-      return { kind: 'refused' };
+    const before = wholeNumber(this.unitCartNum());
+    const outcome = await this.adding.send(this.order.addToCart<CartStockShort>, body, async (read) => {
+      // the addition was made when the unit's quantity rose
+      const after = before === null ? undefined : await unitHeld(read, this.order.getCartList<CartInfo>, this.goodsId(), tier.unitId);
+      return after !== undefined && before !== null && after > before ? after - before : undefined;
     });
+    this.isClick = false;
+    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'done') return this.finish(outcome.seen);
+    const res = outcome.res;
+    if (isOk(res)) return this.finish(num);
+    if (isCode(res?.resultCode, '11000')) {
+      this.toast.presentToast(stockShortText(res.datas?.stockNum, tier.name));
+      this.finish(undefined);
+    } else {
+      this.finish(undefined);
+      this.toast.presentToast('添加失败');
+    }
   }
 
   closeModal(): void {

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageUtil } from '../../core/image.util';
 import { UploadService } from '../../core/upload.service';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { ApplicationExchangePage, ApplicationReturnPage, UPLOAD_TIMEOUT_MS, chosenAmount } from './application.page';
 import { TestBed } from '@angular/core/testing';
 
 const order = () => ({
   id: 5003,
+  orderNo: 'SO2026050110000003',
   realAmount: 40,
   receiverAddrId: 201,
   details: [
@@ -192,6 +193,30 @@ describe('ApplicationReturnPage', () => {
     expect(bed.toast.toasts.at(-1)).toBe('提交失败');
     expect(page.isClick).toBe(false);
     expect(page.picList).toHaveLength(3);
+  });
+
+  it.each([
+    ['a request made since the send opens as after "0"', [{ id: 60009, returnExchangeType: 1, sourceOrderNo: 'SO2026050110000003', creTime: 'now' }], 60009],
+    ['none of its kind for this order: the button works again', [{ id: 60008, returnExchangeType: 2, sourceOrderNo: 'SO2026050110000003', creTime: 'now' }], undefined],
+  ])('an application whose reply never came: %s', async (_name, rows, opened) => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const d = new Date();
+    const now = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    fillIn();
+    page.submit();
+    uploads.jobs.forEach((j, i) => j.resolve('k' + i));
+    await flush();
+    const [body] = bed.api.sent('submitReturnOrder');
+    gatewayFails(bed.events, 'return_order/submit', body, 'unknown');
+    page.isClick = false; // the shell's release of the page on top
+    page.submit();
+    await flush();
+    expect(bed.api.sent('getAllReturnExchangeOrderList')).toEqual([{ page: 1, rows: 10 }]);
+    bed.api.answer('getAllReturnExchangeOrderList', ok(rows.map((r) => ({ ...r, creTime: now }))));
+    await flush();
+    expect(bed.api.sent('submitReturnOrder').length).toBe(1);
+    expect(bed.nav.last?.page === 'ReturnOrderDetailPage' ? bed.nav.last.params?.['id'] : undefined).toBe(opened);
+    expect(page.isClick).toBe(false);
   });
 
   it('cuts the reason at 100 without splitting a character', () => {

@@ -3,23 +3,26 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { isOk } from '../../core/api-response';
+import { isCode, isOk } from '../../core/api-response';
 import { Call } from '../../core/api/api-service';
 import { Id, ReturnExchangeBody } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { CheckUtil } from '../../core/check.util';
+import { CheckedWrite, Read } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { ImageUtil, PicRequestCode } from '../../core/image.util';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
+import { createdSince } from '../../core/time.util';
 import { ToastUtil } from '../../core/toast.util';
 import { UploadService } from '../../core/upload.service';
 import { CollectlistPage } from '../../goods/collectlist/collectlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { cutText } from '../order-state';
-import { ReturnExchangeProblem, SaleOrder, SaleOrderDetail } from '../orders.types';
+import { ReturnExchangeOrder, ReturnExchangeProblem, SaleOrder, SaleOrderDetail } from '../orders.types';
 import { addMoney, compareMoney, multiplyMoney } from '../../core/money';
 
 /** The most photos of an application. */
@@ -42,6 +45,8 @@ interface ApplicationSide {
   amountLabel: string;
   slot: number;
   submit: (o: OrderService) => Call<ReturnExchangeBody>;
+  /** `returnExchangeType` of the requests it makes. */
+  type: 1 | 2;
   detailPage: PageName;
   /** Whether the button is released after a successful submit. */
   releaseOnSuccess: boolean;
@@ -82,6 +87,8 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
   private readonly toast = inject(ToastUtil);
   private readonly imageUtil = inject(ImageUtil);
   private readonly uploader = inject(UploadService);
+  /** The application: after a lost reply the request is looked for among the shop's requests. */
+  private readonly sends = new CheckedWrite(inject(EventsService));
 
   readonly id = input<Id>();
   readonly callback = input<unknown>();
@@ -214,7 +221,7 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
   }
 
   submit(): void {
-    if (this.isClick) return;
+    if (this.isClick || this.sends.busy) return;
     void this.toast.LoadingProcessPresent();
     this.isClick = true;
     this.getReturnGoods();
@@ -265,16 +272,36 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
       picList: this.uploadPicList,
       problems: this.problemsIds,
     };
-    void this.side.submit(this.order)<{ id?: Id }>(body).then((res) => {
-      if (!isOk(res)) {
+    const sentAt = Date.now();
+    void this.sends.send(this.side.submit(this.order)<{ id?: Id }>, body, (read) => this.requestMade(read, sentAt)).then((outcome) => {
+      if (outcome.kind === 'failed') {
+        // the gateway has told why; nothing shows the request made
+        this.toast.LoadingFinish();
+        this.isClick = false;
+        return;
+      }
+      if (outcome.kind === 'reply' && !isOk(outcome.res)) {
         this.stop('提交失败');
         return;
       }
       this.toast.LoadingFinish();
       this.toast.presentToast('提交成功，需约3个工作日审核');
       if (this.side.releaseOnSuccess) this.isClick = false;
-      void this.nav.push(this.side.detailPage, { id: res.datas?.id, from: 1, callback: () => undefined });
+      const id = outcome.kind === 'done' ? outcome.seen : outcome.res.datas?.id;
+      void this.nav.push(this.side.detailPage, { id, from: 1, callback: () => undefined });
     });
+  }
+
+  /** The id of a request of this kind for this order that the server made since `sentAt`. */
+  private async requestMade(read: Read, sentAt: number): Promise<Id | undefined> {
+    type Row = ReturnExchangeOrder & Pick<SaleOrder, 'returnExchangeType'>;
+    const res = await read(this.order.getAllReturnExchangeOrderList<Row[]>, { page: 1, rows: 10 });
+    const list = isOk(res) && Array.isArray(res?.datas) ? res.datas : [];
+    const orderNo = this.orderDetail?.orderNo;
+    const made = list.find(
+      (r) => isCode(r?.returnExchangeType, this.side.type) && !!orderNo && r.sourceOrderNo === orderNo && createdSince(r.creTime, sentAt),
+    );
+    return made?.id ?? undefined;
   }
 }
 
@@ -291,6 +318,7 @@ export class ApplicationReturnPage extends ApplicationPage {
     amountLabel: '退款金额:',
     slot: PicRequestCode.returnPhoto,
     submit: (o) => o.submitReturnOrder,
+    type: 1,
     detailPage: 'ReturnOrderDetailPage',
     releaseOnSuccess: false,
   };
@@ -309,6 +337,7 @@ export class ApplicationExchangePage extends ApplicationPage {
     amountLabel: '换货金额:',
     slot: PicRequestCode.exchangePhoto,
     submit: (o) => o.submitExchageOrder,
+    type: 2,
     detailPage: 'ExchangeOrderDetailPage',
     releaseOnSuccess: true,
   };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { OrderDetailPage } from './order-detail.page';
 
@@ -104,11 +104,35 @@ describe('OrderDetailPage', () => {
     expect(page.isClick).toBe(false);
   });
 
-  it('the gateway\'s resetClick releases the lock', async () => {
+  it('the failure of its own request releases the lock; another request\'s does not', async () => {
     await open();
     page.againSame(5001);
-    bed.events.publish('resetClick');
+    const lost = (path: string, body: unknown) => bed.events.publish('resetLoading', { path, body, outcome: 'unknown' });
+    lost('message/count/unread', {});
+    await flush();
+    expect(page.isClick).toBe(true);
+    lost('sale_order/repeat', bed.api.sent('getRepeat')[0]);
+    await flush();
     expect(page.isClick).toBe(false);
+  });
+
+  it.each([
+    ['cancelled', { ...unpaidWeChat, state: 0, enableCancel: 0, enablePay: 0 }, '已取消', [5001]],
+    ['still open', unpaidWeChat, '待付款', []],
+  ])('a cancel whose reply never came: the order is read again and shown as the server holds it (%s)', async (_name, held, state, told) => {
+    await open();
+    await page.cancelOrder();
+    bed.alerts[0].tap('确定');
+    await flush();
+    const [body] = bed.api.sent('cancelSaleOrder');
+    bed.api.replies['getSaleOrderDetail'] = () => ok(structuredClone(held));
+    gatewayFails(bed.events, 'sale_order/cancel', body, 'unknown');
+    await flush();
+    expect(bed.api.sent('getSaleOrderDetail').length).toBe(2);
+    expect(page.orderInfo.orderState?.state).toBe(state);
+    expect(cancelled).toEqual(told);
+    expect(page.isClick).toBe(false);
+    expect(bed.api.sent('cancelSaleOrder').length).toBe(1);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isCode, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
+import { CheckedWrite, Read, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
@@ -39,6 +40,8 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   private readonly phone = inject(ServicePhone);
   private readonly storage = inject(StorageService);
   private readonly unread = watchUnread(this.events, this.order, (m) => (this.message = m));
+  /** The cancel: after a lost reply the order is read again and shown as the server holds it. */
+  private readonly cancels = new CheckedWrite(this.bus);
 
   readonly id = input<Id>();
   readonly from = input<unknown>();
@@ -50,11 +53,6 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   message?: UnreadMessageInfo;
 
   readonly isSet = isSet;
-
-  constructor() {
-    super();
-    this.events.on('resetClick', () => (this.isClick = false));
-  }
 
   ngOnInit(): void {
     this.getOrderDetail();
@@ -78,12 +76,17 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
         this.toast.presentToast(res?.message || '订单加载失败');
         return;
       }
-      this.orderInfo = res.datas;
-      this.dealOrderState();
-      this.orderInfo.payMethodState = payMethodState(this.orderInfo.payMethod);
-      this.orderInfo.customerRedPacketAmount = customerRedPacketAmount(this.orderInfo.customerRedPackets);
+      this.show(res.datas);
     });
     lookUpServicePhone(this.phone, this.storage, (n) => (this.phoneNumber = n));
+  }
+
+  /** Shows an order record as the server sent it. */
+  private show(order: SaleOrder): void {
+    this.orderInfo = order;
+    this.dealOrderState();
+    this.orderInfo.payMethodState = payMethodState(this.orderInfo.payMethod);
+    this.orderInfo.customerRedPacketAmount = customerRedPacketAmount(this.orderInfo.customerRedPackets);
   }
 
   dealOrderState(): void {
@@ -112,13 +115,26 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   // ---- actions
 
   cancelOrder(): Promise<void> {
+    if (this.cancels.busy) return Promise.resolve();
     return confirmLocked(this.alertCtrl, this, '确定取消该订单吗', () => this.sendCancel());
   }
 
   private sendCancel(): void {
     const id = this.orderInfo.id;
-    void this.order.cancelSaleOrder<{ updateTime?: string }>({ id: id ?? '' }).then((res) => {
+    const reread = async (read: Read) => {
+      const res = await read(this.order.getSaleOrderDetail<SaleOrder>, { id: id ?? '' });
+      return isOk(res) && res?.datas && typeof res.datas === 'object' ? res.datas : undefined;
+    };
+    void this.cancels.send(this.order.cancelSaleOrder<{ updateTime?: string }>, { id: id ?? '' }, reread).then((outcome) => {
       this.isClick = false;
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'done') {
+        // no reply came: the order as the server holds it, cancelled or not
+        this.show(outcome.seen);
+        if (this.isCancelled) this.callback()?.(id);
+        return;
+      }
+      const res = outcome.res;
       if (!isOk(res)) {
         this.toast.presentToast('取消失败');
         return;
@@ -138,7 +154,9 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   againSame(id: Id | undefined): void {
     if (this.isClick) return;
     this.isClick = true;
-    void this.order.getRepeat({ id: id ?? '' }).then((res) => {
+    void ending(this.bus, this.order.getRepeat, { id: id ?? '' }).then((end) => {
+      if (end.kind !== 'reply') return void (this.isClick = false);
+      const res = end.res;
       // a refusal still opens the cart (its lines may have come in partly), but is told
       if (!isOk(res) && res?.message) this.toast.presentToast(res.message);
       void this.nav.push('CartPage', { data: navDataPlaceholder, callback: () => (this.isClick = false) });

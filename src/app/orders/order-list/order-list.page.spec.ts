@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, flush, fail, setInputs } from '../../shared/testing/pages';
+import { createPage, flush, fail, gatewayFails, setInputs } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { SaleOrder } from '../orders.types';
 import { OrderListPage } from './order-list.page';
@@ -64,9 +64,15 @@ describe('OrderListPage', () => {
     expect(bed.toast.toasts).toEqual(['部分商品已下架，未加入购物车']);
   });
 
-  it('lets the repeat buttons go on the gateway\'s resetClick', () => {
+  it('lets the repeat buttons go when the gateway answers the repeat itself, not on another request\'s failure', async () => {
     cards.againSame(7);
-    bed.events.publish('resetClick');
+    gatewayFails(bed.events, 'message/count/unread', {}, 'unknown');
+    await flush();
+    expect(cards.setDisable).toBe(true);
+    cards.againSame(7);
+    expect(bed.api.sent('getRepeat')).toHaveLength(1);
+    gatewayFails(bed.events, 'sale_order/repeat', bed.api.sent('getRepeat')[0], 'refused');
+    await flush();
     expect(cards.setDisable).toBe(false);
   });
 

@@ -1,7 +1,8 @@
-import { Component, OnDestroy, inject, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/api-bodies';
 import { isCode, isOk } from '../../core/api-response';
+import { ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { NavService } from '../../core/nav/nav.service';
@@ -23,12 +24,12 @@ import { SaleOrder } from '../orders.types';
   templateUrl: './order-list.page.html',
   styleUrl: './order-list.page.scss',
 })
-export class OrderListPage implements OnDestroy {
+export class OrderListPage {
   private readonly nav = inject(NavService);
   private readonly order = inject(OrderService);
   private readonly phone = inject(ServicePhone);
   private readonly toast = inject(ToastUtil);
-  private readonly events = inject(EventsService).scope();
+  private readonly events = inject(EventsService);
 
   /** The host's own list; cancelled orders are removed from it. */
   readonly orderList = input<SaleOrder[] | null | undefined>([]);
@@ -47,15 +48,6 @@ export class OrderListPage implements OnDestroy {
   setDisable = false;
 
   readonly isSet = isSet;
-
-  constructor() {
-    // a repeat that the gateway answered itself never replies: let the buttons go again
-    this.events.on('resetClick', () => (this.setDisable = false));
-  }
-
-  ngOnDestroy(): void {
-    this.events.dispose();
-  }
 
   get items(): SaleOrder[] {
     return this.orderList() ?? [];
@@ -111,8 +103,11 @@ export class OrderListPage implements OnDestroy {
   againSame(id: Id | undefined): void {
     if (this.setDisable || id === undefined) return;
     this.setDisable = true;
-    void this.order.getRepeat({ id }).then((res) => {
+    void ending(this.events, this.order.getRepeat, { id }).then((end) => {
       this.setDisable = false;
+      // a repeat the gateway answered itself: the gateway has told why
+      if (end.kind !== 'reply') return;
+      const res = end.res;
       // the cart opens all the same, but a refusal is told
       if (!isOk(res) && res?.message) this.toast.presentToast(res.message);
       this.oneMore.emit(id);

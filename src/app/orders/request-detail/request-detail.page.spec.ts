@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { ExchangeOrderDetailPage, ReturnOrderDetailPage } from './request-detail.page';
 
@@ -59,6 +59,25 @@ describe.each([
     expect(page.orderInfo?.stateName).toEqual({ state: failed, desc: cancelledText });
     expect(page.orderInfo?.enableCancel).toBe(false);
     expect(called).toEqual([7001]);
+    expect(page.isClick).toBe(false);
+  });
+
+  it.each([
+    ['cancelled', { id: 7001, state: 0, enableCancel: false }, true],
+    ['still open', { id: 7001, state: 1, enableCancel: true }, false],
+  ])('a cancel whose reply never came: the request is read again and shown as the server holds it (%s)', async (_name, held, gone) => {
+    await open({ id: 7001, state: 1, enableCancel: true });
+    await page.cancelOrder();
+    bed.alerts[0].tap('确定');
+    await flush();
+    const [body] = bed.api.sent(cancel);
+    bed.api.replies[view] = ok(held);
+    gatewayFails(bed.events, 'cancel', body, 'unknown');
+    await flush();
+    expect(bed.api.sent(view).length).toBe(2);
+    expect(page.orderInfo?.enableCancel).toBe(!gone);
+    expect(page.orderInfo?.stateName?.state === failed).toBe(gone);
+    expect(called).toEqual(gone ? [7001] : []);
     expect(page.isClick).toBe(false);
   });
 

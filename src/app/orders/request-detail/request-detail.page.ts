@@ -7,6 +7,7 @@ import { isCode, isOk } from '../../core/api-response';
 import { Call } from '../../core/api/api-service';
 import { ById, Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
@@ -46,6 +47,8 @@ export abstract class RequestDetailPage extends AppPage implements OnInit, OnDes
   private readonly alertCtrl = inject(AlertController);
   private readonly phone = inject(ServicePhone);
   private readonly storage = inject(StorageService);
+  /** The cancel: after a lost reply the request is read again and shown as the server holds it. */
+  private readonly cancels = new CheckedWrite(this.bus);
 
   readonly id = input<Id>();
   readonly from = input<unknown>();
@@ -58,11 +61,6 @@ export abstract class RequestDetailPage extends AppPage implements OnInit, OnDes
   hasPic?: number;
 
   readonly isSet = isSet;
-
-  constructor() {
-    super();
-    this.events.on('resetClick', () => (this.isClick = false));
-  }
 
   get isReturn(): boolean {
     return this.side.kind === 'return';
@@ -77,13 +75,18 @@ export abstract class RequestDetailPage extends AppPage implements OnInit, OnDes
         this.toast.presentToast(res?.message || '加载失败');
         return;
       }
-      if (Array.isArray(record.problem)) this.hasProblem = record.problem.length;
-      if (Array.isArray(record.picList)) this.hasPic = record.picList.length;
-      record.payMethodDesc = payMethodState(record.payWay);
-      const texts = requestStateName(this.side.kind, record);
-      if (texts) record.stateName = texts;
-      this.orderInfo = record;
+      this.show(record);
     });
+  }
+
+  /** Shows a request record as the server sent it. */
+  private show(record: ReturnExchangeOrder): void {
+    if (Array.isArray(record.problem)) this.hasProblem = record.problem.length;
+    if (Array.isArray(record.picList)) this.hasPic = record.picList.length;
+    record.payMethodDesc = payMethodState(record.payWay);
+    const texts = requestStateName(this.side.kind, record);
+    if (texts) record.stateName = texts;
+    this.orderInfo = record;
   }
 
   ngOnDestroy(): void {
@@ -91,22 +94,40 @@ export abstract class RequestDetailPage extends AppPage implements OnInit, OnDes
   }
 
   cancelOrder(): Promise<void> {
+    if (this.cancels.busy) return Promise.resolve();
     return confirmLocked(this.alertCtrl, this, '您确定取消该订单吗？', () => this.sendCancel());
   }
 
   private sendCancel(): void {
-    void this.side.cancel(this.order)({ id: this.id() ?? '' }).then((res) => {
+    const body = { id: this.id() ?? '' };
+    const reread = async (read: Read) => {
+      const res = await read(this.side.view(this.order)<ReturnExchangeOrder>, body);
+      return isOk(res) && res?.datas && typeof res.datas === 'object' ? res.datas : undefined;
+    };
+    void this.cancels.send(this.side.cancel(this.order), body, reread).then((outcome) => {
       this.isClick = false;
-      if (!isOk(res)) {
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'done') {
+        // no reply came: the request as the server holds it, cancelled or not
+        this.show(outcome.seen);
+        if (isCode(outcome.seen.state, 0)) this.tellCancelled();
+        return;
+      }
+      if (!isOk(outcome.res)) {
         this.toast.presentToast('取消失败');
         return;
       }
       const info = this.orderInfo ?? (this.orderInfo = {});
       info.stateName = { ...CANCELLED_TEXTS[this.side.kind] };
       info.enableCancel = false;
-      const callback = this.callback();
-      if (!isCode(this.from(), 1) && typeof callback === 'function') callback(info.id ?? this.id());
+      this.tellCancelled();
     });
+  }
+
+  /** The opener's list learns of the cancel, unless the page ends a flow. */
+  private tellCancelled(): void {
+    const callback = this.callback();
+    if (!isCode(this.from(), 1) && typeof callback === 'function') callback(this.orderInfo?.id ?? this.id());
   }
 
   callNumberFn(number: unknown): void {

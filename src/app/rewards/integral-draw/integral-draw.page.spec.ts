@@ -279,7 +279,7 @@ describe('IntegralDrawPage', () => {
       await expectRested(page, 2);
     });
 
-    it('no reply by step 90, some 20 s after the tap; a late reply then changes nothing', async () => {
+    it('no reply by step 90, some 20 s after the tap; its late answer is announced once the draw then running has ended', async () => {
       const page = await open();
       page.clickToStart();
       const start = Date.now();
@@ -291,10 +291,39 @@ describe('IntegralDrawPage', () => {
       bed.api.answer('getDrawResult', ok({ prize: prizes[5] }));
       await flush();
       expect(page.httpFinished).toBe(false);
+      expect(bed.alerts).toHaveLength(0);
       bed.api.answer('getDrawResult', ok({ prize: prizes[2] }));
       await flush();
       run(page);
       expect(page.lottery.index).toBe(2);
+      vi.advanceTimersByTime(500);
+      await flush();
+      expect(bed.alerts.map((a) => a.opts.subHeader)).toEqual(['恭喜你,抽中奖品3', '恭喜你,抽中奖品6']);
+    });
+
+    it.each([
+      ['a prize', ok({ prize: prizes[0] }), '恭喜你,抽中奖品1'],
+      ['nothing won', ok({}), '呃，没中奖，可能下次就抽中了'],
+    ])('the late answer of a rested draw with no other draw running: %s is announced at once, the points reloaded', async (_name, reply, told) => {
+      const page = await open();
+      page.clickToStart();
+      run(page);
+      await expectRested(page, 2);
+      bed.api.replies['getIntagralDrawInfo'] = view({}, { points: 900 });
+      bed.api.answer('getDrawResult', reply);
+      await flush();
+      expect(bed.alerts.map((a) => a.opts.subHeader)).toEqual([told]);
+      expect(bed.api.sent('getIntagralDrawInfo')).toHaveLength(3);
+      expect(page.point).toBe(900);
+    });
+
+    it('the gateway giving up on a rested draw announces nothing', async () => {
+      const page = await open();
+      page.clickToStart();
+      run(page);
+      await expectRested(page, 2);
+      bed.events.publish('resetClick', { path: 'act/draw/done', body: bed.api.sent('getDrawResult')[0], outcome: 'unknown' });
+      await expectRested(page, 2);
     });
 
     it('the page destroyed: no step, no alert, no reload', async () => {

@@ -3,7 +3,7 @@ import { SafeHtml } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { isCode, isOk } from '../../core/api-response';
+import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
 import type { FailedRequest } from '../../core/http.service';
@@ -97,6 +97,15 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private awaiting = false;
   /** The body of the current draw's request, by which the gateway's reset names it. */
   private drawBody?: object;
+  /**
+   * Bodies of draws the ring came to rest without: the server may have drawn them, and their
+   * answer, when it still comes, is announced.
+   */
+  private readonly unanswered = new Set<object>();
+  /** Results of such draws that came while another draw ran, shown once it has ended. */
+  private readonly heldBack: DrawOutcome[] = [];
+  /** A stopped draw's result alert is still to come. */
+  private resultDue = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly integral = inject(IntegralService);
@@ -108,6 +117,8 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
     // The gateway answered the draw's own request itself (a failure it handles, a lost
     // connection): rest. Another request's failure leaves the draw running.
     this.events.on('resetClick', (failed?: FailedRequest) => {
+      // the gateway gave up on a draw the ring no longer waits for: no answer will come
+      if (failed && this.unanswered.delete(failed.body as object)) return;
       if (this.click && this.awaiting && this.drawBody !== undefined && failed?.body === this.drawBody) this.rest();
     });
   }
@@ -186,7 +197,9 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
     const body = { id: this.id() ?? '' };
     this.drawBody = body;
     void this.integral.getDrawResult<DrawResult>(body).then((res) => {
-      if (this.destroyed || no !== this.drawNo || !this.awaiting) return;
+      if (this.destroyed) return;
+      if (this.unanswered.delete(body)) return this.lateAnswer(res);
+      if (no !== this.drawNo || !this.awaiting) return;
       this.awaiting = false;
       if (isOk(res)) {
         const prize = res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
@@ -214,10 +227,18 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       lottery.times = 0;
       this.click = false;
       const outcome: DrawOutcome = { hasPrize: this.hasPrize, prizeName: this.prizeName };
-      this.later(RESULT_DELAY, () => this.showResult(outcome));
+      this.resultDue = true;
+      this.later(RESULT_DELAY, () => {
+        this.resultDue = false;
+        this.showResult(outcome);
+        this.showHeldBack();
+      });
       return;
     }
-    if (lottery.times >= REST_STEP && !this.httpFinished) return this.rest();
+    if (lottery.times >= REST_STEP && !this.httpFinished) {
+      if (this.awaiting && this.drawBody) this.unanswered.add(this.drawBody);
+      return this.rest();
+    }
     if (lottery.times < lottery.cycle) {
       lottery.speed -= 10;
     } else {
@@ -251,7 +272,34 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
    */
   private rest(): void {
     this.stopRing();
-    if (!this.destroyed) this.drawView();
+    if (this.destroyed) return;
+    this.drawView();
+    this.showHeldBack();
+  }
+
+  /**
+   * The answer of a draw the ring came to rest without: its result is announced (once no other
+   * draw runs) and the points shown become the server's; a refusal is told.
+   */
+  private lateAnswer(res: ApiResponse<DrawResult>): void {
+    if (!isOk(res)) {
+      if (res?.message) this.toast.presentToast(res.message);
+      this.drawView();
+      return;
+    }
+    const prize = res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
+    const won = !!prize && typeof prize === 'object';
+    this.heldBack.push({ hasPrize: won, prizeName: won ? prize!.name : undefined });
+    this.showHeldBack();
+  }
+
+  /** Shows the held-back results unless a draw runs or its result is still to come. */
+  private showHeldBack(): void {
+    if (this.click || this.resultDue) return;
+    for (const outcome of this.heldBack.splice(0)) {
+      this.showResult(outcome);
+      if (!outcome.hasPrize) this.drawView();
+    }
   }
 
   private stopRing(): void {

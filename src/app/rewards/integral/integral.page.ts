@@ -54,6 +54,11 @@ export class IntegralPage extends RewardsPage implements OnInit {
     });
   }
 
+  /** The points the server holds, as the exchange list read them after a reply that never came. */
+  showPoints(points: number | string): void {
+    if (this.customer) this.customer = { ...this.customer, points };
+  }
+
   /** The upgrade line and "会员规则" show below the top level (a missing level shows them). */
   get showUpgrade(): boolean {
     return !isCode(this.customer?.customerLevelId, TOP_LEVEL);

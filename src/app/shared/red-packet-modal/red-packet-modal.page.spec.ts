@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { EventsService } from '../../core/events.service';
+import { gatewayFails } from '../testing/pages';
 import { HttpService } from '../../core/http.service';
 import { ToastUtil } from '../../core/toast.util';
 import { RedPacketModalPage } from './red-packet-modal.page';
@@ -13,7 +14,7 @@ import { RedPacketRecord } from './red-packet-record';
   imports: [RedPacketModalPage, IonRadioGroup],
   template: `
     <ion-radio-group [value]="chosen">
-      <page-red-packet-modal [type]="type" [list]="list" [redList]="redList" (doSomeFn)="picked.push($event)"></page-red-packet-modal>
+      <page-red-packet-modal [type]="type" [list]="list" [redList]="redList" [points]="points" (doSomeFn)="picked.push($event)"></page-red-packet-modal>
     </ion-radio-group>
   `,
 })
@@ -21,6 +22,7 @@ class HostPage {
   type: number | string = 1;
   list: RedPacketRecord[] = [];
   redList: RedPacketRecord[] = [];
+  points?: number | string;
   chosen = '-1';
   picked: RedPacketRecord[] = [];
 }
@@ -220,26 +222,41 @@ describe('RedPacketModalPage', () => {
       expect(s.host.list).toHaveLength(2);
     });
 
-    it('the gateway’s resetClick releases a lock whose reply never comes', async () => {
+    it('only the failure of its own exchange releases a lock whose reply never comes', async () => {
       const s = setup({ list: templates }, 'never');
       await s.tapCard(0);
       await s.press('确认');
+      gatewayFails(s.events, 'message/count/unread', {}, 'refused');
       await s.tapCard(0);
       expect(s.alerts).toHaveLength(1);
-      s.events.publish('resetClick');
+      const body = (s.http.httpPost.mock.calls[0] as unknown[])[1];
+      gatewayFails(s.events, 'point/convert/packet', body, 'refused');
+      await settle();
       await s.tapCard(0);
       expect(s.alerts).toHaveLength(2);
     });
 
-    it('leaves no resetClick handler behind when destroyed', () => {
-      const s = setup({ list: templates });
-      const page = vi.fn();
-      s.events.subscribe('resetClick', page);
-      expect(s.events.count('resetClick')).toBe(2);
-      s.fixture.destroy();
-      expect(s.events.count('resetClick')).toBe(1);
-      s.events.publish('resetClick');
-      expect(page).toHaveBeenCalledTimes(1);
+    it.each([
+      ['made: the points fell by the cost', 2180, ['兑换成功!5元红包已经放入你的钱包,剩余积分:2180积分']],
+      ['not made', 2680, []],
+    ])('an exchange whose reply never came reads the points the server holds (%s)', async (_name, held, toasts) => {
+      const s = setup({ list: templates }, 'never');
+      const read: unknown[] = [];
+      s.fixture.componentInstance.list = templates;
+      s.fixture.componentInstance.points = 2680;
+      s.fixture.detectChanges();
+      s.widget().pointsRead.subscribe((p) => read.push(p));
+      s.http.httpPost.mockImplementation(((path: string) =>
+        path === 'point/view' ? Promise.resolve({ resultCode: '0', datas: { customer: { points: held } } }) : new Promise(() => undefined)) as never);
+      await s.tapCard(0);
+      await s.press('确认');
+      const body = (s.http.httpPost.mock.calls[0] as unknown[])[1];
+      gatewayFails(s.events, 'point/convert/packet', body, 'unknown');
+      await settle();
+      expect(read).toEqual([held]);
+      expect(s.toast.presentToast.mock.calls.map((c) => c[0])).toEqual(toasts);
+      await s.tapCard(0);
+      expect(s.alerts).toHaveLength(2);
     });
 
     it('owned packets take no taps', async () => {

@@ -1,9 +1,11 @@
-import { Component, OnDestroy, OnInit, inject, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IntegralService } from '../../core/api/integral.service';
-import { isCode } from '../../core/api-response';
+import { isCode, isOk } from '../../core/api-response';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
+import { compareMoney, subtractMoney } from '../../core/money';
 import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { ToastUtil } from '../../core/toast.util';
 import { PacketExchangeResult, RedPacketRecord } from './red-packet-record';
@@ -24,7 +26,7 @@ const SILENT_REFUSAL = '10023';
   templateUrl: './red-packet-modal.page.html',
   styleUrl: './red-packet-modal.page.scss',
 })
-export class RedPacketModalPage implements OnInit, OnDestroy {
+export class RedPacketModalPage {
   /** 1 exchange list, 2 owned packets, 3 choice list; any other value shows nothing. */
   readonly type = input<number | string>();
   /** Cards of types 1 and 2. */
@@ -33,6 +35,10 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
   readonly redList = input<RedPacketRecord[] | null | undefined>([]);
   /** The packet chosen in type 3, the host's record itself. */
   readonly doSomeFn = output<RedPacketRecord>();
+  /** Type 1: the shop's points as the host shows them. */
+  readonly points = input<number | string>();
+  /** Type 1: the shop's points as the server holds them, read after an exchange whose reply never came. */
+  readonly pointsRead = output<number | string>();
 
   /** The exchange lock: while true a tap on a card does nothing. */
   clicked = false;
@@ -45,16 +51,8 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
   private readonly integral = inject(IntegralService);
   private readonly formatDate = new FormatDatePipe();
   private readonly toast = inject(ToastUtil);
-  private readonly events = inject(EventsService).scope();
-
-  ngOnInit(): void {
-    // The gateway answers its own failures without a reply: release the lock then too.
-    this.events.on('resetClick', () => (this.clicked = false));
-  }
-
-  ngOnDestroy(): void {
-    this.events.dispose();
-  }
+  /** The exchange: after a lost reply the shop's points are read again. */
+  private readonly exchanges = new CheckedWrite(inject(EventsService));
 
   get kind(): number {
     return [1, 2, 3].find((k) => isCode(this.type(), k)) ?? 0;
@@ -82,11 +80,11 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
   /** A tap on an exchange card. */
   exchange(item: RedPacketRecord): void {
     if (this.clicked) return;
-    void this.showAlert(item.id, item.needPoints);
+    void this.showAlert(item.id, item.needPoints, item.value);
   }
 
   /** Asks to confirm, then exchanges points for the template. */
-  async showAlert(id: number | undefined, needPoints: number | undefined): Promise<void> {
+  async showAlert(id: number | undefined, needPoints: number | undefined, value?: number): Promise<void> {
     this.clicked = true;
     let confirmed = false;
     try {
@@ -100,7 +98,7 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
             text: '确认',
             handler: () => {
               confirmed = true;
-              this.convert(id);
+              this.convert(id, needPoints, value);
             },
           },
         ],
@@ -125,14 +123,25 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
     this.doSomeFn.emit(item);
   }
 
-  private convert(id: number | undefined): void {
-    void this.integral.getIntagralExchangeRedpacket<PacketExchangeResult>({ redPacketTempleteId: id ?? '' }).then((res) => {
+  private convert(id: number | undefined, needPoints?: number, value?: number): void {
+    const shown = this.points();
+    const body = { redPacketTempleteId: id ?? '' };
+    const reread = (read: Read) => this.pointsHeld(read);
+    void this.exchanges.send(this.integral.getIntagralExchangeRedpacket<PacketExchangeResult>, body, reread).then((outcome) => {
       this.clicked = false;
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'done') {
+        // no reply came: the points the server holds tell whether the exchange was made
+        const held = outcome.seen.points;
+        this.pointsRead.emit(held);
+        const known = shown !== undefined && shown !== null && shown !== '';
+        if (known && compareMoney(held, subtractMoney(shown, needPoints)) <= 0) this.exchanged(value, held);
+        return;
+      }
+      const res = outcome.res;
       const code = res?.resultCode;
       if (isCode(code, '0')) {
-        this.value = res.datas?.value;
-        this.point = res.datas?.point;
-        this.toast.presentToast('兑换成功!' + (this.value ?? '') + '元红包已经放入你的钱包,剩余积分:' + (this.point ?? '') + '积分');
+        this.exchanged(res.datas?.value, res.datas?.point);
       } else if (isCode(code, NOT_ENOUGH_POINTS)) {
         this.toast.presentToast('积分不足,交易成功可获得积分');
       } else if (!isCode(code, SILENT_REFUSAL) && res?.message) {
@@ -141,7 +150,21 @@ export class RedPacketModalPage implements OnInit, OnDestroy {
     });
   }
 
+  /** The shop's points as the server holds them, from the member view the points pages read. */
+  private async pointsHeld(read: Read): Promise<{ points: number | string } | undefined> {
+    const res = await read(this.integral.getIntagralViewInfo<{ customer?: { points?: number | string } }>, {});
+    const points = isOk(res) ? res?.datas?.customer?.points : undefined;
+    return points === undefined || points === null || points === '' ? undefined : { points };
+  }
+
+  private exchanged(value: number | undefined, point: number | string | undefined): void {
+    this.value = value;
+    this.point = point === undefined || point === '' ? undefined : Number(point);
+    this.toast.presentToast('兑换成功!' + (this.value ?? '') + '元红包已经放入你的钱包,剩余积分:' + (this.point ?? '') + '积分');
+  }
+
   private dateOf(text: unknown): string {
     return this.formatDate.transform(text, 10);
   }
 }
+

@@ -33,16 +33,20 @@ const REVEAL_DELAY = 300;
     .second-column {
       display: flex;
       height: 2.2rem;
+      overflow-x: auto;
+      scrollbar-width: none;
       background: #fff;
       border-bottom: 1px solid var(--app-line);
     }
+    /* labels keep to one line: the entries share the width by their labels, and scroll when they are too many */
     .column-entry {
-      flex: 1;
+      flex: 1 0 auto;
+      white-space: nowrap;
       display: flex;
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      padding: 0;
+      padding: 0 0.3rem;
       border: 0;
       background: transparent;
       color: var(--app-text);

@@ -19,6 +19,17 @@ import type { AutoplayType } from 'embla-carousel-autoplay';
 const GLIDE_MS = 300;
 
 /**
+ * How the slides run on after a swipe is let go, in the carousel's own units: the step taken
+ * towards the slide per frame and the share of speed kept. These bring it there in about 300 ms
+ * without overshooting; the library's own take close to a second and settle later still.
+ */
+const RELEASE_DURATION = 5;
+const RELEASE_FRICTION = 0.5;
+
+/** Nearer than this (px) to its slide, a swipe's slide counts as arrived. */
+const ARRIVED_PX = 0.5;
+
+/**
  * Slides swiped sideways, one in view at a time, with a pager dot per slide under them. Each
  * child element is a slide. The library behind it loads with the first build and runs outside
  * Angular's zone: moving, measuring and the auto-advance cost no change detection; what a page
@@ -88,6 +99,7 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.playing = false;
     this.glideAnimations.forEach((a) => a.cancel());
+    this.viewport().nativeElement.removeEventListener('pointerdown', this.holdTapTarget);
     this.carousel?.destroy();
     this.carousel = undefined;
   }
@@ -146,9 +158,23 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
       carousel.on('reInit', () => this.reInitialised());
       carousel.on('settle', () => this.settled());
       carousel.on('pointerDown', () => this.glideAnimations.forEach((a) => a.cancel()));
+      carousel.on('pointerUp', () => carousel.internalEngine().scrollBody.useDuration(RELEASE_DURATION).useFriction(RELEASE_FRICTION));
+      carousel.on('scroll', () => this.scrolled());
+      this.viewport().nativeElement.addEventListener('pointerdown', this.holdTapTarget);
     });
     this.built.set(true);
   }
+
+  /**
+   * A press during a glide stops the glide, which puts another slide under the finger: the release
+   * would land there, and the browser would give the tap to neither. The pressed element keeps the
+   * pointer until it is released, so a tap opens what it pressed (a drag stays a drag).
+   */
+  private readonly holdTapTarget = (event: PointerEvent): void => {
+    if (!this.glideAnimations.some((a) => a.playState === 'running')) return;
+    const target = event.target;
+    if (target instanceof Element && target.isConnected) target.setPointerCapture(event.pointerId);
+  };
 
   /** New slides or a new size: the dots follow, and the auto-advance goes on if it was on. */
   private reInitialised(): void {
@@ -204,6 +230,13 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     };
     this.glideAnimations = [move(leaving, 0, -width), move(entering, width, 0)];
     this.glideAnimations[1].onfinish = () => this.zone.runOutsideAngular(() => this.cameToRest());
+  }
+
+  /** A swipe's slide that has all but arrived has come to rest: the library's settling would come long after. */
+  private scrolled(): void {
+    const engine = this.carousel!.internalEngine();
+    if (engine.dragHandler.pointerDown() || Math.abs(engine.target.get() - engine.location.get()) >= ARRIVED_PX) return;
+    this.cameToRest();
   }
 
   private settled(): void {

@@ -9,6 +9,7 @@ import { ApiResponse } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
+import type { FailedRequest } from '../../core/http.service';
 import { ImageUtil } from '../../core/image.util';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -155,6 +156,13 @@ export class FakeApi {
     this.pending.splice(i, 1)[0].resolve(reply);
   }
 
+  /** Takes the oldest pending call of a method off the list, unanswered: the gateway answers it itself. */
+  drop(method: string): Pending {
+    const i = this.pending.findIndex((p) => p.path === method);
+    if (i < 0) throw new Error('no pending call of ' + method);
+    return this.pending.splice(i, 1)[0];
+  }
+
   /** Answers the newest pending call of a method (a later request overtaking an older one). */
   answerLatest(method: string, reply: ApiResponse): void {
     const i = this.pending.map((p) => p.path).lastIndexOf(method);
@@ -212,6 +220,16 @@ export interface PageTestBed {
   alerts: FakeAlert[];
   calls: string[];
   modals: { component: unknown; componentProps: any; dismiss(data?: unknown): void }[];
+}
+
+/**
+ * The gateway's answer to a request it handles itself: both reset events name the request, and its
+ * caller never hears. `refused`: a code the gateway handles; `unknown`: no usable reply came.
+ */
+export function gatewayFails(events: EventsService, path: string, body: unknown, outcome: FailedRequest['outcome']): void {
+  const failed: FailedRequest = { path, body, outcome };
+  events.publish('resetLoading', failed);
+  events.publish('resetClick', failed);
 }
 
 /** Lets pending promise chains run. */

@@ -2,13 +2,16 @@ import { Component, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
+import { CreditService } from '../../core/api/credit.service';
 import { PayService } from '../../core/api/pay.service';
+import { CheckedWrite, Read } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { confirmRepayment } from '../repayment-end';
+import { CASH_WAY, confirmRepayment, reportedSince } from '../repayment-end';
 import { shown } from '../wallet.types';
 
 /** A cash repayment handed to the driver or salesman, reported to the server. */
@@ -44,6 +47,9 @@ export class CashPage extends AppPage {
   private readonly pay = inject(PayService);
   private readonly nav = inject(NavService);
   private readonly alertCtrl = inject(AlertController);
+  private readonly credit = inject(CreditService);
+  /** The report: after a lost reply the repayment records tell whether it reached the server. */
+  private readonly reports = new CheckedWrite(inject(EventsService));
 
   readonly money = input<unknown>();
   readonly callback = input<NavCallback>();
@@ -56,10 +62,13 @@ export class CashPage extends AppPage {
 
   /** Reports once: the button stays locked after "0", is released by a refusal or the gateway's reset. */
   submit(): void {
-    if (this.isClick) return;
+    if (this.isClick || this.reports.busy) return;
     this.isClick = true;
-    void this.pay.payCreditOffline({ money: this.money() as string }).then((res) => {
-      if (!isOk(res)) {
+    const money = this.money() as string;
+    const since = Date.now();
+    const reread = (read: Read) => reportedSince(read, this.credit, money, CASH_WAY, since);
+    void this.reports.send(this.pay.payCreditOffline, { money }, reread).then((outcome) => {
+      if (outcome.kind === 'failed' || (outcome.kind === 'reply' && !isOk(outcome.res))) {
         this.isClick = false;
         return;
       }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ImageUtil } from '../../core/image.util';
 import { UploadService } from '../../core/upload.service';
-import { PageTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CashPage } from '../cash/cash.page';
 import { setUpWalletTest } from '../testing';
 import { TransferAccountPage } from './transfer-account.page';
@@ -108,5 +108,42 @@ describe('repayment by transfer and in cash', () => {
     expect(bed.alerts[0].opts).toMatchObject({ header: '提示', message: '货款待确认' });
     page.submit();
     expect(bed.api.sent('payCreditOffline')).toHaveLength(2);
+  });
+
+  it.each([
+    ['cash', 6, 'payCreditOffline'],
+    ['transfer', 5, 'payByCreditTransfer'],
+  ] as const)('%s: a report whose reply never came is looked for among the repayment records', async (kind, way, method) => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const d = new Date();
+    const now = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    for (const [rows, reported] of [
+      [[{ amount: '100', payFlow: { payWay: way }, creTime: now }], true],
+      [[{ amount: '100', payFlow: { payWay: way === 5 ? 6 : 5 }, creTime: now }], false],
+    ] as const) {
+      let page: CashPage | TransferAccountPage;
+      if (kind === 'cash') {
+        bed = setUpWalletTest();
+        page = createPage(CashPage, { money: '100', callback: () => undefined });
+        (page as CashPage).submit();
+      } else {
+        page = open();
+        bed.api.answer('getUploadToken', ok({ uptoken: 'up' }));
+        await pick(page as TransferAccountPage);
+        (page as TransferAccountPage).submit();
+        uploads[0].resolve('v1');
+      }
+      await flush();
+      const [body] = bed.api.sent(method);
+      gatewayFails(bed.events, method, body, 'unknown');
+      await flush();
+      expect(bed.api.sent('getCreditRepaymentRecord')).toEqual([{ page: 1, rows: 20 }]);
+      bed.api.answer('getCreditRepaymentRecord', ok({ creditRepaymentpays: rows }));
+      await flush();
+      expect(bed.alerts.map((a) => a.opts.message)).toEqual(reported ? ['货款待确认'] : []);
+      // the transfer's button stays locked after a failed send until a new pick
+      expect(kind === 'cash' ? (page as CashPage).isClick : (page as TransferAccountPage).canClick).toBe(kind === 'cash' ? reported : true);
+      expect(bed.api.sent(method)).toHaveLength(1);
+    }
   });
 });

@@ -2,8 +2,11 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
+import { CreditService } from '../../core/api/credit.service';
 import { PayService } from '../../core/api/pay.service';
 import { UserInfoService } from '../../core/api/user-info.service';
+import { CheckedWrite, Read } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { ImageUtil, PicRequestCode } from '../../core/image.util';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
@@ -12,7 +15,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { UploadService } from '../../core/upload.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { confirmRepayment } from '../repayment-end';
+import { TRANSFER_WAY, confirmRepayment, reportedSince } from '../repayment-end';
 import { TransferRepaymentInfo, shown } from '../wallet.types';
 
 /** The object key of a transfer voucher: the folder and the time in milliseconds. */
@@ -102,6 +105,9 @@ export class TransferAccountPage extends AppPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly alertCtrl = inject(AlertController);
+  private readonly credit = inject(CreditService);
+  /** The report: after a lost reply the repayment records tell whether it reached the server. */
+  private readonly reports = new CheckedWrite(inject(EventsService));
 
   readonly money = input<unknown>();
   readonly callback = input<NavCallback>();
@@ -183,8 +189,11 @@ export class TransferAccountPage extends AppPage implements OnInit {
   }
 
   uploadDataToServer(): void {
-    void this.pay.payByCreditTransfer({ money: this.money() as string, transferVoucher: this.imgPre1 }).then((res) => {
-      if (!isOk(res)) return this.sendFailed();
+    const money = this.money() as string;
+    const since = Date.now();
+    const reread = (read: Read) => reportedSince(read, this.credit, money, TRANSFER_WAY, since);
+    void this.reports.send(this.pay.payByCreditTransfer, { money, transferVoucher: this.imgPre1 }, reread).then((outcome) => {
+      if (outcome.kind === 'failed' || (outcome.kind === 'reply' && !isOk(outcome.res))) return this.sendFailed();
       this.sending = false;
       this.reported = true;
       void confirmRepayment(this.alertCtrl, this.nav, this);
