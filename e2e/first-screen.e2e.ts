@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { stored } from './account.helpers';
+import { stored } from './screen.helpers';
 import { networkIdle } from './perf.helpers';
 import { toLastWelcomeSlide } from './slides.helpers';
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { rootStack, waitForPage, waitForTabs } from './account.helpers';
+import { rootStack, settled, waitForPage, waitForTabs } from './screen.helpers';
 import { fakeShell } from './fakes';
 import { Harness, OpenOptions, pressBack, useHarness } from './harness';
 import { SHOP1 } from './profile.helpers';
@@ -174,7 +174,7 @@ describe('home banner carousel', () => {
     await page.locator('page-home .message-icon').click();
     await waitForPage(page, 'page-message');
     await expect.poll(async () => page.locator('page-home app-slides.slides-ready').count(), { timeout: 8000 }).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await pressBack(page);
     await waitForTabs(page);
     const slides = banners(page);

@@ -4,18 +4,18 @@ import { GoodsService } from '../core/api/goods.service';
 import { Constant } from '../core/constant';
 import { DevicePort } from '../platform/device.port';
 import { SubStringPipe } from '../core/pipes/sub-string.pipe';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../shared/testing/pages';
 import { HomeTilesComponent, TILE_NAME_LENGTH, chipText } from './home-tiles.component';
 import { CAROUSEL_DELAY, HomePage, browseModeChosen, packetValidity } from './home.page';
 
 const SERVER = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
 describe('HomePage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(enter = true, before?: () => void, providers: unknown[] = []): HomePage {
     vi.useFakeTimers();
-    bed = setUpAccountTest({}, [{ provide: GoodsService, useValue: null }, ...providers]);
+    bed = setUpPageTest({}, [{ provide: GoodsService, useValue: null }, ...providers]);
     TestBed.overrideProvider(GoodsService, { useValue: bed.api });
     Constant.userInfo = { operationGroupId: 11, streetId: 31010401 };
     Constant.browseMode = 0;

@@ -1,13 +1,13 @@
 import { navDataPlaceholder } from '../../core/nav/nav-data';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { AdvPage } from './adv.page';
 
 describe('AdvPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(): AdvPage {
     vi.useFakeTimers();
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     const page = createPage(AdvPage);
     page.ionViewWillEnter();
     return page;
