@@ -83,6 +83,18 @@ async function control(url, path, body = {}) {
   await fetch(`${url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
 }
 
+function startTrace(cdp) {
+  return cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    // the task events alone, unless the traces are kept to be read
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'].concat(
+        TRACE_DIR ? ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-v8.cpu_profiler'] : [],
+      ),
+    },
+  });
+}
+
 /** Reads a trace the browser handed back as a stream. */
 async function readTrace(cdp) {
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
@@ -140,15 +152,7 @@ async function measure(browser, servers, which, restored, tabs) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    // the task events alone, unless the traces are kept to be read
-    traceConfig: {
-      includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'].concat(
-        TRACE_DIR ? ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-v8.cpu_profiler'] : [],
-      ),
-    },
-  });
+  await startTrace(cdp);
   await page.goto(url + '/');
   await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 60000 });
   const shownAt = await page.evaluate(() => window.__shownAt);
@@ -165,7 +169,11 @@ async function measure(browser, servers, which, restored, tabs) {
     writeFileSync(join(TRACE_DIR, `${which}-${restored ? 'restored' : 'first'}-${Date.now()}.json`), JSON.stringify(trace));
   }
   const result = { shownAt, mainMs: mainThreadMs(trace, shownAt), requests, switches: [] };
-  if (tabs) result.switches = await switchTabs(page);
+  if (tabs) {
+    if (TRACE_DIR) await startTrace(cdp);
+    result.switches = await switchTabs(page);
+    if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `app-tabs-${Date.now()}.json`), JSON.stringify(await readTrace(cdp)));
+  }
   await context.close();
   return result;
 }

@@ -242,6 +242,17 @@ describe('HomePage', () => {
     expect(listeners.resume).toEqual([]);
   });
 
+  it('the sections below the first ones are drawn a frame after the first sale reply, and stay', async () => {
+    const page = open();
+    bed.api.answer('getHomeGoods', ok({ activity: [{ id: 1 }], recommend: [{ id: 2 }] }));
+    await flush();
+    expect([page.activity, page.recommend, page.belowShown]).toEqual([[{ id: 1 }], [{ id: 2 }], false]);
+    painted();
+    expect(page.belowShown).toBe(true);
+    page.doRefresh({ target: { complete: vi.fn() } });
+    expect(page.belowShown).toBe(true);
+  });
+
   it('an entering whose frame is not painted before the page is destroyed posts nothing', () => {
     const page = open();
     bed.api.calls.length = 0;

@@ -108,6 +108,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   /** True while the page is the one on screen: the pull-to-refresh works only then. */
   shown = false;
+  /** False until the first sections have been drawn: the activity, notice and goods sections follow a frame later. */
+  belowShown = false;
   /** True until the carousel has been asked for. */
   toBuildCarousel = true;
   readonly carouselInterval = CAROUSEL_INTERVAL;
@@ -125,6 +127,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   /** Cancels the entering's load still waiting for its frame to be painted. */
   private cancelEnterLoad: () => void = noop;
+  /** Cancels the showing of the sections below the first ones while it waits for its frame. */
+  private cancelBelow?: () => void;
   /** Set when the flash sale was reloaded at zero; cleared by a count-down that ticks on. */
   private killReloaded = false;
   private prompted = false;
@@ -176,6 +180,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     for (const t of this.timeouts) clearTimeout(t);
     this.timeouts.clear();
     this.cancelEnterLoad();
+    this.cancelBelow?.();
     for (const remove of this.deviceListeners.splice(0)) remove();
     this.slider?.stopAutoplay();
   }
@@ -256,6 +261,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
       this.takeKill(d.kill, res.extra);
       this.killReloaded = false;
       this.ShowCountDownshowTime();
+      if (!this.belowShown) this.cancelBelow ??= afterPaint(this.zone, () => (this.belowShown = true));
     });
     void this.goods.getNoticeActivity<ActivityNotice[]>(area).then((res) => {
       if (this.destroyed || !isOk(res) || !Array.isArray(res.datas)) return;
