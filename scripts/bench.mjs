@@ -15,6 +15,8 @@ import { findChromium } from './chromium.mjs';
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
 const CPU = Number(process.env.BENCH_CPU || 4);
 const TRACE_DIR = process.env.BENCH_TRACE;
+const APP_DIR = process.env.BENCH_APP_DIR || 'dist/app/browser';
+const TABS = process.env.BENCH_TABS !== '0';
 const PORTS = { app: 3191, bare: 3192 };
 
 /** The session of demo shop 13800000001, as the app stores it after a sign-in. */
@@ -212,7 +214,7 @@ async function main() {
     run('npx', ['ng', 'build', 'app']);
     run('npx', ['ng', 'build', 'bare']);
   }
-  const servers = { app: await serve('dist/app/browser', PORTS.app), bare: await serve('dist/bare/browser', PORTS.bare) };
+  const servers = { app: await serve(APP_DIR, PORTS.app), bare: await serve('dist/bare/browser', PORTS.bare) };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -224,7 +226,7 @@ async function main() {
       const order = round % 2 ? ['bare', 'app'] : ['app', 'bare'];
       for (const scenario of ['first', 'restored']) {
         for (const which of order) {
-          const r = await measure(browser, servers, which, scenario === 'restored', which === 'app' && scenario === 'restored');
+          const r = await measure(browser, servers, which, scenario === 'restored', TABS && which === 'app' && scenario === 'restored');
           runs[which][scenario].push(r);
         }
       }
