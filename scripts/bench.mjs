@@ -6,6 +6,9 @@
 //   BENCH_ROUNDS=11 BENCH_CPU=6 node scripts/bench.mjs
 //   BENCH_BUILD=0 node scripts/bench.mjs   reuse dist/app and dist/bare
 //   BENCH_TRACE=/tmp/traces node scripts/bench.mjs   also keep each run's trace (open in DevTools)
+//   BENCH_TABS=0 node scripts/bench.mjs    start-up only, no tab switches
+//   BENCH_APP_DIR=<build>/browser BENCH_AGAINST=<other build>/browser BENCH_BUILD=0 node scripts/bench.mjs
+//                                          two builds of the app side by side (the second in the bare page's column)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +20,8 @@ const CPU = Number(process.env.BENCH_CPU || 4);
 const TRACE_DIR = process.env.BENCH_TRACE;
 const APP_DIR = process.env.BENCH_APP_DIR || 'dist/app/browser';
 const TABS = process.env.BENCH_TABS !== '0';
+/** Another build of the app to set in the bare page's place (a before-and-after comparison in one run). */
+const AGAINST = process.env.BENCH_AGAINST;
 const PORTS = { app: 3191, bare: 3192 };
 
 /** The session of demo shop 13800000001, as the app stores it after a sign-in. */
@@ -131,7 +136,8 @@ function mainThreadMs(trace, shownAt) {
 
 async function measure(browser, servers, which, restored, tabs) {
   const { url } = servers[which];
-  if (which === 'app') {
+  const isApp = which === 'app' || !!AGAINST;
+  if (isApp) {
     await control(url, 'reset');
     // no start advert: the restored session goes straight to the tabs
     if (restored) await control(url, 'fault', { path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] }, times: 5 });
@@ -148,7 +154,7 @@ async function measure(browser, servers, which, restored, tabs) {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of items) localStorage.setItem(k, v);
-    }, Object.entries(which === 'app' ? SESSION : { token: '"t"' }));
+    }, Object.entries(isApp ? SESSION : { token: '"t"' }));
   }
   await context.addInitScript({ content: WATCH });
   const page = await context.newPage();
@@ -214,7 +220,7 @@ async function main() {
     run('npx', ['ng', 'build', 'app']);
     run('npx', ['ng', 'build', 'bare']);
   }
-  const servers = { app: await serve(APP_DIR, PORTS.app), bare: await serve('dist/bare/browser', PORTS.bare) };
+  const servers = { app: await serve(APP_DIR, PORTS.app), bare: await serve(AGAINST || 'dist/bare/browser', PORTS.bare) };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -7,7 +7,7 @@ import { PAGE_REGISTRY } from './shell/page-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonic({
       mode: 'ios',
       platform: { ios: () => true } as any,
