@@ -34,11 +34,17 @@ describe('stand-in server robustness', () => {
   function ask(method: string, path: string, opts: { body?: Buffer; piece?: number; headers?: Record<string, string | number> } = {}): Promise<Answer> {
     return new Promise((resolve, reject) => {
       let at = 0;
+      let answered = false;
       const req = request({ host: '127.0.0.1', port: server.port, method, path, headers: opts.headers }, (res) => {
         const written = at;
+        answered = true; // as a client does, it sends no more of a body that has been answered
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers, written }));
+        const done = () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers, written });
+        res.on('end', done);
+        // the server may end the connection of a refused body before a slow client has read the
+        // reply to its end: the status is known by then
+        res.on('close', done);
       });
       // the server may close the connection before it has all of a body it refuses
       req.on('error', (e: NodeJS.ErrnoException) => (e.code === 'EPIPE' || e.code === 'ECONNRESET' ? undefined : reject(e)));
@@ -46,7 +52,7 @@ describe('stand-in server robustness', () => {
       if (!body) return void req.end();
       const piece = opts.piece ?? body.length;
       const next = (): void => {
-        while (at < body.length) {
+        while (at < body.length && !answered) {
           const chunk = body.subarray(at, at + piece);
           at += piece;
           if (!req.write(chunk)) return void req.once('drain', next);

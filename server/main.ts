@@ -151,8 +151,11 @@ function allow(req: IncomingMessage, ...methods: string[]): void {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** How long the rest of a refused body is still taken in (and dropped) before its connection ends. */
-const LINGER_MS = 2000;
+/**
+ * How long the rest of a refused body is still taken in (and dropped) before its connection ends:
+ * long enough for a client on a loaded machine to notice the answer and stop sending.
+ */
+const LINGER_MS = 10000;
 
 /**
  * After a reply that left the request body unread: what the client still sends of it is dropped,
