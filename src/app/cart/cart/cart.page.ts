@@ -365,7 +365,7 @@ export class CartPage extends AppPage implements OnDestroy {
     const ticket = this.lists.next();
     const res = await read(this.order.getCartList<CartInfo>, { selectedList: [...this.request.selectedList] });
     if (!res || !isOk(res) || !Array.isArray(res.datas?.cart)) return undefined;
-    if (this.lists.isCurrent(ticket)) this.apply(res);
+    if (this.lists.isCurrent(ticket)) this.apply(res, ticket);
     const listed = res.datas.cart.flatMap((g) => g.goods ?? []).find((l) => sameId(l.id, id));
     return listed ? Number(listed.cartNum) || 0 : 0;
   }
