@@ -6,7 +6,8 @@ import { DevicePort } from '../platform/device.port';
 import { SubStringPipe } from '../core/pipes/sub-string.pipe';
 import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../shared/testing/pages';
 import { HomeTilesComponent, TILE_NAME_LENGTH, chipText } from './home-tiles.component';
-import { CAROUSEL_DELAY, HomePage, browseModeChosen, packetValidity } from './home.page';
+import { packetValidity } from '../shared/red-packet-modal/red-packet-record';
+import { CAROUSEL_DELAY, HomePage, browseModeChosen } from './home.page';
 
 const SERVER = new Date(2026, 11, 26, 12, 0, 0).getTime();
 

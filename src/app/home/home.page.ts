@@ -37,6 +37,7 @@ import {
   RedPacketRecord,
   ServerTimeExtra,
 } from './home.types';
+import { packetValidity } from '../shared/red-packet-modal/red-packet-record';
 
 /** Delay before the carousel is built over the first banners. */
 export const CAROUSEL_DELAY = 100;
@@ -48,14 +49,6 @@ export const NOTICE_DELAY = 300;
 /** `browseMode` values that count as chosen: 0 normal, 1 halal, as a number or its text. */
 export function browseModeChosen(mode: unknown): boolean {
   return isCode(mode, 0) || isCode(mode, 1);
-}
-
-/** The validity line of a red packet card, by its `flag`. */
-export function packetValidity(p: RedPacketRecord | null | undefined): string {
-  const day = (d: unknown) => (d === null || d === undefined ? '' : String(d).slice(0, 10));
-  if (isCode(p?.flag, 1)) return day(p?.endDate) + '前可用';
-  if (isCode(p?.flag, 0)) return day(p?.beginDate) + '到' + day(p?.endDate) + '内可用';
-  return '';
 }
 
 const noop = () => undefined;
