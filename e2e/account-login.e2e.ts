@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { rootStack, signIn, storage, tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { rootStack, signIn, storage, tapAlert, waitForPage, waitForTabs, waitForToast } from './screen.helpers';
 import { activeDot, slideInView, swipe } from './slides.helpers';
 
 const welcomeSlides = (page: Page) => page.locator('welcome app-slides');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { rootStack, seeToast, signIn, storage, stored, tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { rootStack, seeToast, settled, signIn, storage, stored, tapAlert, waitForPage, waitForTabs, waitForToast } from './screen.helpers';
 import { openEntry, openMine } from './profile.helpers';
 
 const SESSION = stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' });
@@ -148,7 +148,7 @@ describe('password reset after the account was taken over', () => {
     });
     await pressBack(page);
     await waitForPage(page, 'page-login');
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await rootStack(page)).toEqual(['page-login']);
     expect(await page.evaluate(() => [...new Set((window as unknown as { __oldSeen: string[] }).__oldSeen)])).toEqual([]);
     expect(await page.getByText('张记便利店').count()).toBe(0);

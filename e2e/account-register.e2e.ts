@@ -1,7 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { picture, rootStack, seeToast, tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { picture, rootStack, seeToast, tapAlert, waitForPage, waitForTabs, waitForToast } from './screen.helpers';
 
 /** Picks a real picture for a photo slot through the album and the camera port's file input. */
 async function pickPhoto(page: Page, slot: number, file: string): Promise<void> {

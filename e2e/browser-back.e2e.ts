@@ -2,7 +2,7 @@
 // the app stays at its address.
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForPage, waitForTabs } from './account.helpers';
+import { waitForPage, waitForTabs } from './screen.helpers';
 import { openTabs, tab } from './catalog.helpers';
 import { useHarness } from './harness';
 

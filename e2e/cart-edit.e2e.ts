@@ -1,7 +1,7 @@
 // The cart tab's edit mode against the stand-in server.
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { stored } from './account.helpers';
+import { stored } from './screen.helpers';
 import { useHarness } from './harness';
 
 const session = stored({ token: 'tok-shop-1', code: 'SH001', welcome: true, reminder: true });

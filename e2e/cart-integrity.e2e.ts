@@ -3,7 +3,7 @@
 // waiting, the confirmation's "支付" and the payment lock.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seeToast, stored, tapAlert } from './account.helpers';
+import { seeToast, stored, tapAlert } from './screen.helpers';
 import { api, goodsRow, openTabs, tab, top } from './catalog.helpers';
 import { fakePaySdks } from './fakes';
 import { Harness, pressBack, useHarness } from './harness';
@@ -61,7 +61,7 @@ describe('cart quantities against the server', () => {
     await h.fault({ path: 'cart/set', kind: 'slow', ms: 2500 });
     const rice = lineOf(page, '黑芝麻汤圆');
     await rice.locator('.qty-plus').click();
-    await page.waitForTimeout(700);
+    await expect.poll(() => setNums(h)).toEqual([7]);
     await rice.locator('.qty-plus').click();
     await expect.poll(() => setNums(h), { timeout: 8000 }).toEqual([7, 8]);
     const [first, second] = await h.requests('cart/set');
@@ -152,7 +152,7 @@ describe('goods-list stepper against the server', () => {
     const field = row.locator('.stepper-num');
     await h.fault({ path: 'cart/set', kind: 'slow', ms: 2500 });
     await plus.click(); // 3, the least quantity
-    await page.waitForTimeout(700);
+    await expect.poll(() => setNums(h)).toEqual([3]);
     await plus.click();
     await page.waitForTimeout(700);
     await plus.click();

@@ -1,7 +1,7 @@
 // The cart tab, the order confirmation and the payment page against the stand-in server.
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { activePage, rootStack, seeToast, stored, tapAlert, waitForToast } from './account.helpers';
+import { activePage, rootStack, seeToast, stored, tapAlert, waitForToast } from './screen.helpers';
 import { fakePaySdks } from './fakes';
 import { Harness, pressBack, useHarness } from './harness';
 import { seedAddresses } from '../server/data/addresses';

@@ -1,6 +1,6 @@
 // Search and the frequently-bought tab, in the real browser.
 import { describe, expect, it } from 'vitest';
-import { seeToast } from './account.helpers';
+import { seeToast } from './screen.helpers';
 import { api, bodies, goodsRow, openTabs, rootTags, scrollToEnd, swipeOpen, tab, top } from './catalog.helpers';
 import { useHarness } from './harness';
 

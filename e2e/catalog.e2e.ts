@@ -1,6 +1,6 @@
 // The category tab, the goods list with its filters, and the goods detail, in the real browser.
 import { describe, expect, it } from 'vitest';
-import { seeToast, waitForToast } from './account.helpers';
+import { seeToast, waitForToast } from './screen.helpers';
 import { api, bodies, goodsRow, openTabs, pull, rootTags, scrollToEnd, swipeOpen, tab, top } from './catalog.helpers';
 import { pressBack, useHarness } from './harness';
 

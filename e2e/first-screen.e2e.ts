@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { stored } from './account.helpers';
+import { stored } from './screen.helpers';
 import { networkIdle } from './perf.helpers';
 import { toLastWelcomeSlide } from './slides.helpers';
 
@@ -90,6 +90,28 @@ describe('first screen', () => {
       for (const f of [...files].sort((a, b) => b.bytes - a.bytes)) process.stdout.write(`  ${(f.bytes / 1024).toFixed(1)} kB ${f.name}\n`);
     expect(console).toEqual([]);
     expect(total).toBeLessThanOrEqual(SETTLED_HOME_BUDGET);
+  });
+
+  it('a restored session asks for the start advert\'s, the tabs\' and the home page\'s code while its restore is under way', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    await h.fault({ path: 'customer/info/view', kind: 'slow', ms: 1500 });
+    const { page, console } = await h.open({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
+    await page.locator('page-tabs page-home .home-menu').waitFor({ timeout: 15000 });
+    const entries = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .map((e) => ({ url: e.name, path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+    );
+    const restored = entries.find((e) => e.path.endsWith('/customer/info/view'))!;
+    const scripts = entries.filter((e) => e.path.endsWith('.js'));
+    /** When the script that declares a page's element was asked for. */
+    const askedFor = async (selector: string) => {
+      for (const s of scripts) if ((await (await fetch(s.url)).text()).includes(`"${selector}"`)) return s.start;
+      throw new Error(`no script declares ${selector}`);
+    };
+    for (const selector of ['page-adv', 'page-tabs', 'page-home']) expect(await askedFor(selector)).toBeLessThan(restored.end);
+    expect(console).toEqual([]);
   });
 
   it('the modal and popover elements are defined on first use: none on the settled home tab, then a popover opens', async () => {

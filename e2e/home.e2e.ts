@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn, tapAlert, waitForPage, waitForTabs } from './account.helpers';
+import { signIn, tapAlert, waitForPage, waitForTabs } from './screen.helpers';
 import { fakePush } from './fakes';
 import { Harness, OpenOptions, pressBack, useHarness } from './harness';
 import { activeDot } from './slides.helpers';

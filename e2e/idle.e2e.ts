@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForTabs } from './account.helpers';
+import { waitForTabs } from './screen.helpers';
 import { Harness, useHarness } from './harness';
 import { COUNT_ANIMATION_FRAMES, describeIdle, idleFigures, networkIdle } from './perf.helpers';
 import { SHOP1 } from './profile.helpers';

@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { picture, seeToast, waitForTabs, waitForToast } from './account.helpers';
+import { picture, seeToast, waitForTabs, waitForToast } from './screen.helpers';
 import { answerAlert, headerBack, openOrders, openShop, top } from './orders.helpers';
 
 const card = (page: Page, n = 0) => page.locator('page-my-order page-order-list .order-card').nth(n);

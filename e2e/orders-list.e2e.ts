@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { waitForTabs } from './account.helpers';
+import { waitForTabs } from './screen.helpers';
 import { answerAlert, headerBack, openOrders, openShop, top, topPlaceholder } from './orders.helpers';
 
 const cards = (page: Page) => page.locator('page-my-order page-order-list .order-card');

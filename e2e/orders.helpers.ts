@@ -3,7 +3,7 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AppHandle, Harness } from './harness';
 import { fakeCall, fakeMap } from './fakes';
-import { stored, waitForTabs } from './account.helpers';
+import { stored, waitForTabs } from './screen.helpers';
 
 /** The first demo shop, signed in by an earlier start, with the call and map fakes. */
 export async function openShop(h: Harness): Promise<AppHandle> {

@@ -2,7 +2,7 @@
 // page asks the server before the shop can act again, and the screen ends on what the server holds.
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { rootStack, stored, waitForPage, waitForToast } from './account.helpers';
+import { rootStack, stored, waitForPage, waitForToast } from './screen.helpers';
 import { api } from './catalog.helpers';
 import { fakePaySdks } from './fakes';
 import { Harness, useHarness } from './harness';

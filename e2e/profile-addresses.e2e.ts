@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { waitForPage, waitForToast } from './account.helpers';
+import { waitForPage, waitForToast } from './screen.helpers';
 import { openEntry, openMine } from './profile.helpers';
 
 const PAGE = 'page-manage-address';

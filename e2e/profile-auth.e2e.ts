@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness, pressBack } from './harness';
-import { rootStack, seeToast, signIn, storage, waitForPage, waitForToast } from './account.helpers';
+import { rootStack, seeToast, settled, signIn, storage, waitForPage, waitForToast } from './screen.helpers';
 import { pick, pickPhoto } from './profile.helpers';
 
 const FORM = 'page-add-store';
@@ -129,7 +129,7 @@ describe('store authentication form', () => {
     expect((await h.requests('order_type/list')).map((r) => r.body)).toEqual([{ distributorCode: 'SH001', streetId: 31010601 }]);
     await form.locator('[data-row=storeType]').dblclick();
     await page.locator('ion-modal page-select-type ion-item', { hasText: '食杂店' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator('ion-modal').count()).toBe(1);
     await pick(page, '食杂店');
     await form.locator('input[name=storeName]').fill('周记冻品');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { seeToast } from './account.helpers';
+import { seeToast, settled } from './screen.helpers';
 import { fakeSms, fakeWechat } from './fakes';
 import { nativeLog, openEntry, openMine } from './profile.helpers';
 
@@ -72,7 +72,7 @@ describe('inviting shops', () => {
     await page.locator(PAGE).getByRole('button', { name: '立即邀请' }).click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByText('分享到').waitFor();
-    await page.waitForTimeout(600); // the sheet slides in
+    await settled(page); // the sheet slides in
     const group = await sheet.locator('.action-sheet-group').first().boundingBox();
     const box = (name: string) => sheet.getByRole('button', { name, exact: true }).boundingBox();
     const ways = await Promise.all(['微信朋友圈', '微信好友', '短信'].map(box));

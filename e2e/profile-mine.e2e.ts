@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { tapAlert, waitForPage } from './account.helpers';
+import { tapAlert, waitForPage } from './screen.helpers';
 import { fakeDialler } from './fakes';
 import { nativeLog, openMine } from './profile.helpers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { seeToast, tapAlert, waitForPage } from './account.helpers';
+import { seeToast, tapAlert, waitForPage } from './screen.helpers';
 import { openEntry, openMine } from './profile.helpers';
 
 describe('browse settings, about and member rules', () => {

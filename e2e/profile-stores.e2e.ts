@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { rootStack, tapAlert, waitForPage } from './account.helpers';
+import { rootStack, settled, tapAlert, waitForPage } from './screen.helpers';
 import { openEntry, openMine, pickPhoto } from './profile.helpers';
 
 describe('my stores', () => {
@@ -24,7 +24,7 @@ describe('my stores', () => {
     await block.locator('[data-photo=storePic] img').dblclick();
     const viewer = page.locator('ion-modal page-show-picture');
     await viewer.locator('.picture-img').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator('ion-modal').count()).toBe(1);
     expect(await viewer.locator('.picture-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await viewer.locator('.picture-close').click();

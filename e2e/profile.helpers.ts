@@ -1,7 +1,7 @@
 /* Steps the profile end-to-end tests share. */
 import { Page } from 'playwright-core';
 import { Harness } from './harness';
-import { picture, stored, waitForPage, waitForTabs } from './account.helpers';
+import { picture, stored, waitForPage, waitForTabs } from './screen.helpers';
 
 /** A restored session of the first demo shop (its stores, addresses and invitation). */
 export const SHOP1 = stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001', enableBankCardPay: 1 });

@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { tapAlert, waitForTabs } from './account.helpers';
+import { settled, tapAlert, waitForTabs } from './screen.helpers';
 import { openActivity } from './rewards.helpers';
 
 const award = (page: Page) => page.locator('page-stock-award');
@@ -25,7 +25,7 @@ describe('cumulative-purchase award', () => {
     await award(page).getByRole('button', { name: '领取', exact: true }).click();
     await page.locator('ion-alert', { hasText: '领取成功!' }).waitFor();
     await page.mouse.click(10, 600);
-    await page.waitForTimeout(300);
+    await settled(page);
     await tapAlert(page, '提示', '确定');
     await page.waitForFunction(() => document.querySelector('page-stock-award .step-tier .step-button')?.textContent?.trim() === '已领取');
     expect(await buttons(page)).toEqual(['已领取', '已发放', '未达标']);

@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { tapAlert, waitForPage, waitForTabs, waitForToast } from './account.helpers';
+import { tapAlert, waitForPage, waitForTabs, waitForToast } from './screen.helpers';
 import { fakePush } from './fakes';
 import { openActivity, planDraws } from './rewards.helpers';
 
@@ -72,7 +72,7 @@ describe('lucky draw', () => {
     await h.fault({ path: 'act/draw/done', kind: 'slow', ms: 4000 });
     await h.fault({ path: 'message/count/unread', kind: 'http500' });
     await draw(page).locator('.draw-button').click();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await h.requests('act/draw/done')).length).toBe(1);
     // a push notice reloads the unread count, which fails: the gateway resets the buttons
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('jpush.receiveNotification', { detail: { messType: 2 } })));
     await waitForToast(page, '连接服务器失败');

@@ -1,7 +1,7 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { rootStack, seeToast, stored, tapAlert, waitForTabs } from './account.helpers';
+import { rootStack, seeToast, stored, tapAlert, waitForTabs } from './screen.helpers';
 import { back, openMineTab, pull, scrollToEnd } from './wallet.helpers';
 import { headerBack, top } from './orders.helpers';
 

@@ -1,7 +1,7 @@
 /* Steps the rewards end-to-end tests share: a shop whose start advert leads to an activity. */
 import { Page } from 'playwright-core';
 import { Harness } from './harness';
-import { stored, waitForPage } from './account.helpers';
+import { stored, waitForPage } from './screen.helpers';
 
 /** A restored session of the first demo shop (2680 points). */
 export const SHOP_1 = stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' });

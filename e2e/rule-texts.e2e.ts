@@ -5,7 +5,7 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Harness, useHarness } from './harness';
-import { rootStack, waitForPage, waitForToast } from './account.helpers';
+import { rootStack, waitForPage, waitForToast } from './screen.helpers';
 import { fakeDialler, fakeSystemBrowser } from './fakes';
 import { nativeLog, openEntry, openMine } from './profile.helpers';
 import { openActivity } from './rewards.helpers';

@@ -3,7 +3,7 @@
 // and the activity mark of a goods detail's price line.
 import { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { stored, waitForPage } from './account.helpers';
+import { stored, waitForPage } from './screen.helpers';
 import { useHarness } from './harness';
 import { openOrders, openShop, top } from './orders.helpers';
 import { openEntry, openMine } from './profile.helpers';

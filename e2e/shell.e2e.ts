@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeInstaller, fakePush, fakeShell } from './fakes';
 import { pressBack, useHarness } from './harness';
+import { settled } from './screen.helpers';
 
 /** Local storage as the app writes it: every value as JSON text. */
 function stored(values: Record<string, unknown>): Record<string, string> {
@@ -307,7 +308,7 @@ describe('update check', () => {
     expect(await dialog.locator('.alert-title').innerText()).toBe('升级');
     expect(await dialog.locator('button').allInnerTexts()).toEqual(['取消', '确定']);
     await pressBack(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });

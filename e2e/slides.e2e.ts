@@ -1,6 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { rootStack, waitForPage, waitForTabs } from './account.helpers';
+import { rootStack, settled, waitForPage, waitForTabs } from './screen.helpers';
 import { fakeShell } from './fakes';
 import { Harness, OpenOptions, pressBack, useHarness } from './harness';
 import { SHOP1 } from './profile.helpers';
@@ -54,8 +54,54 @@ async function restsOn(slides: Locator, index: number): Promise<void> {
   await expect.poll(() => slideInView(slides), { timeout: 5000 }).toBe(index);
 }
 
+/** Counts the carousel library's measuring of the banner track and slides (`window.__trackReads`): each rebuild reads their widths. */
+const COUNT_TRACK_READS = `
+  (() => {
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+    window.__trackReads = 0;
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get() {
+        const track = this.classList.contains('slides-track') ? this : this.parentElement;
+        if (track && track.classList.contains('slides-track') && track.closest('page-home')) window.__trackReads++;
+        return width.get.call(this);
+      },
+    });
+  })();
+`;
+
 describe('home banner carousel', () => {
   const h = useHarness();
+
+  it('another tab or a pushed page shown and gone: the home page keeps its boxes and the carousel is not rebuilt', async () => {
+    await bannersCutTo(h, 3);
+    const page = await restoredHome(h, { init: [COUNT_TRACK_READS] });
+    const slides = banners(page);
+    await slidesReady(slides);
+    await page.waitForTimeout(500);
+    const reads = () => page.evaluate(() => (window as unknown as { __trackReads: number }).__trackReads);
+    const before = await reads();
+    const boxes = () => page.evaluate(() => document.querySelector('page-home .home-menu')!.getClientRects().length);
+
+    await page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+    await page.locator('page-tabs .tab-pane-shown page-person').waitFor();
+    await page.waitForTimeout(300);
+    expect(await boxes()).toBe(1);
+    await page.locator('page-tabs ion-tab-button', { hasText: '首页' }).click();
+    await page.waitForTimeout(300);
+
+    await page.locator('page-home .message-icon').click();
+    await waitForPage(page, 'page-message');
+    await page.waitForTimeout(300);
+    await pressBack(page);
+    await waitForTabs(page);
+    await page.waitForTimeout(300);
+
+    expect(await reads()).toBe(before);
+    const box = (await slides.boundingBox())!;
+    expect(box.width).toBeGreaterThan(300);
+    await restsOn(slides, await activeDot(slides));
+  }, LONG);
 
   it('advances every 2000 ms, goes on after a swipe, wraps from the last banner to the first; a tap opens its target', async () => {
     await bannersCutTo(h, 3);
@@ -174,7 +220,7 @@ describe('home banner carousel', () => {
     await page.locator('page-home .message-icon').click();
     await waitForPage(page, 'page-message');
     await expect.poll(async () => page.locator('page-home app-slides.slides-ready').count(), { timeout: 8000 }).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await pressBack(page);
     await waitForTabs(page);
     const slides = banners(page);

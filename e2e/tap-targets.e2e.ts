@@ -2,7 +2,7 @@
 // they stand; the cart's "全选" is drawn as the lines' check marks.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { stored, waitForPage } from './account.helpers';
+import { settled, stored, waitForPage } from './screen.helpers';
 import { bodies, goodsRow, tab, top } from './catalog.helpers';
 import { Harness, useHarness } from './harness';
 import { toLastWelcomeSlide } from './slides.helpers';
@@ -131,7 +131,7 @@ describe('tap targets', () => {
     await confirm.locator('.red-packet-row').click();
     const picker = page.locator('page-select-red-packet');
     await picker.locator('.packet-card').first().waitFor();
-    await page.waitForTimeout(500); // the page slides in
+    await settled(page); // the page slides in
     const mark = (el: Locator) => el.evaluate((e) => /select-icon(h?)\.png/.exec(getComputedStyle(e).backgroundImage)?.[0] ?? '');
     const none = picker.locator('.no-packet .choice-mark');
     expect(await none.isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { seeToast, signIn, waitForPage, waitForTabs } from './account.helpers';
+import { seeToast, signIn, waitForPage, waitForTabs } from './screen.helpers';
 import { toLastWelcomeSlide } from './slides.helpers';
 
 /** No text field has the focus: in a browser that is the soft keyboard going down. */

@@ -1,7 +1,7 @@
 import { ConsoleMessage } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { seeToast, waitForPage, waitForTabs } from './account.helpers';
+import { seeToast, settled, waitForPage, waitForTabs } from './screen.helpers';
 import { back, bankCardEntry, keptTexts, openMineTab } from './wallet.helpers';
 
 const CERT = '310104198805061231';
@@ -26,7 +26,7 @@ describe('bank card binding from the mine tab', () => {
     await entry.getByRole('button', { name: '下一步' }).dblclick();
     await waitForPage(page, 'page-check-bank-card');
     expect((await h.requests('bank/card/bin/list')).map((r) => r.body)).toEqual([{ cardNo: '6225880000001234' }]);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator('page-check-bank-card').count()).toBe(1);
 
     const form = page.locator('page-check-bank-card');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { rootStack, seeToast, waitForPage } from './account.helpers';
+import { rootStack, seeToast, waitForPage } from './screen.helpers';
 import { back, openCreditLine, openMineTab, scrollToEnd } from './wallet.helpers';
 
 describe('credit line from the mine tab', () => {

@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { picture, rootStack, waitForPage, waitForTabs } from './account.helpers';
+import { picture, rootStack, waitForPage, waitForTabs } from './screen.helpers';
 import { back, openCreditLine, openMineTab } from './wallet.helpers';
 
 /** Mine tab → credit line → "立即还款" → 100 → the payment page; undefined while the payment page is a stand-in. */

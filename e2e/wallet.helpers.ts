@@ -1,7 +1,7 @@
 /* Steps the wallet end-to-end tests share. */
 import { Page } from 'playwright-core';
 import { Harness, pressBack } from './harness';
-import { stored, waitForPage } from './account.helpers';
+import { stored, waitForPage } from './screen.helpers';
 
 /** A shop whose session an earlier start kept. */
 export const WALLET_SESSION = stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001', enableBankCardPay: 1 });

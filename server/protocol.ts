@@ -18,7 +18,7 @@ export interface RequestContext {
   req: IncomingMessage;
 }
 
-/** A path handler; returns the reply, or throws {@link HttpError}. */
+/** A path handler: returns the reply; whatever it throws is answered "99999" (服务器异常). */
 export type Handler = (ctx: RequestContext) => ApiReply | Promise<ApiReply>;
 
 export interface Route {

@@ -3,6 +3,7 @@ import { MUNICIPAL_CITY } from '../data/addresses';
 import { Shop, findShop, newShopId, orderTypeOf, setOrderType, shopsOf } from '../data/shops';
 import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { text } from '../values';
 import { signedIn } from './home';
 
 /** The SMS code every demo message carries. */
@@ -153,7 +154,6 @@ function ext(): AccountState {
   return (state().ext['account'] ??= { sent: new Set<string>(), submissions: new Map(), nextId: 200 });
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const isPhone = (v: unknown) => /^1[3-9]\d{9}$/.test(text(v).trim());
 
 function findAccount(account: unknown): Account | undefined {

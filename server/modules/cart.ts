@@ -1,5 +1,6 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { accountOf, cents, same } from '../values';
 import {
   CITY_ORDER_AMOUNT,
   DemoGoods,
@@ -55,10 +56,6 @@ function cartState(): CartState {
   return (state().ext['cart'] ??= initCart()) as CartState;
 }
 
-function accountOf(ctx: Pick<RequestContext, 'token'>): string {
-  return state().sessions.get(ctx.token ?? '') ?? '';
-}
-
 /** The shop's cart lines. */
 export function cartLines(account: string): CartLineState[] {
   const cart = cartState();
@@ -84,8 +81,6 @@ export function shopView(account: string): ShopView {
   };
 }
 
-const cents = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const isWhole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n);
 
 interface Resolved {

@@ -1,5 +1,6 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { accountOf, same, text } from '../values';
 import { ACTIVITY_NAMES, Category, DemoGoods, atSalePrices, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
 import { serverTime } from '../data/dates';
 import { collectedIds, shopView } from './cart';
@@ -7,13 +8,6 @@ import { collectedIds, shopView } from './cart';
 /** The catalog: category tree, goods lists with filters, goods detail, search and the frequently-bought list. */
 
 const HOUR_MS = 3600000;
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-
-function accountOf(ctx: Pick<RequestContext, 'token'>): string {
-  return state().sessions.get(ctx.token ?? '') ?? '';
-}
-
 /** In halal browse mode the server leaves out goods whose names hold the pig character: of the catalog, or of the list given. */
 export function visibleGoods(account: string, list: DemoGoods[] = demoGoods): DemoGoods[] {
   const info = state().accounts.find((a) => a.account === account)?.info as { browseMode?: unknown } | undefined;

@@ -3,6 +3,7 @@ import { DAY_MS, dayAt, serverTime } from '../data/dates';
 import { DemoGoods, FLASH_SALE, SPECIAL_PRICE, atSalePrices, categories, demoGoods, fullGiftActivities, goodsRecord } from '../data/goods';
 import { RECHARGE_OFFER, seedRedPackets } from '../data/red-packets';
 import { state } from '../state';
+import { accountOf } from '../values';
 import { shopView } from './cart';
 import { visibleGoods } from './catalog';
 import { rewards } from './rewards';
@@ -27,7 +28,6 @@ export function signedIn(account: string): void {
   home().packetsDue.add(account);
 }
 
-const accountOf = (token: string | null) => state().sessions.get(token ?? '') ?? '';
 
 /** A banner or activity picture: a coloured panel with its title. */
 function banner(title: string, color: string, sub = ''): string {
@@ -64,7 +64,7 @@ function times(now: Date) {
 
 /** The goods of a list that the shop's browse mode shows, as records. */
 function records(token: string | null, list: DemoGoods[]): Record<string, unknown>[] {
-  const account = accountOf(token);
+  const account = accountOf({ token });
   const view = shopView(account);
   return visibleGoods(account, list).map((g) => goodsRecord(g, view));
 }
@@ -166,7 +166,7 @@ export const routes: RouteTable = {
     ]),
 
   'packet/list': ({ token }) => {
-    const account = accountOf(token);
+    const account = accountOf({ token });
     const due = home().packetsDue;
     if (!due.delete(account)) return ok([]);
     const ids = seedRedPackets().handedOut[account] ?? [];
@@ -187,14 +187,14 @@ export const routes: RouteTable = {
     return ok({ ...rest, ...extra, goods }, { serverTime: now.getTime() });
   },
 
-  'message/topic/list': ({ token }) => ok(topics(accountOf(token))),
+  'message/topic/list': ({ token }) => ok(topics(accountOf({ token }))),
 
   'message/topic/view': ({ token, body }) => {
     const type = Number(body?.type);
     const rows = Math.max(1, Number(body?.rows) || 20);
     const page = Math.max(1, Number(body?.page) || 1);
     const list = messages(type, rows) ?? [];
-    readTopic(accountOf(token), type);
+    readTopic(accountOf({ token }), type);
     return ok(list.slice((page - 1) * rows, page * rows));
   },
 };
@@ -227,7 +227,7 @@ function topics(account: string): Topic[] {
 
 /** The shop's unread messages: those of its topics together. */
 export function unreadCount(token: string | null): number {
-  return topics(accountOf(token)).reduce((n, t) => n + t.unreadCount, 0);
+  return topics(accountOf({ token })).reduce((n, t) => n + t.unreadCount, 0);
 }
 
 /** Opening a topic reads its messages. */

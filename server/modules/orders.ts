@@ -1,5 +1,6 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { accountOf } from '../values';
 import { DAY_MS, serverTime } from '../data/dates';
 import { findGoods, goodsPicture } from '../data/goods';
 import { cartLines } from './cart';
@@ -165,10 +166,6 @@ function request(id: number, type: 1 | 2, order: Rec, details: Rec[], created: D
 
 function ordersState(): OrdersState {
   return (state().ext['orders'] ??= { nextId: 60001, orders: new Map(), requests: new Map() }) as OrdersState;
-}
-
-function accountOf(ctx: Pick<RequestContext, 'token'>): string {
-  return state().sessions.get(ctx.token ?? '') ?? '';
 }
 
 function shopData(account: string): { orders: Rec[]; requests: Rec[] } {

@@ -1,5 +1,5 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
-import { state } from '../state';
+import { accountOf, cents, same } from '../values';
 import { Address, addressesOf } from '../data/addresses';
 import { CITY_ORDER_AMOUNT, fullGiftActivities } from '../data/goods';
 import { RECHARGE_OFFER } from '../data/red-packets';
@@ -13,9 +13,6 @@ const POINTS_PER_ORDER = 5;
 
 type Rec = Record<string, any>;
 
-const accountOf = (ctx: RequestContext) => state().sessions.get(ctx.token ?? '') ?? '';
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-const cents = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
 /** Addresses in this province lie outside the warehouse's stock area (Kunshan). */
 const SHORT_STOCK_PROVINCE = 320000;
 /** The payment password is the account's own (the demo shops': 123456). */

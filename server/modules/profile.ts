@@ -3,15 +3,14 @@ import { Account } from '../data/seed';
 import { orderTypeOf, shopsOf } from '../data/shops';
 import { RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
+import { accountOf as accountName, text } from '../values';
 import { CONSUME_ACTIVITIES, CUMULATIVE_ACTIVITIES, DRAW_ACTIVITIES, MEMBERS } from '../data/rewards';
 import { saleOrdersOf } from './orders';
 import { rewards } from './rewards';
 import { CREDIT_RULE, walletOf } from './wallet';
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 function accountOf(ctx: RequestContext): Account {
-  const name = ctx.token ? state().sessions.get(ctx.token) : undefined;
+  const name = accountName(ctx);
   return state().accounts.find((a) => a.account === name)!;
 }
 

@@ -1,4 +1,4 @@
-import { RequestContext, RouteTable, fail, ok } from '../protocol';
+import { RouteTable, fail, ok } from '../protocol';
 import { DAY_MS, serverTime } from '../data/dates';
 import { RedPacket, RedPacketTemplate, seedRedPackets } from '../data/red-packets';
 import {
@@ -12,6 +12,7 @@ import {
   seedPointRecords,
 } from '../data/rewards';
 import { state } from '../state';
+import { accountOf, text } from '../values';
 
 /** Times one shop may exchange the same packet ("10023" after that). */
 export const EXCHANGE_LIMIT = 3;
@@ -70,19 +71,12 @@ const prizePoints = (prize: DrawPrize) => Number(/^(\d+)积分$/.exec(prize.name
 /** Yuan of a red packet prize: "5元红包" is a packet of 5 yuan. */
 const prizePacket = (prize: DrawPrize) => Number(/^(\d+)元红包$/.exec(prize.name)?.[1] ?? 0);
 
-/** The account of the request's session (every rewards path needs one). */
-function accountOf(ctx: RequestContext): string {
-  return state().sessions.get(ctx.token!)!;
-}
-
 /** One page of a list by the body's `page` (from 1) and `rows`. */
 function pageOf<T>(list: T[], body: any): T[] {
   const rows = Math.max(1, Number(body?.rows) || 20);
   const page = Math.max(1, Number(body?.page) || 1);
   return list.slice((page - 1) * rows, page * rows);
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /**
  * The outcome of the next draw: `ext.drawPlan` (set through the test control) lists sortIndexes
@@ -218,7 +212,7 @@ export const routes: RouteTable = {
   'packet/expired/list': (ctx) => ok({ packets: pageOf(ownedIn(accountOf(ctx), 2), ctx.body) }),
 
   'point/convert/packet': ({ token, body }) => {
-    const account = state().sessions.get(token!)!;
+    const account = accountOf({ token });
     const r = rewards();
     const template = r.templates.find((t) => String(t.id) === String(body?.redPacketTempleteId ?? ''));
     if (!template) return fail('10002', '该红包已下架');

@@ -3,6 +3,7 @@ import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { serverTime } from '../data/dates';
 import { CARD_BINS, CARD_REFUSALS, CreditRecord, REFUSED_CERT_NO, Repayment, Wallet, WalletRecord, seedWallets } from '../data/wallet';
 import { state } from '../state';
+import { accountOf, cents, text } from '../values';
 import { DEMO_SMS_CODE } from './account';
 
 /** A binding waiting for its SMS code. */
@@ -33,14 +34,8 @@ function ext(): WalletState {
   } satisfies WalletState);
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
-function accountOf(token: string | null): string {
-  return (token && state().sessions.get(token)) || '';
-}
-
 export function walletOf(token: string | null): Wallet {
-  const account = accountOf(token);
+  const account = accountOf({ token });
   return (ext().wallets[account] ??= {
     balance: 0,
     creditLimit: 0,
@@ -51,8 +46,6 @@ export function walletOf(token: string | null): Wallet {
     repayments: [],
   });
 }
-
-const cents = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
 
 /** What a change of the balance records beside its amount: its kind and, where it has them, the pay way's text and the order. */
 type BalanceChange = Pick<WalletRecord, 'chnType'> & Partial<Pick<WalletRecord, 'payWayText' | 'chnTypeText' | 'orderNo'>>;
@@ -87,7 +80,7 @@ function pageOf<T>(list: T[], body: any): T[] {
 }
 
 export function accountPassword(token: string | null): string | undefined {
-  const name = accountOf(token);
+  const name = accountOf({ token });
   return state().accounts.find((a) => a.account === name)?.password;
 }
 
@@ -144,14 +137,14 @@ export const routes: RouteTable = {
     if (!/^1\d{10}$/.test(text(body?.cardPhone))) return fail('80402', '预留手机号格式不正确');
     const s = ext();
     const id = s.nextBindingId++;
-    const account = accountOf(token);
+    const account = accountOf({ token });
     s.pending.set(id, { account, cardNo });
     s.latest.set(account, id);
     return ok({ id });
   },
   'bank/card/check': ({ token, body }) => {
     const s = ext();
-    const account = accountOf(token);
+    const account = accountOf({ token });
     const id = Number(body?.id);
     const binding = s.pending.get(id);
     if (!binding || binding.account !== account) return fail('80011', '绑卡信息已失效，请重新获取验证码');

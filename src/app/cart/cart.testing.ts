@@ -7,36 +7,9 @@ import { PayService } from '../core/api/pay.service';
 import { DevicePort } from '../platform/device.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { AlipayPort, WechatPayPort } from '../platform/payment.port';
-import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';
+import { PageTestBed, FakeStack, setUpPageTest } from '../shared/testing/pages';
 
-/** The stack the pages ask to change: its pages by name, bottom first. */
-export class FakeStack {
-  constructor(public pages: unknown[] = ['TabsPage']) {}
-  readonly pushed: Array<{ page: string; params: any }> = [];
-  push = vi.fn(async (page: string, params?: any) => {
-    this.pushed.push({ page, params });
-    this.pages.push(page);
-  });
-  pop = vi.fn(async () => void this.pages.pop());
-  popTo = vi.fn(async (i: number) => void this.pages.splice(i + 1));
-  setRoot = vi.fn(async (page: string) => void (this.pages = [page]));
-  indexOf = vi.fn(async (page: unknown) => this.pages.indexOf(hostOf(page)));
-  elementAt = vi.fn(async (i: number) => this.pages[i]);
-  removePages = vi.fn(async (...gone: unknown[]) => {
-    this.pages = this.pages.filter((p) => !gone.map(hostOf).includes(p));
-  });
-  stackOf = () => this;
-  inTab = () => false;
-  names(): string[] {
-    return this.pages.map((p) => (typeof p === 'string' ? p : (p as { name?: string }).name ?? 'page'));
-  }
-}
-
-function hostOf(page: unknown): unknown {
-  return (page as { hostElement?: unknown })?.hostElement ?? page;
-}
-
-export interface CartTestBed extends AccountTestBed {
+export interface CartTestBed extends PageTestBed {
   stack: FakeStack;
   keyboardHidden: Array<() => void>;
   wechat: { available: boolean; isInstalled: ReturnType<typeof vi.fn>; pay: ReturnType<typeof vi.fn> };
@@ -53,7 +26,7 @@ export function setUpCartTest(stackPages?: unknown[]): CartTestBed {
   const wechat = { available: true, isInstalled: vi.fn(async () => undefined), pay: vi.fn(async () => undefined) };
   const alipay = { isIos: false, pay: vi.fn(async () => ({ resultStatus: '9000' })) };
   let api: unknown;
-  const bed = setUpAccountTest({}, [
+  const bed = setUpPageTest({}, [
     { provide: OrderService, useFactory: () => api },
     { provide: PayService, useFactory: () => api },
     { provide: CreditService, useFactory: () => api },

@@ -8,18 +8,9 @@ import { GoodsService } from '../core/api/goods.service';
 import { OrderService } from '../core/api/order.service';
 import { UserInfoService } from '../core/api/user-info.service';
 import { KeyboardPort } from '../platform/keyboard.port';
-import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';
+import { FakeKeyboard, PageTestBed, setUpPageTest } from '../shared/testing/pages';
 
-/** A keyboard whose hidden event the test fires. */
-export class FakeKeyboard extends KeyboardPort {
-  hide(): void {}
-  goDown(): void {
-    this.changed(true);
-    this.changed(false);
-  }
-}
-
-export interface CatalogTestBed extends AccountTestBed {
+export interface CatalogTestBed extends PageTestBed {
   keyboard: FakeKeyboard;
   /** Builds a page (its navigation record as inputs) without rendering its template. */
   open<T>(page: Type<T>, inputs?: Record<string, unknown>): T;
@@ -29,7 +20,7 @@ export interface CatalogTestBed extends AccountTestBed {
 
 export function setUpCatalogTest(): CatalogTestBed {
   const keyboard = new FakeKeyboard();
-  const bed = setUpAccountTest({}, [
+  const bed = setUpPageTest({}, [
     { provide: GoodsService, useFactory: () => bed.api },
     { provide: OrderService, useFactory: () => bed.api },
     { provide: KeyboardPort, useValue: keyboard },

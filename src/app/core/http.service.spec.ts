@@ -7,35 +7,9 @@ import { EventsService } from './events.service';
 import { HttpService } from './http.service';
 import { StorageService } from './storage.service';
 import { ToastUtil } from './toast.util';
+import { FakeAlert } from '../shared/testing/pages';
 
 const TOPICS = ['resetLoading', 'resetClick', 'close', 'closeNoToken', 'changePassword', 'checkAuth'];
-
-interface AlertButton {
-  text: string;
-  handler?: () => unknown;
-}
-
-/** An alert as the gateway builds it; `tap` presses a button, `dismiss` closes it any other way. */
-class FakeAlert {
-  presented = false;
-  private closed!: () => void;
-  private readonly didDismiss = new Promise<void>((r) => (this.closed = r));
-  constructor(readonly opts: { header: string; message: string; backdropDismiss?: boolean; buttons: AlertButton[] }) {}
-  present = async () => void (this.presented = true);
-  onDidDismiss = () => this.didDismiss;
-  dismiss = async () => {
-    this.presented = false;
-    this.closed();
-    await this.didDismiss;
-  };
-  async tap(text: string) {
-    const button = this.opts.buttons.find((b) => b.text === text)!;
-    if (button.handler?.() !== false) await this.dismiss();
-  }
-  get texts() {
-    return this.opts.buttons.map((b) => b.text);
-  }
-}
 
 /** A fetch reply: a JSON record, or a status and raw text. */
 function reply(body: unknown, status = 200) {

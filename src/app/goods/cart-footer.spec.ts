@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { OrderService } from '../core/api/order.service';
 import { EventsService } from '../core/events.service';
 import { KeyboardPort } from '../platform/keyboard.port';
-import { FakeApi, fail, flush, ok } from '../shared/testing/pages';
+import { FakeApi, FakeKeyboard, fail, flush, ok } from '../shared/testing/pages';
 import { CartFooterHost, ChangedLine, updateGoodsNum } from './cart-footer';
 import { GoodsRecord, GoodsUnit } from './goods.types';
 
@@ -41,16 +41,6 @@ describe('updateGoodsNum', () => {
     expect(nums(l)).toBe('1: 2: 3:2');
   });
 });
-
-class FakeKeyboard extends KeyboardPort {
-  hide(): void {}
-  set(visible: boolean): void {
-    this.changed(visible);
-  }
-  get listeners(): number {
-    return (this as unknown as { hidden: Set<unknown> }).hidden.size;
-  }
-}
 
 @Component({ selector: 'test-footer-host', standalone: true, template: '' })
 class HostPage extends CartFooterHost {

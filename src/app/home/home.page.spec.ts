@@ -4,7 +4,7 @@ import { GoodsService } from '../core/api/goods.service';
 import { Constant } from '../core/constant';
 import { DevicePort } from '../platform/device.port';
 import { SubStringPipe } from '../core/pipes/sub-string.pipe';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../shared/testing/pages';
 import { HomeTilesComponent, TILE_NAME_LENGTH, chipText } from './home-tiles.component';
 import { packetValidity } from '../shared/red-packet-modal/red-packet-record';
 import { CAROUSEL_DELAY, HomePage, browseModeChosen } from './home.page';
@@ -12,11 +12,11 @@ import { CAROUSEL_DELAY, HomePage, browseModeChosen } from './home.page';
 const SERVER = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
 describe('HomePage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(enter = true, before?: () => void, providers: unknown[] = []): HomePage {
-    vi.useFakeTimers();
-    bed = setUpAccountTest({}, [{ provide: GoodsService, useValue: null }, ...providers]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    bed = setUpPageTest({}, [{ provide: GoodsService, useValue: null }, ...providers]);
     TestBed.overrideProvider(GoodsService, { useValue: bed.api });
     Constant.userInfo = { operationGroupId: 11, streetId: 31010401 };
     Constant.browseMode = 0;
@@ -24,7 +24,10 @@ describe('HomePage', () => {
     const page = createPage(HomePage);
     before?.();
     page.ngOnInit();
-    if (enter) page.ionViewWillEnter();
+    if (enter) {
+      page.ionViewWillEnter();
+      painted();
+    }
     return page;
   }
 
@@ -34,6 +37,9 @@ describe('HomePage', () => {
   });
 
   const methods = () => bed.api.calls.map((c) => c.method);
+  /** The frame being prepared is painted (a frame and a turn later). */
+  const painted = () => vi.advanceTimersByTime(20);
+
   /** Answers every pending call of a method. */
   function answerAll(method: string, reply: ReturnType<typeof ok>): void {
     while (bed.api.pending.some((p) => p.path === method)) bed.api.answer(method, reply);
@@ -44,6 +50,8 @@ describe('HomePage', () => {
     const page = open(false, () => bed.toast.LoadingProcessPresent.mockImplementation(async () => void (overlayAt = methods().length)));
     expect(bed.toast.LoadingProcessPresent).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
+    expect(methods()).toEqual(['filterMode', 'getHomeTopGoods', 'getHomeGoods', 'getNoticeActivity']);
+    painted();
     expect(methods()).toEqual(['filterMode', 'getHomeTopGoods', 'getHomeGoods', 'getNoticeActivity', 'getPacketList', 'getMessageUnreadCount']);
     expect(overlayAt).toBe(2);
     expect(bed.api.sent('filterMode')).toEqual([{ type: 3, code: 'SH001' }]);
@@ -235,14 +243,39 @@ describe('HomePage', () => {
     expect(listeners.resume).toEqual([]);
   });
 
+  it('the sections below the first ones are drawn a frame after the first sale reply, and stay', async () => {
+    const page = open();
+    bed.api.answer('getHomeGoods', ok({ activity: [{ id: 1 }], recommend: [{ id: 2 }] }));
+    await flush();
+    expect([page.activity, page.recommend, page.belowShown]).toEqual([[{ id: 1 }], [{ id: 2 }], false]);
+    painted();
+    expect(page.belowShown).toBe(true);
+    page.doRefresh({ target: { complete: vi.fn() } });
+    expect(page.belowShown).toBe(true);
+  });
+
+  it('an entering whose frame is not painted before the page is destroyed posts nothing', () => {
+    const page = open();
+    bed.api.calls.length = 0;
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    page.ngOnDestroy();
+    painted();
+    expect(methods()).toEqual([]);
+  });
+
   it('entering, tab reload, refreshMessage, refreshData: what each posts', async () => {
     const page = open();
     page.packetList = [{ value: 1 }];
     bed.api.calls.length = 0;
     page.ionViewWillEnter();
     expect(page.packetList).toEqual([]);
-    expect(methods()).toEqual(['getPacketList', 'getMessageUnreadCount']);
     expect(bed.events.count('refreshMessage')).toBe(1);
+    // nothing is posted inside the frame of the tap that shows the tab
+    expect(methods()).toEqual([]);
+    painted();
+    expect(methods()).toEqual(['getPacketList', 'getMessageUnreadCount']);
+
 
     page.packetList = [{ value: 1 }];
     bed.api.calls.length = 0;

@@ -1,10 +1,11 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ActivityCountdown, CountdownParts } from '../core/activity-countdown';
 import { activityLinkTarget } from '../core/activity-link';
+import { afterPaint } from '../core/after-paint';
 import { GroupBody } from '../core/api/api-bodies';
 import { GoodsService } from '../core/api/goods.service';
 import { UserInfoService } from '../core/api/user-info.service';
@@ -74,6 +75,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly events = inject(EventsService).scope();
   private readonly device = inject(DevicePort);
+  private readonly zone = inject(NgZone);
 
   readonly headParams: BarModalParams = { isIndex: 0, hasBack: 0, hasMessage: 0, hasMore: 0, from: 0 };
 
@@ -99,6 +101,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   /** True while the page is the one on screen: the pull-to-refresh works only then. */
   shown = false;
+  /** False until the first sections have been drawn: the activity, notice and goods sections follow a frame later. */
+  belowShown = false;
   /** True until the carousel has been asked for. */
   toBuildCarousel = true;
   readonly carouselInterval = CAROUSEL_INTERVAL;
@@ -114,6 +118,10 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   private readonly refreshers = new RefreshControls();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  /** Cancels the entering's load still waiting for its frame to be painted. */
+  private cancelEnterLoad: () => void = noop;
+  /** Cancels the showing of the sections below the first ones while it waits for its frame. */
+  private cancelBelow?: () => void;
   /** Set when the flash sale was reloaded at zero; cleared by a count-down that ticks on. */
   private killReloaded = false;
   private prompted = false;
@@ -139,7 +147,9 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.shown = true;
     this.restartAutoplay();
     this.close();
-    this.loadPacketsAndUnread();
+    // the tab's first frame shows the page at once; its red packets and unread count follow
+    this.cancelEnterLoad();
+    this.cancelEnterLoad = afterPaint(this.zone, () => this.loadPacketsAndUnread());
     this.followMessages();
   }
 
@@ -162,6 +172,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.refreshers.finish();
     for (const t of this.timeouts) clearTimeout(t);
     this.timeouts.clear();
+    this.cancelEnterLoad();
+    this.cancelBelow?.();
     for (const remove of this.deviceListeners.splice(0)) remove();
     this.slider?.stopAutoplay();
   }
@@ -242,6 +254,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
       this.takeKill(d.kill, res.extra);
       this.killReloaded = false;
       this.ShowCountDownshowTime();
+      if (!this.belowShown) this.cancelBelow ??= afterPaint(this.zone, () => (this.belowShown = true));
     });
     void this.goods.getNoticeActivity<ActivityNotice[]>(area).then((res) => {
       if (this.destroyed || !isOk(res) || !Array.isArray(res.datas)) return;

@@ -3,7 +3,7 @@ import { PopoverController } from '../core/ionic/popover-controller';
 import { vi } from 'vitest';
 import { OrderService } from '../core/api/order.service';
 import { MapPort } from '../platform/map.port';
-import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';
+import { PageTestBed, setUpPageTest } from '../shared/testing/pages';
 
 /** A map that draws nothing and records what the page placed on it. */
 export class FakeMap {
@@ -18,14 +18,14 @@ export class FakeMap {
   distance = vi.fn(() => 1234.5);
 }
 
-export interface OrdersTestBed extends AccountTestBed {
+export interface OrdersTestBed extends PageTestBed {
   map: FakeMap;
 }
 
 /** The account fakes, with the order service answered by the same fake API and a fake map. */
 export function setUpOrdersTest(): OrdersTestBed {
   const map = new FakeMap();
-  const bed = setUpAccountTest({}, [
+  const bed = setUpPageTest({}, [
     { provide: OrderService, useFactory: () => bed.api },
     { provide: PopoverController, useValue: { create: vi.fn() } },
     { provide: MapPort, useValue: { create: vi.fn(async () => map) } },

@@ -5,10 +5,10 @@ import { vi } from 'vitest';
 import { PopoverController } from '../core/ionic/popover-controller';
 import { GoodsService } from '../core/api/goods.service';
 import { IntegralService } from '../core/api/integral.service';
-import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';
+import { PageTestBed, setUpPageTest } from '../shared/testing/pages';
 import { DRAW_RANDOM } from './integral-draw/draw-ring';
 
-export interface RewardsTestBed extends AccountTestBed {
+export interface RewardsTestBed extends PageTestBed {
   /** The value the draw's random source gives; change it between steps. */
   random: { value: number };
   /** Pages on the fake root stack (1: the page is the root). */
@@ -18,7 +18,7 @@ export interface RewardsTestBed extends AccountTestBed {
 /** The account test bed, with the points service answering through the same fake API. */
 export function setUpRewardsTest(): RewardsTestBed {
   const random = { value: 0.2 };
-  const bed = setUpAccountTest({}, [
+  const bed = setUpPageTest({}, [
     { provide: DRAW_RANDOM, useValue: () => random.value },
     // the header bar of a rendered page
     { provide: PopoverController, useValue: { create: vi.fn() } },

@@ -8,6 +8,11 @@ export interface PagedListOptions<T, R> extends PagerOptions<T, R> {
   moreDelay: number;
   /** The loading overlay shown while a page is asked for. */
   loading: { LoadingProcessPresent(): unknown; LoadingFinish(): void };
+  /**
+   * The wallet's lists: a pull or a scroll is finished the moment it fires, not when its load
+   * starts, and a scroll after a failed page asks for it again at once instead of re-arming first.
+   */
+  finishAtOnce?: boolean;
 }
 
 /**
@@ -54,17 +59,23 @@ export class PagedList<T, R = unknown> {
 
   /** The pull: `refreshDelay` later the list empties, page 1 loads and the pull ends. */
   doRefresh(event?: PageEventLike): void {
+    if (this.opts.finishAtOnce) completeControl(event);
     this.pager.reset();
     this.pager.after(this.opts.refreshDelay, () => {
       this.list = [];
       this.pager.reset();
       void this.load();
-      completeControl(event);
+      if (!this.opts.finishAtOnce) completeControl(event);
     });
   }
 
   /** The infinite scroll: the next page `moreDelay` later while armed; re-arms otherwise. */
   doInfinite(event?: PageEventLike): void {
+    if (this.opts.finishAtOnce) {
+      completeControl(event);
+      if (this.pager.busy || !this.hasNextMore) return;
+      return this.pager.after(this.opts.moreDelay, () => void this.load());
+    }
     if (this.pager.busy) return completeControl(event);
     if (!this.hasNextPageFlag) {
       this.hasNextPageFlag = true;

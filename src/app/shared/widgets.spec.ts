@@ -6,7 +6,7 @@ import { IconTextButtonPage } from './icon-text-button/icon-text-button.page';
 import { LoaderPage } from './loader/loader.page';
 
 describe('ActivityInfoModalPage', () => {
-  function render(params: ActivityInfoModalPage['params']) {
+  function render(params: ReturnType<ActivityInfoModalPage['params']>) {
     const fixture = TestBed.createComponent(ActivityInfoModalPage);
     fixture.componentRef.setInput('params', params);
     fixture.detectChanges();
@@ -35,7 +35,7 @@ describe('ActivityInfoModalPage', () => {
   });
 
   it.each([undefined, null, {}, { activityInfo: null }])('without a record (%j) shows empty texts', (params) => {
-    const { text } = render(params as ActivityInfoModalPage['params']);
+    const { text } = render(params as ReturnType<ActivityInfoModalPage['params']>);
     expect(text('.activity-time')).toBe('至');
     expect(text('.activity-rule')).toBe('');
   });

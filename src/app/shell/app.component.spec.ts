@@ -17,53 +17,10 @@ import { PUSH_OPENED_EVENT, PUSH_RECEIVED_EVENT } from '../platform/push.port';
 import { MyApp } from './app.component';
 import { NativeService } from './native.service';
 import { OverlayRegistry } from './overlays';
+import { FakeAlert, FakeStack } from '../shared/testing/pages';
 
 /** A page object as the shell sees it: its name, lock and whatever methods the case gives it. */
 type FakePage = { pageName: string; isClick?: boolean; [key: string]: unknown };
-
-class FakeStack {
-  pages: string[] = [];
-  ops: unknown[][] = [];
-  active?: FakePage;
-  async push(name: string, params?: unknown) {
-    this.ops.push(['push', name, params]);
-    this.pages.push(name);
-  }
-  async setRoot(name: string, params?: unknown) {
-    this.ops.push(['setRoot', name, params]);
-    this.pages = [name];
-  }
-  async pop() {
-    this.ops.push(['pop']);
-    this.pages.pop();
-  }
-  async length() {
-    return this.pages.length;
-  }
-  async activePage() {
-    return this.active;
-  }
-}
-
-class FakeAlert {
-  dismissed?: string;
-  private closed!: () => void;
-  private readonly done = new Promise<void>((r) => (this.closed = r));
-  constructor(readonly opts: any) {}
-  async present() {}
-  async dismiss(_data?: unknown, role?: string) {
-    this.dismissed = role ?? 'none';
-    this.closed();
-    return true;
-  }
-  onDidDismiss() {
-    return this.done;
-  }
-  tap(text: string) {
-    this.opts.buttons.find((b: any) => b.text === text).handler?.();
-    void this.dismiss(undefined, 'button');
-  }
-}
 
 function overlay(cssClass = '') {
   const el = document.createElement('ion-alert') as any;
@@ -109,7 +66,7 @@ describe('MyApp', () => {
   }
 
   function create(platform = 'android') {
-    stack = new FakeStack();
+    stack = new FakeStack([]);
     log = [];
     alerts = [];
     restore = deferred();

@@ -10,7 +10,8 @@ import { JPushUtil } from '../core/jpush.util';
 import { NavStack, NavService } from '../core/nav/nav.service';
 import { LoginRecord } from '../core/nav/nav-data';
 import { PageName } from '../core/nav/page-names';
-import { authRouteOf, customerOf, enterShop, hasSession, keepCustomer, storeSession } from '../core/session';
+import { hasSession } from '../core/session';
+import { routeSignedIn } from '../core/sign-in';
 import { StorageService } from '../core/storage.service';
 import { ThemeUtil } from '../core/theme.util';
 import { ToastUtil } from '../core/toast.util';
@@ -163,35 +164,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
       void this.nav.setRoot('LoginPage');
       return;
     }
-    const datas = customerOf(res);
-    storeSession(this.storage, datas);
-    const route = authRouteOf(res);
-    if (route === 'none') {
-      keepCustomer(datas);
-      void this.nav.setRoot('NoAuthPage');
-    } else if (route === 'passed') {
-      enterShop(this.storage, datas);
-      if (isCode(datas.authNotice, 1)) {
-        this.showType.type = 6;
-        this.showType.showExit = 0;
-        this.showTips();
-        setTimeout(() => void this.nav.setRoot('TabsPage'), 2000);
-      } else {
-        void this.nav.setRoot('AdvPage');
-      }
-    } else if (route === 'underReview') {
-      this.showType.type = 3;
-      this.showType.showExit = 1;
-      this.showTips();
-    } else if (route === 'refused') {
-      keepCustomer(datas);
-      this.showType.type = 4;
-      this.showType.showExit = 1;
-      this.showType.refuseReason = datas.refuseReason;
-      this.showTips();
-    } else {
-      void this.nav.setRoot('LoginPage');
-    }
+    const way = { passedRoot: 'AdvPage', showPanel: () => this.showTips() } as const;
+    if (!routeSignedIn(res, this.showType, { nav: this.nav, storage: this.storage }, way)) void this.nav.setRoot('LoginPage');
   }
 
   /** Pushes the authentication status panel with the current status record. */

@@ -6,37 +6,8 @@ import { DevicePort } from '../platform/device.port';
 import { DownloadPort, DownloadProgress } from '../platform/download.port';
 import { InstallerPort } from '../platform/installer.port';
 import { SystemBrowserPort } from '../platform/system-browser.port';
+import { FakeAlert } from '../shared/testing/pages';
 import { NativeService, UpdateManifest } from './native.service';
-
-/** An alert that records what it was built with and closes like the real one. */
-class FakeAlert {
-  presented = false;
-  dismissed = false;
-  header: string;
-  private closed!: () => void;
-  private readonly done = new Promise<void>((r) => (this.closed = r));
-  constructor(readonly opts: any) {
-    this.header = opts.header;
-  }
-  async present() {
-    this.presented = true;
-  }
-  async dismiss() {
-    this.dismissed = true;
-    this.closed();
-    return true;
-  }
-  onDidDismiss() {
-    return this.done.then(() => ({}));
-  }
-  get buttons(): string[] {
-    return this.opts.buttons.map((b: any) => b.text);
-  }
-  tap(text: string) {
-    this.opts.buttons.find((b: any) => b.text === text)?.handler?.();
-    void this.dismiss();
-  }
-}
 
 describe('NativeService', () => {
   let alerts: FakeAlert[];
@@ -146,7 +117,7 @@ describe('NativeService', () => {
       expect(alerts).toEqual([]);
     } else {
       expect(alerts.length).toBe(1);
-      expect(alerts[0].buttons).toEqual(buttons);
+      expect(alerts[0].texts).toEqual(buttons);
       expect(alerts[0].opts).toMatchObject({ header: '升级', subHeader: '修复已知问题', cssClass: 'updateapp', backdropDismiss: false });
     }
     expect(Constant.clientInfo).not.toBe('');
@@ -226,7 +197,7 @@ describe('NativeService', () => {
     device.resume!();
     await flush();
     expect(alerts.length).toBe(2);
-    expect(alerts[1].buttons).toEqual(['确定']);
+    expect(alerts[1].texts).toEqual(['确定']);
   });
 
   it('downloads on Android with a progress dialog, closes it at 100 % and installs the downloaded file', async () => {
@@ -235,13 +206,13 @@ describe('NativeService', () => {
     await flush();
     const progress = alerts[0];
     expect(progress.opts).toMatchObject({ header: '下载进度：0%', cssClass: 'updateapp', backdropDismiss: false });
-    expect(progress.buttons).toEqual(['后台下载']);
+    expect(progress.texts).toEqual(['后台下载']);
     download.progress!(512, 1024);
     expect(progress.header).toBe('下载进度：50%');
     download.progress!(1023, 1024);
     expect(progress.header).toBe('下载进度：99%');
     download.progress!(1024, 1024);
-    expect(progress.dismissed).toBe(true);
+    expect(progress.dismissed).toBeDefined();
     download.progress!(1024, 1024);
     expect(installer.install).not.toHaveBeenCalled();
     download.resolve!('file:///storage/emulated/0/Android/data/com.vlmr.quorashop/files/android.apk');

@@ -10,9 +10,8 @@ import { PayService } from '../core/api/pay.service';
 import { UserInfoService } from '../core/api/user-info.service';
 import { EventsService } from '../core/events.service';
 import { PAGE_NAMES } from '../core/nav/page-names';
-import { FakeKeyboard } from '../catalog/catalog.testing';
 import { KeyboardPort } from '../platform/keyboard.port';
-import { setUpAccountTest } from '../shared/testing/pages';
+import { FakeKeyboard, setUpPageTest } from '../shared/testing/pages';
 import { PAGE_REGISTRY } from './page-registry';
 
 type Hook = 'ngOnInit' | 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -31,7 +30,7 @@ describe('every page that takes an event scope', () => {
     const left: string[] = [];
     for (const name of PAGE_NAMES) {
       vi.useFakeTimers();
-      const bed = setUpAccountTest({}, [{ provide: KeyboardPort, useValue: new FakeKeyboard() }]);
+      const bed = setUpPageTest({}, [{ provide: KeyboardPort, useValue: new FakeKeyboard() }]);
       for (const api of [CreditService, GoodsService, IntegralService, OrderService, PayService, UserInfoService]) {
         TestBed.overrideProvider(api, { useValue: bed.api });
       }

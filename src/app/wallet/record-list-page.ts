@@ -1,11 +1,14 @@
-import { Directive, OnInit } from '@angular/core';
+import { Directive, OnInit, input } from '@angular/core';
+import { ApiResponse } from '../core/api-response';
 import { PageEventLike } from '../shared/paging';
-import { RecordList } from './record-list';
+import { NavCallback } from '../core/nav/nav-data';
+import { PagedList } from '../shared/paged-list';
+import { recordList } from './record-list';
 import { WalletPage } from './wallet-page';
 
 /** The foot of a record list: the end line once paging has ended, else the infinite scroll. */
 export const RECORD_LIST_END = `
-  @if (!hasNextMore && list.rows.length > 0) {
+  @if (!hasNextMore && list.list.length > 0) {
     <div class="w-end">没有更多了</div>
   }
   @if (hasNextMore) {
@@ -13,10 +16,25 @@ export const RECORD_LIST_END = `
   }
 `;
 
-/** Base of the record pages: the list loads once, pulls and scrolls go to it, and it stops with the page. */
+/**
+ * Base of the record pages, opened with a `data` placeholder and a `callback`: the list of
+ * `fetch`'s pages loads once, pulls and scrolls go to it, and it stops with the page.
+ */
 @Directive()
 export abstract class RecordListPage<T> extends WalletPage implements OnInit {
-  abstract readonly list: RecordList<T>;
+  readonly data = input<unknown>();
+  readonly callback = input<NavCallback>();
+
+  readonly list: PagedList<T, ApiResponse> = recordList<T>(
+    (page, rows) => this.fetch(page, rows),
+    (datas) => (datas as Record<string, unknown> | null | undefined)?.[this.recordsField],
+    this.toast,
+  ).listen(this.events);
+
+  /** Asks the server for one page of records. */
+  protected abstract fetch(page: number, rows: number): Promise<ApiResponse>;
+  /** The field of a page's `datas` that holds its records. */
+  protected abstract readonly recordsField: string;
 
   get hasNextMore(): boolean {
     return this.list.hasNextMore;
@@ -39,7 +57,7 @@ export abstract class RecordListPage<T> extends WalletPage implements OnInit {
   }
 
   override ngOnDestroy(): void {
-    this.list.destroy();
+    this.list.stop();
     super.ngOnDestroy();
   }
 }

@@ -2,18 +2,19 @@ import { ApiResponse } from '../core/api-response';
 import { EventsService } from '../core/events.service';
 import { ToastUtil } from '../core/toast.util';
 import { FakeApi, FakeToast, fail, flush, ok } from '../shared/testing/pages';
-import { RecordList } from './record-list';
+import { PagedList } from '../shared/paged-list';
+import { recordList } from './record-list';
 
 describe('record lists', () => {
   let api: FakeApi;
   let toast: FakeToast;
-  let list: RecordList<number>;
+  let list: PagedList<number, ApiResponse>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     api = new FakeApi();
     toast = new FakeToast();
-    list = new RecordList<number>(
+    list = recordList<number>(
       (page, rows) => (api as any).getList({ page, rows }) as Promise<ApiResponse>,
       (datas) => (datas as { rows?: unknown } | undefined)?.rows,
       toast as unknown as ToastUtil,
@@ -50,7 +51,7 @@ describe('record lists', () => {
     await list.load();
     for (let i = 1; i < pages.length + 2; i++) await scroll();
     expect(api.sent('getList').map((b) => b.page)).toEqual(pages);
-    expect(list.rows).toHaveLength(shown);
+    expect(list.list).toHaveLength(shown);
     expect(list.hasNextMore).toBe(false);
     expect(toast.loading).toBe(0);
   });
@@ -64,12 +65,12 @@ describe('record lists', () => {
     expect(api.sent('getList').map((b) => b.page)).toEqual([1, 2]);
     api.answer('getList', fail('500'));
     await flush();
-    expect(list.rows).toHaveLength(20);
+    expect(list.list).toHaveLength(20);
     expect(list.hasNextMore).toBe(true);
     serve(45);
     await scroll();
     expect(api.sent('getList').map((b) => b.page)).toEqual([1, 2, 2]);
-    expect(list.rows).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    expect(list.list).toEqual(Array.from({ length: 40 }, (_, i) => i));
   });
 
   it('a pull empties the list after 1000 ms; a page asked for before it is dropped', async () => {
@@ -81,15 +82,15 @@ describe('record lists', () => {
     list.doRefresh(pull);
     expect(pull.target.complete).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(999);
-    expect(list.rows).toHaveLength(20);
+    expect(list.list).toHaveLength(20);
     vi.advanceTimersByTime(1);
-    expect(list.rows).toEqual([]);
+    expect(list.list).toEqual([]);
     api.answer('getList', rows(20, 20)); // the late page 2
     await flush();
-    expect(list.rows).toEqual([]);
+    expect(list.list).toEqual([]);
     api.answer('getList', rows(0, 20)); // the new page 1
     await flush();
-    expect(list.rows).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(list.list).toEqual(Array.from({ length: 20 }, (_, i) => i));
     expect(api.sent('getList').map((b) => b.page)).toEqual([1, 2, 1]);
   });
 
@@ -105,7 +106,7 @@ describe('record lists', () => {
     api.answer('getList', rows(20, 20)); // the old page 2, late
     await flush();
     expect(api.sent('getList').map((b) => b.page)).toEqual([1, 2, 1]);
-    expect(list.rows).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(list.list).toEqual(Array.from({ length: 20 }, (_, i) => i));
   });
 
   it('destroyed: the delayed loads never run', async () => {
@@ -113,7 +114,7 @@ describe('record lists', () => {
     await list.load();
     list.doInfinite(control());
     list.doRefresh(control());
-    list.destroy();
+    list.stop();
     vi.advanceTimersByTime(2000);
     expect(api.sent('getList')).toHaveLength(1);
   });
@@ -129,9 +130,9 @@ describe('record lists', () => {
     serve(45);
     await scroll();
     expect(api.sent('getList').map((b) => b.page)).toEqual([1, 2, 2]);
-    expect(list.rows).toHaveLength(40);
+    expect(list.list).toHaveLength(40);
     api.answer('getList', rows(20, 20)); // the lost reply, if it still comes, changes nothing
     await flush();
-    expect(list.rows).toHaveLength(40);
+    expect(list.list).toHaveLength(40);
   });
 });

@@ -5,10 +5,10 @@ import { PopoverController } from '../core/ionic/popover-controller';
 import { CreditService } from '../core/api/credit.service';
 import { GoodsService } from '../core/api/goods.service';
 import { PayService } from '../core/api/pay.service';
-import { AccountTestBed, setUpAccountTest } from '../shared/testing/pages';
+import { PageTestBed, setUpPageTest } from '../shared/testing/pages';
 
-export function setUpWalletTest(extra: any[] = []): AccountTestBed {
-  const bed = setUpAccountTest({}, extra);
+export function setUpWalletTest(extra: any[] = []): PageTestBed {
+  const bed = setUpPageTest({}, extra);
   TestBed.overrideProvider(CreditService, { useValue: bed.api });
   TestBed.overrideProvider(PayService, { useValue: bed.api });
   // the header is built with the page (not rendered): it only needs its services to exist

@@ -1,13 +1,13 @@
 import { navDataPlaceholder } from '../../core/nav/nav-data';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { AdvPage } from './adv.page';
 
 describe('AdvPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(): AdvPage {
     vi.useFakeTimers();
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     const page = createPage(AdvPage);
     page.ionViewWillEnter();
     return page;
@@ -31,6 +31,7 @@ describe('AdvPage', () => {
     expect(bed.nav.steps).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'TabsPage', params: undefined }]);
+    expect(bed.nav.setRoot).toHaveBeenCalledWith('TabsPage', undefined, undefined);
     vi.advanceTimersByTime(10000);
     expect(bed.nav.steps).toHaveLength(1);
   });
@@ -44,6 +45,8 @@ describe('AdvPage', () => {
     bed.api.answer('getAdvInfo', reply);
     await flush();
     expect(bed.nav.steps).toEqual([{ op: 'setRoot', page: 'TabsPage', params: undefined }]);
+    // nothing was shown: the tabs do not slide in over an empty page
+    expect(bed.nav.setRoot).toHaveBeenCalledWith('TabsPage', undefined, { animated: false });
     expect(page.currentDown).toBeUndefined();
   });
 

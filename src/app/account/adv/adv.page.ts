@@ -72,7 +72,8 @@ export class AdvPage extends AppPage implements OnDestroy {
         this.slides = adverts;
         this.startCountDown();
       } else {
-        this.toTabs();
+        // nothing was shown: the tabs take the screen at once, without sliding in over it
+        this.toTabs(false);
       }
     });
   }
@@ -116,10 +117,10 @@ export class AdvPage extends AppPage implements OnDestroy {
   }
 
   /** The tabs as the new root, once: the advert is left from here on, before it is gone. */
-  private toTabs(): void {
+  private toTabs(animated = true): void {
     if (this.left) return;
     this.leave();
-    void this.nav.setRoot('TabsPage');
+    void this.nav.setRoot('TabsPage', undefined, animated ? undefined : { animated: false });
   }
 
   private leave(): void {

@@ -1,14 +1,14 @@
-import { AccountTestBed, createPage, flush, htmlOf, ok, setUpAccountTest, fail } from '../../shared/testing/pages';
+import { PageTestBed, createPage, flush, htmlOf, ok, setUpPageTest, fail } from '../../shared/testing/pages';
 import { AGREEMENT_DELAY, AgreementPage } from './agreement.page';
 
 describe('AgreementPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   function open(): AgreementPage {
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     const page = createPage(AgreementPage);
     page.ngOnInit();
     return page;

@@ -3,7 +3,10 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RULE_TEXT_IMPORTS, RULE_TEXT_STYLES, RULE_TEXT_TEMPLATE, RuleTextPage, RuleTextSource } from '../../shared/rule-text-page';
 
-/** Wait after loading before the agreement is fetched. */
+/**
+ * Wait after loading before the agreement is fetched: the page finishes sliding in before the
+ * loading overlay covers it, so the shop sees where it is going first.
+ */
 export const AGREEMENT_DELAY = 1000;
 
 /** The user agreement, HTML kept on the server (`res/center` type 1). */

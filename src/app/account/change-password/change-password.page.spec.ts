@@ -1,11 +1,11 @@
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { ChangePasswordPage } from './change-password.page';
 
 describe('ChangePasswordPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(params: Record<string, unknown>, account?: string): ChangePasswordPage {
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     if (account !== undefined) localStorage.setItem('account', JSON.stringify(account));
     const page = createPage(ChangePasswordPage, params);
     page.ngOnInit();

@@ -82,7 +82,7 @@ export class ChangePasswordPage extends AppPage implements OnInit {
     this.smsCode.send({ phone: this.phoneNumber.trim(), type: 2 });
   }
 
-  /** "确认". */
+  /** "确认": checks the fields in order, then sends the new password. */
   submit(): void {
     if (this.isClick) return;
     const account = this.phoneNumber.trim();

@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { InvitationRegisterPage, downloadTarget } from './invitation-register.page';
 
 const LINK = { inviteActivityId: '1', inviterToken: 'tok-shop-1', distributorCode: 'SH001', timestamp: '1766700000000' };
@@ -11,10 +11,10 @@ const INFO = {
 };
 
 describe('InvitationRegisterPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   async function open(reply = ok(INFO)): Promise<InvitationRegisterPage> {
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     const page = createPage(InvitationRegisterPage, LINK);
     page.ngOnInit();
     expect(bed.toast.loading).toBe(1);

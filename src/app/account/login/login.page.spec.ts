@@ -1,7 +1,8 @@
 import { Constant } from '../../core/constant';
 import { JPushUtil } from '../../core/jpush.util';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
-import { LoginPage, PASSED_PANEL_MS } from './login.page';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
+import { PASSED_PANEL_MS } from '../../core/sign-in';
+import { LoginPage } from './login.page';
 
 const record = (extra: Record<string, unknown> = {}) => ({
   account: '13800000001',
@@ -16,10 +17,10 @@ const record = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('LoginPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(params: Record<string, unknown> = {}): LoginPage {
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     const page = createPage(LoginPage, params);
     page.ngOnInit();
     return page;
@@ -229,7 +230,7 @@ describe('LoginPage', () => {
     });
 
     it('prefers the account of the user record over the passed phone', () => {
-      bed = setUpAccountTest();
+      bed = setUpPageTest();
       Constant.userInfo = { account: '13800000004', password: 'secret1' };
       const page = createPage(LoginPage, { type: 1, phone: '13900000009' });
       page.ngOnInit();
@@ -238,7 +239,7 @@ describe('LoginPage', () => {
     });
 
     it('after a password reset fills the account only', () => {
-      bed = setUpAccountTest();
+      bed = setUpPageTest();
       Constant.userInfo = { account: '13800000004', password: 'secret1' };
       const page = createPage(LoginPage, { flag: 1 });
       page.ngOnInit();

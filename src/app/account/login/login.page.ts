@@ -8,14 +8,11 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
 import { LoginRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
-import { authRouteOf, customerOf, enterShop, keepCustomer, storeSession } from '../../core/session';
+import { routeSignedIn } from '../../core/sign-in';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { hasValue } from '../../core/flags';
 import { TipButton, TipPage } from '../tip/tip.page';
-
-/** How long the passed state shows before the tabs. */
-export const PASSED_PANEL_MS = 2000;
 
 /** Sign-in: phone number and password, then routing by the shop's authentication state. */
 @Component({
@@ -129,34 +126,18 @@ export class LoginPage extends AppPage implements OnInit {
   }
 
   private signedIn(res: ApiResponse<CustomerInfo, unknown>, password: string): void {
-    const datas = customerOf(res);
-    storeSession(this.storage, datas);
-    const route = authRouteOf(res);
-    if (route === 'none') {
-      keepCustomer(datas);
-      void this.nav.setRoot('NoAuthPage');
-    } else if (route === 'passed') {
-      enterShop(this.storage, datas);
-      Constant.enableWhole = datas.enableWhole;
-      this.storage.write('enableWhole', datas.enableWhole);
-      this.keepPassword(password);
-      if (isCode(datas.authNotice, 1)) {
-        this.showType.type = 6;
-        this.showType.showExit = 0;
-        setTimeout(() => void this.nav.setRoot('TabsPage'), PASSED_PANEL_MS);
-      } else {
-        void this.nav.setRoot('TabsPage');
-      }
-    } else if (route === 'underReview') {
-      this.showType.type = 3;
-      this.showType.showExit = 1;
-    } else if (route === 'refused') {
-      keepCustomer(datas);
-      this.keepPassword(password);
-      this.showType.type = 4;
-      this.showType.showExit = 1;
-      this.showType.refuseReason = datas.refuseReason;
-    }
+    routeSignedIn(res, this.showType, { nav: this.nav, storage: this.storage }, {
+      passedRoot: 'TabsPage',
+      // the panel is this page's own, shown in place of the form
+      showPanel: () => undefined,
+      kept: (datas, route) => {
+        if (route === 'passed') {
+          Constant.enableWhole = datas.enableWhole;
+          this.storage.write('enableWhole', datas.enableWhole);
+        }
+        this.keepPassword(password);
+      },
+    });
   }
 
   /**

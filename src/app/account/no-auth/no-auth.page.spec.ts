@@ -1,13 +1,13 @@
 import { environment } from '../../../environments/environment';
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { NoAuthPage } from './no-auth.page';
 
 describe('NoAuthPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(): NoAuthPage {
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     localStorage.setItem('code', '"STORED"');
     Constant.userInfo = { distributorCode: 'SH001' };
     const page = createPage(NoAuthPage);

@@ -1,12 +1,12 @@
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { QuickAuthPage } from './quick-auth.page';
 
 describe('QuickAuthPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(params: Record<string, unknown>): QuickAuthPage {
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     localStorage.setItem('token', '"tok-new"');
     localStorage.setItem('code', '"SH001"');
     return createPage(QuickAuthPage, params);

@@ -1,6 +1,6 @@
 import { ImageUtil } from '../../core/image.util';
 import { UploadService } from '../../core/upload.service';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { PhotoSlot, RegisterPage } from './register.page';
 
 /** One upload the test settles. */
@@ -21,7 +21,7 @@ const SELECTION = {
 };
 
 describe('RegisterPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let uploads: UploadCall[];
   let picked: (slot: PhotoSlot, path: string) => void;
 
@@ -36,7 +36,7 @@ describe('RegisterPage', () => {
         picked(code as PhotoSlot, 'blob:http://localhost/picture-' + code);
       }),
     };
-    bed = setUpAccountTest({}, [
+    bed = setUpPageTest({}, [
       { provide: UploadService, useValue: uploadService },
       { provide: ImageUtil, useValue: imageUtil },
     ]);

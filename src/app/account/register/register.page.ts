@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,17 +10,16 @@ import { CheckUtil } from '../../core/check.util';
 import { ColumnItem, Constant, ShowType } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { ImageUtil } from '../../core/image.util';
-import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
-import { UploadRound, UploadService, UploadToken } from '../../core/upload.service';
-import { PHOTO_SLOTS, PhotoSlot, StorePhotos, imgDefault } from '../../core/store-photos';
+import { PhotoSlot, UploadFlags } from '../../core/store-photos';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
-import { PhotoSlotsComponent } from '../../shared/photo-slots/photo-slots.component';
+import { STORE_FORMS, storeFormError } from '../../shared/store-form/store-form';
+import { StoreFormPage } from '../../shared/store-form/store-form-page';
+import { StoreFormComponent } from '../../shared/store-form/store-form.component';
 import { openSelectType } from '../../shared/select-type-picker';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../../core/flags';
@@ -28,9 +27,7 @@ import { SmsCode } from '../sms-code';
 import { TipButton, TipPage } from '../tip/tip.page';
 
 /** Placeholders of the picker rows. */
-export const defaultStoreType = '请选择';
-export const defaultStoreArea = '请准确选择，以确保货品能送达';
-export const defaultGoodType = '请选择';
+export const { storeType: defaultStoreType, storeArea: defaultStoreArea, goodType: defaultGoodType } = STORE_FORMS.register.placeholders;
 
 /** The picker kinds (`SelectTypeMode`) of the store form. */
 export const PickerKind = { STORE_TYPE: 1, AREA: 2, PURCHASE_TYPE: 3 } as const;
@@ -56,11 +53,11 @@ export function accountStepError(phone: string, code: string, password: string, 
 @Component({
   selector: 'page-register',
   standalone: true,
-  imports: [IonContent, FormsModule, BarModalPage, SecondColumnPage, VerCodePage, TipPage, PhotoSlotsComponent],
+  imports: [IonContent, FormsModule, BarModalPage, SecondColumnPage, VerCodePage, TipPage, StoreFormComponent],
   templateUrl: './register.page.html',
-  styleUrls: ['../account.scss', '../../shared/store-form.scss', './register.page.scss'],
+  styleUrls: ['../account.scss', './register.page.scss'],
 })
-export class RegisterPage extends AppPage implements OnInit, OnDestroy {
+export class RegisterPage extends StoreFormPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -68,9 +65,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly imageUtil = inject(ImageUtil);
   private readonly smsCode = inject(SmsCode);
-  private readonly uploads = inject(UploadService);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -99,44 +94,22 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   receiverNumber = '';
   goodType = defaultGoodType;
   goodTypeID: string | number = '';
-  uptoken = '';
-  imagePrefix = '';
   areaList?: AreaNode[];
   storeList?: { id: string | number; name: string }[];
   /** Upload flag per slot: 0 an upload is pending, 1 nothing pending. */
-  imgObj: Record<'img1' | 'img2' | 'img3' | 'img4', 0 | 1> = { img1: 0, img2: 0, img3: 0, img4: 0 };
+  imgObj: UploadFlags = { img1: 0, img2: 0, img3: 0, img4: 0 };
   readonly btnContent = '提交注册';
   showType: ShowType = { type: 2, showExit: 1 };
   /** The request that `auth/submit` accepted, for quick authentication. */
   item?: AuthSubmitRequest;
 
-  readonly photos = new StorePhotos();
-  /** The uploads of the submission under way; a newer attempt cancels an older one. */
-  private round?: UploadRound<PhotoSlot>;
 
   ngOnInit(): void {
     this.getUpLoadToken();
   }
 
-  ngOnDestroy(): void {
-    this.round?.cancel();
-  }
-
   get step(): number {
     return Number(this.type);
-  }
-
-  get imgStore(): string {
-    return this.photos.shown(1);
-  }
-  get imgLicence(): string {
-    return this.photos.shown(2);
-  }
-  get imgFaceID(): string {
-    return this.photos.shown(3);
-  }
-  get imgBackFaceID(): string {
-    return this.photos.shown(4);
   }
 
   /** The shown picture of a slot ("" when empty). */
@@ -145,11 +118,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
   }
 
   getUpLoadToken(): void {
-    void this.userInfo.getUploadToken({}).then((res) => {
-      if (!isOk(res)) return;
-      this.uptoken = String(res.datas?.uptoken ?? '');
-      this.imagePrefix = String(res.extra?.imagePrefix ?? '');
-    });
+    this.submission.loadToken();
   }
 
   /** The code button's `send`. */
@@ -227,22 +196,6 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
     }
   }
 
-  /** A tap on a photo slot: pick its picture. */
-  selectPic(slot: PhotoSlot): void {
-    this.imageUtil.selectPic(
-      slot,
-      (code, path, bytes) => this.photos.picked(code, path, bytes),
-      () => undefined,
-    );
-  }
-
-  /** The delete mark of a filled slot; the tap never reaches the slot underneath. */
-  closePic(slot: PhotoSlot, event?: Event): void {
-    event?.stopPropagation();
-    this.photos.clear(slot);
-  }
-
-  /** "提交注册". */
   commit(): void {
     const error = this.storeFormError();
     if (error) return this.toast.presentToast(error);
@@ -253,38 +206,27 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
 
   /** The uploads of one submission; the last one to succeed posts the form. */
   submitData(): void {
-    void this.toast.LoadingProcessPresent();
-    this.round?.cancel();
-    const token: UploadToken = { uptoken: this.uptoken, imagePrefix: this.imagePrefix };
-    this.round = this.photos.startUploads(this.uploads, token, this.imgObj, {
-      failed: (slot) => {
-        this.toast.LoadingFinish();
-        this.isClick = false;
-        this.toast.presentToast(PHOTO_SLOTS[slot - 1].failure);
-      },
-      done: () => this.uploadDataToServer(),
-    });
+    this.submission.upload(() => this.uploadDataToServer());
   }
 
   /** Posts the store form once no upload is pending. */
   uploadDataToServer(): void {
-    if (Object.values(this.imgObj).includes(0)) return;
-    const request = this.submitRequest();
-    void this.userInfo.setAuthSubmit(request).then((res) => {
-      this.isClick = false;
-      this.toast.LoadingFinish();
-      const datas = res.datas ?? {};
-      this.storage.write('enableBankCardPay', datas.enableBankCardPay);
-      if (!isOk(res)) {
-        this.toast.presentToast(res.message ?? '');
-        return;
-      }
-      this.storage.write('code', datas.distributorCode);
-      this.storage.write('token', datas.token);
-      this.item = request;
-      this.type = 3;
-      this.showType = { type: 2, showExit: 1 };
-    });
+    this.submission.post(
+      () => this.submitRequest(),
+      (res, request) => {
+        const datas = res.datas ?? {};
+        this.storage.write('enableBankCardPay', datas.enableBankCardPay);
+        if (!isOk(res)) {
+          this.toast.presentToast(res.message ?? '');
+          return;
+        }
+        this.storage.write('code', datas.distributorCode);
+        this.storage.write('token', datas.token);
+        this.item = request;
+        this.type = 3;
+        this.showType = { type: 2, showExit: 1 };
+      },
+    );
   }
 
   /** The status panel's action: 2 quick authentication, 1 leaves. */
@@ -305,30 +247,7 @@ export class RegisterPage extends AppPage implements OnInit, OnDestroy {
 
   /** The checks of the store form in their order; the first that fails gives its toast. */
   storeFormError(): string | undefined {
-    const untouched =
-      !this.storeName.trim() &&
-      !this.detailAddress.trim() &&
-      !this.receiverPerson.trim() &&
-      !this.receiverNumber.trim() &&
-      this.storeType === defaultStoreType &&
-      this.storeArea === defaultStoreArea &&
-      this.goodType === defaultGoodType &&
-      PHOTO_SLOTS.every(({ slot }) => this.photos.shown(slot) === imgDefault);
-    if (untouched) return '请完成所有项，再提交';
-    if (!CheckUtil.replaceSpace(this.storeName)) return '请输入店铺名称';
-    if (this.storeType === defaultStoreType) return '请选择商户类型';
-    if (this.storeArea === defaultStoreArea) return '请选择所在区域';
-    if (!this.detailAddress.trim()) return '请输入街道详细地址';
-    if (!this.receiverPerson.trim()) return '请输入收货人';
-    if (!CheckUtil.checkPhomeNumber(this.receiverNumber.trim())) return '手机号有误请重新输入';
-    if (this.goodType === defaultGoodType) return '请选择进货类型';
-    if (this.photos.shown(1) === imgDefault) return '请上传门店图片';
-    // every filled slot must hold a picture that can be uploaded; none is sent with a local address
-    for (const { slot } of PHOTO_SLOTS) {
-      const shown = this.photos.shown(slot);
-      if (shown !== imgDefault && !CheckUtil.checkPictureFormat(shown)) return '上传的图片格式不对，请重新上传';
-    }
-    return undefined;
+    return storeFormError('register', this);
   }
 
   /** The store authentication request, fields in the server's order. */

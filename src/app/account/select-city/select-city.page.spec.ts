@@ -1,5 +1,5 @@
 import { AreaNode } from '../../core/area';
-import { AccountTestBed, createPage, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, setUpPageTest } from '../../shared/testing/pages';
 import { SelectCityPage } from './select-city.page';
 
 const TREE: AreaNode[] = [
@@ -20,12 +20,12 @@ const TREE: AreaNode[] = [
 ];
 
 describe('SelectCityPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let paths: AreaNode[][];
 
   function open(cities: unknown = TREE, withCallback = true): SelectCityPage {
     paths = [];
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     const page = createPage(SelectCityPage, { cities, callback: withCallback ? (p: AreaNode[]) => paths.push(p) : undefined });
     page.ngOnInit();
     return page;

@@ -1,13 +1,13 @@
 import { environment } from '../../../environments/environment';
 import { Constant, ShowType } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { TipPage } from './tip.page';
 
 describe('TipPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(record: Record<string, unknown> = {}, param?: ShowType): TipPage {
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     localStorage.setItem('code', '"SH001"');
     const page = createPage(TipPage, param ? { ...record, param } : record);
     page.ngOnInit();

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, OnInit, Output, computed, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ShowType, Constant } from '../../core/constant';
@@ -68,9 +68,9 @@ export class TipPage extends AppPage implements OnInit {
   readonly realType = input<TipRecord['realType']>();
   readonly customerShopId = input<TipRecord['customerShopId']>();
   /** An action button's code. */
-  @Output() callEvent = new EventEmitter<number>();
+  readonly callEvent = output<number>();
   /** "退出": "2" in state 2, else "1". */
-  @Output() exitEvent = new EventEmitter<string>();
+  readonly exitEvent = output<string>();
 
   /** 7, 8 or 9 as a page of its own; undefined while embedded. */
   readonly mode = computed(() => {

@@ -1,8 +1,8 @@
-import { AccountTestBed, createPage, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, setUpPageTest } from '../../shared/testing/pages';
 import { WELCOME_LAST_SLIDE_DELAY, welcomePage } from './welcome.page';
 
 describe('welcomePage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let page: welcomePage;
   let active = 0;
   const slides = { index: () => active };
@@ -10,7 +10,7 @@ describe('welcomePage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     active = 0;
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     page = createPage(welcomePage);
     page.slider = slides;
   });

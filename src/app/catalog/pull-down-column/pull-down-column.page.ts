@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 
 /** A filter column of the strip: its name and the options of its panel. */
 export interface PullDownColumn {
@@ -34,9 +34,9 @@ export interface PullDownColumn {
   `,
 })
 export class PullDownColumnPage {
-  @Input() columnList?: unknown;
-  @Input() type?: unknown;
-  @Output() doSomeFn = new EventEmitter<unknown>();
+  readonly columnList = input<unknown>();
+  readonly type = input<unknown>();
+  readonly doSomeFn = output<unknown>();
 
   readonly array: PullDownColumn[] = [
     { name: '单位不限', list: ['1', '2'] },

@@ -91,7 +91,7 @@ describe('AddSubtractCartPage', () => {
         // the unit's own wholesale minimum travels in the request, not the tier's
         expect(sets()[0].body).toEqual({ goodsId: 1, unitId: 11, unionId: 111, wholesaleNum: 2, num: sent });
       }
-      expect(fakes.toast.messages).toEqual(toast ? [toast] : []);
+      expect(fakes.toast.toasts).toEqual(toast ? [toast] : []);
     });
 
     it('fast taps from 997: the plus at 999 is refused and the quantity stays 999', async () => {
@@ -101,7 +101,7 @@ describe('AddSubtractCartPage', () => {
       plus();
       plus();
       expect(unit.cartNum).toBe(999);
-      expect(fakes.toast.messages).toEqual(['最大只能输入999']);
+      expect(fakes.toast.toasts).toEqual(['最大只能输入999']);
       await vi.advanceTimersByTimeAsync(300);
       expect(sets().map((c) => c.body.num)).toEqual([999]);
       sets()[0].answer({ resultCode: '0' });
@@ -126,11 +126,11 @@ describe('AddSubtractCartPage', () => {
       const unit = makeUnit({ cartNum: 3, showHint: true });
       mount(unit);
       minus();
-      expect(fakes.alerts.shown[0].options.message).toBe('真的不要了嘛？');
-      fakes.alerts.shown[0].press('要');
+      expect(fakes.alerts.shown[0].opts.message).toBe('真的不要了嘛？');
+      fakes.alerts.shown[0].tap('要');
       expect(unit.cartNum).toBe(3);
       minus();
-      fakes.alerts.shown[1].press('删除');
+      fakes.alerts.shown[1].tap('删除');
       render();
       expect(unit.cartNum).toBe(0);
       expect(unit.showHint).toBe(false);
@@ -143,7 +143,7 @@ describe('AddSubtractCartPage', () => {
       render();
       expect(unit.cartNum).toBe(3);
       expect(el('.stepper-minus')).not.toBeNull();
-      expect(fakes.toast.messages).toEqual(['添加失败']);
+      expect(fakes.toast.toasts).toEqual(['添加失败']);
     });
 
     it('a unit without price tiers takes its own minimum, or 1', async () => {
@@ -227,7 +227,7 @@ describe('AddSubtractCartPage', () => {
       sets()[1].answer({ resultCode: '7', message: '不可购买' });
       await vi.advanceTimersByTimeAsync(0);
       expect(unit.cartNum).toBe(6);
-      expect(fakes.toast.messages).toEqual(['添加失败']);
+      expect(fakes.toast.toasts).toEqual(['添加失败']);
     });
 
     it('one save at a time: changes made while it is out go out as one request with the newest quantity', async () => {
@@ -285,7 +285,7 @@ describe('AddSubtractCartPage', () => {
       sets()[0].answer({ resultCode: '11000', datas });
       await vi.advanceTimersByTimeAsync(1000);
       expect(unit.cartNum).toBe(shown);
-      expect(fakes.toast.messages).toEqual([toast]);
+      expect(fakes.toast.toasts).toEqual([toast]);
       expect(emitted).toEqual([]);
       expect(document.querySelectorAll('#pointDivs > div:not(.point-pre)')).toHaveLength(0);
     });

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { OrderService } from '../../core/api/order.service';
@@ -45,18 +45,25 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
 
   /** The unit whose cart quantity this stepper edits (the host's record, changed in place). */
-  @Input({ required: true }) unit!: GoodsUnit;
+  readonly unitInput = input.required<GoodsUnit>({ alias: 'unit' });
   /** The goods that owns the unit; only `goodsDown` is read. */
-  @Input() goodInfo?: Pick<GoodsRecord, 'goodsDown'>;
+  readonly goodInfoInput = input<Pick<GoodsRecord, 'goodsDown'>>(undefined, { alias: 'goodInfo' });
   /** 1: build the ball pool of the add-to-cart animation. */
-  @Input() addSubType: number | string = '0';
-  @Input() params?: unknown;
-  @Input() type?: unknown;
-  @Input() self?: unknown;
+  readonly addSubType = input<number | string>('0');
+  readonly params = input<unknown>();
+  readonly type = input<unknown>();
+  readonly self = input<unknown>();
 
   /** The unit, after an accepted change or an addition through the chooser. */
-  @Output() upCartInfo = new EventEmitter<GoodsUnit>();
-  @Output() focusET = new EventEmitter<unknown>();
+  readonly upCartInfo = output<GoodsUnit>();
+  readonly focusET = output<unknown>();
+
+  get unit(): GoodsUnit {
+    return this.unitInput();
+  }
+  get goodInfo(): Pick<GoodsRecord, 'goodsDown'> | undefined {
+    return this.goodInfoInput();
+  }
 
   /** Fallback quantity, restored when a change is refused: the last quantity the cart accepted. */
   currentNum?: number;
@@ -78,7 +85,7 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
       this.quantity(),
       QUANTITY_DEBOUNCE_MS,
     );
-    if (sameId(this.addSubType, 1)) initFly();
+    if (sameId(this.addSubType(), 1)) initFly();
   }
 
   ngOnDestroy(): void {

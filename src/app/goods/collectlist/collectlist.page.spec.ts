@@ -156,7 +156,7 @@ describe('CollectlistPage', () => {
     ])('goods detail refused for $over', ({ over, toast }) => {
       mount([group([line(over)])]);
       tap(el('goods-pic'));
-      expect(fakes.toast.messages).toEqual([toast]);
+      expect(fakes.toast.toasts).toEqual([toast]);
       expect(fakes.nav.pushed).toHaveLength(0);
     });
 
@@ -199,7 +199,7 @@ describe('CollectlistPage', () => {
       expect(l.currentNum).toBe(start);
       expect(l.showHint).toBe(true);
       expect(out.add).toEqual([l]);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(fakes.toast.toasts).toEqual([]);
     });
 
     it('minus above the minimum leaves the lowering to the host', () => {
@@ -223,7 +223,7 @@ describe('CollectlistPage', () => {
       type(el('.qty-num'), text);
       expect(l.cartNum).toBe(shown);
       expect(out.add).toEqual(emitted ? [l] : []);
-      expect(fakes.toast.messages).toEqual(toast);
+      expect(fakes.toast.toasts).toEqual(toast);
       expect((el('.qty-num') as HTMLInputElement).value).toBe(String(shown));
     });
 
@@ -265,8 +265,8 @@ describe('CollectlistPage', () => {
       const items = [group([l])];
       mount(items);
       tap(el('.qty-minus'));
-      expect(fakes.alerts.shown[0].options).toMatchObject({ header: '提示', message: '真的不要了嘛？' });
-      fakes.alerts.shown[0].press('要');
+      expect(fakes.alerts.shown[0].opts).toMatchObject({ header: '提示', message: '真的不要了嘛？' });
+      fakes.alerts.shown[0].tap('要');
       expect(items[0].goods).toEqual([l]);
       expect(fakes.gateway.posted('cart/remove')).toHaveLength(0);
     });
@@ -280,9 +280,9 @@ describe('CollectlistPage', () => {
       const slide = { close: vi.fn(() => Promise.resolve()) };
       widget.delFromCart(slide, null, a, items[0]);
       expect(slide.close).toHaveBeenCalled();
-      fakes.alerts.shown[0].press('删除');
+      fakes.alerts.shown[0].tap('删除');
       widget.delFromCart(null, null, lone, items[1]);
-      fakes.alerts.shown[1].press('删除');
+      fakes.alerts.shown[1].tap('删除');
       render();
       expect(items.map((g) => g.goods.map((l) => l.id))).toEqual([[2]]);
       expect(all('.cart-line')).toHaveLength(1);
@@ -291,7 +291,7 @@ describe('CollectlistPage', () => {
       fakes.gateway.posted('cart/remove')[0].answer({ resultCode: '0' });
       await vi.advanceTimersByTimeAsync(0);
       expect(out.check).toEqual([a]);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(fakes.toast.toasts).toEqual([]);
     });
 
     it('refused: the line and its group come back where they were and the reason shows', async () => {
@@ -301,14 +301,14 @@ describe('CollectlistPage', () => {
       const items = [first, middle, group([line({ id: 4 })], { activityId: 33 })];
       mount(items);
       widget.delFromCart(null, null, l, middle);
-      fakes.alerts.shown[0].press('删除');
+      fakes.alerts.shown[0].tap('删除');
       expect(items).not.toContain(middle);
       fakes.gateway.last('cart/remove')!.answer({ resultCode: '30001', message: '订单结算中，暂不能删除' });
       await vi.advanceTimersByTimeAsync(0);
       render();
       expect(items[1]).toBe(middle);
       expect(middle.goods).toEqual([l]);
-      expect(fakes.toast.messages).toEqual(['订单结算中，暂不能删除']);
+      expect(fakes.toast.toasts).toEqual(['订单结算中，暂不能删除']);
       expect(out.check).toEqual([l]);
       expect(all('.cart-line')).toHaveLength(3);
     });
@@ -322,7 +322,7 @@ describe('CollectlistPage', () => {
       const items = [group([line({ id: 1 }), l])];
       mount(items);
       widget.delFromCart(null, null, l, items[0]);
-      fakes.alerts.shown[0].press('删除');
+      fakes.alerts.shown[0].tap('删除');
       const events = TestBed.inject(EventsService);
       gatewayFails(events, 'cart/list', {}, 'unknown'); // another request's failure changes nothing
       gatewayFails(events, 'cart/remove', fakes.gateway.last('cart/remove')!.body, outcome);
@@ -335,7 +335,7 @@ describe('CollectlistPage', () => {
         expect(fakes.gateway.posted('cart/list')).toHaveLength(0);
       }
       expect(items[0].goods.map((g) => g.id)).toEqual(back ? [1, 3] : [1]);
-      expect([out.check, fakes.toast.messages]).toEqual([[l], []]);
+      expect([out.check, fakes.toast.toasts]).toEqual([[l], []]);
     });
 
     it('a line no longer in its group is neither posted nor reported', () => {
@@ -343,7 +343,7 @@ describe('CollectlistPage', () => {
       const g = group([line({ id: 1 })]);
       mount([g]);
       widget.delFromCart(null, null, l, g);
-      fakes.alerts.shown[0].press('删除');
+      fakes.alerts.shown[0].tap('删除');
       expect(fakes.gateway.posted('cart/remove')).toHaveLength(0);
     });
   });
@@ -367,7 +367,7 @@ describe('CollectlistPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(l.collect).toBe(true);
       expect(slide.close).toHaveBeenCalledTimes(1);
-      expect(fakes.toast.messages).toEqual([]);
+      expect(fakes.toast.toasts).toEqual([]);
     });
   });
 
@@ -436,7 +436,7 @@ describe('CollectlistPage', () => {
       expect(plusImg()).toBeNull();
       el('.qty-num')!.dispatchEvent(new Event('blur'));
       render();
-      expect(fakes.toast.messages).toEqual(['最大只能输入5']);
+      expect(fakes.toast.toasts).toEqual(['最大只能输入5']);
       expect(l.cartNum).toBe(5);
       expect((el('.qty-num') as HTMLInputElement).value).toBe('5');
     });
@@ -454,7 +454,7 @@ describe('CollectlistPage', () => {
       type(el('.qty-num'), text);
       expect(l.cartNum).toBe(cartNum);
       expect(l.checked).toBe(true);
-      expect(fakes.toast.messages).toEqual(toast);
+      expect(fakes.toast.toasts).toEqual(toast);
       expect(out.check).toEqual([undefined]);
     });
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -63,18 +63,18 @@ export class CollectlistPage {
   private readonly goodsService = inject(GoodsService);
 
   /** The cart groups; with `type` 1 the order lines. */
-  @Input() cartItem: Array<CartGroup | OrderLine> | null | undefined = [];
+  readonly cartItem = input<Array<CartGroup | OrderLine> | null | undefined>([]);
   /** The host's edit mode: no row is greyed and no checkbox locked. */
-  @Input() isEdit?: unknown;
+  readonly isEdit = input<unknown>();
   /** Unset, 0 or empty: the cart; 1: return and exchange rows; anything else: nothing. */
-  @Input() type?: number | string | null;
+  readonly type = input<number | string | null>();
 
   /** After a plus, and after a typed quantity of at most 999 is confirmed. */
-  @Output() addGood = new EventEmitter<CartLine>();
+  readonly addGood = output<CartLine>();
   /** A minus above the line's least quantity; the host lowers the quantity. */
-  @Output() reduceGood = new EventEmitter<CartLine>();
+  readonly reduceGood = output<CartLine>();
   /** After a checkbox tap, after a deletion is answered, and after each change of a return row. */
-  @Output() checkGood = new EventEmitter<CartLine | OrderLine | undefined>();
+  readonly checkGood = output<CartLine | OrderLine | undefined>();
 
   /** The quantity-input tip was dismissed for good ("不再提示"). */
   reminder = isSet(this.storage.read('reminder'));
@@ -87,21 +87,21 @@ export class CollectlistPage {
   // ---- view state
 
   mode(): 'cart' | 'return' | 'none' {
-    const type = this.type;
+    const type = this.type();
     if (type === undefined || type === null || type === '' || sameId(type, 0)) return 'cart';
     return sameId(type, 1) ? 'return' : 'none';
   }
 
   get groups(): CartGroup[] {
-    return (this.cartItem ?? []) as CartGroup[];
+    return (this.cartItem() ?? []) as CartGroup[];
   }
 
   get orderLines(): OrderLine[] {
-    return (this.cartItem ?? []) as OrderLine[];
+    return (this.cartItem() ?? []) as OrderLine[];
   }
 
   private editing(): boolean {
-    return isSet(this.isEdit);
+    return isSet(this.isEdit());
   }
 
   greyed(line: CartLine | OrderLine): boolean {
@@ -325,14 +325,14 @@ export class CollectlistPage {
     if (n <= 0) return;
     line.cartNum = n - 1;
     if (line.cartNum === 0) line.checked = false;
-    this.checkGood.emit();
+    this.checkGood.emit(undefined);
   }
 
   returnExchangeAdd(line: OrderLine, _tap?: Event): void {
     const n = wholeNumber(line.cartNum) ?? 0;
     if (n >= this.bought(line)) return;
     line.cartNum = n + 1;
-    this.checkGood.emit();
+    this.checkGood.emit(undefined);
   }
 
   /**
@@ -351,6 +351,6 @@ export class CollectlistPage {
     } else {
       line.cartNum = typed;
     }
-    this.checkGood.emit();
+    this.checkGood.emit(undefined);
   }
 }

@@ -173,7 +173,7 @@ describe('GoodlistPage', () => {
       fakes.gateway.posted('collect/add')[0].answer({ resultCode: '0' });
       await vi.advanceTimersByTimeAsync(1999);
       expect(rows[0].collect).toBe(true);
-      expect(fakes.toast.messages).toEqual(['加入成功']);
+      expect(fakes.toast.toasts).toEqual(['加入成功']);
       widget.addCollect(null, null, rows[1]);
       expect(fakes.gateway.posted('collect/add')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
@@ -205,7 +205,7 @@ describe('GoodlistPage', () => {
       await vi.advanceTimersByTimeAsync(2000);
       expect(slide.close).toHaveBeenCalledTimes(1);
       expect(record.collect).toBe(true);
-      expect(fakes.toast.messages).toEqual(['加入成功']);
+      expect(fakes.toast.toasts).toEqual(['加入成功']);
       expect(widget.buttonCanUse).toBe(false);
     });
 
@@ -230,7 +230,7 @@ describe('GoodlistPage', () => {
       fakes.gateway.last('collect/remove')!.answer({ resultCode: '0' });
       await vi.advanceTimersByTimeAsync(0);
       expect(rows.map((r) => r.id)).toEqual([6]);
-      expect(fakes.toast.messages).toEqual(['删除成功']);
+      expect(fakes.toast.toasts).toEqual(['删除成功']);
     });
 
     it('a swipe that never gets an answer keeps the buttons locked', async () => {
@@ -245,7 +245,7 @@ describe('GoodlistPage', () => {
     it('a goods off the shelf opens nothing', () => {
       mount([goods({ goodsDown: 1 })]);
       el('ion-item')!.click();
-      expect(fakes.toast.messages).toEqual(['该商品已下架']);
+      expect(fakes.toast.toasts).toEqual(['该商品已下架']);
       expect(fakes.nav.pushed).toHaveLength(0);
     });
 
@@ -404,7 +404,7 @@ describe('GoodlistPage', () => {
       const lines = [saleLine(), saleLine({ id: 302, goodsDown: 1 })];
       mount(lines, { type: 2 });
       all('.order-line')[1].click();
-      expect(fakes.toast.messages).toEqual(['该商品已下架']);
+      expect(fakes.toast.toasts).toEqual(['该商品已下架']);
       all('.order-line')[0].click();
       expect(fakes.nav.pushed[0].params.data).toBe(lines[0]);
       fakes.nav.pushed[0].params.callback(unit({ goodsId: 301, cartNum: 9 }));

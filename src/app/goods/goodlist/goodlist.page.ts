@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
+import { Component, OnDestroy, inject, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -45,20 +45,20 @@ export class GoodlistPage implements OnDestroy {
   private readonly events = inject(EventsService).scope();
 
   /** The rows: goods records for type 1, order lines for types 2 and 3. */
-  @Input() list: Array<GoodsRecord | OrderLine> | null | undefined = [];
+  readonly list = input<Array<GoodsRecord | OrderLine> | null | undefined>([]);
   /** 1 catalog rows, 2 clickable order lines, 3 plain order lines; anything else shows nothing. */
-  @Input() type?: number | string;
+  readonly type = input<number | string>();
   /** The goods belong to an activity that has not begun. */
-  @Input() isNotice?: unknown;
+  readonly isNotice = input<unknown>();
   /** "collect" when the host is the frequently-bought list. */
-  @Input() from?: string;
+  readonly from = input<string>();
 
   /** A stepper of some unit changed the cart. */
-  @Output() upCartInfoInGoodList = new EventEmitter<void>();
-  @Output() deleteEvent = new EventEmitter<unknown>();
-  @Output() addEvent = new EventEmitter<unknown>();
-  @Output() inputEvent = new EventEmitter<unknown>();
-  @Output() addCollectEvent = new EventEmitter<unknown>();
+  readonly upCartInfoInGoodList = output<void>();
+  readonly deleteEvent = output<unknown>();
+  readonly addEvent = output<unknown>();
+  readonly inputEvent = output<unknown>();
+  readonly addCollectEvent = output<unknown>();
 
   /** The quantity tip was dismissed for good ("不再提示"). */
   reminder = isSet(this.storage.read('reminder'));
@@ -77,24 +77,24 @@ export class GoodlistPage implements OnDestroy {
   // ---- view state
 
   form(): 0 | 1 | 2 | 3 {
-    if (sameId(this.type, 1)) return 1;
-    if (sameId(this.type, 2)) return 2;
-    if (sameId(this.type, 3)) return 3;
+    if (sameId(this.type(), 1)) return 1;
+    if (sameId(this.type(), 2)) return 2;
+    if (sameId(this.type(), 3)) return 3;
     return 0;
   }
 
   get goodsRows(): GoodsRecord[] {
-    return (this.list ?? []) as GoodsRecord[];
+    return (this.list() ?? []) as GoodsRecord[];
   }
 
   get orderRows(): OrderLine[] {
-    return (this.list ?? []) as OrderLine[];
+    return (this.list() ?? []) as OrderLine[];
   }
 
   readonly isSet = isSet;
 
   notice(): boolean {
-    return isSet(this.isNotice);
+    return isSet(this.isNotice());
   }
 
   /** The first unit has no stock. */
@@ -149,7 +149,7 @@ export class GoodlistPage implements OnDestroy {
 
   /** A tap on an order line: type 2 lines open the goods detail, type 3 lines take no tap. */
   orderTap(tap: Event, line: OrderLine): void {
-    if (this.form() === 2) this.goToDetail(tap, line, this.orderRows, this.from);
+    if (this.form() === 2) this.goToDetail(tap, line, this.orderRows, this.from());
   }
 
   // ---- operations
@@ -197,7 +197,7 @@ export class GoodlistPage implements OnDestroy {
   }
 
   delCollectById(id: unknown): void {
-    removeRowsById(this.list, id);
+    removeRowsById(this.list(), id);
   }
 
   /** "不再提示": no quantity tip any more, here or in widgets created later. */

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { tagText } from '../goods-rules';
 
 /**
@@ -12,9 +12,9 @@ import { tagText } from '../goods-rules';
     @for (url of shown(); track $index) {
       <img class="pic-img" [src]="url" alt="" />
     }
-    @if (tag?.length) {
+    @if (tag()?.length) {
       <div class="tags">
-        @for (code of tag; track $index) {
+        @for (code of tag(); track $index) {
           <span class="tag">{{ tagText(code) }}</span>
         }
       </div>
@@ -24,12 +24,12 @@ import { tagText } from '../goods-rules';
   styleUrl: './goods-pic.component.scss',
 })
 export class GoodsPicComponent {
-  @Input() pics: Array<string | null | undefined> = [];
-  @Input() tag?: Array<number | string> | null;
+  readonly pics = input<Array<string | null | undefined>>([]);
+  readonly tag = input<Array<number | string> | null>();
 
   readonly tagText = tagText;
 
   shown(): string[] {
-    return this.pics.filter((p): p is string => !!p);
+    return this.pics().filter((p): p is string => !!p);
   }
 }

@@ -125,7 +125,7 @@ describe('MultiUnitModalPage', () => {
       field.dispatchEvent(new Event('change'));
       fixture.detectChanges();
       expect(chooser.cartNum).toBe(1);
-      expect(fakes.toast.messages).toEqual(['最大只能输入999']);
+      expect(fakes.toast.toasts).toEqual(['最大只能输入999']);
     });
 
     it('a typed quantity below the minimum is sent as typed; text that is no number keeps the quantity', () => {
@@ -188,7 +188,7 @@ describe('MultiUnitModalPage', () => {
       fakes.gateway.last('cart/set')!.answer(res);
       await vi.advanceTimersByTimeAsync(0);
       expect(reported).toEqual([undefined]);
-      expect(fakes.toast.messages).toEqual([toast]);
+      expect(fakes.toast.toasts).toEqual([toast]);
       expect(fakes.modals.dismissed).toBe(1);
     });
 

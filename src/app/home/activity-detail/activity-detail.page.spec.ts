@@ -3,19 +3,19 @@ import { GoodsService } from '../../core/api/goods.service';
 import { OrderService } from '../../core/api/order.service';
 import { Constant } from '../../core/constant';
 import { KeyboardPort } from '../../platform/keyboard.port';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { ActivityDetailPage, activityDate, fullGiftLine } from './activity-detail.page';
 
 const SERVER = new Date(2026, 11, 26, 12, 0, 0).getTime();
 const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, units: [{ unitId: 1, cartNum: 0 }] }));
 
 describe('ActivityDetailPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   const rows = Constant.row;
 
   function open(record: Record<string, unknown> = { activityId: 41 }): ActivityDetailPage {
     vi.useFakeTimers();
-    bed = setUpAccountTest({}, [
+    bed = setUpPageTest({}, [
       { provide: GoodsService, useValue: null },
       { provide: OrderService, useValue: null },
       { provide: KeyboardPort, useValue: { onHide: () => () => undefined } },

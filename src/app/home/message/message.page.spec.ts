@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { GoodsService } from '../../core/api/goods.service';
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { MessageDetailPage } from '../message-detail/message-detail.page';
 import { MessagePage, topicIcon, unreadSuffix } from './message.page';
 
-function bedWith<T>(page: new () => T, inputs?: Record<string, unknown>): { bed: AccountTestBed; page: T } {
+function bedWith<T>(page: new () => T, inputs?: Record<string, unknown>): { bed: PageTestBed; page: T } {
   vi.useFakeTimers();
-  const bed = setUpAccountTest({}, [{ provide: GoodsService, useValue: null }]);
+  const bed = setUpPageTest({}, [{ provide: GoodsService, useValue: null }]);
   TestBed.overrideProvider(GoodsService, { useValue: bed.api });
   TestBed.overrideComponent(page, { set: { template: '', styles: [], imports: [] } });
   return { bed, page: createPage(page, inputs) };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, flush, fail, gatewayFails } from '../../shared/testing/pages';
+import { createPage, flush, fail, gatewayFails, setInputs } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { SaleOrder } from '../orders.types';
 import { OrderListPage } from './order-list.page';
@@ -11,13 +11,12 @@ describe('OrderListPage', () => {
 
   beforeEach(() => {
     bed = setUpOrdersTest();
-    cards = createPage(OrderListPage);
     list = [
       { id: 1, returnExchangeType: 0, orderState: { state: '已取消' } },
       { id: 2, returnExchangeType: 1, orderState: { state: '退货中' } },
       { id: 3, returnExchangeType: 2, orderState: { state: '换货中' } },
     ];
-    cards.orderList = list;
+    cards = createPage(OrderListPage, { orderList: list });
   });
 
   it.each([
@@ -27,24 +26,24 @@ describe('OrderListPage', () => {
     [0, 1, 'OrderDetailPage'],
     [3, 2, 'OrderDetailPage'],
   ])('in tab %s a card of type %s opens %s without from', (tab, type, page) => {
-    cards.orderType = tab;
+    setInputs(cards, { orderType: tab });
     cards.showDetail(list[type]);
     expect(bed.nav.last).toEqual({ op: 'push', page, params: { id: list[type].id, callback: expect.any(Function) } });
   });
 
   it('removes exactly the cancelled order from the host\'s list', () => {
-    cards.orderType = 0;
+    setInputs(cards, { orderType: 0 });
     cards.showDetail(list[1]);
     bed.nav.last!.params!['callback'](2);
     expect(list.map((o) => o.id)).toEqual([1, 3]);
-    expect(cards.orderList).toBe(list);
+    expect(cards.orderList()).toBe(list);
   });
 
   it.each([
     [1, '退货失败'],
     [2, '换货失败'],
   ])('a cancelled request of type %s keeps its card with the state %s', (type, text) => {
-    cards.orderType = 5;
+    setInputs(cards, { orderType: 5 });
     cards.showDetail(list[type]);
     bed.nav.last!.params!['callback'](list[type].id);
     expect(list[type].orderState?.state).toBe(text);

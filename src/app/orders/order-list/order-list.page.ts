@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/api-bodies';
 import { isCode, isOk } from '../../core/api-response';
@@ -32,17 +32,17 @@ export class OrderListPage {
   private readonly events = inject(EventsService);
 
   /** The host's own list; cancelled orders are removed from it. */
-  @Input() orderList: SaleOrder[] | null | undefined = [];
+  readonly orderList = input<SaleOrder[] | null | undefined>([]);
   /** The host's tab (an `orderColummType` value). */
-  @Input() orderType?: number | string;
-  @Input() List?: unknown;
+  readonly orderType = input<number | string>();
+  readonly List = input<unknown>();
 
   /** After the reply of a repeat, with the order's id. */
-  @Output() oneMore = new EventEmitter<Id>();
-  @Output() addOrderEvent = new EventEmitter<unknown>();
-  @Output() deleteOrderEvent = new EventEmitter<unknown>();
-  @Output() inputOrderEvent = new EventEmitter<unknown>();
-  @Output() OtherEvent = new EventEmitter<unknown>();
+  readonly oneMore = output<Id>();
+  readonly addOrderEvent = output<unknown>();
+  readonly deleteOrderEvent = output<unknown>();
+  readonly inputOrderEvent = output<unknown>();
+  readonly OtherEvent = output<unknown>();
 
   /** True while a repeat is pending: every "再来一单" is disabled. */
   setDisable = false;
@@ -50,7 +50,7 @@ export class OrderListPage {
   readonly isSet = isSet;
 
   get items(): SaleOrder[] {
-    return this.orderList ?? [];
+    return this.orderList() ?? [];
   }
 
   isReturn(item: SaleOrder): boolean {
@@ -66,7 +66,7 @@ export class OrderListPage {
   }
 
   showDetail(item: SaleOrder): void {
-    if (isCode(this.orderType, RETURN_TAB) && !isCode(item.returnExchangeType, 0)) {
+    if (isCode(this.orderType(), RETURN_TAB) && !isCode(item.returnExchangeType, 0)) {
       const isReturn = isCode(item.returnExchangeType, 1);
       const failed = isReturn ? '退货失败' : '换货失败';
       void this.nav.push(isReturn ? 'ReturnOrderDetailPage' : 'ExchangeOrderDetailPage', {
@@ -78,7 +78,7 @@ export class OrderListPage {
     void this.nav.push('OrderDetailPage', {
       id: item.id,
       callback: (id?: Id) => {
-        const list = this.orderList;
+        const list = this.orderList();
         if (!list) return;
         const i = list.findIndex((o) => sameId(o.id, id));
         if (i >= 0) list.splice(i, 1);

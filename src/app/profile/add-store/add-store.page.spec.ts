@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { vi } from 'vitest';
 import { Constant } from '../../core/constant';
 import { ImageUtil } from '../../core/image.util';
 import { UploadService } from '../../core/upload.service';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { AddStorePage, defaultGoodType, defaultStoreArea, defaultStoreType } from './add-store.page';
 
 const AREA = [{ id: 31, name: '上海', children: [] }];
@@ -33,39 +32,20 @@ const STREET_SELECTION = {
   city4: { id: 31010402, name: '湖南路街道' },
 };
 
-interface Dialog {
-  opts: { header?: string; message?: string; buttons: { text: string; role?: string; handler?: () => void }[] };
-  close(role?: string): void;
-}
-
 describe('AddStorePage', () => {
-  let bed: AccountTestBed;
-  let dialogs: Dialog[];
+  let bed: PageTestBed;
   let uploads: { resolve(key: string): void; reject(e: unknown): void }[];
   let picked: (slot: number, path: string, bytes: Blob) => void;
 
   function setUp(): void {
-    dialogs = [];
     uploads = [];
     const uploadService = new UploadService();
     uploadService.upload = vi.fn(() => new Promise<string>((resolve, reject) => uploads.push({ resolve, reject })));
-    bed = setUpAccountTest({}, [
+    bed = setUpPageTest({}, [
       { provide: UploadService, useValue: uploadService },
       {
         provide: ImageUtil,
         useValue: { selectPic: vi.fn((_slot: number, onPicked: typeof picked) => (picked = onPicked)) },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: vi.fn(async (opts: Dialog['opts']) => {
-            let settle: (v: { role?: string }) => void = () => undefined;
-            const done = new Promise<{ role?: string }>((r) => (settle = r));
-            const dialog: Dialog = { opts, close: (role) => settle({ role }) };
-            dialogs.push(dialog);
-            return { present: async () => undefined, onDidDismiss: () => done };
-          }),
-        },
       },
     ]);
     // the screen is covered end to end; here only the page class runs
@@ -347,10 +327,9 @@ describe('AddStorePage', () => {
     it('posts at once with the stored addresses when no photo is new, after the confirmation (mode 1)', async () => {
       const page = await open({ type: 1, item: { id: 1011, type: 0 } });
       page.commit();
-      expect(dialogs[0].opts).toMatchObject({ header: '确定修改店铺实名?', message: '新信息审核约需1个工作日，审核通过后将替换原有的实名信息。' });
+      expect(bed.alerts[0].opts).toMatchObject({ header: '确定修改店铺实名?', message: '新信息审核约需1个工作日，审核通过后将替换原有的实名信息。' });
       expect(bed.api.sent('setAuthSubmit')).toEqual([]);
-      dialogs[0].opts.buttons.find((b) => b.text === '确定')?.handler?.();
-      dialogs[0].close('confirm');
+      await bed.alerts[0].tap('确定');
       await flush();
       expect(uploads.length).toBe(0);
       expect(bed.api.sent('setAuthSubmit')[0]).toMatchObject({
@@ -379,7 +358,7 @@ describe('AddStorePage', () => {
       const page = await open({ type: 1, item: { id: 1011, type: 0 } });
       page.commit();
       expect(page.isClick).toBe(true);
-      dialogs[0].close(role);
+      void bed.alerts[0].dismiss(undefined, role);
       await flush();
       expect([page.isClick, bed.api.sent('setAuthSubmit')]).toEqual([false, []]);
     });
@@ -422,8 +401,8 @@ describe('AddStorePage', () => {
       page.picked(6, STREET_SELECTION);
       page.goodType = 1;
       page.commit();
-      expect(dialogs[0].opts).toMatchObject({ header: '提示', message: '切换城市后，您将放弃之前所领取的所有红包' });
-      dialogs[0].opts.buttons.find((b) => b.text === '确定')?.handler?.();
+      expect(bed.alerts[0].opts).toMatchObject({ header: '提示', message: '切换城市后，您将放弃之前所领取的所有红包' });
+      void bed.alerts[0].tap('确定');
       uploads[0].resolve('app/saas/k');
       await flush();
       expect(bed.api.sent('setAuthSubmit')[0]).toMatchObject({ distributorCode: 'SH002', registerSource: 1, authType: 1 });

@@ -1,5 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,18 +7,16 @@ import { isCode, isOk } from '../../core/api-response';
 import { AuthPreSubmitBody, AuthSubmitRequest, Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AreaNode, AreaSelection, StreetEntry, areaText, asList, chosenStreet } from '../../core/area';
-import { CheckUtil } from '../../core/check.util';
 import { Constant, ShowType } from '../../core/constant';
-import { ImageUtil } from '../../core/image.util';
-import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
-import { PHOTO_SLOTS, PhotoSlot, StorePhotos, UploadFlags } from '../../core/store-photos';
+import { PHOTO_SLOTS, UploadFlags } from '../../core/store-photos';
 import { ToastUtil } from '../../core/toast.util';
-import { UploadRound, UploadService } from '../../core/upload.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PhotoSlotsComponent } from '../../shared/photo-slots/photo-slots.component';
+import { STORE_FORMS, storeFormError } from '../../shared/store-form/store-form';
+import { StoreFormPage } from '../../shared/store-form/store-form-page';
+import { StoreFormComponent } from '../../shared/store-form/store-form.component';
 import { openSelectType } from '../../shared/select-type-picker';
 import {
   AddressRecord,
@@ -32,9 +29,7 @@ import {
 } from '../profile.types';
 
 /** Placeholders of the picker rows. */
-export const defaultStoreType = '请选择';
-export const defaultStoreArea = '请准确选择，以确保货品能送达';
-export const defaultGoodType = '请准确选择';
+export const { storeType: defaultStoreType, storeArea: defaultStoreArea, goodType: defaultGoodType } = STORE_FORMS.store.placeholders;
 
 /** The rows that open a picker (`selectType`). */
 export const RowKind = { PURCHASE_TYPE: 4, STORE_TYPE: 5, AREA: 6 } as const;
@@ -55,31 +50,6 @@ export function firstAuth(mode: number): boolean {
 /** `authType` sent, by form mode. */
 const AUTH_TYPE: Record<number, 1 | 2 | 3> = { 1: 2, 2: 3, 3: 1, 4: 2, 5: 1 };
 
-/** The form's entries, checked in this order; the first that fails gives its toast. */
-export interface StoreFormEntries {
-  storeName: string;
-  goodType: unknown;
-  storeType: string;
-  storeArea: string;
-  detailAddress: string;
-  receiverPerson: string;
-  receiverNumber: string;
-  storePicture: string;
-}
-
-export function storeFormError(f: StoreFormEntries): string | undefined {
-  if (!CheckUtil.replaceSpace(f.storeName)) return '请输入店铺名称';
-  if (f.goodType === defaultGoodType) return '请选择进货类型';
-  if (f.storeType === defaultStoreType) return '请选择商户类型';
-  if (f.storeArea === defaultStoreArea) return '请选择商户所在区域';
-  // both are sent trimmed: blanks alone count as nothing entered
-  if (!f.detailAddress.trim()) return '请输入街道详细地址';
-  if (!f.receiverPerson.trim()) return '请输入联系人';
-  if (!CheckUtil.checkPhomeNumber(f.receiverNumber.trim())) return '手机号有误请重新输入';
-  if (!f.storePicture) return '请上传门店图片';
-  return undefined;
-}
-
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
@@ -90,19 +60,17 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 @Component({
   selector: 'page-add-store',
   standalone: true,
-  imports: [IonContent, IonFooter, FormsModule, BarModalPage, PhotoSlotsComponent],
+  imports: [IonContent, IonFooter, BarModalPage, StoreFormComponent],
   templateUrl: './add-store.page.html',
-  styleUrls: ['../../shared/store-form.scss', './add-store.page.scss'],
+  styleUrl: './add-store.page.scss',
 })
-export class AddStorePage extends AppPage implements OnInit, OnDestroy {
+export class AddStorePage extends StoreFormPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastUtil);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly imageUtil = inject(ImageUtil);
-  private readonly uploads = inject(UploadService);
 
   /** The form's mode (`StoreAuthMode`). */
   readonly type = input<number | string>();
@@ -130,8 +98,6 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
   code = text(Constant.userInfo?.code);
   areaList: AreaNode[] = [];
   storeList: CustomerType[] = [];
-  uptoken = '';
-  imagePrefix = '';
   showType: ShowType = { type: 5, showExit: 0 };
   readonly param: BarModalParams = {
     hasBack: 1,
@@ -144,8 +110,6 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
     noAuth: 0,
   };
 
-  readonly photos = new StorePhotos();
-  private round?: UploadRound<PhotoSlot>;
   private destroyed = false;
 
   ngOnInit(): void {
@@ -177,25 +141,12 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
         this.registeredArea();
         break;
     }
-    this.getUploadToken();
+    this.submission.loadToken();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.destroyed = true;
-    this.round?.cancel();
-  }
-
-  get imgStore(): string {
-    return this.photos.shown(1);
-  }
-  get imgLicence(): string {
-    return this.photos.shown(2);
-  }
-  get imgFaceID(): string {
-    return this.photos.shown(3);
-  }
-  get imgBackFaceID(): string {
-    return this.photos.shown(4);
+    super.ngOnDestroy();
   }
 
   /** The purchase type row is shown for a main store, and while the kind of store is not known. */
@@ -206,6 +157,11 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
   /** Only a first authentication chooses its purchase type. */
   get goodTypeEnabled(): boolean {
     return firstAuth(this.mode);
+  }
+
+  /** The purchase type row's arrow: where it opens the picker, and on an address's store. */
+  get goodTypeArrow(): boolean {
+    return this.goodTypeEnabled || this.mode === StoreAuthMode.ADDRESS;
   }
 
   get goodTypeText(): string {
@@ -239,14 +195,6 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
         const street = asList<StreetEntry>(res.datas).find((s) => isCode(s.id, text(user.registerAreaId)));
         if (street) this.storeArea = text(street.mergerName);
       });
-  }
-
-  private getUploadToken(): void {
-    void this.userInfo.getUploadToken<{ uptoken?: string }, { imagePrefix?: string }>({}).then((res) => {
-      if (!isOk(res)) return;
-      this.uptoken = text(res.datas?.uptoken);
-      this.imagePrefix = text(res.extra?.imagePrefix);
-    });
   }
 
   /** Fills the form from a store's record. */
@@ -305,30 +253,9 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
     }
   }
 
-  /** A tap on a photo row: pick its picture. */
-  selectPic(slot: PhotoSlot): void {
-    this.imageUtil.selectPic(slot, (code, path, bytes) => this.photos.picked(code, path, bytes), () => undefined);
-  }
-
-  /** The delete mark of a filled slot: the slot sends nothing any more; the tap opens no picker. */
-  closePic(slot: PhotoSlot, event?: Event): void {
-    event?.stopPropagation();
-    this.photos.clear(slot);
-  }
-
-  /** "提交". */
   commit(): void {
     if (this.isClick) return;
-    const error = storeFormError({
-      storeName: this.storeName,
-      goodType: this.goodType,
-      storeType: this.storeType,
-      storeArea: this.storeArea,
-      detailAddress: this.detailAddress,
-      receiverPerson: this.receiverPerson,
-      receiverNumber: this.receiverNumber,
-      storePicture: this.imgStore,
-    });
+    const error = storeFormError('store', this);
     if (error) {
       this.toast.presentToast(error);
       return;
@@ -362,49 +289,39 @@ export class AddStorePage extends AppPage implements OnInit, OnDestroy {
 
   /** Uploads the newly picked photos; the last upload to succeed posts the form. */
   submitData(): void {
-    void this.toast.LoadingProcessPresent();
     // an earlier press's uploads that still come in are ignored: each press posts at most once
-    this.round?.cancel();
-    this.round = this.photos.startUploads(this.uploads, { uptoken: this.uptoken, imagePrefix: this.imagePrefix }, this.imgObj, {
-      failed: (slot) => {
-        this.toast.LoadingFinish();
-        this.isClick = false;
-        this.toast.presentToast(PHOTO_SLOTS[slot - 1].failure);
-      },
-      done: () => this.uploadDataToServer(),
-    });
+    this.submission.upload(() => this.uploadDataToServer());
   }
 
   /** Posts the form once no upload is pending. */
   uploadDataToServer(): void {
-    if (Object.values(this.imgObj).includes(0)) return;
-    const request = this.submitRequest();
-    void this.userInfo.setAuthSubmit<AuthSubmitReply>(request).then((res) => {
-      this.isClick = false;
-      this.toast.LoadingFinish();
-      if (!isOk(res)) {
-        this.toast.presentToast(text(res.message));
-        return;
-      }
-      const datas = res.datas ?? {};
-      // the server has taken the store: its session is kept even when the shop has left the form
-      if (firstAuth(this.mode)) {
-        this.storage.write('code', datas.distributorCode);
-        this.storage.write('token', datas.token);
-      }
-      if (this.destroyed) return;
-      if (firstAuth(this.mode)) {
-        this.showType = { type: 8, showExit: 0 };
-        void this.handOver({ param: this.showType, type: 8, item: request });
-      } else {
-        const item = this.item() as (ShopRecord & AddressRecord) | undefined;
-        const customerShopId =
-          this.mode === StoreAuthMode.MODIFY ? item?.id
-          : this.mode === StoreAuthMode.BRANCH ? datas.customerShopId
-          : item?.customerShopId;
-        void this.handOver({ param: this.showType, type: 7, realType: this.mode, item, customerShopId });
-      }
-    });
+    this.submission.post<AuthSubmitReply>(
+      () => this.submitRequest(),
+      (res, request) => {
+        if (!isOk(res)) {
+          this.toast.presentToast(text(res.message));
+          return;
+        }
+        const datas = res.datas ?? {};
+        // the server has taken the store: its session is kept even when the shop has left the form
+        if (firstAuth(this.mode)) {
+          this.storage.write('code', datas.distributorCode);
+          this.storage.write('token', datas.token);
+        }
+        if (this.destroyed) return;
+        if (firstAuth(this.mode)) {
+          this.showType = { type: 8, showExit: 0 };
+          void this.handOver({ param: this.showType, type: 8, item: request });
+        } else {
+          const item = this.item() as (ShopRecord & AddressRecord) | undefined;
+          const customerShopId =
+            this.mode === StoreAuthMode.MODIFY ? item?.id
+            : this.mode === StoreAuthMode.BRANCH ? datas.customerShopId
+            : item?.customerShopId;
+          void this.handOver({ param: this.showType, type: 7, realType: this.mode, item, customerShopId });
+        }
+      },
+    );
   }
 
   /** Pushes the status panel, then takes this form off the stack under it. */

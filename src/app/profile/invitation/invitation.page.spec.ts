@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { vi } from 'vitest';
 import { SmsPort } from '../../platform/sms.port';
 import { WechatPort } from '../../platform/wechat.port';
-import { AccountTestBed, createPage, flush, htmlOf, ok, fail, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, flush, htmlOf, ok, fail, setUpPageTest } from '../../shared/testing/pages';
 import { InvitationPage, noSuccessYet } from './invitation.page';
 
 const INFO = {
@@ -17,7 +17,7 @@ const INFO = {
 };
 
 describe('InvitationPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let wechat: { available: boolean; isInstalled: ReturnType<typeof vi.fn>; shareLink: ReturnType<typeof vi.fn> };
   let sms: { send: ReturnType<typeof vi.fn> };
   let sheets: { buttons: { text: string; handler?: () => void }[] }[];
@@ -26,7 +26,7 @@ describe('InvitationPage', () => {
     wechat = { available: true, isInstalled: vi.fn(async () => true), shareLink: vi.fn(async () => undefined) };
     sms = { send: vi.fn(async () => undefined) };
     sheets = [];
-    bed = setUpAccountTest({}, [
+    bed = setUpPageTest({}, [
       { provide: WechatPort, useValue: wechat },
       { provide: SmsPort, useValue: sms },
       { provide: ActionSheetController, useValue: { create: vi.fn(async (o: (typeof sheets)[0]) => (sheets.push(o), { present: async () => undefined })) } },

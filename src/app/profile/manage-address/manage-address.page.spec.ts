@@ -1,20 +1,20 @@
 import { vi } from 'vitest';
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { ADDRESS_MORE_DELAY, ManageAddressPage, addressLine } from './manage-address.page';
 
 const rows = (from: number, n: number, province = '上海市') =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, isDefault: from + i === 1 ? 1 : 0, name: 'x', provinceArea: { name: province } }));
 
 describe('ManageAddressPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let page: ManageAddressPage;
   let published: number;
   const control = () => ({ target: { complete: vi.fn() } });
 
   beforeEach(() => {
     vi.useFakeTimers();
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     Constant.row = 2;
     published = 0;
     bed.events.subscribe('updateAddress', () => published++);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { ManageStorePage, STORE_LIST_DELAY, storeParticulars } from './manage-store.page';
 
 const SHOPS = [
@@ -10,13 +10,13 @@ const SHOPS = [
 ];
 
 describe('ManageStorePage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let page: ManageStorePage;
   let resets: unknown[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     resets = [];
     bed.events.subscribe('resetCurrent', (i: unknown) => resets.push(i));
     page = createPage(ManageStorePage);

@@ -1,11 +1,11 @@
 import { CreditService } from '../../core/api/credit.service';
-import { FakeApi, createPage, fail, flush, htmlOf, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { FakeApi, createPage, fail, flush, htmlOf, ok, setUpPageTest } from '../../shared/testing/pages';
 import { MemberRulePage } from './member-rule.page';
 
 describe('MemberRulePage', () => {
   it('asks for the rules on each entering without an overlay, and keeps the text on a refusal', async () => {
     const credit = new FakeApi();
-    const bed = setUpAccountTest({}, [{ provide: CreditService, useValue: credit }]);
+    const bed = setUpPageTest({}, [{ provide: CreditService, useValue: credit }]);
     const page = createPage(MemberRulePage);
     expect(page.myText).toBe('');
     credit.replies['getRule'] = ok({ res: '<p>Rule <em>one</em></p><script>x()</script><a href="javascript:x()">more</a>' });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { PersonPage, defaultAvatar, figuresLayout, messageBadge, orderBadge } from './person.page';
 
 const CENTER = {
@@ -14,10 +14,10 @@ const CENTER = {
 };
 
 describe('PersonPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(stored: Record<string, unknown> = {}): PersonPage {
-    bed = setUpAccountTest();
+    bed = setUpPageTest();
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
     Constant.userInfo = { operationGroupId: 11, streetId: 31010401 };
     Constant.showBrowseMode = 0;

@@ -1,6 +1,6 @@
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { SelectTypePage } from './select-type.page';
 
 const AREAS = [
@@ -23,12 +23,12 @@ const AREAS = [
 ];
 
 describe('SelectTypePage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let dismissed: unknown[];
 
   function open(params: Record<string, unknown>): SelectTypePage {
     dismissed = [];
-    bed = setUpAccountTest({}, [{ provide: IonModalToken, useValue: { dismiss: async (d: unknown) => void dismissed.push(d) } }]);
+    bed = setUpPageTest({}, [{ provide: IonModalToken, useValue: { dismiss: async (d: unknown) => void dismissed.push(d) } }]);
     const page = createPage(SelectTypePage, params);
     page.ngOnInit();
     return page;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { vi } from 'vitest';
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok, setUpAccountTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
 import { BROWSE_ALERT_MS, SettingBrowserPage } from './setting-browser.page';
 
 interface Dialog {
@@ -12,13 +12,13 @@ interface Dialog {
 }
 
 describe('SettingBrowserPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let dialogs: Dialog[];
   let refreshes: number;
 
   function open(mode?: number): SettingBrowserPage {
     dialogs = [];
-    bed = setUpAccountTest({}, [
+    bed = setUpPageTest({}, [
       {
         provide: AlertController,
         useValue: {

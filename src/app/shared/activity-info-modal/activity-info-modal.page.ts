@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { environment } from '../../../environments/environment';
 import { RuleHtml, RuleLinks } from '../rule-html';
@@ -41,7 +41,7 @@ export interface ActivityInfo {
   `,
 })
 export class ActivityInfoModalPage implements OnInit {
-  @Input() params: { activityInfo?: ActivityInfo | null } | null | undefined;
+  readonly params = input<{ activityInfo?: ActivityInfo | null } | null>();
 
   activityInfo: ActivityInfo = {};
   /** The rules, made safe to show. */
@@ -50,7 +50,7 @@ export class ActivityInfoModalPage implements OnInit {
   readonly region = environment.activityRegion;
 
   ngOnInit(): void {
-    this.activityInfo = this.params?.activityInfo ?? {};
+    this.activityInfo = this.params()?.activityInfo ?? {};
     this.rule = this.ruleHtml.from(this.activityInfo.rule);
   }
 

@@ -34,7 +34,7 @@ export interface BarModalParams {
   register?: Flag;
 }
 
-export type BarLayout = 0 | 1 | 2 | 3 | 4 | number;
+export type BarLayout = 0 | 1 | 2 | 3 | 4;
 export type Flag = 0 | 1 | number;
 
 /** `datas` of `message/count/unread`. */

@@ -9,7 +9,7 @@ import { AdvCallback, NavCallback, navDataPlaceholder } from '../../core/nav/nav
 import { NavService } from '../../core/nav/nav.service';
 import { MyPopOverPage } from '../my-pop-over/my-pop-over.page';
 import { BarModalPage } from './bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from './bar-modal-params';
+import { BarLayout, BarModalParams, UnreadMessageInfo } from './bar-modal-params';
 
 @Component({
   standalone: true,
@@ -173,7 +173,8 @@ describe('BarModalPage', () => {
       ['search display bar', { isIndex: 3 }, ['.search-box', '.back-button']],
       ['search display bar with 搜索', { isIndex: 3, hasText: 1 }, ['.search-box', '.back-button', '.text-button', '.search-text']],
       ['search entry bar', { isIndex: 4, hasText: 1 }, ['.search-box', '.back-button', '.text-button', '.search-text', '#searchInput']],
-      ['no layout for 5', { isIndex: 5, hasBack: 1 }, []],
+      // a value outside the layouts, as an untyped host could pass it
+      ['no layout for 5', { isIndex: 5 as BarLayout, hasBack: 1 }, []],
       ['no layout without isIndex', { hasBack: 1 }, []],
     ])('%s', (_name, params, expected) => {
       const { q } = setup({ params });
@@ -249,7 +250,7 @@ describe('BarModalPage', () => {
       [100, '99'],
       [250, '99'],
     ])('count %i shows %s on the message icons and the red dot above 0', (count, text) => {
-      for (const isIndex of [0, 1]) {
+      for (const isIndex of [0, 1] as const) {
         const { q } = setup({ params: { isIndex, hasMessage: 1, hasMore: 1 }, message: { unreadMessageCount: count } });
         expect(q('.badge')?.textContent?.trim() ?? null).toBe(text);
         if (isIndex === 1) expect(!!q('.more-button .dot')).toBe(count > 0);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { GoodsService } from '../../core/api/goods.service';
 import { isCode, isOk } from '../../core/api-response';
@@ -25,15 +25,15 @@ const LAYOUTS = [0, 1, 2, 3, 4] as const;
   styleUrl: './bar-modal.page.scss',
 })
 export class BarModalPage implements OnInit, OnDestroy {
-  @Input() params: BarModalParams = {};
-  @Input() message?: UnreadMessageInfo | null;
+  readonly params = input<BarModalParams>({});
+  readonly message = model<UnreadMessageInfo | null>();
   /** "doSomeFn" from the text button, "" from a back the host runs itself, the box content while typing. */
-  @Output() doSomeFn = new EventEmitter<string>();
-  @Output() cartGoBack = new EventEmitter<string>();
-  @Output() addStoreFn = new EventEmitter<string>();
-  @Output() searchFn = new EventEmitter<string | undefined>();
-  @Output() onFacusSearchFn = new EventEmitter<string>();
-  @Output() goEnterFn = new EventEmitter<SearchKeyEvent>();
+  readonly doSomeFn = output<string>();
+  readonly cartGoBack = output<string>();
+  readonly addStoreFn = output<string>();
+  readonly searchFn = output<string | undefined>();
+  readonly onFacusSearchFn = output<string>();
+  readonly goEnterFn = output<SearchKeyEvent>();
 
   /** The city label. */
   position = '';
@@ -51,9 +51,9 @@ export class BarModalPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.events.on('updateAddress', () => (this.position = String(Constant.userInfo?.cityName ?? '')));
     this.events.on('close:Pop', () => void this.popover?.dismiss().catch(() => undefined));
-    if (this.on(this.params?.hasMore) && this.hasSession()) {
+    if (this.on(this.params()?.hasMore) && this.hasSession()) {
       void this.goods.getMessageUnreadCount<UnreadMessageInfo>({}).then((res) => {
-        if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
+        if (isOk(res) && res.datas && typeof res.datas === 'object') this.message.set(res.datas);
       });
     }
     this.position = cityLabel(Constant.userInfo?.cityName);
@@ -65,12 +65,12 @@ export class BarModalPage implements OnInit, OnDestroy {
 
   /** The layout to draw, or -1 for none. */
   get layout(): number {
-    return LAYOUTS.find((i) => isCode(this.params?.isIndex, i)) ?? -1;
+    return LAYOUTS.find((i) => isCode(this.params()?.isIndex, i)) ?? -1;
   }
 
   /** The unread badge's text; empty while nothing is unread. */
   get badge(): string {
-    return unreadText(this.message);
+    return unreadText(this.message());
   }
 
   on(flag: unknown): boolean {
@@ -114,7 +114,7 @@ export class BarModalPage implements OnInit, OnDestroy {
   }
 
   search(): void {
-    this.searchFn.emit(this.params.text);
+    this.searchFn.emit(this.params().text);
   }
 
   goToSearch(): void {
@@ -123,17 +123,17 @@ export class BarModalPage implements OnInit, OnDestroy {
 
   onSearchInput(event: Event): void {
     const value = (event.target as HTMLInputElement).value;
-    this.params.text = value;
+    this.params().text = value;
     this.doSomeFn.emit(value);
   }
 
   goEnter(event: KeyboardEvent): void {
-    this.goEnterFn.emit({ event, data: this.params.text });
+    this.goEnterFn.emit({ event, data: this.params().text });
   }
 
   /** The first case that applies runs, and only that one. */
   private backRule(): void {
-    const p = this.params ?? {};
+    const p = this.params() ?? {};
     if (isCode(p.from, 0)) {
       if (p.cart) this.cartGoBack.emit('');
       if (this.nav.inTab(this.el)) this.bus.publish('selectIndex', Constant.previosTabIndex);

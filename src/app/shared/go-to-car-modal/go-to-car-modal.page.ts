@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { Component, OnInit, inject, model, output } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { isOk } from '../../core/api-response';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
@@ -35,8 +35,8 @@ export interface ChangedCartLine {
         }
       </div>
       <div class="cart-middle">
-        <div class="cart-total">总价 <span class="yuan">￥</span><span class="amount">{{ cartInfo?.goodsAmount }}</span></div>
-        <div class="cart-minimum">订单满{{ cartInfo?.cityOrderAmount }}起送</div>
+        <div class="cart-total">总价 <span class="yuan">￥</span><span class="amount">{{ cartInfo()?.goodsAmount }}</span></div>
+        <div class="cart-minimum">订单满{{ cartInfo()?.cityOrderAmount }}起送</div>
       </div>
       <button type="button" class="cart-go" (click)="goToCart()">去购物车</button>
     </div>
@@ -80,15 +80,15 @@ export interface ChangedCartLine {
 })
 export class GoToCarModalPage implements OnInit {
   /** The figures shown: this bar's own `cart/list` reply or the host's record, whichever came last. */
-  @Input() cartInfo: CartSummary | null | undefined = {};
+  readonly cartInfo = model<CartSummary | null | undefined>({});
   /** The lines the cart page changed, when there are any. */
-  @Output() aGood = new EventEmitter<ChangedCartLine[]>();
+  readonly aGood = output<ChangedCartLine[]>();
 
   private readonly order = inject(OrderService);
   private readonly nav = inject(NavService);
 
   get hasGoods(): boolean {
-    return (Number(this.cartInfo?.goodsCount) || 0) > 0;
+    return (Number(this.cartInfo()?.goodsCount) || 0) > 0;
   }
 
   ngOnInit(): void {
@@ -97,7 +97,7 @@ export class GoToCarModalPage implements OnInit {
 
   getCartInfo(): void {
     void this.order.getCartList<CartSummary>({}).then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.cartInfo = res.datas;
+      if (isOk(res) && res.datas && typeof res.datas === 'object') this.cartInfo.set(res.datas);
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -30,14 +30,14 @@ export interface IconTextButton {
   `,
 })
 export class IconTextButtonPage implements OnInit {
-  @Input() params: { button?: IconTextButton | null } | null | undefined = { button: {} };
+  readonly params = input<{ button?: IconTextButton | null } | null | undefined>({ button: {} });
 
   button: IconTextButton = {};
 
   private readonly nav = inject(NavService);
 
   ngOnInit(): void {
-    this.button = this.params?.button ?? {};
+    this.button = this.params()?.button ?? {};
   }
 
   goNext(target: string | undefined): void {

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 
 /** A loading indicator with a line of text. */
 @Component({
@@ -7,8 +7,8 @@ import { Component, Input } from '@angular/core';
   template: `
     <div class="loader">
       <img src="assets/loader.svg" width="40" height="40" alt="Loading" />
-      @if (text) {
-        <b class="loader-text">{{ text }}</b>
+      @if (text()) {
+        <b class="loader-text">{{ text() }}</b>
       }
     </div>
   `,
@@ -19,5 +19,5 @@ import { Component, Input } from '@angular/core';
   `,
 })
 export class LoaderPage {
-  @Input() text?: string | null;
+  readonly text = input<string | null>();
 }

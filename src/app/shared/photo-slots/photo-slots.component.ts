@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { PHOTO_SLOTS, PhotoSlot, StorePhotos } from '../../core/store-photos';
 
 /**
@@ -14,9 +14,9 @@ import { PHOTO_SLOTS, PhotoSlot, StorePhotos } from '../../core/store-photos';
       @for (photo of slots; track photo.slot) {
         <div class="photo-slot" [attr.data-slot]="photo.slot" (click)="pick.emit(photo.slot)">
           <img class="photo-icon" src="assets/images2/phone-icon1.png" alt="" />
-          @if (photos.shown(photo.slot)) {
+          @if (photos().shown(photo.slot)) {
             <span class="photo-thumb">
-              <img class="photo-img" [src]="photos.shown(photo.slot)" alt="" />
+              <img class="photo-img" [src]="photos().shown(photo.slot)" alt="" />
               <img class="photo-delete" src="assets/images2/delete-icon1.png" alt="删除" (click)="remove.emit({ slot: photo.slot, event: $event })" />
             </span>
           } @else {
@@ -29,8 +29,8 @@ import { PHOTO_SLOTS, PhotoSlot, StorePhotos } from '../../core/store-photos';
   styleUrl: './photo-slots.component.scss',
 })
 export class PhotoSlotsComponent {
-  @Input({ required: true }) photos!: StorePhotos;
-  @Output() pick = new EventEmitter<PhotoSlot>();
-  @Output() remove = new EventEmitter<{ slot: PhotoSlot; event: Event }>();
+  readonly photos = input.required<StorePhotos>();
+  readonly pick = output<PhotoSlot>();
+  readonly remove = output<{ slot: PhotoSlot; event: Event }>();
   readonly slots = PHOTO_SLOTS;
 }

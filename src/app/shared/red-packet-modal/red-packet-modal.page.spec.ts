@@ -14,7 +14,7 @@ import { RedPacketRecord } from './red-packet-record';
   imports: [RedPacketModalPage, IonRadioGroup],
   template: `
     <ion-radio-group [value]="chosen">
-      <page-red-packet-modal [type]="type" [list]="list" [redList]="redList" (doSomeFn)="picked.push($event)"></page-red-packet-modal>
+      <page-red-packet-modal [type]="type" [list]="list" [redList]="redList" [points]="points" (doSomeFn)="picked.push($event)"></page-red-packet-modal>
     </ion-radio-group>
   `,
 })
@@ -22,6 +22,7 @@ class HostPage {
   type: number | string = 1;
   list: RedPacketRecord[] = [];
   redList: RedPacketRecord[] = [];
+  points?: number | string;
   chosen = '-1';
   picked: RedPacketRecord[] = [];
 }
@@ -242,7 +243,8 @@ describe('RedPacketModalPage', () => {
       const s = setup({ list: templates }, 'never');
       const read: unknown[] = [];
       s.fixture.componentInstance.list = templates;
-      s.widget().points = 2680;
+      s.fixture.componentInstance.points = 2680;
+      s.fixture.detectChanges();
       s.widget().pointsRead.subscribe((p) => read.push(p));
       s.http.httpPost.mockImplementation(((path: string) =>
         path === 'point/view' ? Promise.resolve({ resultCode: '0', datas: { customer: { points: held } } }) : new Promise(() => undefined)) as never);

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IntegralService } from '../../core/api/integral.service';
@@ -27,17 +27,17 @@ const SILENT_REFUSAL = '10023';
 })
 export class RedPacketModalPage {
   /** 1 exchange list, 2 owned packets, 3 choice list; any other value shows nothing. */
-  @Input() type?: number | string;
+  readonly type = input<number | string>();
   /** Cards of types 1 and 2. */
-  @Input() list: RedPacketRecord[] | null | undefined = [];
+  readonly list = input<RedPacketRecord[] | null | undefined>([]);
   /** Cards of type 3. */
-  @Input() redList: RedPacketRecord[] | null | undefined = [];
+  readonly redList = input<RedPacketRecord[] | null | undefined>([]);
   /** The packet chosen in type 3, the host's record itself. */
-  @Output() doSomeFn = new EventEmitter<RedPacketRecord>();
+  readonly doSomeFn = output<RedPacketRecord>();
   /** Type 1: the shop's points as the host shows them. */
-  @Input() points?: number | string;
+  readonly points = input<number | string>();
   /** Type 1: the shop's points as the server holds them, read after an exchange whose reply never came. */
-  @Output() pointsRead = new EventEmitter<number | string>();
+  readonly pointsRead = output<number | string>();
 
   /** The exchange lock: while true a tap on a card does nothing. */
   clicked = false;
@@ -53,7 +53,7 @@ export class RedPacketModalPage {
   private readonly exchanges = new CheckedWrite(inject(EventsService));
 
   get kind(): number {
-    return [1, 2, 3].find((k) => isCode(this.type, k)) ?? 0;
+    return [1, 2, 3].find((k) => isCode(this.type(), k)) ?? 0;
   }
 
   /** The validity line of an owned or offered packet, or "" for none. */
@@ -121,7 +121,7 @@ export class RedPacketModalPage {
   }
 
   private convert(id: number | undefined, needPoints?: number, value?: number): void {
-    const shown = this.points;
+    const shown = this.points();
     const body = { redPacketTempleteId: id ?? '' };
     const reread = (read: Read) => this.pointsHeld(read);
     void this.exchanges.send(this.integral.getIntagralExchangeRedpacket<PacketExchangeResult>, body, reread).then((outcome) => {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
 import { isCode } from '../../core/api-response';
 import { ColumnItem } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
@@ -13,7 +13,7 @@ const REVEAL_DELAY = 300;
   template: `
     <div class="second-column">
       @if (showSecondTitle) {
-        @for (item of columnList; track $index) {
+        @for (item of columnList(); track $index) {
           <button
             type="button"
             class="column-entry"
@@ -59,13 +59,13 @@ const REVEAL_DELAY = 300;
   `,
 })
 export class SecondColumnPage<T extends ColumnItem = ColumnItem> implements OnInit, OnDestroy {
-  @Input() columnList: readonly T[] | null | undefined = [];
+  readonly columnList = input<readonly T[] | null | undefined>([]);
   /** 1: a tap reports the entry and its position; otherwise it only moves the highlight. */
-  @Input() type?: number | string;
+  readonly type = input<number | string>();
   /** Position of the highlighted entry; a host may hold it as text ("0" is the first entry). */
-  @Input() currentIndex: number | string = 0;
-  @Output() doSomeFn = new EventEmitter<T>();
-  @Output() showIndex = new EventEmitter<number>();
+  readonly currentIndex = model<number | string>(0);
+  readonly doSomeFn = output<T>();
+  readonly showIndex = output<number>();
 
   showSecondTitle = false;
 
@@ -73,7 +73,7 @@ export class SecondColumnPage<T extends ColumnItem = ColumnItem> implements OnIn
   private readonly reveal = setTimeout(() => (this.showSecondTitle = true), REVEAL_DELAY);
 
   ngOnInit(): void {
-    this.events.on('resetCurrent', (index: number | string) => (this.currentIndex = index));
+    this.events.on('resetCurrent', (index: number | string) => this.currentIndex.set(index));
   }
 
   ngOnDestroy(): void {
@@ -82,7 +82,7 @@ export class SecondColumnPage<T extends ColumnItem = ColumnItem> implements OnIn
   }
 
   isCurrent(index: number): boolean {
-    return isCode(this.currentIndex, index);
+    return isCode(this.currentIndex(), index);
   }
 
   canTap(item: T, index: number): boolean {
@@ -91,8 +91,8 @@ export class SecondColumnPage<T extends ColumnItem = ColumnItem> implements OnIn
 
   showOption(item: T, index: number): void {
     if (!this.canTap(item, index)) return;
-    this.currentIndex = index;
-    if (isCode(this.type, 1)) {
+    this.currentIndex.set(index);
+    if (isCode(this.type(), 1)) {
       this.doSomeFn.emit(item);
       this.showIndex.emit(index);
     }

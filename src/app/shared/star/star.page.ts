@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { Component, OnInit, input, model, output } from '@angular/core';
 
 export interface StarItem {
   filled: boolean;
@@ -11,7 +11,7 @@ export interface StarItem {
   template: `
     <ul class="stars-list">
       @for (s of stars; track $index) {
-        <li (click)="click($index + 1, readonly)">
+        <li (click)="click($index + 1, readonly())">
           <img [src]="s.filled ? filledPicture : emptyPicture" alt="" />
         </li>
       }
@@ -27,12 +27,12 @@ export interface StarItem {
 })
 export class StarPage implements OnInit {
   /** How many stars the row has. */
-  @Input() star = 5;
+  readonly star = input(5);
   /** Filled stars, counted from the left. */
-  @Input() ratingValue = 0;
-  @Input() readonly = false;
+  readonly ratingValue = model(0);
+  readonly readonly = input(false);
   /** The new rating, 1 to `star`, after each accepted tap. */
-  @Output() doSomeFn = new EventEmitter<number>();
+  readonly doSomeFn = output<number>();
 
   readonly filledPicture = 'assets/images2/evaluate-star3.png';
   readonly emptyPicture = 'assets/images2/evaluate-star1.png';
@@ -47,14 +47,14 @@ export class StarPage implements OnInit {
   }
 
   updateStars(): void {
-    const count = Math.max(0, Math.floor(Number(this.star) || 0));
-    const rating = Number(this.ratingValue) || 0;
+    const count = Math.max(0, Math.floor(Number(this.star()) || 0));
+    const rating = Number(this.ratingValue()) || 0;
     this.stars = Array.from({ length: count }, (_, i) => ({ filled: i < rating }));
   }
 
   click(value: number, blocked: boolean): void {
     if (blocked) return;
-    this.ratingValue = value;
+    this.ratingValue.set(value);
     this.doSomeFn.emit(value);
     this.updateStars();
   }

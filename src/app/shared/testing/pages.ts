@@ -1,5 +1,5 @@
 /* Fakes the pages' unit tests share: navigation, toasts, server calls and alerts. */
-import { ElementRef, SecurityContext, Type } from '@angular/core';
+import { ComponentRef, ElementRef, SecurityContext, Type } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -14,6 +14,7 @@ import { ImageUtil } from '../../core/image.util';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { UploadService } from '../../core/upload.service';
+import { KeyboardPort } from '../../platform/keyboard.port';
 import { PhoneCallPort } from '../../platform/phone-call.port';
 
 /** The HTML text behind a value the rules helper marked trusted ("" stays ""). */
@@ -38,6 +39,69 @@ export class FakeNav {
   load = vi.fn(async (page: string) => ({ name: page }));
   get last(): NavStep | undefined {
     return this.steps[this.steps.length - 1];
+  }
+  /** The pushes alone, in order. */
+  get pushed(): { page: string; params: any }[] {
+    return this.steps.filter((s) => s.op === 'push').map((s) => ({ page: s.page!, params: s.params }));
+  }
+}
+
+/**
+ * A navigation stack: its pages (names or page objects), bottom first, and every change asked of
+ * it in order (`ops`); `active` is what it reports as its active page.
+ */
+export class FakeStack {
+  constructor(public pages: unknown[] = ['TabsPage']) {}
+  readonly pushed: Array<{ page: string; params: any }> = [];
+  readonly ops: unknown[][] = [];
+  /** The page object the stack reports as active (a test sets it). */
+  active?: any;
+  push = vi.fn(async (page: string, params?: any) => {
+    this.ops.push(['push', page, params]);
+    this.pushed.push({ page, params });
+    this.pages.push(page);
+  });
+  pop = vi.fn(async () => {
+    this.ops.push(['pop']);
+    this.pages.pop();
+  });
+  popTo = vi.fn(async (i: number) => void this.pages.splice(i + 1));
+  setRoot = vi.fn(async (page: string, params?: any) => {
+    this.ops.push(['setRoot', page, params]);
+    this.pages = [page];
+  });
+  length = async () => this.pages.length;
+  activePage = async () => this.active;
+  indexOf = vi.fn(async (page: unknown) => this.pages.indexOf(hostOf(page)));
+  elementAt = vi.fn(async (i: number) => this.pages[i]);
+  removePages = vi.fn(async (...gone: unknown[]) => {
+    this.pages = this.pages.filter((p) => !gone.map(hostOf).includes(p));
+  });
+  stackOf = () => this;
+  inTab = () => false;
+  names(): string[] {
+    return this.pages.map((p) => (typeof p === 'string' ? p : (p as { name?: string }).name ?? 'page'));
+  }
+}
+
+function hostOf(page: unknown): unknown {
+  return (page as { hostElement?: unknown })?.hostElement ?? page;
+}
+
+/** A keyboard whose shown and hidden events the test fires. */
+export class FakeKeyboard extends KeyboardPort {
+  hide(): void {}
+  set(visible: boolean): void {
+    this.changed(visible);
+  }
+  /** Shown, then hidden again. */
+  goDown(): void {
+    this.changed(true);
+    this.changed(false);
+  }
+  /** How many handlers of the hidden event are set. */
+  get listeners(): number {
+    return (this as unknown as { hidden: Set<unknown> }).hidden.size;
   }
 }
 
@@ -107,29 +171,48 @@ export class FakeApi {
   }
 }
 
+/** What a test reads of an alert's options. */
+export interface FakeAlertOptions {
+  header?: string;
+  buttons: any[];
+  [key: string]: any;
+}
+
 /**
- * An alert as a page builds it. `tap` runs a button's handler and, as Ionic does, closes the
+ * An alert as the app builds it. `tap` runs a button's handler and, as Ionic does, closes the
  * alert unless the handler returned `false`; `onDidDismiss` then resolves with the button's role.
+ * `header` is the alert's own, which the app may change while it shows (a progress dialog).
  */
 export class FakeAlert {
   presented = false;
-  private closed: (detail: { role?: string }) => void = () => undefined;
-  private readonly didDismiss = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
-  constructor(readonly opts: { header?: string; subHeader?: string; message?: string; backdropDismiss?: boolean; buttons: any[] }) {}
+  /** How it was closed: the role, "none" without one; undefined while it has not been. */
+  dismissed?: string;
+  header?: string;
+  private closed: (detail: { role?: string; data?: unknown }) => void = () => undefined;
+  private readonly didDismiss = new Promise<{ role?: string; data?: unknown }>((resolve) => (this.closed = resolve));
+  constructor(readonly opts: FakeAlertOptions) {
+    this.header = opts.header;
+  }
   present = async () => void (this.presented = true);
-  dismiss = async (_data?: unknown, role?: string) => {
+  dismiss = async (data?: unknown, role?: string) => {
     this.presented = false;
-    this.closed({ role });
+    this.dismissed = role ?? 'none';
+    this.closed({ role, data });
+    return true;
   };
   onDidDismiss = () => this.didDismiss;
-  tap(text: string, values?: unknown): void {
+  /** The buttons' texts in order. */
+  get texts(): string[] {
+    return this.opts.buttons.map((b) => (typeof b === 'string' ? b : b.text));
+  }
+  async tap(text: string, values?: unknown): Promise<void> {
     const button = this.opts.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
     const kept = typeof button === 'object' && button.handler?.(values) === false;
-    if (!kept) void this.dismiss(undefined, typeof button === 'object' ? button.role : undefined);
+    if (!kept) await this.dismiss(undefined, typeof button === 'object' ? button.role : undefined);
   }
 }
 
-export interface AccountTestBed {
+export interface PageTestBed {
   nav: FakeNav;
   toast: FakeToast;
   api: FakeApi;
@@ -164,12 +247,12 @@ let defaultRecord: Record<string, unknown> | undefined;
  * Configures the test bed with the fakes; `extra` adds or replaces providers. `record` is the
  * navigation record `createPage` then opens the page with unless it is given its own.
  */
-export function setUpAccountTest(record: Record<string, unknown> = {}, extra: any[] = []): AccountTestBed {
+export function setUpPageTest(record: Record<string, unknown> = {}, extra: any[] = []): PageTestBed {
   defaultRecord = Object.keys(record).length ? record : undefined;
   TestBed.resetTestingModule();
   localStorage.clear();
   Constant.userInfo = {};
-  const bed: AccountTestBed = {
+  const bed: PageTestBed = {
     nav: new FakeNav(),
     toast: new FakeToast(),
     api: new FakeApi(),
@@ -218,7 +301,7 @@ export function setUpAccountTest(record: Record<string, unknown> = {}, extra: an
 /**
  * Builds a page class without rendering it. `inputs` are the keys of its navigation record (or of
  * a modal's props), set on the page's signal inputs the way Ionic hands them over; a key the page
- * does not declare fails the test. Without `inputs`, the record given to `setUpAccountTest`.
+ * does not declare fails the test. Without `inputs`, the record given to `setUpPageTest`.
  */
 export function createPage<T>(page: Type<T>, inputs: Record<string, unknown> | undefined = defaultRecord): T {
   if (!inputs) return TestBed.runInInjectionContext(() => new page());
@@ -230,5 +313,15 @@ export function createPage<T>(page: Type<T>, inputs: Record<string, unknown> | u
   }
   const fixture = TestBed.createComponent(page);
   for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
+  built.set(fixture.componentInstance as object, fixture.componentRef);
   return fixture.componentInstance;
+}
+
+const built = new WeakMap<object, ComponentRef<unknown>>();
+
+/** Sets signal inputs of a page that `createPage` built with a record, as its host's binding would. */
+export function setInputs(page: object, inputs: Record<string, unknown>): void {
+  const ref = built.get(page);
+  if (!ref) throw new Error('setInputs: the page was not built by createPage with a record');
+  for (const [key, value] of Object.entries(inputs)) ref.setInput(key, value);
 }

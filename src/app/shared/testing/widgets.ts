@@ -6,6 +6,7 @@ import { ApiResponse } from '../../core/api-response';
 import { HttpService } from '../../core/http.service';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
+import { FakeAlert, FakeAlertOptions, FakeNav, FakeToast } from './pages';
 
 /** One request posted through the fake gateway, answered when the test says so. */
 export interface PostedCall {
@@ -30,28 +31,13 @@ export class FakeGateway {
   }
 }
 
-export class FakeToast {
-  readonly messages: string[] = [];
-  presentToast(message: string): void {
-    this.messages.push(message);
-  }
-}
-
-/** An alert: its options, to press one of its buttons by text. */
-export interface ShownAlert {
-  options: any;
-  press(text: string): void;
-}
-
+/** The alert controller: the alerts created, in order. */
 export class FakeAlerts {
-  readonly shown: ShownAlert[] = [];
-  create = (options: any) => {
-    const alert: ShownAlert = {
-      options,
-      press: (text: string) => options.buttons.find((b: any) => b.text === text)?.handler?.(),
-    };
+  readonly shown: FakeAlert[] = [];
+  create = (options: FakeAlertOptions) => {
+    const alert = new FakeAlert(options);
     this.shown.push(alert);
-    return Promise.resolve({ present: () => Promise.resolve() });
+    return Promise.resolve(alert);
   };
 }
 
@@ -73,14 +59,6 @@ export class FakeModals {
   dismiss = () => {
     this.dismissed++;
     return Promise.resolve(true);
-  };
-}
-
-export class FakeNav {
-  readonly pushed: Array<{ page: string; params: any }> = [];
-  push = (page: string, params: any) => {
-    this.pushed.push({ page, params });
-    return Promise.resolve();
   };
 }
 

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 import { CheckUtil } from '../../core/check.util';
 import { EventsService } from '../../core/events.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -53,8 +53,8 @@ const CODE_TIMEOUT = 60000;
   `,
 })
 export class VerCodePage implements OnInit, OnDestroy {
-  @Input() inputValue: string | null | undefined = '';
-  @Output() send = new EventEmitter<string>();
+  readonly inputValue = input<string | null | undefined>('');
+  readonly send = output<string>();
 
   code: VerCodeState = { text: IDLE_TEXT, timer: false, showTimer: false };
 
@@ -80,7 +80,7 @@ export class VerCodePage implements OnInit, OnDestroy {
   }
 
   getVerCode(): void {
-    const phone = String(this.inputValue ?? '').trim();
+    const phone = String(this.inputValue() ?? '').trim();
     if (!CheckUtil.checkPhomeNumber(phone)) {
       this.toast.presentToast('手机号有误请重新输入');
       return;

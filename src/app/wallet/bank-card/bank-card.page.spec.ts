@@ -1,4 +1,4 @@
-import { AccountTestBed, createPage, fail, flush, htmlOf, ok } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, htmlOf, ok } from '../../shared/testing/pages';
 import { BankAgreetmentPage } from '../bank-agreetment/bank-agreetment.page';
 import { BindBankCardPage } from '../bind-bank-card/bind-bank-card.page';
 import { RepaymentDetailPage, finalStep } from '../repayment-detail/repayment-detail.page';
@@ -13,7 +13,7 @@ const CARD = {
 };
 
 describe('bank card pages', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   describe('BankCardPage', () => {
     async function open(reply = ok({ bankCards: [CARD] })): Promise<BankCardPage> {

@@ -1,12 +1,12 @@
 import { Constant } from '../../core/constant';
-import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
 import { setUpWalletTest } from '../testing';
 import { BankPhoneCheckPage } from './bank-phone-check.page';
 
 const INFO = { cardNo: '6225880000000000', userName: '张三', certNo: '310104198805061231', cardPhone: '13800138000', expireDate: '1226', cvn: '123' };
 
 describe('BankPhoneCheckPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   afterEach(() => vi.useRealTimers());
 
   function open(type?: unknown): BankPhoneCheckPage {

@@ -1,5 +1,5 @@
 import { CheckUtil } from '../../core/check.util';
-import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
 import { setUpWalletTest } from '../testing';
 import { CheckBankCardPage } from './check-bank-card.page';
 
@@ -8,7 +8,7 @@ const DEBIT = { cardName: '中国工商银行借记卡', acctType: '0' };
 const GOOD = { userName: '张三', certNo: '310104198805061231', expireDate: '2027-03-01T00:00:00', cvn: '123', cardPhone: '138 0013 8000' };
 
 describe('CheckBankCardPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
 
   function open(item: unknown, type?: unknown): CheckBankCardPage {
     bed = setUpWalletTest();

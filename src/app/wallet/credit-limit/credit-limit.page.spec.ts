@@ -1,5 +1,5 @@
 import { navDataPlaceholder } from '../../core/nav/nav-data';
-import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
 import { creditFigures } from '../credit';
 import { indicatorRatio } from '../radial-indicator/radial-indicator.component';
 import { setUpWalletTest } from '../testing';
@@ -40,7 +40,7 @@ describe('credit line', () => {
   });
 
   describe('CreditLimitPage', () => {
-    let bed: AccountTestBed;
+    let bed: PageTestBed;
 
     function open(inputs: Record<string, unknown> = { data: navDataPlaceholder }): CreditLimitPage {
       bed = setUpWalletTest();

@@ -1,11 +1,11 @@
 import { Constant } from '../../core/constant';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
-import { AccountTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok } from '../../shared/testing/pages';
 import { setUpWalletTest } from '../testing';
 import { MyPacketPage } from './my-packet.page';
 
 describe('MyPacketPage', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   afterEach(() => vi.useRealTimers());
 
   function open(inputs: Record<string, unknown> = { data: navDataPlaceholder }): MyPacketPage {

@@ -1,13 +1,11 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { isCode } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { NavCallback } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { RecordList } from '../record-list';
 import { RECORD_LIST_END, RecordListPage } from '../record-list-page';
 import { WalletRecord, shown } from '../wallet.types';
 
@@ -97,20 +95,17 @@ export function walletRow(r: WalletRecord): WalletRow {
 export class PacketListPage extends RecordListPage<WalletRecord> {
   private readonly userInfo = inject(UserInfoService);
 
-  readonly data = input<unknown>();
-  readonly callback = input<NavCallback>();
-
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '钱包明细' };
-  override readonly list = new RecordList<WalletRecord>(
-    (page, rows) => this.userInfo.getBalanceRecord({ page, rows }),
-    (datas) => (datas as { balances?: unknown } | undefined)?.balances,
-    this.toast,
-  ).listen(this.events);
 
   readonly rowOf = walletRow;
+  protected readonly recordsField = 'balances';
+
+  protected fetch(page: number, rows: number) {
+    return this.userInfo.getBalanceRecord({ page, rows });
+  }
 
   get balanceRecord(): WalletRecord[] {
-    return this.list.rows;
+    return this.list.list;
   }
 
   ionViewWillEnter(): void {

@@ -1,12 +1,11 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { CreditService } from '../../core/api/credit.service';
-import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
+import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { RecordList } from '../record-list';
 import { RECORD_LIST_END, RecordListPage } from '../record-list-page';
 import { CreditRepaymentRecord, PAY_WAY_SHOWN, REPAYMENT_STATE_TEXT, byCode } from '../wallet.types';
 
@@ -100,21 +99,18 @@ export function repaymentState(r: CreditRepaymentRecord): string {
 export class RepaymentRecordPage extends RecordListPage<CreditRepaymentRecord> {
   private readonly credit = inject(CreditService);
 
-  readonly data = input<unknown>();
-  readonly callback = input<NavCallback>();
-
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '还款记录' };
-  override readonly list = new RecordList<CreditRepaymentRecord>(
-    (page, rows) => this.credit.getCreditRepaymentRecord({ page, rows }),
-    (datas) => (datas as { creditRepaymentpays?: unknown } | undefined)?.creditRepaymentpays,
-    this.toast,
-  ).listen(this.events);
 
   readonly wayOf = repaymentWay;
   readonly stateOf = repaymentState;
+  protected readonly recordsField = 'creditRepaymentpays';
+
+  protected fetch(page: number, rows: number) {
+    return this.credit.getCreditRepaymentRecord({ page, rows });
+  }
 
   get repaymentRecordData(): CreditRepaymentRecord[] {
-    return this.list.rows;
+    return this.list.list;
   }
 
   ionViewWillEnter(): void {

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ImageUtil } from '../../core/image.util';
 import { UploadService } from '../../core/upload.service';
-import { AccountTestBed, createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CashPage } from '../cash/cash.page';
 import { setUpWalletTest } from '../testing';
 import { TransferAccountPage } from './transfer-account.page';
 
 describe('repayment by transfer and in cash', () => {
-  let bed: AccountTestBed;
+  let bed: PageTestBed;
   let picked: (slot: number, path: string, blob: Blob) => void;
   let uploads: Array<{ file: Blob; token: string; key: string; resolve(key: string): void; reject(): void }>;
 

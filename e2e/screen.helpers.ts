@@ -1,4 +1,4 @@
-/* Steps the account end-to-end tests share. */
+/* Steps on the app's screen that the end-to-end tests of every feature share: pages, toasts, alerts, sign-in and storage. */
 import { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -81,5 +81,17 @@ export function rootStack(page: Page): Promise<string[]> {
     Array.from(document.querySelectorAll('ion-nav#content > .ion-page')).map(
       (el) => el.querySelector(':scope > ion-content .placeholder-name')?.textContent ?? el.tagName.toLowerCase(),
     ),
+  );
+}
+
+/**
+ * Waits until the app has drawn twice and no transition of its pages and overlays is running
+ * (endless animations, such as spinners, aside): a push, a modal or an alert that was going to
+ * start has started by then, and has ended when this returns.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
