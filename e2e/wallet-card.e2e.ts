@@ -123,6 +123,8 @@ describe('bank card binding from the mine tab', () => {
     await waitForPage(page, 'page-check-bank-card');
     const form = page.locator('page-check-bank-card');
     await form.getByText('储蓄卡', { exact: true }).waitFor();
+    // the lookup's loading overlay holds the focus until it has gone: typed keys would go to it
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     expect(await form.locator('input[name=cvn]').count()).toBe(0);
     expect(await form.getByText('有效期').count()).toBe(0);
     await form.locator('input[name=userName]').fill('李四');

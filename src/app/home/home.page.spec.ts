@@ -6,7 +6,8 @@ import { DevicePort } from '../platform/device.port';
 import { SubStringPipe } from '../core/pipes/sub-string.pipe';
 import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../shared/testing/pages';
 import { HomeTilesComponent, TILE_NAME_LENGTH, chipText } from './home-tiles.component';
-import { CAROUSEL_DELAY, HomePage, browseModeChosen, packetValidity } from './home.page';
+import { packetValidity } from '../shared/red-packet-modal/red-packet-record';
+import { CAROUSEL_DELAY, HomePage, browseModeChosen } from './home.page';
 
 const SERVER = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
@@ -374,11 +375,11 @@ describe('HomePage', () => {
       const page = open();
       answerAll('getHomeGoods', sale({ hasCurrKill: 1, hasNextKill: 1, currKillId: 41, nextKillId: 42, endTime: at(120000), beginTime: at(-5000) }));
       await flush();
-      expect([page.killTitle, page.killLabel, page.killLink]).toEqual(['本场疯抢中', '还剩', 41]);
+      expect([page.flashSale.killTitle, page.flashSale.killLabel, page.flashSale.killLink]).toEqual(['本场疯抢中', '还剩', 41]);
       expect(time(page)).toBe(',,,');
       vi.advanceTimersByTime(1000);
       expect(time(page)).toBe('0,00,02,59');
-      expect(page.showDay).toBe(false);
+      expect(page.flashSale.showDay).toBe(false);
       vi.advanceTimersByTime(179000);
       expect(time(page)).toBe('0,00,00,00');
       bed.api.calls.length = 0;
@@ -390,7 +391,7 @@ describe('HomePage', () => {
       bed.api.answer('getHomeGoods', sale({ hasCurrKill: 0, hasNextKill: 1, nextKillId: 42, beginTime: at(2 * 86400000 + 3 * 3600000) }));
       await flush();
       vi.advanceTimersByTime(1000);
-      expect([page.killTitle, page.killLabel, page.killLink, page.showDay]).toEqual(['下场预告', '距开始', 42, true]);
+      expect([page.flashSale.killTitle, page.flashSale.killLabel, page.flashSale.killLink, page.flashSale.showDay]).toEqual(['下场预告', '距开始', 42, true]);
       expect(page.timeDay).toBe('2');
       expect(page.timeHour).toBe('03');
     });
@@ -399,7 +400,7 @@ describe('HomePage', () => {
       const page = open();
       answerAll('getHomeGoods', sale({ hasCurrKill: '0', hasNextKill: '1', currKillId: '', nextKillId: 42, beginTime: at(600000) }));
       await flush();
-      expect([page.killTitle, page.killLabel, page.killLink]).toEqual(['下场预告', '距开始', 42]);
+      expect([page.flashSale.killTitle, page.flashSale.killLabel, page.flashSale.killLink]).toEqual(['下场预告', '距开始', 42]);
     });
 
     it('a reload at zero that brings no later sale hides the section instead of reloading again', async () => {
@@ -412,7 +413,7 @@ describe('HomePage', () => {
       bed.api.answer('getHomeGoods', ok({}, { serverTime: SERVER }));
       await flush();
       vi.advanceTimersByTime(1000);
-      expect(page.hasKillGoods).toBe(false);
+      expect(page.flashSale.hasKillGoods).toBe(false);
       vi.advanceTimersByTime(10000);
       expect(methods()).toEqual(['getHomeGoods']);
     });
@@ -426,7 +427,7 @@ describe('HomePage', () => {
       await flush();
       bed.api.calls.length = 0;
       vi.advanceTimersByTime(70000);
-      expect(page.hasKillGoods).toBe(false);
+      expect(page.flashSale.hasKillGoods).toBe(false);
       expect(methods()).toEqual([]);
     });
 
@@ -434,7 +435,7 @@ describe('HomePage', () => {
       const page = open();
       answerAll('getHomeGoods', sale({ beginTime: at(600000) }));
       await flush();
-      expect([page.killTitle, page.killLabel, page.hasKillLink]).toEqual(['', '', false]);
+      expect([page.flashSale.killTitle, page.flashSale.killLabel, page.flashSale.hasKillLink]).toEqual(['', '', false]);
       page.kill = { goods: [], hasCurrKill: 1, endTime: at(600000) };
       page.timer.stop();
       page.ShowCountDownshowTime();

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ActivityCountdown, CountdownParts } from '../core/activity-countdown';
+import { ActivityCountdown } from '../core/activity-countdown';
 import { activityLinkTarget } from '../core/activity-link';
 import { afterPaint } from '../core/after-paint';
 import { GroupBody } from '../core/api/api-bodies';
@@ -12,12 +12,10 @@ import { UserInfoService } from '../core/api/user-info.service';
 import { isCode, isOk } from '../core/api-response';
 import { Constant } from '../core/constant';
 import { EventsService } from '../core/events.service';
-import { isSet } from '../core/flags';
 import { AppPage } from '../core/nav/app-page';
 import { navDataPlaceholder } from '../core/nav/nav-data';
 import { NavService } from '../core/nav/nav.service';
 import { StorageService } from '../core/storage.service';
-import { TimeUtil } from '../core/time.util';
 import { ToastUtil } from '../core/toast.util';
 import { BarModalPage } from '../shared/bar-modal/bar-modal.page';
 import { BarModalParams, UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
@@ -25,6 +23,7 @@ import { DevicePort } from '../platform/device.port';
 import { PageEventLike, RefreshControls } from '../shared/refresh-controls';
 import { SlidesComponent } from '../shared/slides/slides.component';
 import { TickerComponent } from '../shared/ticker/ticker.component';
+import { FlashSale, FlashSaleComponent } from './flash-sale.component';
 import { HomeTilesComponent } from './home-tiles.component';
 import {
   ActivityLink,
@@ -38,6 +37,7 @@ import {
   RedPacketRecord,
   ServerTimeExtra,
 } from './home.types';
+import { packetValidity } from '../shared/red-packet-modal/red-packet-record';
 
 /** Delay before the carousel is built over the first banners. */
 export const CAROUSEL_DELAY = 100;
@@ -51,14 +51,6 @@ export function browseModeChosen(mode: unknown): boolean {
   return isCode(mode, 0) || isCode(mode, 1);
 }
 
-/** The validity line of a red packet card, by its `flag`. */
-export function packetValidity(p: RedPacketRecord | null | undefined): string {
-  const day = (d: unknown) => (d === null || d === undefined ? '' : String(d).slice(0, 10));
-  if (isCode(p?.flag, 1)) return day(p?.endDate) + '前可用';
-  if (isCode(p?.flag, 0)) return day(p?.beginDate) + '到' + day(p?.endDate) + '内可用';
-  return '';
-}
-
 const noop = () => undefined;
 
 /**
@@ -69,7 +61,7 @@ const noop = () => undefined;
 @Component({
   selector: 'page-home',
   standalone: true,
-  imports: [IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent, SlidesComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent, FlashSaleComponent, SlidesComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -89,9 +81,6 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   loops: ActivityLink[] = [];
   category: MenuEntry[] = [];
   recharge: Record<string, unknown> = {};
-  kill: FlashSaleInfo = {};
-  /** The server's time of the reply that carried `kill`: the count-down's base. */
-  serverTime?: number | string;
   activity: HomeActivityEntry[] = [];
   recommend: GoodsRecord[] = [];
   newgoods: GoodsRecord[] = [];
@@ -101,10 +90,6 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   packetList: RedPacketRecord[] = [];
   message?: UnreadMessageInfo;
   redType = Constant.redColumnType;
-  timeDay = '';
-  timeHour = '';
-  timeMinute = '';
-  timeSecond = '';
 
   /** True while the page is the one on screen: the pull-to-refresh works only then. */
   shown = false;
@@ -120,8 +105,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   /** True while the app is in the background: the carousel stands still. */
   private background = false;
   private readonly deviceListeners: Array<() => void> = [];
-  /** The flash-sale count-down. */
-  readonly timer = new ActivityCountdown();
+  /** The flash sale and its count-down. */
+  readonly flashSale = new FlashSale(() => this.updateKill());
 
   private readonly refreshers = new RefreshControls();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
@@ -129,8 +114,6 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   private cancelEnterLoad: () => void = noop;
   /** Cancels the showing of the sections below the first ones while it waits for its frame. */
   private cancelBelow?: () => void;
-  /** Set when the flash sale was reloaded at zero; cleared by a count-down that ticks on. */
-  private killReloaded = false;
   private prompted = false;
   private destroyed = false;
 
@@ -174,7 +157,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.timer.stop();
+    this.flashSale.stop();
     this.events.dispose();
     this.refreshers.finish();
     for (const t of this.timeouts) clearTimeout(t);
@@ -258,8 +241,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
       if (Array.isArray(d.recommend)) this.recommend = d.recommend;
       if (Array.isArray(d.newgoods)) this.newgoods = d.newgoods;
       if (isRecord(d.wholes)) this.wholes = d.wholes;
-      this.takeKill(d.kill, res.extra);
-      this.killReloaded = false;
+      this.flashSale.loaded(d.kill, res.extra);
       this.ShowCountDownshowTime();
       if (!this.belowShown) this.cancelBelow ??= afterPaint(this.zone, () => (this.belowShown = true));
     });
@@ -294,76 +276,54 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   // ---- flash sale
 
-  /** Starts the flash-sale count-down to the end of the running sale or the start of the next. */
-  ShowCountDownshowTime(): void {
-    const kill = this.kill;
-    if (!this.hasKillGoods) return;
-    const time = isSet(kill.hasCurrKill) ? kill.endTime : kill.beginTime;
-    if (time === undefined || time === null || time === '') return;
-    // a time that cannot be read counts as over: the first tick acts as at zero
-    const target = Number.isNaN(TimeUtil.getTimeByString(String(time))) ? 0 : time;
-    this.timer.start(this.serverTime, target, (parts) => this.tick(parts));
+  get kill(): FlashSaleInfo {
+    return this.flashSale.kill;
   }
 
-  private tick(parts: CountdownParts): void {
-    Object.assign(this, parts);
-    const over = [parts.timeDay, parts.timeHour, parts.timeMinute, parts.timeSecond].every((p) => p === '00');
-    if (!over) {
-      this.killReloaded = false;
-      return;
-    }
-    this.timer.stop();
-    // one reload per ended sale: a reload that brings no later sale hides the section
-    if (isSet(this.kill.hasNextKill) && !this.killReloaded) this.updateKill();
-    else this.kill = { ...this.kill, goods: [] };
+  set kill(kill: FlashSaleInfo) {
+    this.flashSale.kill = kill;
+  }
+
+  get serverTime(): number | string | undefined {
+    return this.flashSale.serverTime;
+  }
+
+  get timeDay(): string {
+    return this.flashSale.timeDay;
+  }
+
+  get timeHour(): string {
+    return this.flashSale.timeHour;
+  }
+
+  get timeMinute(): string {
+    return this.flashSale.timeMinute;
+  }
+
+  get timeSecond(): string {
+    return this.flashSale.timeSecond;
+  }
+
+  /** The flash-sale count-down. */
+  get timer(): ActivityCountdown {
+    return this.flashSale.timer;
+  }
+
+  /** Starts the flash-sale count-down to the end of the running sale or the start of the next. */
+  ShowCountDownshowTime(): void {
+    this.flashSale.start();
   }
 
   /** The reload at zero: the flash sale only, without the overlay. */
   updateKill(): void {
-    this.killReloaded = true;
+    this.flashSale.reloading();
     void this.goods.getHomeGoods<HomeGoodsData, ServerTimeExtra>(this.areaBody()).then((res) => {
       if (this.destroyed || !isOk(res)) return;
-      this.takeKill(isRecord(res.datas) ? res.datas.kill : undefined, res.extra);
+      this.flashSale.take(isRecord(res.datas) ? res.datas.kill : undefined, res.extra);
       this.ShowCountDownshowTime();
     });
   }
 
-  private takeKill(kill: unknown, extra: ServerTimeExtra | undefined): void {
-    if (!isRecord(kill)) return;
-    this.kill = kill as FlashSaleInfo;
-    this.serverTime = isRecord(extra) ? extra.serverTime : undefined;
-  }
-
-  get hasKillGoods(): boolean {
-    return Array.isArray(this.kill?.goods) && this.kill.goods.length > 0;
-  }
-
-  /** The section's title: "本场疯抢中" for a running sale, "下场预告" for an announced one. */
-  get killTitle(): string {
-    const on = (v: unknown) => v === true || isCode(v, 1);
-    if (on(this.kill.hasCurrKill)) return '本场疯抢中';
-    if (!isSet(this.kill.hasCurrKill) && on(this.kill.hasNextKill)) return '下场预告';
-    return '';
-  }
-
-  get killLabel(): string {
-    if (isSet(this.kill.hasCurrKill)) return '还剩';
-    return isSet(this.kill.hasNextKill) ? '距开始' : '';
-  }
-
-  /** The sale "查看更多 >" opens; undefined: no link. */
-  get killLink(): unknown {
-    if (isSet(this.kill.hasCurrKill)) return this.kill.currKillId;
-    return isSet(this.kill.hasNextKill) ? this.kill.nextKillId : undefined;
-  }
-
-  get hasKillLink(): boolean {
-    return isSet(this.kill.hasCurrKill) || isSet(this.kill.hasNextKill);
-  }
-
-  get showDay(): boolean {
-    return !['', '0', '00'].includes(this.timeDay ?? '');
-  }
 
   // ---- red packets and unread count
 

@@ -3,26 +3,7 @@ import { createPage, fail, flush, gatewayFails, ok } from '../../shared/testing/
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { CartPage } from './cart.page';
 import { tierFigures } from './cart-tiers';
-
-const line = (id: number, extra: Partial<CartLine> = {}): CartLine => ({
-  id,
-  goodsId: 100 + id,
-  unitId: 200 + id,
-  unionId: 300 + id,
-  processId: '',
-  cartNum: 2,
-  minWholeSaleNum: 1,
-  wholesaleNum: 1,
-  checked: true,
-  unitName: '箱',
-  taxPrice: 10,
-  ...extra,
-});
-
-const tiers = [
-  { amount: 500, remainAmount: 0, redPackets: [{ value: 20 }, { value: 10 }] },
-  { amount: 1000, remainAmount: 320, redPackets: [{ value: 50 }, { value: 30 }] },
-];
+import { line, tiers } from './cart-lines.testing';
 
 // the server may send amounts as text with decimals, and red packets that do not add up in floating point
 const textTiers = [

@@ -9,7 +9,7 @@ import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
-import { isSet, sameId } from '../../core/flags';
+import { sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
 import { compareMoney, isMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
@@ -25,7 +25,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PageEventLike } from '../../shared/paging';
 import { Sequence, alertNotice, completeControl } from '../cart.util';
-import { tierFigures } from './cart-tiers';
+import { mergeCartList, takeTitleInfo } from './cart-merge';
 
 type Selection = { id: CartLine['id']; selected: 0 | 1 };
 
@@ -153,67 +153,21 @@ export class CartPage extends AppPage implements OnDestroy {
   }
 
   private apply(res: ApiResponse<CartInfo>, ticket: number): void {
-    if (!isOk(res) || !res.datas || typeof res.datas !== 'object') return;
-    const info = res.datas;
-    const groups = Array.isArray(info.cart) ? info.cart : [];
-    this.cartInfo = info;
-    const warns = res.warns && typeof res.warns === 'object' ? res.warns : {};
-    this.isCanSubmit = !('11000' in warns) && !('11002' in warns);
-    if (this.cartItem.length === 0) {
-      for (const group of groups) {
-        if (Array.isArray(group.activityFullRules)) tierFigures(group, group);
-        this.takeLines(group);
-        this.cartItem.push(group);
-      }
-      return;
-    }
-    // the reply of a request sent before the unselect all holds the selection it replaced
-    if (this.flag && ticket >= this.flagTicket) {
-      this.flag = false;
-      this.cartItem.forEach((shown, i) => {
-        const fresh = groups.find((g) => sameId(g.activityId, shown.activityId) || (shown.activityId === '' && g.activityId === ''));
-        if (!fresh) return;
-        this.cartItem[i] = fresh;
-        this.takeLines(fresh);
-        this.activityFlag = fresh.activityId;
-        this.changeMZTitleInfo(fresh);
-      });
-    }
-    if (isSet(this.activityFlag)) {
-      for (const group of groups) if (sameId(group.activityId, this.activityFlag)) this.changeMZTitleInfo(group);
-    }
-    const changed = this.currentChangeGood;
-    if (changed) {
-      const same = (l: CartLine) => sameId(l.goodsId, changed.goodsId) && sameId(l.unionId, changed.unionId) && (l.processId ?? '') === (changed.processId ?? '');
-      const fresh = groups.flatMap((g) => g.goods ?? []).filter(same).at(-1);
-      if (fresh) {
-        changed.taxPrice = fresh.taxPrice;
-        changed.missMinWholeSaleNum = fresh.missMinWholeSaleNum;
-        changed.missUnitCartNum = fresh.missUnitCartNum;
-      }
-      for (const line of this.lines()) {
-        if (line !== changed && same(line) && isSet(line.processId) && isSet(changed.processId)) {
-          line.taxPrice = changed.taxPrice;
-          line.missMinWholeSaleNum = changed.missMinWholeSaleNum;
-          line.missUnitCartNum = changed.missUnitCartNum;
-        }
-      }
-    }
-  }
-
-  private takeLines(group: CartGroup): void {
-    if (!Array.isArray(group.goods)) group.goods = [];
-    for (const line of group.goods) {
-      const save = this.saveOf(line);
-      save.sync(line.cartNum);
-      if (save.busy) {
-        // a change not yet accepted follows its line into the new record
-        line.cartNum = save.latest;
-        line.currentNum = save.accepted;
-      } else {
-        line.currentNum = line.cartNum;
-      }
-    }
+    const { view, taken } = mergeCartList(
+      {
+        view: { cartItem: this.cartItem, cartInfo: this.cartInfo, isCanSubmit: this.isCanSubmit, flag: this.flag, activityFlag: this.activityFlag },
+        changed: this.currentChangeGood,
+        ticket,
+        flagTicket: this.flagTicket,
+        waiting: (id) => {
+          const save = this.saves.get(String(id));
+          return save?.busy ? { latest: save.latest, accepted: save.accepted } : undefined;
+        },
+      },
+      res,
+    );
+    ({ cartItem: this.cartItem, cartInfo: this.cartInfo, isCanSubmit: this.isCanSubmit, flag: this.flag, activityFlag: this.activityFlag } = view);
+    for (const line of taken) this.saveOf(line).sync(line.cartNum);
   }
 
   private lines(): CartLine[] {
@@ -221,13 +175,7 @@ export class CartPage extends AppPage implements OnDestroy {
   }
 
   changeMZTitleInfo(fresh: CartGroup): void {
-    for (const shown of this.cartItem) {
-      if (!isSet(shown.activityId) || !sameId(shown.activityId, this.activityFlag)) continue;
-      shown.reach = fresh.reach;
-      shown.ruleAmount = fresh.ruleAmount;
-      shown.remainAmount = fresh.remainAmount;
-      if (Array.isArray(fresh.activityFullRules)) tierFigures(shown, fresh);
-    }
+    takeTitleInfo(this.cartItem, fresh, this.activityFlag);
   }
 
   // ---- selection

@@ -1,7 +1,8 @@
 import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { PayMethodInfo } from '../cart.types';
-import { PayWayPage, SDK_LOCK_MS, SDK_RESUME_GRACE_MS, SDK_SUCCESS_DELAY_MS, changeTime } from './pay-way.page';
+import { PayWayPage, changeTime } from './pay-way.page';
+import { SDK_LOCK_MS, SDK_RESUME_GRACE_MS, SDK_SUCCESS_DELAY_MS } from './payment-flow.service';
 
 const info = (extra: Partial<PayMethodInfo> = {}): PayMethodInfo => ({
   realAmount: 680,

@@ -6,9 +6,8 @@ import { isCode, isOk } from '../../core/api-response';
 import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { compareMoney, subtractMoney } from '../../core/money';
-import { FormatDatePipe } from '../../core/pipes/format-date.pipe';
 import { ToastUtil } from '../../core/toast.util';
-import { PacketExchangeResult, RedPacketRecord } from './red-packet-record';
+import { PacketExchangeResult, RedPacketRecord, packetValidity } from './red-packet-record';
 
 /** The two result codes the exchange answers itself besides "0". */
 const NOT_ENOUGH_POINTS = '20008';
@@ -49,7 +48,6 @@ export class RedPacketModalPage {
   protected readonly isCode = isCode;
   private readonly alertCtrl = inject(AlertController);
   private readonly integral = inject(IntegralService);
-  private readonly formatDate = new FormatDatePipe();
   private readonly toast = inject(ToastUtil);
   /** The exchange: after a lost reply the shop's points are read again. */
   private readonly exchanges = new CheckedWrite(inject(EventsService));
@@ -60,9 +58,8 @@ export class RedPacketModalPage {
 
   /** The validity line of an owned or offered packet, or "" for none. */
   validity(item: RedPacketRecord): string {
-    if (isCode(item.flag, 1)) return '有效期：' + this.dateOf(item.endDate) + '前可用';
-    if (isCode(item.flag, 0)) return '有效期：' + this.dateOf(item.beginDate) + '到' + this.dateOf(item.endDate) + '内可用';
-    return '';
+    const text = packetValidity(item);
+    return text && '有效期：' + text;
   }
 
   expiring(item: RedPacketRecord): boolean {
@@ -161,10 +158,6 @@ export class RedPacketModalPage {
     this.value = value;
     this.point = point === undefined || point === '' ? undefined : Number(point);
     this.toast.presentToast('兑换成功!' + (this.value ?? '') + '元红包已经放入你的钱包,剩余积分:' + (this.point ?? '') + '积分');
-  }
-
-  private dateOf(text: unknown): string {
-    return this.formatDate.transform(text, 10);
   }
 }
 

@@ -1,3 +1,5 @@
+import { isCode } from '../../core/api-response';
+
 /**
  * A red packet (a coupon taken off an order from a minimum amount), or a template of one that
  * points can buy. Each list fills the fields its use needs; amounts are in yuan.
@@ -34,4 +36,15 @@ export interface PacketExchangeResult {
   value?: number;
   /** Points left. */
   point?: number;
+}
+
+/**
+ * The validity of a red packet by its `flag`, each date cut to its day: "…前可用" for 1, "…到…内可用"
+ * for 0, "" for any other.
+ */
+export function packetValidity(p: RedPacketRecord | null | undefined): string {
+  const day = (d: unknown) => (d === null || d === undefined ? '' : String(d).slice(0, 10));
+  if (isCode(p?.flag, 1)) return day(p?.endDate) + '前可用';
+  if (isCode(p?.flag, 0)) return day(p?.beginDate) + '到' + day(p?.endDate) + '内可用';
+  return '';
 }
