@@ -14,13 +14,17 @@ async function cartNow(read: Read, list: CartList): Promise<CartInfo | undefined
   return res && isOk(res) && res.datas && Array.isArray(res.datas.cart) ? res.datas : undefined;
 }
 
+/** Every line of a `cart/list` reply, across its groups. */
+function linesOf(info: CartInfo) {
+  return info.cart.flatMap((g) => (Array.isArray(g.goods) ? g.goods : []));
+}
+
 /**
  * A sale unit's quantity in the cart as a `cart/list` reply gives it: the sum of the unit's lines
  * (one per price tier and processing option), 0 when it has none.
  */
 export function unitCartNum(info: CartInfo, goodsId: unknown, unitId: unknown): number {
-  const lines = info.cart.flatMap((g) => (Array.isArray(g.goods) ? g.goods : []));
-  return lines.filter((l) => sameId(l.goodsId, goodsId) && sameId(l.unitId, unitId)).reduce((n, l) => n + (wholeNumber(l.cartNum) ?? 0), 0);
+  return linesOf(info).filter((l) => sameId(l.goodsId, goodsId) && sameId(l.unitId, unitId)).reduce((n, l) => n + (wholeNumber(l.cartNum) ?? 0), 0);
 }
 
 /** The unit's quantity in the cart, read again after a save whose reply was lost. */
@@ -32,6 +36,6 @@ export async function unitHeld(read: Read, list: CartList, goodsId: unknown, uni
 /** After a removal whose reply was lost: true when the cart, read again, lists none of the lines. */
 export async function linesGone(read: Read, list: CartList, ids: unknown[]): Promise<true | undefined> {
   const info = await cartNow(read, list);
-  const listed = info?.cart.flatMap((g) => (Array.isArray(g.goods) ? g.goods : []));
+  const listed = info && linesOf(info);
   return listed && !listed.some((l) => ids.some((id) => sameId(l.id, id))) ? true : undefined;
 }
