@@ -2,4 +2,4 @@
 // (SERVER_PORT, 3100 by default).
 const target = `http://127.0.0.1:${process.env.SERVER_PORT || '3100'}`;
 
-export default Object.fromEntries(['/api', '/upload', '/files', '/app_update'].map((path) => [path, { target, secure: false }]));
+export default Object.fromEntries(['/api', '/upload', '/files', '/pictures', '/app_update'].map((path) => [path, { target, secure: false }]));

@@ -1,8 +1,15 @@
 // The stand-in server answers as one shop: the mine tab's figures, the wallet, the points, the red
 // packets, the orders and the goods agree with each other on every path, also after money and
 // points moved.
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { drawingOf } from '../server/data/pictures';
+import { demoPictures, PICTURE_DIR } from '../server/demo-pictures';
 import { useStandInServer } from './server.helpers';
+
+/** Every text of a reply, however deep. */
+const textsOf = (value: unknown): string[] =>
+  typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
 
 describe('stand-in demo consistency', () => {
   const server = useStandInServer('tok-shop-1');
@@ -196,10 +203,57 @@ describe('stand-in demo consistency', () => {
     for (const a of addresses) expect(a.streetArea.mergerName).not.toMatch(/上海上海|上海市上海市/);
 
     const goods = (await post('category/list', { page: 1, rows: 100 })).datas.goods as Array<{ name: string; fullUrl: string }>;
-    const drawn = (g: { fullUrl: string }) => decodeURIComponent(g.fullUrl).match(/<text[^>]*>([^<]*)<\/text>/)![1];
+    // the first text of the drawing the goods' picture is rendered from
+    const drawn = (g: { fullUrl: string }) => drawingOf(g.fullUrl)!.match(/<text[^>]*>([^<]*)<\/text>/)![1];
     expect(goods.find((g) => g.name === '韭菜猪肉水饺2.5kg')).toBeDefined();
     for (const g of goods) expect(drawn(g)).not.toMatch(/\d|kg$|g$/);
     expect(drawn(goods.find((g) => g.name === '韭菜猪肉水饺500g')!)).toBe('水饺');
+  });
+
+  it('every picture the demo hands out is a PNG or JPEG file the server serves, to be kept for good', async () => {
+    const pictures = demoPictures();
+    // the files are the pictures' drawings, no more, no fewer
+    expect(readdirSync(PICTURE_DIR).sort()).toEqual([...pictures.keys()].sort());
+    expect([...pictures.keys()].filter((f) => f.startsWith('goods-')).length).toBeGreaterThan(20);
+
+    const replies = await Promise.all(
+      [
+        ['index/top/list'],
+        ['activity/top/list'],
+        ['category/list', { page: 1, rows: 100 }],
+        ['goods/view', { id: 1101 }],
+        ['cart/list'],
+        ['sale_order/all/list', { page: 1, rows: 100 }],
+        ['/shop/list'],
+      ].map(([path, body]) => post(path as string, body)),
+    );
+    const texts = replies.flatMap(textsOf);
+    expect(texts.filter((t) => t.startsWith('data:'))).toEqual([]);
+    const handedOut = new Set(texts.filter((t) => t.startsWith('/pictures/')));
+    for (const [what, count] of [['banner', 8], ['icon', 4], ['goods', 20]] as const) {
+      expect([...handedOut].filter((u) => u.startsWith(`/pictures/${what}-`)).length).toBeGreaterThanOrEqual(count);
+    }
+    for (const url of handedOut) expect(pictures.has(url.slice('/pictures/'.length)), url).toBe(true);
+
+    const magic = { png: '89504e47', jpg: 'ffd8ff' };
+    for (const file of pictures.keys()) {
+      const r = await fetch(server.url + '/pictures/' + file);
+      const format = file.endsWith('.png') ? 'png' : 'jpg';
+      expect([r.status, r.headers.get('content-type'), r.headers.get('cache-control')], file).toEqual([
+        200,
+        format === 'png' ? 'image/png' : 'image/jpeg',
+        'public, max-age=31536000, immutable',
+      ]);
+      expect(Buffer.from(await r.arrayBuffer()).toString('hex'), file).toMatch(new RegExp('^' + magic[format]));
+    }
+    // the stores' photos are stored uploads, JPEGs too
+    const photos = texts.filter((t) => t.startsWith('/files/'));
+    expect(photos.length).toBeGreaterThan(0);
+    for (const url of photos) {
+      const r = await fetch(server.url + url);
+      expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect(Buffer.from(await r.arrayBuffer()).toString('hex')).toMatch(/^ffd8ff/);
+    }
   });
 
   it.each([

@@ -98,12 +98,13 @@ describe('rules texts from the server', () => {
   it('the sanitiser comes with the first rules page, not with the first screen', async () => {
     const sanitiserIn = (page: Page) =>
       page.evaluate(async () => {
-        const files = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.js(\?|$)/.test(n));
+        const files = [...new Set(performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.js(\?|$)/.test(n)))];
         const texts = await Promise.all(files.map((f) => fetch(f).then((r) => r.text())));
         // a name only the sanitiser's code holds
         return texts.some((t) => t.includes('uponSanitizeAttribute'));
       });
-    const { page } = await openMine(h, INIT);
+    // every file the page loads stays listed: the home tab's pictures and this check's own fetches add entries too
+    const { page } = await openMine(h, [...INIT, 'performance.setResourceTimingBufferSize(5000);']);
     expect(await sanitiserIn(page)).toBe(false);
     await openEntry(page, '邀请好友有礼', 'page-invitation');
     await expect.poll(() => sanitiserIn(page)).toBe(true);

@@ -229,6 +229,7 @@ describe('stand-in server robustness', () => {
     ['GET', '/upload', 'POST'],
     ['GET', '/__test/reset', 'POST'],
     ['POST', '/files/a.jpg', 'GET, HEAD'],
+    ['POST', '/pictures/goods-000000000000.png', 'GET, HEAD'],
     ['DELETE', '/app_update/android.json', 'GET, HEAD'],
     ['POST', '/index.html', 'GET, HEAD'],
   ])('%s %s: 405, allowed %s', async (method, path, allowed) => {
@@ -241,6 +242,9 @@ describe('stand-in server robustness', () => {
     ['POST', '/api/no/such/path'],
     ['POST', '/__test/nothing'],
     ['GET', '/files/none.jpg'],
+    ['GET', '/pictures/goods-000000000000.png'],
+    ['GET', '/pictures/..%2Fmain.ts'],
+    ['GET', '/pictures/'],
   ])('%s %s, a path it does not know: 404', async (method, path) => {
     expect((await ask(method, path)).status).toBe(404);
     await stillAnswers();

@@ -6,6 +6,7 @@ import { ApiReply, Route, RouteTable, fail } from './protocol';
 import { resetState, state } from './state';
 import { parseMultipart } from './multipart';
 import { controlBodyProblem, FaultKind, isRecord, keptBody } from './test-control';
+import { PICTURE_DIR, PICTURE_NAME, PICTURE_PATH } from './data/pictures';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -290,6 +291,15 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     send(res, 200, f.bytes, f.type);
   }
 
+  /** The demo's pictures: named after their drawing, so kept by the browser for good. */
+  function picture(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    allow(req, 'GET', 'HEAD');
+    const name = decodePath(url.pathname.slice(PICTURE_PATH.length));
+    const file = join(PICTURE_DIR, name);
+    if (!PICTURE_NAME.test(name) || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
+    send(res, 200, readFileSync(file), MIME[extname(name)], { 'Cache-Control': 'public, max-age=31536000, immutable' });
+  }
+
   function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
     if (!staticDir) return send(res, 404, 'not found', 'text/plain');
     allow(req, 'GET', 'HEAD');
@@ -356,6 +366,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       return upload(req, res);
     }
     if (p.startsWith('/files/')) return files(req, res, url);
+    if (p.startsWith(PICTURE_PATH)) return picture(req, res, url);
     if (p.startsWith('/app_update/')) {
       allow(req, 'GET', 'HEAD');
       return send(res, 200, JSON.stringify(manifest));

@@ -3,6 +3,7 @@
  * tiers, processing options, stock and activity tags, and the full-gift activities. Brands and
  * goods are invented. Prices are in yuan.
  */
+import { drawnPicture } from './pictures';
 
 export interface Category {
   id: number;
@@ -362,7 +363,7 @@ export function goodsPicture(g: DemoGoods): string {
     `<text x="100" y="96" font-size="40" text-anchor="middle" fill="#c0561a" font-family="sans-serif">${kindOf(g.name)}</text>` +
     `<text x="100" y="164" font-size="22" text-anchor="middle" fill="#6b5b4b" font-family="sans-serif">${g.brandName}</text>` +
     `</svg>`;
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+  return drawnPicture('goods', svg, 'png');
 }
 
 /** A record's units at the prices they sell at now, as the goods detail and a coming sale's list show them. */

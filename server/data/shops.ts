@@ -1,6 +1,7 @@
 /** The stores of the demo shops, their photos and purchase types, keyed by account. */
 import { state } from '../state';
 import { MUNICIPAL_CITY, STORES } from './addresses';
+import { drawnPicture, pictureBytes } from './pictures';
 
 export interface Shop {
   id: number;
@@ -30,23 +31,38 @@ interface ShopState {
   nextId: number;
 }
 
-/** A drawn photo, stored like an upload so that its address loads. */
-function photo(key: string, label: string, colour: string): string {
+/** A drawn photo: a coloured board with its label. */
+function photo(label: string, colour: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320" viewBox="0 0 480 320">` +
     `<rect width="480" height="320" fill="${colour}"/>` +
     `<rect x="40" y="60" width="400" height="200" rx="12" fill="#fff" opacity="0.85"/>` +
     `<text x="240" y="175" font-size="40" text-anchor="middle" fill="#333" font-family="sans-serif">${label}</text></svg>`;
-  state().uploads.set(key, { type: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8') });
+  return drawnPicture('photo', svg, 'jpg');
+}
+
+/** The demo stores' photos, one drawing a slot. */
+const PHOTOS = {
+  store: photo('门店照片', '#7fb3f5'),
+  licence: photo('营业执照', '#f5c97f'),
+  front: photo('身份证正面', '#9fd8a8'),
+  back: photo('身份证反面', '#c9a8e8'),
+};
+
+export const SHOP_PHOTOS = Object.values(PHOTOS);
+
+/** A store's photo, stored like an upload so that its address loads. */
+function stored(key: string, picture: string): string {
+  state().uploads.set(key, { type: 'image/jpeg', bytes: pictureBytes(picture) });
   return '/files/' + key;
 }
 
 function seedShops(): ShopState {
   const pics = (id: number, licence: boolean) => ({
-    storePic: photo(`app/saas/demo-${id}-store`, '门店照片', '#7fb3f5'),
-    busiLicense: licence ? photo(`app/saas/demo-${id}-licence`, '营业执照', '#f5c97f') : '',
-    idCardFront: photo(`app/saas/demo-${id}-front`, '身份证正面', '#9fd8a8'),
-    idCardBack: photo(`app/saas/demo-${id}-back`, '身份证反面', '#c9a8e8'),
+    storePic: stored(`app/saas/demo-${id}-store`, PHOTOS.store),
+    busiLicense: licence ? stored(`app/saas/demo-${id}-licence`, PHOTOS.licence) : '',
+    idCardFront: stored(`app/saas/demo-${id}-front`, PHOTOS.front),
+    idCardBack: stored(`app/saas/demo-${id}-back`, PHOTOS.back),
   });
   const shanghai = { provinceName: '上海市', cityName: MUNICIPAL_CITY };
   const zhang: Shop[] = [

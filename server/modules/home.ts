@@ -2,6 +2,7 @@ import { RouteTable, fail, ok } from '../protocol';
 import { DAY_MS, dayAt, serverTime } from '../data/dates';
 import { DemoGoods, FLASH_SALE, SPECIAL_PRICE, atSalePrices, categories, demoGoods, fullGiftActivities, goodsRecord } from '../data/goods';
 import { RECHARGE_OFFER, seedRedPackets } from '../data/red-packets';
+import { drawnPicture } from '../data/pictures';
 import { state } from '../state';
 import { accountOf } from '../values';
 import { shopView } from './cart';
@@ -38,7 +39,7 @@ function banner(title: string, color: string, sub = ''): string {
     `<text x="60" y="150" font-size="64" font-weight="bold" fill="#ffffff" font-family="sans-serif">${title}</text>` +
     `<text x="60" y="220" font-size="32" fill="#ffffff" opacity="0.85" font-family="sans-serif">${sub}</text>` +
     `</svg>`;
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+  return drawnPicture('banner', svg, 'jpg');
 }
 
 /** A menu entry's icon: a round badge with the entry's first character. */
@@ -48,8 +49,29 @@ function menuIcon(name: string, color: string): string {
     `<circle cx="40" cy="40" r="38" fill="${color}"/>` +
     `<text x="40" y="52" font-size="32" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${name.slice(0, 1)}</text>` +
     `</svg>`;
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+  return drawnPicture('icon', svg, 'png');
 }
+
+const fullGift = fullGiftActivities.find((a) => a.id === ACT.fullGift)!;
+
+/** The home tab's banners and the promotions' pictures. */
+const BANNERS = {
+  kill: banner('限时秒杀', '#f23030', '每日爆款 低至五折'),
+  draw: banner('幸运大抽奖', '#7b4de0', '积分抽好礼'),
+  special: banner('冻品特价周', '#e8543a', '精选速冻 限时特价'),
+  fullGift: banner(fullGift.name, '#f0a020', '满额即送红包'),
+  recharge: banner('充值有礼', '#1aa06d', '钱包充值送红包'),
+  payAward: banner('支付有奖', '#2f7de1', '在线支付赢红包'),
+  stockAward: banner('累计进货奖', '#d9822b', '进货越多奖励越多'),
+  brandDay: banner('品牌日', '#555555', '敬请期待'),
+  coming: banner('新品预告', '#999999', '即将上架'),
+};
+
+/** The home menu's entries: the categories, each with its icon. */
+const MENU = categories.map((c, i) => ({ id: c.id, name: c.name, pic: menuIcon(c.name, ['#f23030', '#f0a020', '#2f7de1', '#1aa06d'][i % 4]) }));
+
+/** Every picture of the home tab and the promotions. */
+export const HOME_PICTURES = [...Object.values(BANNERS), ...MENU.map((m) => m.pic)];
 
 /** The promotions' times, relative to now so the demo stays current. */
 function times(now: Date) {
@@ -88,7 +110,6 @@ interface DemoActivity {
 
 function activities(now: Date): Record<number, DemoActivity> {
   const t = times(now);
-  const gift = fullGiftActivities.find((a) => a.id === ACT.fullGift)!;
   const kills = { currKillId: ACT.kill, nextKillId: ACT.nextKill };
   return {
     [ACT.kill]: { type: 0, name: '午间秒杀', state: 1, beginTime: serverTime(dayAt(now, 0, 0)), endTime: t.killEnd, pic: '', extra: kills },
@@ -99,16 +120,16 @@ function activities(now: Date): Record<number, DemoActivity> {
       state: 1,
       beginTime: t.specialBegin,
       endTime: t.specialEnd,
-      pic: banner('冻品特价周', '#e8543a', '精选速冻 限时特价'),
+      pic: BANNERS.special,
     },
     [ACT.fullGift]: {
       type: 2,
-      name: gift.name,
+      name: fullGift.name,
       state: 1,
       beginTime: t.specialBegin,
       endTime: serverTime(dayAt(now, 10)),
-      pic: banner(gift.name, '#f0a020', '满额即送红包'),
-      extra: { activityFullRules: gift.rules },
+      pic: BANNERS.fullGift,
+      extra: { activityFullRules: fullGift.rules },
     },
   };
 }
@@ -118,16 +139,16 @@ export const routes: RouteTable = {
   'index/top/list': () =>
     ok({
       loops: [
-        { url: banner('限时秒杀', '#f23030', '每日爆款 低至五折'), activityType: 9, activityId: ACT.kill, activityState: 1 },
-        { url: banner('幸运大抽奖', '#7b4de0', '积分抽好礼'), activityType: 7, activityId: ACT.draw, activityState: 1 },
-        { url: banner('冻品特价周', '#e8543a', '精选速冻 限时特价'), activityType: 9, activityId: ACT.special, activityState: 1 },
-        { url: banner('充值有礼', '#1aa06d', '钱包充值送红包'), activityType: 3 },
-        { url: banner('支付有奖', '#2f7de1', '在线支付赢红包'), activityType: 4, activityId: ACT.payAward },
-        { url: banner('累计进货奖', '#d9822b', '进货越多奖励越多'), activityType: 5, activityId: ACT.stockAward },
-        { url: banner('品牌日', '#555555', '敬请期待'), activityType: 6 },
-        { url: banner('新品预告', '#999999', '即将上架'), activityType: 9 },
+        { url: BANNERS.kill, activityType: 9, activityId: ACT.kill, activityState: 1 },
+        { url: BANNERS.draw, activityType: 7, activityId: ACT.draw, activityState: 1 },
+        { url: BANNERS.special, activityType: 9, activityId: ACT.special, activityState: 1 },
+        { url: BANNERS.recharge, activityType: 3 },
+        { url: BANNERS.payAward, activityType: 4, activityId: ACT.payAward },
+        { url: BANNERS.stockAward, activityType: 5, activityId: ACT.stockAward },
+        { url: BANNERS.brandDay, activityType: 6 },
+        { url: BANNERS.coming, activityType: 9 },
       ],
-      category: categories.map((c, i) => ({ id: c.id, name: c.name, pic: menuIcon(c.name, ['#f23030', '#f0a020', '#2f7de1', '#1aa06d'][i % 4]) })),
+      category: MENU,
       recharge: { title: RECHARGE_OFFER.theme, rule: `充${RECHARGE_OFFER.least}送${RECHARGE_OFFER.value}` },
     }),
 
