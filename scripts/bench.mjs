@@ -134,6 +134,28 @@ function mainThreadMs(trace, shownAt) {
   return total / 1000;
 }
 
+/**
+ * The renderer main thread's own CPU time (thread clock) from its time origin to the first-screen
+ * mark, in ms: unlike the wall-clock figures it does not grow when other work on the machine
+ * takes the core away, so it is the steadier one to compare on a busy machine.
+ */
+function mainThreadCpuMs(trace, shownAt) {
+  const events = trace.traceEvents ?? trace;
+  const mark = events.find((e) => e.name === 'first-screen' && e.cat?.includes('blink.user_timing'));
+  if (!mark) return NaN;
+  const end = mark.ts;
+  const origin = end - shownAt * 1000;
+  let total = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid || e.tdur === undefined) continue;
+    const from = Math.max(e.ts, origin);
+    const to = Math.min(e.ts + (e.dur ?? 0), end);
+    // a task cut by the window counts in proportion
+    if (to > from) total += e.tdur * ((to - from) / (e.dur || 1));
+  }
+  return total / 1000;
+}
+
 async function measure(browser, servers, which, restored, tabs) {
   const { url } = servers[which];
   const isApp = which === 'app' || !!AGAINST;
@@ -176,7 +198,7 @@ async function measure(browser, servers, which, restored, tabs) {
     mkdirSync(TRACE_DIR, { recursive: true });
     writeFileSync(join(TRACE_DIR, `${which}-${restored ? 'restored' : 'first'}-${Date.now()}.json`), JSON.stringify(trace));
   }
-  const result = { shownAt, mainMs: mainThreadMs(trace, shownAt), requests, switches: [] };
+  const result = { shownAt, mainMs: mainThreadMs(trace, shownAt), cpuMs: mainThreadCpuMs(trace, shownAt), requests, switches: [] };
   if (tabs) {
     if (TRACE_DIR) await startTrace(cdp);
     result.switches = await switchTabs(page);
@@ -252,6 +274,7 @@ async function main() {
     lines.push(`${what}:`);
     lines.push(row('  time to first screen', med('app', scenario, 'shownAt'), med('bare', scenario, 'shownAt'), 'ms'));
     lines.push(row('  main-thread time to that point', med('app', scenario, 'mainMs'), med('bare', scenario, 'mainMs'), 'ms'));
+    lines.push(row('  of it on the CPU (thread clock)', med('app', scenario, 'cpuMs'), med('bare', scenario, 'cpuMs'), 'ms'));
     lines.push(row('  script and style requests before it', med('app', scenario, 'requests'), med('bare', scenario, 'requests'), ''));
   }
   const switches = runs.app.restored.flatMap((r) => r.switches);
