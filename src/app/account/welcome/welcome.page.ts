@@ -26,7 +26,8 @@ export class welcomePage extends AppPage implements OnDestroy {
   @ViewChild('welcome', { static: true }) slider?: { index(): number };
   /** Position of the active slide; unset until the first change. */
   index?: number;
-  readonly pictures = ['guide-img11', 'guide-img12', 'guide-img13'];
+  /** One picture per slide; the first is asked for at start (`preloadWelcome`). */
+  readonly pictures = ['guide-img11', 'guide-img12', 'guide-img13'].map((name) => `assets/images2/${name}.jpg`);
   /** How many slides have their picture: the off-screen ones follow once the first is drawn. */
   shownPictures = 1;
   /** Pending steps to the login page, dropped when the guide is left. */
