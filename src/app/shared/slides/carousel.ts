@@ -6,7 +6,7 @@ export type CarouselLibrary = typeof EmblaCarousel;
 export type AutoplayPlugin = typeof Autoplay;
 
 /** A module loaded on first use and kept: once it is in, slides built later need not wait a turn for it. */
-class Lazy<T> {
+export class Lazy<T> {
   value?: T;
   private loading?: Promise<T>;
 
