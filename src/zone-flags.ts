@@ -1,4 +1,4 @@
-// Read by zone.js as it loads. The app sets no `on…` handler properties it needs change detection
-// for (its listeners go through addEventListener), so zone.js need not wrap every element's and
-// document's `on…` properties at start.
-(globalThis as { __Zone_disable_on_property?: boolean }).__Zone_disable_on_property = true;
+// Read by zone.js as it loads. The app sets its handlers with addEventListener, never through an
+// element's `on…` properties: zone.js need not wrap those properties on every element prototype,
+// the largest single piece of work before the app's own code runs.
+(globalThis as Record<string, unknown>)['__Zone_disable_on_property'] = true;

@@ -1,3 +1,4 @@
+import { preloadWelcome } from '../account/welcome/welcome-start';
 import { isCode } from '../core/api-response';
 import { PageName } from '../core/nav/page-names';
 import { hasSession } from '../core/session';
@@ -17,12 +18,12 @@ export function firstScreenPages(storage: StorageService, path: string, base: st
 }
 
 /**
- * Starts loading the first screen's pages (and the welcome's slides library) as the app starts,
+ * Starts loading the first screen's pages (and what the welcome's first slide needs) as the app starts,
  * so that their chunks arrive while Angular boots and the session is restored, not one after the
  * other once each step has answered. Loading is all it does: the start-up routes as before.
  */
 export function preloadFirstScreen(path = location.pathname, base = document.baseURI): void {
   const pages = firstScreenPages(new StorageService(), path, new URL(base).pathname);
   for (const page of pages) void PAGE_REGISTRY[page]().catch(() => undefined);
-  if (pages.includes('welcomePage')) void import('embla-carousel').catch(() => undefined);
+  if (pages.includes('welcomePage')) preloadWelcome();
 }

@@ -1,4 +1,5 @@
 import { PageTestBed, createPage, setUpPageTest } from '../../shared/testing/pages';
+import { WELCOME_FIRST_PICTURE } from './welcome-start';
 import { WELCOME_LAST_SLIDE_DELAY, welcomePage } from './welcome.page';
 
 describe('welcomePage', () => {
@@ -60,7 +61,8 @@ describe('welcomePage', () => {
     expect(bed.nav.steps).toHaveLength(1);
   });
 
-  it('only the first slide has its picture until that picture is drawn (or a slide change comes first)', () => {
+  it('only the first slide has its picture, the one asked for at start, until it is drawn (or a slide change comes first)', () => {
+    expect(page.pictures[0]).toBe(WELCOME_FIRST_PICTURE);
     expect(page.shownPictures).toBe(1);
     page.pictureShown(1);
     expect(page.shownPictures).toBe(1);

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
@@ -10,11 +9,14 @@ export const WELCOME_LAST_SLIDE_DELAY = 1000;
 /** Position of the last slide. */
 export const WELCOME_LAST_INDEX = 2;
 
-/** The first-run guide: three slides, then the login page for good. */
+/**
+ * The first-run guide: three slides, then the login page for good. Nothing on it scrolls: the
+ * slides fill a plain box, with no content element to set up before the first start's screen.
+ */
 @Component({
   selector: 'welcome',
   standalone: true,
-  imports: [IonContent, SlidesComponent],
+  imports: [SlidesComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
@@ -26,7 +28,8 @@ export class welcomePage extends AppPage implements OnDestroy {
   @ViewChild('welcome', { static: true }) slider?: { index(): number };
   /** Position of the active slide; unset until the first change. */
   index?: number;
-  readonly pictures = ['guide-img11', 'guide-img12', 'guide-img13'];
+  /** One picture per slide; the first is asked for at start (`preloadWelcome`). */
+  readonly pictures = ['guide-img11', 'guide-img12', 'guide-img13'].map((name) => `assets/images2/${name}.jpg`);
   /** How many slides have their picture: the off-screen ones follow once the first is drawn. */
   shownPictures = 1;
   /** Pending steps to the login page, dropped when the guide is left. */

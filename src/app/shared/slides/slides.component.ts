@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { AutoplayType } from 'embla-carousel-autoplay';
+import { AutoplayPlugin, CarouselLibrary, loadAutoplay, loadCarousel, loadedCarousel } from './carousel';
 
 /** Length of the slide of an automatic advance, in ms. */
 const GLIDE_MS = 300;
@@ -31,8 +32,8 @@ const ARRIVED_PX = 0.5;
 
 /**
  * Slides swiped sideways, one in view at a time, with a pager dot per slide under them. Each
- * child element is a slide. The library behind it loads with the first build and runs outside
- * Angular's zone: moving, measuring and the auto-advance cost no change detection; what a page
+ * child element is a slide. The library behind it loads with the first build (or before, see
+ * `loadCarousel`) and runs outside Angular's zone: moving, measuring and the auto-advance cost no change detection; what a page
  * hears (`changed`) comes back inside it.
  *
  * `loop` makes the slides endless; `autoplay` (ms) lets them move on by themselves, at the pace
@@ -138,16 +139,30 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     return this.carousel?.plugins().autoplay;
   }
 
-  private async create(): Promise<void> {
-    const delay = this.autoplay();
-    const [{ default: EmblaCarousel }, autoplay] = await Promise.all([
-      import('embla-carousel'),
-      delay > 0 ? import('embla-carousel-autoplay') : undefined,
-    ]);
+  /**
+   * Built at once when the library is in (the welcome's first screen has it loaded early), so the
+   * slides are ready in the pass that draws them; otherwise once it has loaded.
+   */
+  private create(): Promise<void> {
+    const withAutoplay = this.autoplay() > 0;
+    const loaded = loadedCarousel(withAutoplay);
+    if (!loaded) {
+      return Promise.all([loadCarousel(), withAutoplay ? loadAutoplay() : undefined]).then(([library, plugin]) => this.construct(library, plugin));
+    }
+    try {
+      this.construct(loaded.library, loaded.plugin);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private construct(EmblaCarousel: CarouselLibrary, Autoplay?: AutoplayPlugin): void {
     if (this.destroyed) return;
+    const delay = this.autoplay();
     // the auto-advance jumps, and the move is drawn by the compositor (`glide`), not frame by frame
-    const plugins = autoplay
-      ? [autoplay.default({ delay, jump: true, playOnInit: false, stopOnInteraction: false, stopOnFocusIn: false })]
+    const plugins = Autoplay
+      ? [Autoplay({ delay, jump: true, playOnInit: false, stopOnInteraction: false, stopOnFocusIn: false })]
       : [];
     this.zone.runOutsideAngular(() => {
       const carousel = EmblaCarousel(this.viewport().nativeElement, { loop: this.loop(), align: 'center' }, plugins);

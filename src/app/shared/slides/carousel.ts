@@ -1,0 +1,44 @@
+import type EmblaCarousel from 'embla-carousel';
+import type Autoplay from 'embla-carousel-autoplay';
+
+/** The carousel library and its auto-advance plug-in, each loaded once for the app's life. */
+export type CarouselLibrary = typeof EmblaCarousel;
+export type AutoplayPlugin = typeof Autoplay;
+
+/** A module loaded on first use and kept: once it is in, slides built later need not wait a turn for it. */
+export class Lazy<T> {
+  value?: T;
+  private loading?: Promise<T>;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  /** Loads it once; every later call gives the same promise, after a failure a new attempt. */
+  get(): Promise<T> {
+    return (this.loading ??= this.load().then(
+      (value) => (this.value = value),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    ));
+  }
+}
+
+const carousel = new Lazy(() => import('embla-carousel').then((m) => m.default));
+const autoplay = new Lazy(() => import('embla-carousel-autoplay').then((m) => m.default));
+
+/** Starts loading the carousel library (a first screen with slides asks for it early). */
+export function loadCarousel(): Promise<CarouselLibrary> {
+  return carousel.get();
+}
+
+export function loadAutoplay(): Promise<AutoplayPlugin> {
+  return autoplay.get();
+}
+
+/** The carousel library and, when asked for, the plug-in, if they have loaded already. */
+export function loadedCarousel(withAutoplay: boolean): { library: CarouselLibrary; plugin?: AutoplayPlugin } | undefined {
+  const library = carousel.value;
+  if (!library || (withAutoplay && !autoplay.value)) return undefined;
+  return { library, plugin: withAutoplay ? autoplay.value : undefined };
+}
