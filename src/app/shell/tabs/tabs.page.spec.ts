@@ -178,12 +178,16 @@ describe('TabsPage', () => {
     expect(navs[1].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillEnter', 'ionViewDidEnter']);
   });
 
-  it('a switch not yet painted when the tabs page goes tells no page', async () => {
+  it('a switch or a reload not yet painted when the tabs page goes tells no page', async () => {
     const { tabs, navs } = await open();
+    const root = pageOf(navs[0].page) as unknown as { refreshDataByTab?: () => void };
+    root.refreshDataByTab = vi.fn();
+    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'home' } }));
+    await flush();
     tabs.tabRef.select(3);
     tabs.ngOnDestroy();
     await painted();
-    expect([navs[0].events, navs[3].roots.length]).toEqual([[], 0]);
+    expect([navs[0].events, navs[3].roots.length, vi.mocked(root.refreshDataByTab).mock.calls.length]).toEqual([[], 0, 0]);
   });
 
   it('a tap on the selected tab returns its stack to the root and reloads the root; a tap on another selects it', async () => {
@@ -193,6 +197,9 @@ describe('TabsPage', () => {
     tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'home' } }));
     await flush();
     expect(navs[0].popToRoot).toHaveBeenCalled();
+    // the reload follows the tap's frame
+    expect(root.refreshDataByTab).not.toHaveBeenCalled();
+    await painted();
     expect(root.refreshDataByTab).toHaveBeenCalledTimes(1);
     tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'shopcar' } }));
     expect(tabs.myIndex).toBe(3);

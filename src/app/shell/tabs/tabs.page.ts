@@ -77,6 +77,9 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   private entered = false;
   /** The leaving and entering of the last switch, while its frame is still to be painted. */
   private switching?: { run: () => void; cancel: () => void };
+  /** Cancels a root page's reload still waiting for the frame of the tap that asked for it. */
+  private cancelReload: () => void = () => undefined;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.events.on('selectIndex', (index: unknown) => this.tabRef.select(Number(index)));
@@ -93,8 +96,10 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.switching?.cancel();
     this.switching = undefined;
+    this.cancelReload();
     this.events.dispose();
     this.stacks.forEach((stack, i) => this.nav.detachTab(i, stack.el));
   }
@@ -151,14 +156,19 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     void this.refreshTab(index);
   }
 
-  /** Returns a tab to its root page and has that page reload what it shows (`refreshDataByTab`). */
+  /**
+   * Returns a tab to its root page and has that page reload what it shows (`refreshDataByTab`),
+   * once the tap's frame has been painted.
+   */
   private async refreshTab(index: number): Promise<void> {
     const stack = this.stacks[index];
     if (!stack) return;
     await stack.popToRoot();
     const view = await stack.el.getByIndex(0);
     const root = pageOf(view?.element) as { refreshDataByTab?: () => unknown } | undefined;
-    if (typeof root?.refreshDataByTab === 'function') root.refreshDataByTab();
+    if (typeof root?.refreshDataByTab !== 'function' || this.destroyed) return;
+    this.cancelReload();
+    this.cancelReload = afterPaint(this.zone, () => root.refreshDataByTab!());
   }
 
   ionViewWillEnter(): void {
