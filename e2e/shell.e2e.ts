@@ -186,6 +186,31 @@ describe('start-up and session restore', () => {
   });
 });
 
+describe('tabs', () => {
+  const h = useHarness();
+
+  it('each tab shown takes the taps over its whole pane; the other panes are hidden and let them through', async () => {
+    const { page, errors } = await openTabs(h);
+    for (const [title, host] of [['我的冻品', 'page-person'], ['分类', 'page-menu-detail'], ['首页', 'page-home']]) {
+      await page.locator('ion-tab-button', { hasText: title }).click();
+      await page.locator(`page-tabs .tab-pane-shown ${host}`).waitFor();
+      await page.waitForFunction(() => !document.querySelector('ion-loading'));
+      // the pane shown is the first of the five for "首页", the last for "我的冻品"
+      const hits = await page.evaluate(() =>
+        [120, 320, 520].map((y) => {
+          const hit = document.elementFromPoint(180, y);
+          return hit?.closest('.tab-pane')?.classList.contains('tab-pane-shown') ?? false;
+        }),
+      );
+      expect(hits).toEqual([true, true, true]);
+      const hiddenShown = await page.locator('page-tabs .tab-pane:not(.tab-pane-shown) ion-nav > .ion-page').evaluateAll((els) => els.filter((e) => e.checkVisibility()).length);
+      expect(hiddenShown).toBe(0);
+    }
+    expect(await page.locator('page-tabs .tab-pane:not(.tab-pane-shown) page-person').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('back button', () => {
   const h = useHarness();
 

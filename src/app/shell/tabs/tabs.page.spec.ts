@@ -44,6 +44,7 @@ describe('TabsPage', () => {
   let nav: NavService;
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     Constant.previosTabIndex = 0;
     Constant.backFlag = 0;
     TestBed.configureTestingModule({
@@ -58,10 +59,18 @@ describe('TabsPage', () => {
     nav = TestBed.inject(NavService);
   });
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
 
   const flush = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  /** The frame being prepared is painted (a frame and a turn later). */
+  const painted = async () => {
+    vi.advanceTimersByTime(20);
+    await flush();
   };
 
   /** Creates a tabs page with a fake stack per tab, as the framework would. */
@@ -90,7 +99,7 @@ describe('TabsPage', () => {
   ])('going %s', async (_t, steps, previous, index) => {
     const { tabs, navs } = await open();
     for (const i of steps) tabs.tabRef.select(i);
-    await flush();
+    await painted();
     expect([Constant.previosTabIndex, tabs.myIndex, nav.selectedTab]).toEqual([previous, index, index]);
     for (const i of steps) expect(nav.nameOf(navs[i].roots[0])).toBe(TABS[i].root);
   });
@@ -125,10 +134,10 @@ describe('TabsPage', () => {
   it('tells the pages of the tabs that they leave and enter, the new tab first loading its root', async () => {
     const { tabs, navs } = await open();
     tabs.tabRef.select(1);
-    await flush();
+    await painted();
     expect(navs[0].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
     tabs.tabRef.select(0);
-    await flush();
+    await painted();
     expect(navs[0].events.slice(2)).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
     expect(navs[1].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
     tabs.ionViewWillEnter();
@@ -142,6 +151,45 @@ describe('TabsPage', () => {
     expect(navs[0].events.slice(5)).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
   });
 
+  it('the tap\'s frame shows the tab alone: the pages hear of the switch, and a new root loads, once it is painted', async () => {
+    const { tabs, navs } = await open();
+    tabs.tabRef.select(2);
+    await flush();
+    expect([tabs.myIndex, nav.selectedTab, Constant.previosTabIndex]).toEqual([2, 2, 0]);
+    expect([navs[0].events, navs[2].roots.length]).toEqual([[], 0]);
+    await painted();
+    expect([navs[0].events, navs[2].roots.length]).toEqual([['ionViewWillLeave', 'ionViewDidLeave'], 1]);
+    tabs.tabRef.select(0);
+    await flush();
+    expect(navs[0].events.slice(2)).toEqual([]);
+    await painted();
+    expect(navs[0].events.slice(2)).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
+    expect(navs[2].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
+  });
+
+  it('a second switch before the first is painted: each page hears its leaving and entering in order', async () => {
+    const { tabs, navs } = await open();
+    tabs.tabRef.select(1);
+    await painted();
+    tabs.tabRef.select(0);
+    tabs.tabRef.select(1);
+    await painted();
+    expect(navs[0].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']);
+    expect(navs[1].events).toEqual(['ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillEnter', 'ionViewDidEnter']);
+  });
+
+  it('a switch or a reload not yet painted when the tabs page goes tells no page', async () => {
+    const { tabs, navs } = await open();
+    const root = pageOf(navs[0].page) as unknown as { refreshDataByTab?: () => void };
+    root.refreshDataByTab = vi.fn();
+    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'home' } }));
+    await flush();
+    tabs.tabRef.select(3);
+    tabs.ngOnDestroy();
+    await painted();
+    expect([navs[0].events, navs[3].roots.length, vi.mocked(root.refreshDataByTab).mock.calls.length]).toEqual([[], 0, 0]);
+  });
+
   it('a tap on the selected tab returns its stack to the root and reloads the root; a tap on another selects it', async () => {
     const { tabs, navs } = await open();
     const root = pageOf(navs[0].page) as unknown as { refreshDataByTab?: () => void };
@@ -149,9 +197,16 @@ describe('TabsPage', () => {
     tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'home' } }));
     await flush();
     expect(navs[0].popToRoot).toHaveBeenCalled();
+    // the reload follows the tap's frame
+    expect(root.refreshDataByTab).not.toHaveBeenCalled();
+    await painted();
     expect(root.refreshDataByTab).toHaveBeenCalledTimes(1);
     tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'shopcar' } }));
     expect(tabs.myIndex).toBe(3);
+    // a tap on it again before its frame is painted: it enters, then reloads
+    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'shopcar' } }));
+    await flush();
+    expect(navs[3].roots.length).toBe(1);
   });
 
   it('shows a hidden tab bar again when it is left on tabs 1 to 3', async () => {

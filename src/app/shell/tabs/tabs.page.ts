@@ -1,8 +1,9 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { afterPaint } from '../../core/after-paint';
 import { Constant } from '../../core/constant';
 import { showTabBars } from '../../core/tab-bar';
 import { EventsService } from '../../core/events.service';
@@ -43,7 +44,9 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 /**
  * The five tabs of a signed-in shop, each with its own navigation stack. Remembers the tab
  * that was left (for the back button and the tab roots' header back) and selects a tab on
- * `selectIndex`. Pages inside a tab see entering and leaving when their tab is switched.
+ * `selectIndex`. Pages inside a tab see entering and leaving when their tab is switched: once the
+ * frame that shows the new tab has been painted, so that the tap's frame only draws the selected
+ * button and the pane shown, and the pages' requests, reloads and overlays follow it.
  */
 @Component({
   selector: 'page-tabs',
@@ -67,10 +70,16 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   @ViewChildren('tabNav', { read: ElementRef }) tabNavs?: QueryList<ElementRef<HTMLIonNavElement>>;
 
   private readonly nav = inject(NavService);
+  private readonly zone = inject(NgZone);
   private readonly events = inject(EventsService).scope();
   private readonly stacks: NavStack[] = [];
   private readonly loaded = new Set<number>();
   private entered = false;
+  /** The leaving and entering of the last switch, while its frame is still to be painted. */
+  private switching?: { run: () => void; cancel: () => void };
+  /** Cancels a root page's reload still waiting for the frame of the tap that asked for it. */
+  private cancelReload: () => void = () => undefined;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.events.on('selectIndex', (index: unknown) => this.tabRef.select(Number(index)));
@@ -87,6 +96,10 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.switching?.cancel();
+    this.switching = undefined;
+    this.cancelReload();
     this.events.dispose();
     this.stacks.forEach((stack, i) => this.nav.detachTab(i, stack.el));
   }
@@ -98,18 +111,36 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     if (index >= 0) this.myIndex = index;
   }
 
-  /** Selects a tab by index; the selected tab's stack stays as it is. */
+  /**
+   * Selects a tab by index; the selected tab's stack stays as it is. The tab left hears that it
+   * leaves, and the new one that it enters (or its root page loads), after the frame that shows it.
+   */
   selectTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= TABS.length || index === this.myIndex) return;
+    // a switch whose frame has not been painted yet finishes first: its pages hear it in order
+    this.finishSwitch();
     const leaving = this.myIndex;
-    this.fire(leaving, 'ionViewWillLeave');
     this.Change(TABS[index]);
     this.nav.selectedTab = this.myIndex;
-    this.fire(leaving, 'ionViewDidLeave');
-    if (!this.load(this.myIndex)) {
-      this.fire(this.myIndex, 'ionViewWillEnter');
-      this.fire(this.myIndex, 'ionViewDidEnter');
-    }
+    const entering = this.myIndex;
+    const run = () => {
+      this.switching = undefined;
+      this.fire(leaving, 'ionViewWillLeave');
+      this.fire(leaving, 'ionViewDidLeave');
+      if (!this.load(entering)) {
+        this.fire(entering, 'ionViewWillEnter');
+        this.fire(entering, 'ionViewDidEnter');
+      }
+    };
+    this.switching = { run, cancel: afterPaint(this.zone, run) };
+  }
+
+  /** Runs the leaving and entering of a switch still waiting for its frame now. */
+  private finishSwitch(): void {
+    const pending = this.switching;
+    if (!pending) return;
+    pending.cancel();
+    pending.run();
   }
 
   /** A tap on a tab button: another tab is selected; the selected one goes back to its root and reloads. */
@@ -117,18 +148,27 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     const key = (ev as CustomEvent<{ tab?: string }>).detail?.tab;
     const index = TABS.findIndex((t) => t.key === key);
     if (index < 0) return;
-    if (index === this.myIndex) void this.refreshTab(index);
-    else this.selectTab(index);
+    if (index !== this.myIndex) {
+      this.selectTab(index);
+      return;
+    }
+    this.finishSwitch();
+    void this.refreshTab(index);
   }
 
-  /** Returns a tab to its root page and has that page reload what it shows (`refreshDataByTab`). */
+  /**
+   * Returns a tab to its root page and has that page reload what it shows (`refreshDataByTab`),
+   * once the tap's frame has been painted.
+   */
   private async refreshTab(index: number): Promise<void> {
     const stack = this.stacks[index];
     if (!stack) return;
     await stack.popToRoot();
     const view = await stack.el.getByIndex(0);
     const root = pageOf(view?.element) as { refreshDataByTab?: () => unknown } | undefined;
-    if (typeof root?.refreshDataByTab === 'function') root.refreshDataByTab();
+    if (typeof root?.refreshDataByTab !== 'function' || this.destroyed) return;
+    this.cancelReload();
+    this.cancelReload = afterPaint(this.zone, () => root.refreshDataByTab!());
   }
 
   ionViewWillEnter(): void {
@@ -142,6 +182,7 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
 
   /** Covered or replaced on the root stack: a tab bar hidden by a page of tabs 1 to 3 shows again. */
   ionViewWillLeave(): void {
+    this.finishSwitch();
     if (this.myIndex >= 1 && this.myIndex <= 3) {
       showTabBars();
     }
