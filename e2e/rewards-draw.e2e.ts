@@ -19,6 +19,11 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Resolves once the browser has the whole answer of the next draw request. */
+function drawAnswered(page: Page): Promise<unknown> {
+  return page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/act/draw/done'), timeout: 10000 });
+}
+
 async function loaded(page: Page): Promise<void> {
   await draw(page).locator('.draw-cell-pic').first().waitFor();
   await draw(page).getByText('100积分/次').waitFor();
@@ -39,7 +44,10 @@ describe('lucky draw', () => {
 
     const start = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(start + 1000);
+    const answered = drawAnswered(page);
     await draw(page).locator('.draw-button').click();
+    // the ring takes its target from the answer: let it in before the paused clock moves on
+    await answered;
     await page.clock.runFor(3000);
     expect(await points(page)).toBe('2580');
     expect(await litCells(page)).toHaveLength(1);
@@ -58,9 +66,24 @@ describe('lucky draw', () => {
     await page.mouse.click(10, 600);
     await page.waitForTimeout(300);
     expect(await alert.isVisible()).toBe(true);
+    // A draw without a prize stops on a pass over cell 3 or 7 only with an even chance, each step
+    // slower than the last: some such draws turn for 15 s and more. The paused clock runs the ring
+    // on until it rests, however long it turns and however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const againAnswered = drawAnswered(page);
     await alert.locator('button', { hasText: '再抽一次' }).click();
-    await page.locator('ion-alert', { hasText: '呃，没中奖，可能下次就抽中了' }).waitFor({ timeout: 15000 });
-    expect(['3', '7']).toContain((await litCells(page))[0]);
+    await againAnswered;
+    const none = page.locator('ion-alert', { hasText: '呃，没中奖，可能下次就抽中了' });
+    for (let ms = 0; (await none.count()) === 0; ms += 1000) {
+      expect(ms, 'the ring still turns').toBeLessThan(120000);
+      await page.clock.runFor(1000);
+    }
+    const rested = await litCells(page);
+    expect(['3', '7']).toContain(rested[0]);
+    await page.clock.runFor(2000);
+    expect(await litCells(page)).toEqual(rested);
+    await page.clock.resume();
+    await none.waitFor();
     expect(await points(page)).toBe('2480');
     expect(errors).toEqual([]);
   }, 60000);
