@@ -30,6 +30,8 @@ describe("the browser's back", () => {
     await idle(page);
     await tab(page, '分类');
     await page.locator('page-tabs page-menu-detail .menu-first').first().waitFor();
+    // the tree shows before its loading overlay has gone, and a back during an overlay is the overlay's
+    await idle(page);
     await browserBack(page);
     await expect.poll(() => selectedTab(page)).toBe('购物车');
     await idle(page);
