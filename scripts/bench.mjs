@@ -117,43 +117,29 @@ async function readTrace(cdp) {
   return JSON.parse(text);
 }
 
-/** Main-thread task time of the page's renderer from its time origin to the first-screen mark, in ms. */
+/**
+ * The renderer main thread's task time from its time origin to the first-screen mark, in ms:
+ * `wall` by the clock, `cpu` by the thread's own clock. The CPU figure does not grow when other
+ * work on the machine takes the core away, so it is the steadier one to compare on a busy machine.
+ */
 function mainThreadMs(trace, shownAt) {
   const events = trace.traceEvents ?? trace;
   const mark = events.find((e) => e.name === 'first-screen' && e.cat?.includes('blink.user_timing'));
-  if (!mark) return NaN;
+  if (!mark) return { wall: NaN, cpu: NaN };
   const end = mark.ts;
   const origin = end - shownAt * 1000;
-  let total = 0;
+  let wall = 0;
+  let cpu = 0;
   for (const e of events) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid) continue;
     const from = Math.max(e.ts, origin);
     const to = Math.min(e.ts + (e.dur ?? 0), end);
-    if (to > from) total += to - from;
-  }
-  return total / 1000;
-}
-
-/**
- * The renderer main thread's own CPU time (thread clock) from its time origin to the first-screen
- * mark, in ms: unlike the wall-clock figures it does not grow when other work on the machine
- * takes the core away, so it is the steadier one to compare on a busy machine.
- */
-function mainThreadCpuMs(trace, shownAt) {
-  const events = trace.traceEvents ?? trace;
-  const mark = events.find((e) => e.name === 'first-screen' && e.cat?.includes('blink.user_timing'));
-  if (!mark) return NaN;
-  const end = mark.ts;
-  const origin = end - shownAt * 1000;
-  let total = 0;
-  for (const e of events) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== mark.pid || e.tid !== mark.tid || e.tdur === undefined) continue;
-    const from = Math.max(e.ts, origin);
-    const to = Math.min(e.ts + (e.dur ?? 0), end);
+    if (to <= from) continue;
+    wall += to - from;
     // a task cut by the window counts in proportion
-    if (to > from) total += e.tdur * ((to - from) / (e.dur || 1));
+    if (e.tdur !== undefined) cpu += e.tdur * ((to - from) / (e.dur || 1));
   }
-  return total / 1000;
+  return { wall: wall / 1000, cpu: cpu / 1000 };
 }
 
 async function measure(browser, servers, which, restored, tabs) {
@@ -198,7 +184,8 @@ async function measure(browser, servers, which, restored, tabs) {
     mkdirSync(TRACE_DIR, { recursive: true });
     writeFileSync(join(TRACE_DIR, `${which}-${restored ? 'restored' : 'first'}-${Date.now()}.json`), JSON.stringify(trace));
   }
-  const result = { shownAt, mainMs: mainThreadMs(trace, shownAt), cpuMs: mainThreadCpuMs(trace, shownAt), requests, switches: [] };
+  const main = mainThreadMs(trace, shownAt);
+  const result = { shownAt, mainMs: main.wall, cpuMs: main.cpu, requests, switches: [] };
   if (tabs) {
     if (TRACE_DIR) await startTrace(cdp);
     result.switches = await switchTabs(page);
