@@ -6,7 +6,7 @@ import { ApiReply, Route, RouteTable, fail } from './protocol';
 import { resetState, state } from './state';
 import { parseMultipart } from './multipart';
 import { controlBodyProblem, FaultKind, isRecord, keptBody } from './test-control';
-import { PICTURE_DIR, PICTURE_NAME, PICTURE_PATH } from './data/pictures';
+import { PICTURE_PATH, pictureFileBytes } from './data/pictures';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -295,9 +295,9 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
   function picture(req: IncomingMessage, res: ServerResponse, url: URL): void {
     allow(req, 'GET', 'HEAD');
     const name = decodePath(url.pathname.slice(PICTURE_PATH.length));
-    const file = join(PICTURE_DIR, name);
-    if (!PICTURE_NAME.test(name) || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
-    send(res, 200, readFileSync(file), MIME[extname(name)], { 'Cache-Control': 'public, max-age=31536000, immutable' });
+    const bytes = pictureFileBytes(name);
+    if (!bytes) return send(res, 404, 'not found', 'text/plain');
+    send(res, 200, bytes, MIME[extname(name)], { 'Cache-Control': 'public, max-age=31536000, immutable' });
   }
 
   function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {

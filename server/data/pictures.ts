@@ -47,19 +47,26 @@ export function drawingOf(url: string): string | undefined {
 
 const bytesOf = new Map<string, Buffer>();
 
-/** The rendered bytes of a picture address (read once). */
-export function pictureBytes(url: string): Buffer {
-  const file = pictureFile(url);
-  if (!file) throw new Error(`${url} is no demo picture`);
+/** The bytes of a rendered picture file, read once; undefined when there is no such file. */
+export function pictureFileBytes(file: string): Buffer | undefined {
+  if (!PICTURE_NAME.test(file)) return undefined;
   let bytes = bytesOf.get(file);
   if (!bytes) {
     try {
       bytes = readFileSync(join(PICTURE_DIR, file));
     } catch {
-      throw new Error(`the demo picture ${file} is missing: run node scripts/demo-pictures.mjs`);
+      return undefined;
     }
     bytesOf.set(file, bytes);
   }
   return bytes;
 }
 
+/** The rendered bytes of a picture address the demo handed out. */
+export function pictureBytes(url: string): Buffer {
+  const file = pictureFile(url);
+  if (!file) throw new Error(`${url} is no demo picture`);
+  const bytes = pictureFileBytes(file);
+  if (!bytes) throw new Error(`the demo picture ${file} is missing: run node scripts/demo-pictures.mjs`);
+  return bytes;
+}
