@@ -203,10 +203,14 @@ describe('tabs', () => {
         }),
       );
       expect(hits).toEqual([true, true, true]);
-      const hiddenShown = await page.locator('page-tabs .tab-pane:not(.tab-pane-shown) ion-nav > .ion-page').evaluateAll((els) => els.filter((e) => e.checkVisibility()).length);
+      // the hidden panes are transparent and left out of the accessibility tree
+      const hiddenShown = await page
+        .locator('page-tabs .tab-pane:not(.tab-pane-shown) ion-nav > .ion-page')
+        .evaluateAll((els) => els.filter((e) => e.checkVisibility({ opacityProperty: true }) || !e.closest('[aria-hidden="true"]')).length);
       expect(hiddenShown).toBe(0);
     }
-    expect(await page.locator('page-tabs .tab-pane:not(.tab-pane-shown) page-person').isVisible()).toBe(false);
+    const person = page.locator('page-tabs .tab-pane:not(.tab-pane-shown) page-person');
+    expect(await person.evaluate((e) => e.checkVisibility({ opacityProperty: true }))).toBe(false);
     expect(errors).toEqual([]);
   });
 });

@@ -25,6 +25,10 @@ export class FlashSale {
   readonly timer = new ActivityCountdown();
   /** Set when the sale was reloaded at zero; cleared by a count-down that ticks on. */
   private reloaded = false;
+  /** False while the page is not shown: the count-down runs on, its figures wait for the page. */
+  private shown = true;
+  /** The figures of the last tick while the page was not shown. */
+  private waiting?: CountdownParts;
 
   /** `reload`: asks the server for the sale again, at zero. */
   constructor(private readonly reload: () => void) {}
@@ -62,13 +66,25 @@ export class FlashSale {
     this.timer.stop();
   }
 
+  /**
+   * The page is shown or left. A hidden tab is only transparent, and figures written there would
+   * be laid out and painted every second for nobody: they wait, and show once the page is back.
+   */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (shown && this.waiting) Object.assign(this, this.waiting);
+    this.waiting = undefined;
+  }
+
   private tick(parts: CountdownParts): void {
-    Object.assign(this, parts);
     const over = [parts.timeDay, parts.timeHour, parts.timeMinute, parts.timeSecond].every((p) => p === '00');
+    if (this.shown || over) Object.assign(this, parts);
+    else this.waiting = parts;
     if (!over) {
       this.reloaded = false;
       return;
     }
+    this.waiting = undefined;
     this.timer.stop();
     // one reload per ended sale: a reload that brings no later sale hides the section
     if (isSet(this.kill.hasNextKill) && !this.reloaded) this.reload();

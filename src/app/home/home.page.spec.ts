@@ -396,6 +396,26 @@ describe('HomePage', () => {
       expect(page.timeHour).toBe('03');
     });
 
+    it('while the page is left the count-down runs on unseen: its figures show on return, and zero still reloads', async () => {
+      const page = open();
+      answerAll('getHomeGoods', sale({ hasCurrKill: 1, hasNextKill: 1, endTime: at(5000), beginTime: at(-5000) }));
+      await flush();
+      vi.advanceTimersByTime(1000);
+      expect(time(page)).toBe('0,00,01,04');
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(3000);
+      expect(time(page)).toBe('0,00,01,04');
+      page.ionViewWillEnter();
+      expect(time(page)).toBe('0,00,01,01');
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(61000);
+      expect(time(page)).toBe('0,00,01,01');
+      bed.api.calls.length = 0;
+      vi.advanceTimersByTime(1000);
+      expect(time(page)).toBe('00,00,00,00');
+      expect(methods()).toEqual(['getHomeGoods']);
+    });
+
     it('flags written as text count by value: "0" is no running sale', async () => {
       const page = open();
       answerAll('getHomeGoods', sale({ hasCurrKill: '0', hasNextKill: '1', currKillId: '', nextKillId: 42, beginTime: at(600000) }));

@@ -135,6 +135,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.shown = true;
+    this.flashSale.setShown(true);
     this.restartAutoplay();
     this.close();
     // the tab's first frame shows the page at once; its red packets and unread count follow
@@ -151,6 +152,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   /** Another tab or a pushed page is shown: the carousel stands still until the page shows again. */
   ionViewWillLeave(): void {
     this.shown = false;
+    this.flashSale.setShown(false);
     this.slider?.stopAutoplay();
     this.events.off('refreshMessage');
   }

@@ -76,8 +76,8 @@ export class TickerComponent<T = unknown> implements AfterViewInit, OnDestroy {
   private tick(): void {
     const track = this.track().nativeElement;
     const copy = this.copy().nativeElement;
-    // a hidden tab keeps its boxes: nothing moves there, nor is it measured
-    if (copy.checkVisibility?.({ visibilityProperty: true }) === false) return;
+    // a hidden tab keeps its boxes and is only transparent: nothing moves there, nor is it measured
+    if (copy.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) === false) return;
     const height = copy.offsetHeight;
     if (!height) return;
     if (this.mode() === 'row') {
