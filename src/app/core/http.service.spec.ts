@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from './ionic/alert-controller';
 import { PhoneCallPort } from '../platform/phone-call.port';
 import { SystemBrowserPort } from '../platform/system-browser.port';
 import { Constant } from './constant';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from './ionic/alert-controller';
 import { ApiResponse, ResultCode, isCode, messageOf } from './api-response';
 import { Constant } from './constant';
 import { hasValue } from './flags';

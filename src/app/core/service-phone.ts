@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from './ionic/alert-controller';
 import { environment } from '../../environments/environment';
 import { isOk } from './api-response';
 import { UserInfoService } from './api/user-info.service';

@@ -166,11 +166,26 @@ describe('ToastUtil', () => {
       expect(util.loading).toBe(false);
     });
 
+    it('a reply that came while the overlay\'s code was loading leaves no overlay made at all', async () => {
+      const presenting = util.LoadingProcessPresent();
+      util.LoadingFinish();
+      await presenting;
+      await flush();
+      expect(loaders).toHaveLength(0);
+      expect(util.loading).toBe(false);
+      expect(resetClickBtn).toHaveBeenCalledTimes(1);
+      // the next load shows its overlay as before
+      await util.LoadingProcessPresent();
+      expect(loaders).toHaveLength(1);
+      expect(loaders[0].presented).toBe(true);
+    });
+
     it('an overlay still being created when the reply came is never shown', async () => {
       deferLoaders = true;
       const presenting = util.LoadingProcessPresent();
-      util.LoadingFinish();
       await flush();
+      expect(loaderCreated).toHaveLength(1);
+      util.LoadingFinish();
       loaderCreated[0](loaders[0]);
       await presenting;
       expect(loaders[0].present).not.toHaveBeenCalled();

@@ -48,9 +48,13 @@ export class ToastUtil {
   LoadingProcessPresent(): Promise<void> {
     this.loaderEverCreated = true;
     const seq = ++this.presentSeq;
-    return this.loadings().then((ctrl) => ctrl.create({ spinner: null, cssClass: 'app-loading' })).then((loader) => {
+    const closed = () => seq <= this.finishedSeq;
+    return this.loadings().then(async (ctrl) => {
+      // A reply that came while the overlay's code was still loading has already closed it: none is made.
+      if (closed()) return;
+      const loader = await ctrl.create({ spinner: null, cssClass: 'app-loading' });
       // A reply that came while the overlay was still being created has already closed it.
-      if (seq <= this.finishedSeq) {
+      if (closed()) {
         loader.remove();
         return;
       }

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../core/ionic/alert-controller';
 
 /** Asks "真的不要了嘛？" before a cart line goes: "要" keeps it, "删除" runs `remove`. */
 export function confirmRemoval(alerts: AlertController, remove: () => void): void {

@@ -2,7 +2,7 @@ import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angula
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../core/ionic/alert-controller';
 import { ActivityCountdown } from '../core/activity-countdown';
 import { activityLinkTarget } from '../core/activity-link';
 import { afterPaint } from '../core/after-paint';

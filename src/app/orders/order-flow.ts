@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../core/ionic/alert-controller';
 import { isCode, isOk } from '../core/api-response';
 import { OrderService } from '../core/api/order.service';
 import { EventScope, EventsService } from '../core/events.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../core/ionic/alert-controller';
 import { Capacitor } from '@capacitor/core';
 import { Constant } from '../core/constant';
 import { DevicePort } from '../platform/device.port';

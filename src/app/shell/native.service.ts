@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../core/ionic/alert-controller';
 import { environment } from '../../environments/environment';
 import { Constant } from '../core/constant';
 import { StorageService } from '../core/storage.service';

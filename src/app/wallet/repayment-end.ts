@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../core/ionic/alert-controller';
 import { isCode, isOk } from '../core/api-response';
 import { CreditService } from '../core/api/credit.service';
 import { Read } from '../core/checked-write';

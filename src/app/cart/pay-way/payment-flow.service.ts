@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { Id, PaySourceBody } from '../../core/api/api-bodies';
 import { CreditService } from '../../core/api/credit.service';
 import { OrderService } from '../../core/api/order.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { vi } from 'vitest';
 import { Constant } from '../../core/constant';
 import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';

@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { isCode, isOk } from '../../core/api-response';

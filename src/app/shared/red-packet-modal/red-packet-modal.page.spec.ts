@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { EventsService } from '../../core/events.service';
 import { gatewayFails } from '../testing/pages';

@@ -1,5 +1,5 @@
 import { Component, inject, input, output } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IntegralService } from '../../core/api/integral.service';
 import { isCode, isOk } from '../../core/api-response';

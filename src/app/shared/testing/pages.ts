@@ -2,7 +2,7 @@
 import { ComponentRef, ElementRef, SecurityContext, Type } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { vi } from 'vitest';
 import { ApiResponse } from '../../core/api-response';

@@ -1,6 +1,6 @@
 // Stand-ins for the gateway and the overlays, for component tests of the goods widgets.
 import { Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../core/ionic/alert-controller';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { ApiResponse } from '../../core/api-response';
 import { HttpService } from '../../core/http.service';
