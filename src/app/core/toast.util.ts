@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { EventsService } from './events.service';
+import { Lazy } from './lazy';
 
 /** Short messages one at a time, and the app's loading overlay. */
 @Injectable({ providedIn: 'root' })
@@ -9,15 +10,15 @@ export class ToastUtil {
   private readonly injector = inject(Injector);
   private readonly events = inject(EventsService);
   // The toast and the loading overlay load with their first use, not with the first screen.
-  private toastCtrl?: Promise<ToastController>;
-  private loadingCtrl?: Promise<LoadingController>;
+  private readonly toastCtrl = new Lazy(() => import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+  private readonly loadingCtrl = new Lazy(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
 
   private toasts(): Promise<ToastController> {
-    return (this.toastCtrl ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
+    return this.toastCtrl.get();
   }
 
   private loadings(): Promise<LoadingController> {
-    return (this.loadingCtrl ??= import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
+    return this.loadingCtrl.get();
   }
 
   /** 1 while a toast presented here is considered on screen. */

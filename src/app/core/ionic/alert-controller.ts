@@ -1,18 +1,10 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { type AlertOptions, alertController } from '@ionic/core/components';
+import { Lazy } from '../lazy';
 
-/** Loads and defines the alert element once, for every caller. */
-let defined: Promise<void> | undefined;
-function defineAlert(): Promise<void> {
-  return (defined ??= import('@ionic/core/components/ion-alert.js').then(
-    (m) => m.defineCustomElement(),
-    (e: unknown) => {
-      defined = undefined;
-      throw e;
-    },
-  ));
-}
+/** The alert element, loaded and defined once for every caller. */
+const alertElement = new Lazy(() => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()));
 
 /**
  * Ionic's alert controller, with the alert element loaded and defined at the first `create`: the
@@ -25,7 +17,7 @@ export class AlertController extends OverlayBaseController<AlertOptions, HTMLIon
   }
 
   override async create(opts?: AlertOptions): Promise<HTMLIonAlertElement> {
-    await defineAlert();
+    await alertElement.get();
     return super.create(opts);
   }
 }

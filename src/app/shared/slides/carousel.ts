@@ -1,28 +1,10 @@
 import type EmblaCarousel from 'embla-carousel';
 import type Autoplay from 'embla-carousel-autoplay';
+import { Lazy } from '../../core/lazy';
 
 /** The carousel library and its auto-advance plug-in, each loaded once for the app's life. */
 export type CarouselLibrary = typeof EmblaCarousel;
 export type AutoplayPlugin = typeof Autoplay;
-
-/** A module loaded on first use and kept: once it is in, slides built later need not wait a turn for it. */
-export class Lazy<T> {
-  value?: T;
-  private loading?: Promise<T>;
-
-  constructor(private readonly load: () => Promise<T>) {}
-
-  /** Loads it once; every later call gives the same promise, after a failure a new attempt. */
-  get(): Promise<T> {
-    return (this.loading ??= this.load().then(
-      (value) => (this.value = value),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    ));
-  }
-}
 
 const carousel = new Lazy(() => import('embla-carousel').then((m) => m.default));
 const autoplay = new Lazy(() => import('embla-carousel-autoplay').then((m) => m.default));

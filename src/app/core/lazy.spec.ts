@@ -1,4 +1,4 @@
-import { Lazy } from './carousel';
+import { Lazy } from './lazy';
 
 describe('Lazy', () => {
   it('loads once for every caller and keeps what it loaded', async () => {
