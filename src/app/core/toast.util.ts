@@ -10,16 +10,12 @@ export class ToastUtil {
   private readonly injector = inject(Injector);
   private readonly events = inject(EventsService);
   // The toast and the loading overlay load with their first use, not with the first screen.
-  private readonly toastCtrl = new Lazy(() => import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)));
-  private readonly loadingCtrl = new Lazy(() => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)));
-
-  private toasts(): Promise<ToastController> {
-    return this.toastCtrl.get();
-  }
-
-  private loadings(): Promise<LoadingController> {
-    return this.loadingCtrl.get();
-  }
+  private readonly toasts = new Lazy<ToastController>(() =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+  );
+  private readonly loadings = new Lazy<LoadingController>(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
 
   /** 1 while a toast presented here is considered on screen. */
   flag: 0 | 1 = 0;
@@ -33,7 +29,7 @@ export class ToastUtil {
     if (show) this.flag = 1;
     setTimeout(() => (this.flag = 0), 2000);
     if (!show) return;
-    void this.toasts()
+    void this.toasts.get()
       .then((ctrl) => ctrl.create({ message, duration: 2000, position: 'middle', cssClass: 'app-toast' }))
       .then((toast) => {
         void toast.onDidDismiss().then(() => {
@@ -50,7 +46,7 @@ export class ToastUtil {
     this.loaderEverCreated = true;
     const seq = ++this.presentSeq;
     const closed = () => seq <= this.finishedSeq;
-    return this.loadings().then(async (ctrl) => {
+    return this.loadings.get().then(async (ctrl) => {
       // A reply that came while the overlay's code was still loading has already closed it: none is made.
       if (closed()) return;
       const loader = await ctrl.create({ spinner: null, cssClass: 'app-loading' });

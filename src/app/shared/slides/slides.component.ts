@@ -33,8 +33,8 @@ const ARRIVED_PX = 0.5;
 /**
  * Slides swiped sideways, one in view at a time, with a pager dot per slide under them. Each
  * child element is a slide. The library behind it loads with the first build (or before, see
- * `loadCarousel`) and runs outside Angular's zone: moving, measuring and the auto-advance cost no change detection; what a page
- * hears (`changed`) comes back inside it.
+ * `loadCarousel`) and runs outside Angular's zone: moving, measuring and the auto-advance cost no
+ * change detection; what a page hears (`changed`) comes back inside it.
  *
  * `loop` makes the slides endless; `autoplay` (ms) lets them move on by themselves, at the pace
  * given, once `restartAutoplay` is called; the shop's swipes do not stop that. They measure
@@ -149,12 +149,8 @@ export class SlidesComponent implements AfterViewInit, OnDestroy {
     if (!loaded) {
       return Promise.all([loadCarousel(), withAutoplay ? loadAutoplay() : undefined]).then(([library, plugin]) => this.construct(library, plugin));
     }
-    try {
-      this.construct(loaded.library, loaded.plugin);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    // built in this pass; a failure still comes back as the promise's
+    return new Promise((resolve) => resolve(this.construct(loaded.library, loaded.plugin)));
   }
 
   private construct(EmblaCarousel: CarouselLibrary, Autoplay?: AutoplayPlugin): void {
