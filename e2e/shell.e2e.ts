@@ -213,6 +213,24 @@ describe('tabs', () => {
     expect(await person.evaluate((e) => e.checkVisibility({ opacityProperty: true }))).toBe(false);
     expect(errors).toEqual([]);
   });
+
+  it('on a hidden tab nothing moves: the notice ticker and the sale count-down stand still, and the count-down is current once the tab is back', async () => {
+    const { page, errors } = await openTabs(h);
+    const home = page.locator('page-tabs .tab-pane[data-tab="home"] page-home');
+    const track = home.locator('.notice-ticker .ticker-track');
+    const figures = home.locator('.kill-time');
+    await page.waitForFunction(() => /translateY\(-\d/.test(document.querySelector<HTMLElement>('page-home .notice-ticker .ticker-track')?.style.transform ?? ''));
+    await figures.filter({ hasText: /\d/ }).waitFor();
+    await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
+    await page.locator('page-tabs .tab-pane-shown page-person').waitFor();
+    const still = () => Promise.all([track.evaluate((e) => (e as HTMLElement).style.transform), figures.textContent()]);
+    const left = await still();
+    await page.waitForTimeout(1500);
+    expect(await still()).toEqual(left);
+    await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await expect.poll(() => figures.textContent()).not.toBe(left[1]);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('back button', () => {
