@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from './alert-controller';
 
 describe('AlertController', () => {
+  // The element's module is built on its first import, which takes seconds on a cold machine;
+  // importing it defines nothing, that is left to the controller.
+  beforeAll(() => import('@ionic/core/components/ion-alert.js'), 60000);
+
   it('defines the alert element at the first create, not when it is made', async () => {
     const ctrl = TestBed.inject(AlertController);
     expect(customElements.get('ion-alert')).toBeUndefined();
