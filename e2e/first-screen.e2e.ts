@@ -107,7 +107,9 @@ describe('first screen', () => {
     const scripts = entries.filter((e) => e.path.endsWith('.js'));
     /** When the script that declares a page's element was asked for. */
     const askedFor = async (selector: string) => {
-      for (const s of scripts) if ((await (await fetch(s.url)).text()).includes(`"${selector}"`)) return s.start;
+      // the selector as a string of the compiled code, in whichever quotes the bundler wrote it
+      const declared = new RegExp(`["'\`]${selector}["'\`]`);
+      for (const s of scripts) if (declared.test(await (await fetch(s.url)).text())) return s.start;
       throw new Error(`no script declares ${selector}`);
     };
     for (const selector of ['page-adv', 'page-tabs', 'page-home']) expect(await askedFor(selector)).toBeLessThan(restored.end);

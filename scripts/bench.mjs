@@ -9,10 +9,11 @@
 //   BENCH_TABS=0 node scripts/bench.mjs    start-up only, no tab switches
 //   BENCH_APP_DIR=<build>/browser BENCH_AGAINST=<other build>/browser BENCH_BUILD=0 node scripts/bench.mjs
 //                                          two builds of the app side by side (the second in the bare page's column)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { build } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
@@ -59,11 +60,12 @@ const EACH_AND_BACK = ['point', 'home', 'ofenbuy', 'home', 'shopcar', 'home', 'm
 const TAPS = [...EACH_AND_BACK, 'point', 'ofenbuy', 'shopcar', 'mine', 'home', ...EACH_AND_BACK];
 const TITLES = { home: '首页', point: '分类', ofenbuy: '常买清单', shopcar: '购物车', mine: '我的冻品' };
 
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { encoding: 'utf8' });
+/** A production build of one project; its output is printed only when it fails. */
+function buildProject(project) {
+  const r = build([project], { encoding: 'utf8', stdio: 'pipe' });
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
-    throw new Error(`${cmd} ${args.join(' ')} failed`);
+    throw new Error(`building ${project} failed`);
   }
 }
 
@@ -226,8 +228,9 @@ function row(label, app, bare, unit) {
 async function main() {
   if (process.env.BENCH_BUILD !== '0') {
     process.stdout.write('building the app and the bare page…\n');
-    run('npx', ['ng', 'build', 'app']);
-    run('npx', ['ng', 'build', 'bare']);
+    // both as the app ships: with the production build's settings
+    buildProject('app');
+    buildProject('bare');
   }
   const servers = { app: await serve(APP_DIR, PORTS.app), bare: await serve(AGAINST || 'dist/bare/browser', PORTS.bare) };
   const browser = await chromium.launch({

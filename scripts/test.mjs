@@ -4,6 +4,7 @@
 // that cannot run the end-to-end tests learns so at once, not after the unit tests and the build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { BUILD_ENV } from './build.mjs';
 import { ensureBrowser } from './chromium.mjs';
 
 const chromium = ensureBrowser();
@@ -47,7 +48,7 @@ if (!add(scriptsJson)) {
   counts.failed++;
 }
 
-if (step('production build', 'npx', ['ng', 'build'])) {
+if (step('production build', 'npx', ['ng', 'build'], BUILD_ENV)) {
   step('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=./e2e/retry-reporter.ts', '--reporter=json', `--outputFile.json=${e2eJson}`], { CHROME_PATH: chromium });
   if (!add(e2eJson)) {
     console.error('end-to-end tests produced no result');
