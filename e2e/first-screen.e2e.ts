@@ -8,6 +8,11 @@ import { toLastWelcomeSlide } from './slides.helpers';
 const FIRST_SCREEN_BUDGET = 640 * 1024;
 /** Most JS and CSS a restored session loads until it has settled on "首页" (carousel and pull-to-refresh included). */
 const SETTLED_HOME_BUDGET = 700 * 1024;
+/**
+ * Most JS and CSS files before the first screen: a slow phone pays each file a task of its own to
+ * take it in and compile it, and finds a chunk's imports only once it has parsed that chunk.
+ */
+const FIRST_SCREEN_FILES = { first: 16, restored: 40 };
 
 /**
  * Notes the time the first screen is drawn (`window.__shownAt`), checked on every frame from the
@@ -63,17 +68,19 @@ describe('first screen', () => {
       for (const f of [...files].sort((a, b) => b.bytes - a.bytes)) process.stdout.write(`  ${(f.bytes / 1024).toFixed(1)} kB ${f.name}\n`);
   }
 
-  it('a first start: the welcome slides show within the budget', async () => {
+  it('a first start: the welcome slides show within the budgets', async () => {
     const { total, files } = await measure({});
     report('first start', total, files);
     expect(files.length).toBeGreaterThan(0);
+    expect(files.length).toBeLessThanOrEqual(FIRST_SCREEN_FILES.first);
     expect(total).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
   });
 
-  it('a restored session: the tabs on "首页" show within the budget', async () => {
+  it('a restored session: the tabs on "首页" show within the budgets', async () => {
     await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
     const { total, files } = await measure({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
     report('restored session', total, files);
+    expect(files.length).toBeLessThanOrEqual(FIRST_SCREEN_FILES.restored);
     expect(total).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
   });
 
