@@ -5,7 +5,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AlertController } from '../core/ionic/alert-controller';
 import { ActivityCountdown } from '../core/activity-countdown';
 import { activityLinkTarget } from '../core/activity-link';
-import { afterPaint } from '../core/after-paint';
+import { afterPaint, afterPaintIdle } from '../core/after-paint';
 import { GroupBody } from '../core/api/api-bodies';
 import { GoodsService } from '../core/api/goods.service';
 import { UserInfoService } from '../core/api/user-info.service';
@@ -138,9 +138,10 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.flashSale.setShown(true);
     this.restartAutoplay();
     this.close();
-    // the tab's first frame shows the page at once; its red packets and unread count follow
+    // the tab's first frame shows the page at once; its red packets and unread count follow once
+    // the thread is free (on a start-up, after the first content is in)
     this.cancelEnterLoad();
-    this.cancelEnterLoad = afterPaint(this.zone, () => this.loadPacketsAndUnread());
+    this.cancelEnterLoad = afterPaintIdle(this.zone, () => this.loadPacketsAndUnread());
     this.followMessages();
   }
 

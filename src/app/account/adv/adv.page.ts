@@ -1,5 +1,4 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { activityLinkTarget } from '../../core/activity-link';
 import { isOk } from '../../core/api-response';
 import { AdvertRecord } from '../../core/api/api-replies';
@@ -22,16 +21,22 @@ export type AdvertLink = AdvertRecord;
 @Component({
   selector: 'page-adv',
   standalone: true,
-  imports: [IonContent],
   template: `
-    <ion-content class="adv-content">
+    <div class="adv-content">
       <button type="button" class="adv-skip" (click)="startApp()">{{ time }}秒,跳过</button>
       @for (adv of slides; track $index) {
         <img class="adv-img" [src]="adv.url" alt="" (click)="clickAdvertInfo(adv)" />
       }
-    </ion-content>
+    </div>
   `,
   styles: `
+    /* a plain scrolling area: the first page a restored start draws spares the content element's set-up */
+    .adv-content {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      background: var(--ion-background-color, #fff);
+    }
     .adv-skip {
       position: fixed;
       top: 1rem;
