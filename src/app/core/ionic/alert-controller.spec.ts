@@ -3,7 +3,8 @@ import { AlertController } from './alert-controller';
 
 describe('AlertController', () => {
   // The element's module is built on its first import, which takes seconds on a cold machine;
-  // importing it defines nothing, that is left to the controller.
+  // importing it defines nothing, that is left to the controller. The first create then builds the
+  // overlay code the element pulls in: on a cold machine running every spec at once, seconds too.
   beforeAll(() => import('@ionic/core/components/ion-alert.js'), 60000);
 
   it('defines the alert element at the first create, not when it is made', async () => {
@@ -17,5 +18,5 @@ describe('AlertController', () => {
     expect(second).not.toBe(alert);
     alert.remove();
     second.remove();
-  });
+  }, 60000);
 });
