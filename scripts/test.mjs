@@ -4,7 +4,6 @@
 // that cannot run the end-to-end tests learns so at once, not after the unit tests and the build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
-import { BUILD_ENV } from './build.mjs';
 import { ensureBrowser } from './chromium.mjs';
 
 const chromium = ensureBrowser();
@@ -48,7 +47,7 @@ if (!add(scriptsJson)) {
   counts.failed++;
 }
 
-if (step('production build', 'npx', ['ng', 'build'], BUILD_ENV)) {
+if (step('production build', 'node', ['scripts/build.mjs'])) {
   step('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=./e2e/retry-reporter.ts', '--reporter=json', `--outputFile.json=${e2eJson}`], { CHROME_PATH: chromium });
   if (!add(e2eJson)) {
     console.error('end-to-end tests produced no result');

@@ -39,7 +39,7 @@ export function afterPaint(zone: NgZone, run: () => void): () => void {
  * Waiting costs no change detection. Gives the function that cancels it.
  */
 export function afterPaintIdle(zone: NgZone, run: () => void, timeout = IDLE_TIMEOUT): () => void {
-  let cancelIdle = () => undefined as void;
+  let cancelIdle: () => void = () => undefined;
   const cancelPaint = onPainted(zone, () => {
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(() => zone.run(run), { timeout });
