@@ -3,7 +3,7 @@ import { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AppHandle, Harness } from './harness';
 import { fakeCall, fakeMap } from './fakes';
-import { stored, waitForTabs } from './screen.helpers';
+import { stored, waitForPage, waitForTabs } from './screen.helpers';
 
 /** The first demo shop, signed in by an earlier start, with the call and map fakes. */
 export async function openShop(h: Harness): Promise<AppHandle> {
@@ -35,7 +35,7 @@ export async function openOrders(page: Page, shortcut: string): Promise<boolean>
 /** The page on top of the root stack, once it is the one of this element name. */
 export async function top(page: Page, tag: string) {
   const el = page.locator(`ion-nav#content > ${tag}:not(.ion-page-hidden)`).last();
-  await el.waitFor({ state: 'visible' });
+  await waitForPage(page, tag);
   await page.waitForFunction(
     (t) => {
       const pages = Array.from(document.querySelectorAll('ion-nav#content > .ion-page'));

@@ -14,9 +14,13 @@ export function activePage(page: Page) {
   return page.locator('ion-nav#content > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Waits until the root stack shows the page of this element name. */
+/**
+ * Waits until the root stack shows the page of this element name and the page has entered. A
+ * pushed page is on the stack, transparent, before its transition's code has come and its
+ * `ionViewWillEnter` has run: what is typed into it then, the page's entry may clear.
+ */
 export async function waitForPage(page: Page, selector: string): Promise<void> {
-  await page.locator(`ion-nav#content > ${selector}:not(.ion-page-hidden)`).last().waitFor({ state: 'visible' });
+  await page.locator(`ion-nav#content > ${selector}:not(.ion-page-hidden):not(.ion-page-invisible)`).last().waitFor({ state: 'visible' });
 }
 
 /** The text of the toast on screen. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { rootStack, seeToast, waitForPage } from './screen.helpers';
-import { back, openWallet, pull, scrollToEnd } from './wallet.helpers';
+import { back, openMineTab, openWallet, pull, scrollToEnd } from './wallet.helpers';
 
 describe('wallet', () => {
   const h = useHarness();
@@ -39,6 +39,21 @@ describe('wallet', () => {
     await page.locator('ion-nav#content > page-pay-way .wx-row').waitFor();
     await expect(page.locator('page-pay-way .amount-row em').innerText()).resolves.toBe('￥12');
     expect(errors).toEqual([]);
+  });
+
+  // a pushed page stands on the stack, transparent, until its transition's code has come and its entry has run
+  it('an amount typed as soon as the wallet shows, its scripts slow to come: the payment page gets it', async () => {
+    const { page } = await openMineTab(h);
+    await page.route('**/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page.locator('page-person .figure-wallet').click();
+    await waitForPage(page, 'page-my-packet');
+    const wallet = page.locator('page-my-packet');
+    await wallet.locator('input[name=rechargeAmount]').fill('50');
+    await wallet.getByRole('button', { name: '立即充值' }).click();
+    await expect(page.locator('ion-nav#content > page-pay-way .amount-row em').innerText()).resolves.toBe('￥50');
   });
 
   it('records: 20, then 7 and "没有更多了"; a failed page loads on a later scroll; a pull reloads', async () => {
