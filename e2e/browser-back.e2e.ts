@@ -7,7 +7,7 @@ import { openTabs, tab } from './catalog.helpers';
 import { useHarness } from './harness';
 
 const browserBack = (page: Page) => page.evaluate(() => history.back());
-const selectedTab = (page: Page) => page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText();
+const selectedTab = (page: Page) => page.locator('page-tabs .tab-button.tab-selected .tab-label').innerText();
 const idle = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
 describe("the browser's back", () => {

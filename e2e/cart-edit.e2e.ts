@@ -18,7 +18,7 @@ describe('cart edit mode', () => {
 
   it('"编辑" after "全选" off keeps the lines unticked and sends nothing', async () => {
     const { page, errors } = await h.open({ storage: session });
-    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
     await cart(page).locator('.cart-line').first().waitFor();
     const all = cart(page).locator('.all-check');
     if ((await all.getAttribute('aria-checked')) !== 'true') await all.click();
@@ -42,7 +42,7 @@ describe('cart edit mode', () => {
 
   it('"全选" on, then off before the first reply: the lines stay unticked, also in edit mode', async () => {
     const { page, errors } = await h.open({ storage: session });
-    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
     await cart(page).locator('.cart-line').first().waitFor();
     const all = cart(page).locator('.all-check');
     // from a cart with nothing ticked

@@ -15,7 +15,7 @@ const lineOf = (page: Page, name: string) => cart(page).locator('.cart-line').fi
 
 async function openCart(h: Harness, init: string[] = []) {
   const app = await h.open({ storage: session, init });
-  await app.page.locator('ion-tab-button', { hasText: '购物车' }).click();
+  await app.page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
   await cart(app.page).locator('.cart-line').first().waitFor();
   return app;
 }
@@ -258,7 +258,7 @@ describe('cart saves whose reply never came', () => {
   it('answered after the gateway\'s time-out: the line and the total are the server\'s', async () => {
     const app = await h.open({ storage: session, clock: true });
     const { page } = app;
-    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
     await cart(page).locator('.cart-line').first().waitFor();
     await h.fault({ path: 'cart/set', kind: 'late', ms: 90000 });
     await lineOf(page, '黑芝麻汤圆').locator('.qty-plus').click();

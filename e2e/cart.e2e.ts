@@ -11,7 +11,7 @@ const session = stored({ token: 'tok-shop-1', code: 'SH001', welcome: true, remi
 
 async function openCart(h: Harness, init: string[] = []) {
   const app = await h.open({ storage: session, init });
-  await app.page.locator('ion-tab-button', { hasText: '购物车' }).click();
+  await app.page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
   await cartLines(app.page).first().waitFor();
   return app;
 }
@@ -80,7 +80,7 @@ describe('cart to payment', () => {
     await page.locator('page-order-detail').getByText('订单编号：').waitFor();
     await pressBack(page);
     await expect.poll(() => rootStack(page)).toEqual(['page-tabs']);
-    await expect.poll(() => page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText()).toBe('我的冻品');
+    await expect.poll(() => page.locator('page-tabs .tab-button.tab-selected .tab-label').innerText()).toBe('我的冻品');
     expect(errors).toEqual([]);
   });
 
@@ -92,7 +92,7 @@ describe('cart to payment', () => {
     await lineOf(page, '羔羊肉卷').locator('.check').click();
     await expect.poll(async () => (await h.requests('cart/list')).length).toBe(2);
     await page.reload();
-    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
     await cartLines(page).first().waitFor();
     await expect.poll(() => cart(page).locator('.settle').getAttribute('class')).toContain('greyed');
     await cart(page).locator('.settle-btn').click();
@@ -137,7 +137,7 @@ describe('cart to payment', () => {
     await tapAlert(page, '真的不要了嘛？', '删除');
     await cart(page).getByText('这里居然是空的').waitFor();
     await cart(page).getByRole('button', { name: '去选购' }).click();
-    await expect.poll(() => page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText()).toBe('首页');
+    await expect.poll(() => page.locator('page-tabs .tab-button.tab-selected .tab-label').innerText()).toBe('首页');
   }, 60000);
 
   it('pickers: two pages of addresses, the stock warning, no red packet, the remark and the full-gift rows', async () => {

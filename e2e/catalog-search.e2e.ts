@@ -93,7 +93,7 @@ describe('frequently-bought tab', () => {
     }
     await collect.locator('.collect-null').click();
     await expect.poll(() => page.locator('page-tabs').count()).toBe(1);
-    await page.locator('page-tabs ion-tab-button.tab-selected', { hasText: '首页' }).waitFor();
+    await page.locator('page-tabs .tab-button.tab-selected', { hasText: '首页' }).waitFor();
     expect(await rootTags(page)).toEqual(['page-tabs']);
     expect(errors).toEqual([]);
   });

@@ -20,7 +20,7 @@ export function top(page: Page, tag: string): Locator {
 
 /** Selects a tab by its title. */
 export async function tab(page: Page, title: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: title }).click();
+  await page.locator('page-tabs .tab-button', { hasText: title }).click();
 }
 
 /** Element names on the root stack, bottom first. */

@@ -24,7 +24,7 @@ const WATCH_FIRST_SCREEN = `
     const shown = () => {
       const slide = document.querySelector('welcome app-slides img.welcome-img');
       if (slide && slide.complete && slide.naturalWidth > 0 && document.querySelector('welcome app-slides.slides-ready')) return true;
-      const tab = document.querySelector('page-tabs ion-tab-button.tab-selected');
+      const tab = document.querySelector('page-tabs .tab-button.tab-selected');
       return !!tab && tab.textContent.includes('首页') && !!document.querySelector('page-tabs .tab-pane-shown ion-nav > .ion-page');
     };
     const check = () => {

@@ -32,7 +32,7 @@ describe('a screen where nothing moves does no work', () => {
 
   it('"我的冻品", 10 s untouched: at most 10 animation frames and 1 % of the main thread', async () => {
     const page = await restored(h);
-    await page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
     await page.locator('page-person .person-name', { hasText: '张记便利店' }).waitFor();
     await networkIdle(page);
     await page.waitForTimeout(1000);

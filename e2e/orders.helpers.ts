@@ -22,7 +22,7 @@ export async function openShop(h: Harness): Promise<AppHandle> {
  * while the mine tab is still a stand-in (the flow then cannot start from it).
  */
 export async function openOrders(page: Page, shortcut: string): Promise<boolean> {
-  await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
+  await page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
   const mine = page.locator('page-tabs .tab-pane-shown ion-nav > .ion-page').last();
   await mine.waitFor();
   if ((await mine.locator('.placeholder-name').count()) > 0) return false;

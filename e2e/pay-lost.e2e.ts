@@ -23,7 +23,7 @@ const unpaid = async (h: Harness) => ((await api(h, 'sale_order/unpay/list', { p
 async function openConfirmation(h: Harness, init: string[] = []) {
   const app = await h.open({ storage: session, init });
   app.page.setDefaultTimeout(10000);
-  await app.page.locator('ion-tab-button', { hasText: '购物车' }).click();
+  await app.page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
   await app.page.locator('page-tabs page-cart .settle-btn').click();
   await app.page.locator('page-pay-money .address-row').getByText('张建国').waitFor();
   return app;
@@ -117,7 +117,7 @@ describe('a lost reply of a top-up or a repayment', () => {
     await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
     const app = await h.open({ storage: session, init });
     app.page.setDefaultTimeout(10000);
-    await app.page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+    await app.page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
     await app.page.locator('page-person .figure-wallet', { hasText: /￥\d/ }).waitFor();
     return app;
   }

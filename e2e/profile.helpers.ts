@@ -15,7 +15,7 @@ export async function openMine(h: Harness, init: string[] = []): Promise<{ page:
   // the home tab's first load tells whether the distributor offers the browse settings
   await page.locator('page-home').waitFor({ state: 'attached' });
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  await page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+  await page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
   await page.locator('page-person .person-name', { hasText: '张记便利店' }).waitFor();
   return { page, errors };
 }

@@ -71,7 +71,7 @@ export async function waitForTabs(page: Page): Promise<string> {
     const pages = document.querySelectorAll('ion-nav#content > .ion-page');
     return pages.length === 1 && pages[0].tagName === 'PAGE-TABS';
   });
-  return page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText();
+  return page.locator('page-tabs .tab-button.tab-selected .tab-label').innerText();
 }
 
 /** Local storage values as the app writes them: JSON text. */

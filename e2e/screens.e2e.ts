@@ -79,7 +79,7 @@ describe('screens at 360×640', () => {
 
   it("the order remark's text area has no focus ring or resize grip either", async () => {
     const { page } = await h.open({ storage: stored({ token: 'tok-shop-1', code: 'SH001', welcome: true, reminder: true }) });
-    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
     await page.locator('page-tabs page-cart .cart-line').first().waitFor();
     await page.locator('page-tabs page-cart .settle-btn').click();
     const confirm = page.locator('page-pay-money');

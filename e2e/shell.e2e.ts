@@ -80,7 +80,7 @@ function storage(page: Page, key: string): Promise<string | null> {
 }
 
 function selectedTab(page: Page): Promise<string> {
-  return page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText();
+  return page.locator('page-tabs .tab-button.tab-selected .tab-label').innerText();
 }
 
 function native(page: Page): Promise<Array<[string, unknown]>> {
@@ -136,7 +136,7 @@ describe('start-up and session restore', () => {
     await landed(page, 'HomePage');
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
     expect(await rootStack(page)).toEqual(['TabsPage']);
-    expect(await page.locator('page-tabs ion-tab-button ion-label').allInnerTexts()).toEqual([
+    expect(await page.locator('page-tabs .tab-button .tab-label').allInnerTexts()).toEqual([
       '首页',
       '分类',
       '常买清单',
@@ -192,7 +192,7 @@ describe('tabs', () => {
   it('each tab shown takes the taps over its whole pane; the other panes are hidden and let them through', async () => {
     const { page, errors } = await openTabs(h);
     for (const [title, host] of [['我的冻品', 'page-person'], ['分类', 'page-menu-detail'], ['首页', 'page-home']]) {
-      await page.locator('ion-tab-button', { hasText: title }).click();
+      await page.locator('page-tabs .tab-button', { hasText: title }).click();
       await page.locator(`page-tabs .tab-pane-shown ${host}`).waitFor();
       await page.waitForFunction(() => !document.querySelector('ion-loading'));
       // the pane shown is the first of the five for "首页", the last for "我的冻品"
@@ -221,13 +221,13 @@ describe('tabs', () => {
     const figures = home.locator('.kill-time');
     await page.waitForFunction(() => /translateY\(-\d/.test(document.querySelector<HTMLElement>('page-home .notice-ticker .ticker-track')?.style.transform ?? ''));
     await figures.filter({ hasText: /\d/ }).waitFor();
-    await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
     await page.locator('page-tabs .tab-pane-shown page-person').waitFor();
     const still = () => Promise.all([track.evaluate((e) => (e as HTMLElement).style.transform), figures.textContent()]);
     const left = await still();
     await page.waitForTimeout(1500);
     expect(await still()).toEqual(left);
-    await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '首页' }).click();
     await expect.poll(() => figures.textContent()).not.toBe(left[1]);
     expect(errors).toEqual([]);
   });
@@ -238,12 +238,12 @@ describe('back button', () => {
 
   it('alternates between the last two of tabs 1 to 3, then returns to the home tab and asks whether to leave', async () => {
     const { page, errors } = await openTabs(h);
-    await page.locator('ion-tab-button', { hasText: '分类' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '分类' }).click();
     await landed(page, 'MenuDetailPage');
     // the category tree loads under the loading overlay, which a back press would close first
     await page.locator('page-menu-detail .menu-first.open').waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
     await landed(page, 'CartPage');
     // the cart loads under the loading overlay, which a back press would close first
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
@@ -254,7 +254,7 @@ describe('back button', () => {
     await landed(page, 'CartPage');
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     await expect.poll(() => selectedTab(page)).toBe('购物车');
-    await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '首页' }).click();
     await landed(page, 'HomePage');
     await pressBack(page);
     const alert = page.locator('ion-alert');
@@ -273,7 +273,7 @@ describe('back button', () => {
 
   it('asks whether to leave on the mine tab; "确定" clears the push registration and keeps the session', async () => {
     const { page } = await openTabs(h, [fakePush]);
-    await page.locator('ion-tab-button', { hasText: '我的冻品' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
     await landed(page, 'PersonPage');
     // the mine tab loads its figures under the loading overlay, which the back key would close first
     await page.locator('page-person .person-name', { hasText: '李家小超市' }).waitFor();

@@ -83,11 +83,11 @@ describe('home banner carousel', () => {
     const before = await reads();
     const boxes = () => page.evaluate(() => document.querySelector('page-home .home-menu')!.getClientRects().length);
 
-    await page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
     await page.locator('page-tabs .tab-pane-shown page-person').waitFor();
     await page.waitForTimeout(300);
     expect(await boxes()).toBe(1);
-    await page.locator('page-tabs ion-tab-button', { hasText: '首页' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '首页' }).click();
     await page.waitForTimeout(300);
 
     await page.locator('page-home .message-icon').click();
@@ -183,11 +183,11 @@ describe('home banner carousel', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await untilNextSlide(page, slides);
 
-    await page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
     await page.clock.runFor(500);
     const hidden = await activeDot(slides);
     await standsStill(page, slides, 6000);
-    await page.locator('page-tabs ion-tab-button', { hasText: '首页' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '首页' }).click();
     await page.clock.runFor(1900);
     expect(await activeDot(slides)).toBe(hidden);
     await untilNextSlide(page, slides, 500);

@@ -82,7 +82,7 @@ describe('tap targets', () => {
 
   it("the cart's check marks, steppers and \"全选\" take taps on 44×44; \"全选\" is drawn as the lines' marks", async () => {
     const { page } = await h.open({ storage: session });
-    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
     const cart = page.locator('page-tabs page-cart');
     const line = cart.locator('.cart-line').first();
     await line.waitFor();
@@ -122,7 +122,7 @@ describe('tap targets', () => {
 
   it('"不使用红包" shows its empty mark until it is picked, as the packets do', async () => {
     const { page } = await h.open({ storage: session });
-    await page.locator('ion-tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
     const cart = page.locator('page-tabs page-cart');
     await cart.locator('.cart-line').first().waitFor();
     await cart.locator('.settle-btn').click();

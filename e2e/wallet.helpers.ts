@@ -39,7 +39,7 @@ export async function openMineTab(h: Harness, opts: Parameters<Harness['open']>[
   await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
   const app = await h.open({ storage: WALLET_SESSION, ...opts });
   app.page.setDefaultTimeout(8000);
-  await app.page.locator('page-tabs ion-tab-button', { hasText: '我的冻品' }).click();
+  await app.page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
   await app.page.locator('page-person .figure-wallet', { hasText: /￥\d/ }).waitFor();
   return app;
 }

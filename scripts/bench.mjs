@@ -204,7 +204,7 @@ async function switchTabs(page) {
   let from = 'home';
   for (const key of TAPS) {
     const before = await page.evaluate(() => window.__events.length);
-    await page.locator('page-tabs ion-tab-button', { hasText: TITLES[key] }).tap();
+    await page.locator('page-tabs .tab-button', { hasText: TITLES[key] }).tap();
     await page.waitForTimeout(1200);
     const worst = await page.evaluate((n) => Math.max(16, ...window.__events.slice(n).map((e) => e.duration)), before);
     switches.push({ from, to: key, ms: worst });

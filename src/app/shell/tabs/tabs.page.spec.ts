@@ -4,6 +4,7 @@ import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { AppPage, pageOf } from '../../core/nav/app-page';
 import { NavService, PAGE_LOADERS } from '../../core/nav/nav.service';
+import { KeyboardPort } from '../../platform/keyboard.port';
 import { TABS, TabsPage } from './tabs.page';
 
 @Component({ selector: 'page-fake', standalone: true, template: '' })
@@ -182,7 +183,7 @@ describe('TabsPage', () => {
     const { tabs, navs } = await open();
     const root = pageOf(navs[0].page) as unknown as { refreshDataByTab?: () => void };
     root.refreshDataByTab = vi.fn();
-    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'home' } }));
+    tabs.onTabButton('home');
     await flush();
     tabs.tabRef.select(3);
     tabs.ngOnDestroy();
@@ -194,23 +195,23 @@ describe('TabsPage', () => {
     const { tabs, navs } = await open();
     const root = pageOf(navs[0].page) as unknown as { refreshDataByTab?: () => void };
     root.refreshDataByTab = vi.fn();
-    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'home' } }));
+    tabs.onTabButton('home');
     await flush();
     expect(navs[0].popToRoot).toHaveBeenCalled();
     // the reload follows the tap's frame
     expect(root.refreshDataByTab).not.toHaveBeenCalled();
     await painted();
     expect(root.refreshDataByTab).toHaveBeenCalledTimes(1);
-    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'shopcar' } }));
+    tabs.onTabButton('shopcar');
     expect(tabs.myIndex).toBe(3);
     // a tap on it again before its frame is painted: it enters, then reloads
-    tabs.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'shopcar' } }));
+    tabs.onTabButton('shopcar');
     await flush();
     expect(navs[3].roots.length).toBe(1);
   });
 
   it('shows a hidden tab bar again when it is left on tabs 1 to 3', async () => {
-    const bar = document.createElement('ion-tab-bar');
+    const bar = Object.assign(document.createElement('div'), { className: 'tab-bar' });
     bar.style.display = 'none';
     document.body.appendChild(bar);
     const { tabs } = await open();
@@ -220,6 +221,22 @@ describe('TabsPage', () => {
     tabs.ionViewWillLeave();
     expect(bar.style.display).toBe('flex');
     bar.remove();
+  });
+
+  it('hides its tab bar while the soft keyboard is up, and stops listening once destroyed', async () => {
+    const keyboard = TestBed.inject(KeyboardPort) as unknown as { changed(visible: boolean): void };
+    const { tabs } = await open();
+    keyboard.changed(true);
+    expect(tabs.keyboardShown).toBe(true);
+    keyboard.changed(false);
+    expect(tabs.keyboardShown).toBe(false);
+    keyboard.changed(true);
+    const fresh = await open();
+    expect(fresh.tabs.keyboardShown).toBe(true);
+    tabs.ngOnDestroy();
+    keyboard.changed(false);
+    expect([tabs.keyboardShown, fresh.tabs.keyboardShown]).toEqual([true, false]);
+    fresh.tabs.ngOnDestroy();
   });
 
   it('a new tabs page keeps working after the old one is destroyed', async () => {

@@ -1,8 +1,5 @@
 import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { afterPaint } from '../../core/after-paint';
 import { Constant } from '../../core/constant';
 import { showTabBars } from '../../core/tab-bar';
@@ -10,6 +7,7 @@ import { EventsService } from '../../core/events.service';
 import { AppPage, pageOf } from '../../core/nav/app-page';
 import { NavService, NavStack } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
+import { KeyboardPort } from '../../platform/keyboard.port';
 
 /** One tab: the title shown, the icon key and the root page. */
 export interface TabInfo {
@@ -51,7 +49,7 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 @Component({
   selector: 'page-tabs',
   standalone: true,
-  imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonNav],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -66,11 +64,19 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   myIndex = 0;
   /** The tab bar (view reference `myTabs`). */
   readonly tabRef = new TabBarRef(this);
+  /** True while the soft keyboard is up: the tab bar is hidden meanwhile. */
+  keyboardShown = false;
 
   @ViewChildren('tabNav', { read: ElementRef }) tabNavs?: QueryList<ElementRef<HTMLIonNavElement>>;
 
   private readonly nav = inject(NavService);
   private readonly zone = inject(NgZone);
+  private readonly keyboard = inject(KeyboardPort);
+  /** The keyboard's events may come from the native side, outside the zone: the bar is redrawn all the same. */
+  private readonly keyboardListeners = [
+    this.keyboard.onShow(() => this.zone.run(() => (this.keyboardShown = true))),
+    this.keyboard.onHide(() => this.zone.run(() => (this.keyboardShown = false))),
+  ];
   private readonly events = inject(EventsService).scope();
   private readonly stacks: NavStack[] = [];
   private readonly loaded = new Set<number>();
@@ -82,6 +88,7 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   private destroyed = false;
 
   ngOnInit(): void {
+    this.keyboardShown = this.keyboard.visible;
     this.events.on('selectIndex', (index: unknown) => this.tabRef.select(Number(index)));
     if (Constant.backFlag === 1) {
       Constant.backFlag = 0;
@@ -101,6 +108,7 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     this.switching = undefined;
     this.cancelReload();
     this.events.dispose();
+    this.keyboardListeners.forEach((remove) => remove());
     this.stacks.forEach((stack, i) => this.nav.detachTab(i, stack.el));
   }
 
@@ -143,9 +151,8 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     pending.run();
   }
 
-  /** A tap on a tab button: another tab is selected; the selected one goes back to its root and reloads. */
-  onTabButton(ev: Event): void {
-    const key = (ev as CustomEvent<{ tab?: string }>).detail?.tab;
+  /** A tap on a tab button, by its key: another tab is selected; the selected one goes back to its root and reloads. */
+  onTabButton(key: string): void {
     const index = TABS.findIndex((t) => t.key === key);
     if (index < 0) return;
     if (index !== this.myIndex) {
