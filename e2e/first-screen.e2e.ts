@@ -1,4 +1,8 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+// @ts-ignore: the build script is plain JavaScript, without types
+import { COMPILE_HINT } from '../scripts/build.mjs';
 import { useHarness } from './harness';
 import { stored } from './screen.helpers';
 import { networkIdle } from './perf.helpers';
@@ -159,5 +163,12 @@ describe('first screen', () => {
     const pager = (await page.locator('welcome .slides-dots').boundingBox())!;
     const overlap = pager.y < button.y + button.height && button.y < pager.y + pager.height;
     expect(overlap).toBe(false);
+  });
+
+  it('every script of the production build is compiled as it streams in', () => {
+    const dir = resolve('dist/app/browser');
+    const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(10);
+    for (const f of scripts) expect(readFileSync(join(dir, f), 'utf8').startsWith(COMPILE_HINT), f).toBe(true);
   });
 });
