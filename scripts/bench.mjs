@@ -42,10 +42,13 @@ const WATCH = `
       if (home && home.querySelector('.home-menu-entry') && home.querySelector('home-tiles .tile') && drawn(home.querySelector('.home-slide img'))) return true;
       return !!document.querySelector('ion-nav > .ion-page .bare-shown');
     };
+    let done;
+    window.__shown = new Promise((resolve) => (done = resolve));
     const check = () => {
       if (!shown()) return requestAnimationFrame(check);
       window.__shownAt = performance.now();
       performance.mark('first-screen');
+      done(window.__shownAt);
     };
     requestAnimationFrame(check);
     window.__events = [];
@@ -144,6 +147,17 @@ function mainThreadMs(trace, shownAt) {
   return { wall: wall / 1000, cpu: cpu / 1000 };
 }
 
+/** When the first screen was drawn (ms from the time origin), waited for without running script of Playwright's in the page. */
+async function firstScreen(cdp) {
+  const timeout = new Promise((_, reject) => setTimeout(() => reject(new Error('no first screen within 60 s')), 60000));
+  const { result, exceptionDetails } = await Promise.race([
+    cdp.send('Runtime.evaluate', { expression: 'window.__shown', awaitPromise: true, returnByValue: true }),
+    timeout,
+  ]);
+  if (exceptionDetails || typeof result.value !== 'number') throw new Error('first screen not noted');
+  return result.value;
+}
+
 async function measure(browser, servers, which, restored, tabs) {
   const { url } = servers[which];
   const isApp = which === 'app' || !!AGAINST;
@@ -172,8 +186,8 @@ async function measure(browser, servers, which, restored, tabs) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await startTrace(cdp);
   await page.goto(url + '/');
-  await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 60000 });
-  const shownAt = await page.evaluate(() => window.__shownAt);
+  // asked through the protocol: Playwright's own waiting would run its page script in the window measured
+  const shownAt = await firstScreen(cdp);
   const requests = await page.evaluate(
     (until) =>
       performance
@@ -197,16 +211,32 @@ async function measure(browser, servers, which, restored, tabs) {
   return result;
 }
 
-/** Taps the tab buttons in turn; each switch's longest Event Timing entry (taps under 16 ms show as 16). */
+/**
+ * Taps the tab buttons in turn; each switch's longest Event Timing entry (taps under 16 ms show as 16).
+ * A tap is a touch at the button's middle, as a finger gives it: a locator's tap would first run
+ * Playwright's hit-target checks in the page, inside the interaction measured.
+ */
 async function switchTabs(page) {
   await page.waitForTimeout(1500);
+  const at = {};
+  for (const key of new Set(TAPS)) {
+    const box = await page.locator('page-tabs .tab-button', { hasText: TITLES[key] }).boundingBox();
+    at[key] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
   const switches = [];
   let from = 'home';
   for (const key of TAPS) {
     const before = await page.evaluate(() => window.__events.length);
-    await page.locator('page-tabs .tab-button', { hasText: TITLES[key] }).tap();
+    await page.touchscreen.tap(at[key].x, at[key].y);
     await page.waitForTimeout(1200);
-    const worst = await page.evaluate((n) => Math.max(16, ...window.__events.slice(n).map((e) => e.duration)), before);
+    const { worst, selected } = await page.evaluate(
+      (n) => ({
+        worst: Math.max(16, ...window.__events.slice(n).map((e) => e.duration)),
+        selected: document.querySelector('page-tabs .tab-button.tab-selected')?.textContent?.trim(),
+      }),
+      before,
+    );
+    if (selected !== TITLES[key]) throw new Error(`the tap on "${TITLES[key]}" left "${selected}" selected`);
     switches.push({ from, to: key, ms: worst });
     from = key;
   }
