@@ -217,12 +217,13 @@ async function measure(browser, servers, which, restored, tabs) {
  * Playwright's hit-target checks in the page, inside the interaction measured.
  */
 async function switchTabs(page) {
-  await page.waitForTimeout(1500);
+  // the buttons are found first, then the screen is left to settle: finding them runs Playwright's page script
   const at = {};
   for (const key of new Set(TAPS)) {
     const box = await page.locator('page-tabs .tab-button', { hasText: TITLES[key] }).boundingBox();
     at[key] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
+  await page.waitForTimeout(1500);
   const switches = [];
   let from = 'home';
   for (const key of TAPS) {
