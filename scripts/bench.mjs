@@ -149,11 +149,12 @@ function mainThreadMs(trace, shownAt) {
 
 /** When the first screen was drawn (ms from the time origin), waited for without running script of Playwright's in the page. */
 async function firstScreen(cdp) {
-  const timeout = new Promise((_, reject) => setTimeout(() => reject(new Error('no first screen within 60 s')), 60000));
+  let timer;
+  const timeout = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no first screen within 60 s')), 60000)));
   const { result, exceptionDetails } = await Promise.race([
     cdp.send('Runtime.evaluate', { expression: 'window.__shown', awaitPromise: true, returnByValue: true }),
     timeout,
-  ]);
+  ]).finally(() => clearTimeout(timer));
   if (exceptionDetails || typeof result.value !== 'number') throw new Error('first screen not noted');
   return result.value;
 }
@@ -299,6 +300,10 @@ async function main() {
     lines.push(row('  script and style requests before it', med('app', scenario, 'requests'), med('bare', scenario, 'requests'), ''));
   }
   const switches = runs.app.restored.flatMap((r) => r.switches);
+  if (!switches.length) {
+    process.stdout.write(lines.join('\n') + '\n');
+    return;
+  }
   const worst = (list) => (list.length ? Math.max(...list.map((s) => s.ms)) : NaN);
   const perRun = (pick) => median(runs.app.restored.map((r) => worst(r.switches.filter(pick))));
   lines.push(`tab switches of the restored app, tap to paint (Event Timing), worst of all / median of each run's worst:`);
