@@ -112,10 +112,44 @@ describe('start advert', () => {
     expect(await rootStack(page)).toEqual(['page-integral-draw']);
   });
 
+  /** Notes each page the root stack shows, from before the app loads. */
+  const ROOT_PAGES = `
+    window.__rootPages = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('ion-nav#content > .ion-page')) {
+        const name = el.tagName.toLowerCase();
+        if (!window.__rootPages.includes(name)) window.__rootPages.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `;
+  const rootPages = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as { __rootPages: string[] }).__rootPages);
+
   it('no adverts: the tabs at once', async () => {
     await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
     const { page } = await h.open({ storage: SESSION });
     await waitForTabs(page);
+    expect(await h.requests('adv/list')).toHaveLength(1);
+  });
+
+  it('no adverts, and the restore is slow: the advert page never shows, the tabs come with the restore', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    await h.fault({ path: 'customer/info/view', kind: 'slow', ms: 800 });
+    const { page } = await h.open({ storage: SESSION, init: [ROOT_PAGES] });
+    await waitForTabs(page);
+    expect(await rootPages(page)).toEqual(['page-tabs']);
+    const [restore, adverts] = [(await h.requests('customer/info/view'))[0], await h.requests('adv/list')];
+    expect(adverts).toHaveLength(1);
+    // asked beside the restore, not after its reply
+    expect(adverts[0].at - restore.at).toBeLessThan(500);
+  });
+
+  it('adverts slower than the restore: the advert page waits for them and shows them, asking once', async () => {
+    await h.fault({ path: 'adv/list', kind: 'slow', ms: 800 });
+    const { page } = await h.open({ storage: SESSION, init: [ROOT_PAGES] });
+    await page.locator('page-adv .adv-img').first().waitFor();
+    expect(await page.locator('page-adv .adv-img').count()).toBe(2);
+    expect(await rootPages(page)).toEqual(['page-adv']);
+    expect(await h.requests('adv/list')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { PhoneCallPort } from '../platform/phone-call.port';
 import { SystemBrowserPort } from '../platform/system-browser.port';
 import { Constant } from './constant';
 import { EventsService } from './events.service';
-import { HttpService } from './http.service';
+import { HttpService, READ_AHEAD_MS } from './http.service';
 import { StorageService } from './storage.service';
 import { ToastUtil } from './toast.util';
 import { FakeAlert } from '../shared/testing/pages';
@@ -376,6 +376,65 @@ describe('HttpService', () => {
       await post({ resultCode: '0' });
       await vi.advanceTimersByTimeAsync(120000);
       expect(log).toEqual([]);
+    });
+  });
+
+  describe('a read sent ahead', () => {
+    it('is sent once, and sorted only by the call that takes it: until then no code shows', async () => {
+      localStorage.setItem('token', JSON.stringify('tok-1'));
+      fetchMock.mockImplementation(() => reply({ resultCode: '10013' }));
+      Constant.auTologinFlag = 1;
+      const ahead = http.readAhead('adv/list', {});
+      await flush();
+      expect(ahead.answer).toEqual({ resultCode: '10013' });
+      expect(log).toEqual([]);
+      Constant.auTologinFlag = 0;
+      let settled = false;
+      http.httpPost('adv/list', {}).then(() => (settled = true));
+      await flush();
+      // sorted as a call made now: after the restore, so no closeNoToken
+      expect(log).toEqual(['resetLoading', 'resetClick', 'alert 账号异常']);
+      expect(settled).toBe(false);
+      expect(fetchMock).toHaveBeenCalledOnce();
+      expect(fetchMock.mock.calls[0][0]).toBe('https://api.example.com/adv/list?token=tok-1');
+    });
+
+    it('hands its reply to a call made while it is still on its way', async () => {
+      let answer!: (r: Response) => void;
+      fetchMock.mockImplementationOnce(() => new Promise<Response>((r) => (answer = r)));
+      http.readAhead('adv/list', {});
+      const call = http.httpPost('adv/list', {});
+      answer(await reply({ resultCode: '0', datas: { adv: [] } }));
+      expect(await call).toEqual({ resultCode: '0', datas: { adv: [] } });
+      expect(fetchMock).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['another body', (h: HttpService) => h.httpPost('adv/list', { page: 1 })],
+      ['another session', (h: HttpService) => (TestBed.inject(StorageService).write('token', 'tok-2'), h.httpPost('adv/list', {}))],
+      ['a second call', (h: HttpService) => h.httpPost('adv/list', {}).then(() => h.httpPost('adv/list', {}))],
+      ['a read dropped', (h: HttpService, ahead: { drop(): void }) => (ahead.drop(), h.httpPost('adv/list', {}))],
+      ['a read too old', (h: HttpService) => (vi.advanceTimersByTime(READ_AHEAD_MS + 1), h.httpPost('adv/list', {}))],
+    ])('is not taken by %s: that call asks the server', async (_, call) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      fetchMock.mockImplementation(() => reply({ resultCode: '0', datas: { adv: [{ url: 'old.jpg' }] } }));
+      const ahead = http.readAhead('adv/list', {});
+      await flush();
+      fetchMock.mockImplementation(() => reply({ resultCode: '0', datas: { adv: [] } }));
+      expect(await call(http, ahead)).toEqual({ resultCode: '0', datas: { adv: [] } });
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps a failure quiet until a call takes it, which then hears of it like any failure', async () => {
+      fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+      const ahead = http.readAhead('adv/list', {});
+      await flush();
+      expect(ahead.answer).toBeUndefined();
+      expect(log).toEqual([]);
+      http.httpPost('adv/list', {});
+      await flush();
+      expect(log).toEqual(['resetLoading', 'resetClick', 'toast 连接服务器失败']);
+      expect(fetchMock).toHaveBeenCalledOnce();
     });
   });
 

@@ -20,6 +20,24 @@ function never<T>(): Promise<T> {
 
 class TimeoutError extends Error {}
 
+/** How long a read sent ahead may still be taken by the call it was sent for. */
+export const READ_AHEAD_MS = 30000;
+
+/**
+ * A read sent before the page that needs it asks: `answer` is its reply once it has come, as the
+ * server gave it (not sorted by the gateway yet); `drop` forgets it when no call will take it.
+ */
+export interface ReadAhead<T = unknown, E = unknown> {
+  readonly answer?: ApiResponse<T, E>;
+  drop(): void;
+}
+
+interface SentAhead {
+  url: string;
+  sentAt: number;
+  reply: Promise<ApiResponse>;
+}
+
 /**
  * The request the gateway has answered itself, handed with its `resetLoading` and `resetClick`: its
  * path and the body exactly as the caller gave it, so a page can tell whether the failure was its own
@@ -60,19 +78,60 @@ export class HttpService {
   isShowUrl: 1 | 0 = 1;
   /** Request options of the current call. */
   interceptor: { headers: Record<string, string> } = { headers: {} };
+  /** Reads sent ahead and not taken yet, by path and body. */
+  private readonly ahead = new Map<string, SentAhead>();
 
   httpPost<T = unknown, E = unknown>(path: string, body: unknown, timeOut?: number): Promise<ApiResponse<T, E>> {
-    if (!Constant.clientInfo) Constant.clientInfo = this.storage.read<string>('clientInfo') ?? '';
     const timeout = timeOut ? timeOut : this.timeout;
-    this.interceptor = {
-      headers: { 'Content-Type': 'application/json', 'client-info': String(Constant.clientInfo ?? '') },
-    };
-    const url = Constant.BASE_URL + path + this.sessionQuery();
+    const url = this.address(path);
     const restoring = Constant.auTologinFlag === 1;
-    return this.send(url, body, timeout, this.interceptor.headers).then(
+    const sent = this.takeAhead(path, body, url) ?? this.send(url, body, timeout, this.interceptor.headers);
+    return sent.then(
       (res) => this.sort(res, restoring, { path, body, outcome: 'refused' }),
       (err) => this.fail(err instanceof TimeoutError, restoring, { path, body, outcome: 'unknown' }),
     );
+  }
+
+  /**
+   * Sends a read now that a page will ask for soon, so that its reply is on its way while the app
+   * is still busy getting there. The page's own call with the same path and body (under the same
+   * session, within `READ_AHEAD_MS`) takes that reply, once, and only then does the gateway sort it
+   * as it sorts any reply: a read nobody takes shows nothing, whatever its code. Only for reads.
+   */
+  readAhead<T = unknown, E = unknown>(path: string, body: unknown): ReadAhead<T, E> {
+    const key = aheadKey(path, body);
+    const url = this.address(path);
+    const entry: SentAhead = { url, sentAt: Date.now(), reply: this.send(url, body, this.timeout, this.interceptor.headers) };
+    this.ahead.set(key, entry);
+    const handle: { answer?: ApiResponse<T, E>; drop(): void } = {
+      drop: () => {
+        if (this.ahead.get(key) === entry) this.ahead.delete(key);
+      },
+    };
+    entry.reply.then(
+      (res) => (handle.answer = res as ApiResponse<T, E>),
+      // a failure shows only to the call that takes it
+      () => undefined,
+    );
+    return handle;
+  }
+
+  /** The address of a call on `path`, with this call's request options set. */
+  private address(path: string): string {
+    if (!Constant.clientInfo) Constant.clientInfo = this.storage.read<string>('clientInfo') ?? '';
+    this.interceptor = {
+      headers: { 'Content-Type': 'application/json', 'client-info': String(Constant.clientInfo ?? '') },
+    };
+    return Constant.BASE_URL + path + this.sessionQuery();
+  }
+
+  /** The reply of a read sent ahead for this very call, taken once; none when it is too old or of another session. */
+  private takeAhead(path: string, body: unknown, url: string): Promise<ApiResponse> | undefined {
+    const key = aheadKey(path, body);
+    const entry = this.ahead.get(key);
+    if (!entry) return undefined;
+    this.ahead.delete(key);
+    return entry.url === url && Date.now() - entry.sentAt <= READ_AHEAD_MS ? entry.reply : undefined;
   }
 
   /** A plain post: no session query, no client info, no time-out, no result-code handling. */
@@ -256,4 +315,8 @@ export class HttpService {
     void alert.onDidDismiss().then(opts.onDismiss);
     await alert.present();
   }
+}
+
+function aheadKey(path: string, body: unknown): string {
+  return path + '\n' + JSON.stringify(body ?? {});
 }

@@ -48,7 +48,9 @@ describe('MyApp', () => {
   let alerts: FakeAlert[];
   let backHandler: () => Promise<void> | void;
   let keyboard: { show?: () => void; hide?: () => void };
-  let http: { httpPost: ReturnType<typeof vi.fn> };
+  let http: { httpPost: ReturnType<typeof vi.fn>; readAhead: ReturnType<typeof vi.fn> };
+  /** The start adverts read ahead of the restore: no answer yet unless a test gives one. */
+  let adverts: { answer?: ApiResponse; drop: ReturnType<typeof vi.fn> };
   let restore: ReturnType<typeof deferred>;
   let unread: ApiResponse;
   let overlays: { active: ReturnType<typeof vi.fn>; activeLoading: ReturnType<typeof vi.fn> };
@@ -78,7 +80,12 @@ describe('MyApp', () => {
         log.push('post ' + path);
         return path === 'customer/info/view' ? restore.promise : Promise.resolve(unread);
       }),
+      readAhead: vi.fn((path: string) => {
+        log.push('ahead ' + path);
+        return adverts;
+      }),
     };
+    adverts = { drop: vi.fn() };
     overlays = { active: vi.fn(async () => undefined), activeLoading: vi.fn(async () => undefined) };
     device = { exitApp: vi.fn() };
     toast = { LoadingFinish: vi.fn() };
@@ -182,6 +189,7 @@ describe('MyApp', () => {
         'backButton 100',
         'takeOverBackButton',
         'post customer/info/view',
+        'ahead adv/list',
       ]);
       for (const topic of ['close', 'closeNoToken', 'changePassword', 'resetClick', 'resetLoading']) expect(bus.count(topic)).toBe(1);
       vi.advanceTimersByTime(999);
@@ -270,6 +278,35 @@ describe('MyApp', () => {
     });
 
     const shop = { account: '13800000001', code: 'SH002', districtId: 310104, browseMode: 1, enableBankCardPay: 1, password: 'x' };
+
+    it.each([
+      ['no answer yet', undefined, 'AdvPage', false],
+      ['an answer with adverts', { resultCode: '0', datas: { adv: [{ url: 'a.jpg' }] } }, 'AdvPage', false],
+      ['a refusal', { resultCode: '1', datas: { adv: [] } }, 'AdvPage', false],
+      ['an answer without adverts', { resultCode: '0', datas: { adv: [] } }, 'TabsPage', true],
+      ['an answer without a list', { resultCode: 0, datas: {} }, 'TabsPage', true],
+    ])('asks for the start adverts beside the restore; with %s the passed shop goes to the %s', async (_t, answer, root, dropped) => {
+      create();
+      store({ token: 'tok-shop-1', code: 'SH001' });
+      app.autoLogin();
+      expect(log).toEqual(['post customer/info/view', 'ahead adv/list']);
+      expect(http.readAhead).toHaveBeenCalledExactlyOnceWith('adv/list', {});
+      adverts.answer = answer as ApiResponse | undefined;
+      restore.resolve({ resultCode: '0', datas: shop, extra: { authState: '1' } });
+      await flush();
+      expect(stack.ops).toEqual([['setRoot', root, undefined]]);
+      expect(adverts.drop).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    });
+
+    it('forgets the start adverts read ahead when the restore is refused', async () => {
+      create();
+      store({ token: 'tok-shop-1', code: 'SH001' });
+      app.autoLogin();
+      restore.resolve({ resultCode: '1', datas: {} });
+      await flush();
+      expect(stack.ops).toEqual([['setRoot', 'LoginPage', undefined]]);
+      expect(adverts.drop).toHaveBeenCalledOnce();
+    });
 
     it.each([
       ['"0"', '0', {}, [['setRoot', 'NoAuthPage', undefined]], true],

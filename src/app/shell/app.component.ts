@@ -3,9 +3,12 @@ import { AlertController } from '../core/ionic/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { noAdverts } from '../core/adverts';
 import { ApiResponse, isCode, isOk } from '../core/api-response';
+import { AdvertList } from '../core/api/api-replies';
 import { Constant, CustomerInfo, ShowType } from '../core/constant';
 import { EventsService } from '../core/events.service';
+import { ReadAhead } from '../core/http.service';
 import { JPushUtil } from '../core/jpush.util';
 import { NavStack, NavService } from '../core/nav/nav.service';
 import { LoginRecord } from '../core/nav/nav-data';
@@ -102,6 +105,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly events = this.bus.scope();
   /** Removers of this component's listeners. */
   private readonly listeners: Array<() => void> = [];
+  /** The start adverts, asked for while a stored session is restored. */
+  private adverts?: ReadAhead<AdvertList>;
 
   ngAfterViewInit(): void {
     this.nav = this.navService.attachRoot(this.navRef.nativeElement);
@@ -156,15 +161,23 @@ export class MyApp implements AfterViewInit, OnDestroy {
     Constant.auTologinFlag = 1;
     const [token, code] = [this.storage.read('token'), this.storage.read('code')];
     void this.userInfo.getUserInfo({ token: String(token), code: String(code) }).then((res) => this.onRestored(res));
+    // the start advert's reply travels beside the restore instead of after it
+    this.adverts = this.userInfo.getAdvInfoAhead({});
   }
 
   private onRestored(res: ApiResponse<CustomerInfo, unknown>): void {
     Constant.auTologinFlag = 0;
+    const adverts = this.adverts;
+    this.adverts = undefined;
     if (!isOk(res)) {
+      adverts?.drop();
       void this.nav.setRoot('LoginPage');
       return;
     }
-    const way = { passedRoot: 'AdvPage', showPanel: () => this.showTips() } as const;
+    // with no advert to show, the start advert would only hand over to the tabs: they come at once
+    const skipAdvert = noAdverts(adverts?.answer);
+    if (skipAdvert) adverts?.drop();
+    const way = { passedRoot: skipAdvert ? 'TabsPage' : 'AdvPage', showPanel: () => this.showTips() } as const;
     if (!routeSignedIn(res, this.showType, { nav: this.nav, storage: this.storage }, way)) void this.nav.setRoot('LoginPage');
   }
 

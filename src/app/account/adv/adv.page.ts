@@ -1,6 +1,6 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { activityLinkTarget } from '../../core/activity-link';
-import { isOk } from '../../core/api-response';
+import { advertsOf } from '../../core/adverts';
 import { AdvertRecord } from '../../core/api/api-replies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
@@ -72,8 +72,8 @@ export class AdvPage extends AppPage implements OnDestroy {
     this.left = false;
     void this.userInfo.getAdvInfo({}).then((res) => {
       if (this.left) return;
-      const adverts = res.datas?.adv;
-      if (isOk(res) && Array.isArray(adverts) && adverts.length > 0) {
+      const adverts = advertsOf(res);
+      if (adverts.length > 0) {
         this.slides = adverts;
         this.startCountDown();
       } else {

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ApiResponse } from '../api-response';
 import { Constant } from '../constant';
-import { HttpService } from '../http.service';
+import { HttpService, ReadAhead } from '../http.service';
 
 /** A request body: a JSON record. */
 export type Body = Record<string, unknown>;
@@ -24,6 +24,11 @@ export abstract class ApiService {
   /** An operation on `path` with the gateway's usual time-out. */
   protected post<B = Body, T = unknown, E = unknown>(path: string): Call<B, T, E> {
     return <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body);
+  }
+
+  /** The read on `path` sent ahead of its call: the call with the same body then takes its reply (`HttpService.readAhead`). */
+  protected ahead<B = Body, T = unknown, E = unknown>(path: string): (body: B) => ReadAhead<T, E> {
+    return (body: B) => this.http.readAhead<T, E>(path, body);
   }
 
   /**
