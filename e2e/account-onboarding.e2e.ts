@@ -141,6 +141,9 @@ describe('start advert', () => {
     expect(adverts).toHaveLength(1);
     // asked beside the restore, not after its reply
     expect(adverts[0].at - restore.at).toBeLessThan(500);
+    // the home tab took the replies of its first reads, sent as the tabs were set: each was asked once
+    await page.locator('page-home .home-menu-entry').first().waitFor();
+    for (const path of ['res/center', 'index/top/list', 'activity/top/list', 'activity/notice/list']) expect(await h.requests(path)).toHaveLength(1);
   });
 
   it('adverts slower than the restore: the advert page waits for them and shows them, asking once', async () => {

@@ -428,7 +428,7 @@ describe('HttpService', () => {
     it('keeps a failure quiet until a call takes it, which then hears of it like any failure', async () => {
       fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
       const ahead = http.readAhead('adv/list', {});
-      await flush();
+      await expect(ahead.settled).resolves.toBeUndefined();
       expect(ahead.answer).toBeUndefined();
       expect(log).toEqual([]);
       http.httpPost('adv/list', {});

@@ -21,7 +21,7 @@ function never<T>(): Promise<T> {
 class TimeoutError extends Error {}
 
 /** How long a read sent ahead may still be taken by the call it was sent for. */
-export const READ_AHEAD_MS = 30000;
+export const READ_AHEAD_MS = 10000;
 
 /**
  * A read sent before the page that needs it asks: `answer` is its reply once it has come, as the
@@ -29,6 +29,8 @@ export const READ_AHEAD_MS = 30000;
  */
 export interface ReadAhead<T = unknown, E = unknown> {
   readonly answer?: ApiResponse<T, E>;
+  /** Settles once the reply has come or failed. */
+  readonly settled: Promise<void>;
   drop(): void;
 }
 
@@ -98,21 +100,22 @@ export class HttpService {
    * session, within `READ_AHEAD_MS`) takes that reply, once, and only then does the gateway sort it
    * as it sorts any reply: a read nobody takes shows nothing, whatever its code. Only for reads.
    */
-  readAhead<T = unknown, E = unknown>(path: string, body: unknown): ReadAhead<T, E> {
+  readAhead<T = unknown, E = unknown>(path: string, body: unknown, timeOut?: number): ReadAhead<T, E> {
     const key = aheadKey(path, body);
     const url = this.address(path);
-    const entry: SentAhead = { url, sentAt: Date.now(), reply: this.send(url, body, this.timeout, this.interceptor.headers) };
+    const timeout = timeOut ? timeOut : this.timeout;
+    const entry: SentAhead = { url, sentAt: Date.now(), reply: this.send(url, body, timeout, this.interceptor.headers) };
     this.ahead.set(key, entry);
-    const handle: { answer?: ApiResponse<T, E>; drop(): void } = {
+    const handle: { answer?: ApiResponse<T, E>; settled: Promise<void>; drop(): void } = {
+      settled: entry.reply.then(
+        (res) => void (handle.answer = res as ApiResponse<T, E>),
+        // a failure shows only to the call that takes it
+        () => undefined,
+      ),
       drop: () => {
         if (this.ahead.get(key) === entry) this.ahead.delete(key);
       },
     };
-    entry.reply.then(
-      (res) => (handle.answer = res as ApiResponse<T, E>),
-      // a failure shows only to the call that takes it
-      () => undefined,
-    );
     return handle;
   }
 

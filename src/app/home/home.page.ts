@@ -11,6 +11,7 @@ import { GoodsService } from '../core/api/goods.service';
 import { UserInfoService } from '../core/api/user-info.service';
 import { isCode, isOk } from '../core/api-response';
 import { Constant } from '../core/constant';
+import { browseFilterBody, homeArea } from '../core/home-reads';
 import { EventsService } from '../core/events.service';
 import { AppPage } from '../core/nav/app-page';
 import { navDataPlaceholder } from '../core/nav/nav-data';
@@ -181,8 +182,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   /** Once per page: follows `refreshData`, then asks whether the distributor offers the halal mode. */
   showBrowserFn(): void {
     this.events.on('refreshData', () => this.getHomeInfo(undefined, 'refresh'));
-    const code = this.storage.read<string>('code') ?? undefined;
-    void this.userInfo.filterMode<{ distributor?: { disMuslim?: unknown } }>({ type: 3, code }).then((res) => {
+    void this.userInfo.filterMode<{ distributor?: { disMuslim?: unknown } }>(browseFilterBody(this.storage)).then((res) => {
       if (this.destroyed || !isOk(res)) return;
       const distributor = res.datas?.distributor;
       if (!distributor || typeof distributor !== 'object') return;
@@ -451,8 +451,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   // ----
 
   private areaBody(): GroupBody {
-    const user = Constant.userInfo ?? {};
-    return { operationGroupId: user.operationGroupId, streetId: user.streetId };
+    return homeArea();
   }
 
   private later(ms: number, run: () => void): void {

@@ -49,8 +49,8 @@ describe('MyApp', () => {
   let backHandler: () => Promise<void> | void;
   let keyboard: { show?: () => void; hide?: () => void };
   let http: { httpPost: ReturnType<typeof vi.fn>; readAhead: ReturnType<typeof vi.fn> };
-  /** The start adverts read ahead of the restore: no answer yet unless a test gives one. */
-  let adverts: { answer?: ApiResponse; drop: ReturnType<typeof vi.fn> };
+  /** The start adverts read ahead of the restore: failed (no answer) unless a test gives one. */
+  let adverts: { answer?: ApiResponse; settled: Promise<void>; drop: ReturnType<typeof vi.fn> };
   let restore: ReturnType<typeof deferred>;
   let unread: ApiResponse;
   let overlays: { active: ReturnType<typeof vi.fn>; activeLoading: ReturnType<typeof vi.fn> };
@@ -85,7 +85,7 @@ describe('MyApp', () => {
         return adverts;
       }),
     };
-    adverts = { drop: vi.fn() };
+    adverts = { settled: Promise.resolve(), drop: vi.fn() };
     overlays = { active: vi.fn(async () => undefined), activeLoading: vi.fn(async () => undefined) };
     device = { exitApp: vi.fn() };
     toast = { LoadingFinish: vi.fn() };
@@ -279,23 +279,67 @@ describe('MyApp', () => {
 
     const shop = { account: '13800000001', code: 'SH002', districtId: 310104, browseMode: 1, enableBankCardPay: 1, password: 'x' };
 
+    const homeReads = [
+      ['res/center', { type: 3, code: 'SH002' }],
+      ['index/top/list', { operationGroupId: 7, streetId: 31 }],
+      ['activity/top/list', { operationGroupId: 7, streetId: 31 }],
+      ['activity/notice/list', { operationGroupId: 7, streetId: 31 }],
+    ];
+
     it.each([
-      ['no answer yet', undefined, 'AdvPage', false],
-      ['an answer with adverts', { resultCode: '0', datas: { adv: [{ url: 'a.jpg' }] } }, 'AdvPage', false],
-      ['a refusal', { resultCode: '1', datas: { adv: [] } }, 'AdvPage', false],
-      ['an answer without adverts', { resultCode: '0', datas: { adv: [] } }, 'TabsPage', true],
-      ['an answer without a list', { resultCode: 0, datas: {} }, 'TabsPage', true],
-    ])('asks for the start adverts beside the restore; with %s the passed shop goes to the %s', async (_t, answer, root, dropped) => {
+      ['a failed read', 'AdvPage', undefined],
+      ['an answer with adverts', 'AdvPage', { resultCode: '0', datas: { adv: [{ url: 'a.jpg' }] } }],
+      ['a refusal', 'AdvPage', { resultCode: '1', datas: { adv: [] } }],
+      ['an answer without adverts', 'TabsPage', { resultCode: '0', datas: { adv: [] } }],
+      ['an answer without a list', 'TabsPage', { resultCode: 0, datas: {} }],
+    ])('asks for the start adverts beside the restore; with %s the passed shop goes to the %s', async (_t, root, answer) => {
       create();
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
       expect(log).toEqual(['post customer/info/view', 'ahead adv/list']);
-      expect(http.readAhead).toHaveBeenCalledExactlyOnceWith('adv/list', {});
+      const asked = () => http.readAhead.mock.calls.map(([path, body]) => [path, body]);
+      expect(asked()).toEqual([['adv/list', {}]]);
       adverts.answer = answer as ApiResponse | undefined;
-      restore.resolve({ resultCode: '0', datas: shop, extra: { authState: '1' } });
+      restore.resolve({ resultCode: '0', datas: { ...shop, operationGroupId: 7, streetId: 31 }, extra: { authState: '1' } });
       await flush();
       expect(stack.ops).toEqual([['setRoot', root, undefined]]);
-      expect(adverts.drop).toHaveBeenCalledTimes(dropped ? 1 : 0);
+      // straight to the tabs: the adverts' read is forgotten, and the home tab's first reads go ahead of it
+      const skipped = root === 'TabsPage';
+      expect(adverts.drop).toHaveBeenCalledTimes(skipped ? 1 : 0);
+      expect(asked().slice(1)).toEqual(skipped ? homeReads : []);
+    });
+
+    /** A restore answered while the adverts' reply is still on its way; gives what brings that reply. */
+    function restoredBeforeAdverts(): () => void {
+      vi.useFakeTimers();
+      create();
+      let answer!: () => void;
+      adverts.settled = new Promise<void>((r) => (answer = r));
+      store({ token: 'tok-shop-1', code: 'SH001' });
+      app.autoLogin();
+      restore.resolve({ resultCode: '0', datas: shop, extra: { authState: '1' } });
+      return answer;
+    }
+
+    it('waits up to 300 ms for the adverts after the restore has answered, then leaves them to the start advert', async () => {
+      const answer = restoredBeforeAdverts();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(stack.ops).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stack.ops).toEqual([['setRoot', 'AdvPage', undefined]]);
+      answer();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stack.ops).toHaveLength(1);
+    });
+
+    it('goes on as soon as the adverts have come, with no timer left', async () => {
+      const answer = restoredBeforeAdverts();
+      await vi.advanceTimersByTimeAsync(100);
+      adverts.answer = { resultCode: '0', datas: { adv: [] } };
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stack.ops).toEqual([['setRoot', 'TabsPage', undefined]]);
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('forgets the start adverts read ahead when the restore is refused', async () => {

@@ -14,11 +14,13 @@ import { NavStack, NavService } from '../core/nav/nav.service';
 import { LoginRecord } from '../core/nav/nav-data';
 import { PageName } from '../core/nav/page-names';
 import { hasSession } from '../core/session';
-import { routeSignedIn } from '../core/sign-in';
+import { SignInWay, routeSignedIn } from '../core/sign-in';
 import { StorageService } from '../core/storage.service';
 import { ThemeUtil } from '../core/theme.util';
 import { ToastUtil } from '../core/toast.util';
+import { GoodsService } from '../core/api/goods.service';
 import { UserInfoService } from '../core/api/user-info.service';
+import { readHomeAhead } from '../core/home-reads';
 import { DevicePort, readUserAgent } from '../platform/device.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { NativeUiPort } from '../platform/native-ui.port';
@@ -30,6 +32,9 @@ import { pushTarget, readPushNotice } from './push-notice';
 
 /** Priority of the app's back-button handler: above the framework's own page handling. */
 export const BACK_BUTTON_PRIORITY = 100;
+
+/** How long a restore waits for the start adverts' reply before it opens the start advert, which waits on. */
+export const ADVERTS_WAIT_MS = 300;
 
 /** The role an overlay closed by the back button is dismissed with (it carries no data). */
 export const BACK_BUTTON_ROLE = 'backbutton';
@@ -92,6 +97,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly navService = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly userInfo = inject(UserInfoService);
+  private readonly goods = inject(GoodsService);
   private readonly platform = inject(Platform);
   private readonly alertCtrl = inject(AlertController);
   private readonly overlays = inject(OverlayRegistry);
@@ -162,7 +168,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
     const [token, code] = [this.storage.read('token'), this.storage.read('code')];
     void this.userInfo.getUserInfo({ token: String(token), code: String(code) }).then((res) => this.onRestored(res));
     // the start advert's reply travels beside the restore instead of after it
-    this.adverts = this.userInfo.getAdvInfoAhead({});
+    this.adverts = this.userInfo.getAdvInfo.ahead({});
   }
 
   private onRestored(res: ApiResponse<CustomerInfo, unknown>): void {
@@ -174,10 +180,28 @@ export class MyApp implements AfterViewInit, OnDestroy {
       void this.nav.setRoot('LoginPage');
       return;
     }
+    // the adverts' reply is mostly just behind the restore's: it decides whether the start advert shows
+    void this.settledWithin(adverts?.settled, ADVERTS_WAIT_MS).then(() => this.routeRestored(res, adverts));
+  }
+
+  /** Resolves once `settled` has or `ms` have passed, whichever is first. */
+  private settledWithin(settled: Promise<void> | undefined, ms: number): Promise<void> {
+    if (!settled) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    return Promise.race([settled, late]).finally(() => clearTimeout(timer));
+  }
+
+  private routeRestored(res: ApiResponse<CustomerInfo, unknown>, adverts: ReadAhead<AdvertList> | undefined): void {
     // with no advert to show, the start advert would only hand over to the tabs: they come at once
     const skipAdvert = noAdverts(adverts?.answer);
     if (skipAdvert) adverts?.drop();
-    const way = { passedRoot: skipAdvert ? 'TabsPage' : 'AdvPage', showPanel: () => this.showTips() } as const;
+    const way: SignInWay = {
+      passedRoot: skipAdvert ? 'TabsPage' : 'AdvPage',
+      showPanel: () => this.showTips(),
+      // the home tab comes next: its first reads travel while the tabs are being built
+      toPassedRoot: skipAdvert ? () => readHomeAhead(this.goods, this.userInfo, this.storage) : undefined,
+    };
     if (!routeSignedIn(res, this.showType, { nav: this.nav, storage: this.storage }, way)) void this.nav.setRoot('LoginPage');
   }
 

@@ -15,7 +15,10 @@ export type Empty = Record<string, never>;
  * (`login = this.post<LoginBody, CustomerInfo, LoginExtra>('login')`); a call may still name its
  * own (`this.order.getCartList<CartInfo>({})`). Undeclared, they are `unknown`.
  */
-export type Call<B = Body, T = unknown, E = unknown> = <R = T, X = E>(body: B) => Promise<ApiResponse<R, X>>;
+export type Call<B = Body, T = unknown, E = unknown> = (<R = T, X = E>(body: B) => Promise<ApiResponse<R, X>>) & {
+  /** Sends the same read now, ahead of the call that will take its reply (`HttpService.readAhead`). */
+  ahead(body: B): ReadAhead<T, E>;
+};
 
 /** Base of the API service classes: each member is one path of the order server. */
 export abstract class ApiService {
@@ -23,12 +26,7 @@ export abstract class ApiService {
 
   /** An operation on `path` with the gateway's usual time-out. */
   protected post<B = Body, T = unknown, E = unknown>(path: string): Call<B, T, E> {
-    return <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body);
-  }
-
-  /** The read on `path` sent ahead of its call: the call with the same body then takes its reply (`HttpService.readAhead`). */
-  protected ahead<B = Body, T = unknown, E = unknown>(path: string): (body: B) => ReadAhead<T, E> {
-    return (body: B) => this.http.readAhead<T, E>(path, body);
+    return this.call(path, <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body));
   }
 
   /**
@@ -36,6 +34,10 @@ export abstract class ApiService {
    * (`Constant.timeOut`, longer than the gateway's default: they wait on the bank).
    */
   protected postSlow<B = Body, T = unknown, E = unknown>(path: string): Call<B, T, E> {
-    return <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body, Constant.timeOut);
+    return this.call(path, <R = T, X = E>(body: B) => this.http.httpPost<R, X>(path, body, Constant.timeOut), Constant.timeOut);
+  }
+
+  private call<B, T, E>(path: string, send: <R = T, X = E>(body: B) => Promise<ApiResponse<R, X>>, timeOut?: number): Call<B, T, E> {
+    return Object.assign(send, { ahead: (body: B) => this.http.readAhead<T, E>(path, body, timeOut) });
   }
 }

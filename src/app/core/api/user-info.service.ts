@@ -50,8 +50,6 @@ import {
 @Injectable({ providedIn: 'root' })
 export class UserInfoService extends ApiService {
   getAdvInfo = this.post<Empty, AdvertList>('adv/list');
-  /** `adv/list` sent while a stored session is restored, for the start advert to take. */
-  getAdvInfoAhead = this.ahead<Empty, AdvertList>('adv/list');
   countAdvClick = this.post<Body>('adv/click');
   getBalanceRecord = this.post<Paged>('balance/record/list');
   getRechargeRule = this.post<Body>('recharge_rule/list');
