@@ -16,7 +16,7 @@ const SETTLED_HOME_BUDGET = 700 * 1024;
  * Most JS and CSS files before the first screen: a slow phone pays each file a task of its own to
  * take it in and compile it, and finds a chunk's imports only once it has parsed that chunk.
  */
-const FIRST_SCREEN_FILES = { first: 16, restored: 40 };
+const FIRST_SCREEN_FILES = { first: 16, restored: 12 };
 
 /**
  * Notes the time the first screen is drawn (`window.__shownAt`), checked on every frame from the

@@ -55,7 +55,7 @@ declare module '../core/nav/nav-data' {
   interface PageClasses extends LoadedClasses {}
 }
 
-/** Every page of the app by name; each loads in its own chunk. */
+/** Every page of the app by name; each loads in its own chunk but the tabs and the home tab. */
 export const PAGE_REGISTRY = Object.fromEntries(
   PAGE_NAMES.map((name) => [name, built[name] ?? placeholder()]),
 ) as Record<PageName, PageLoader>;

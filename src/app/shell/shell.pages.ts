@@ -1,7 +1,8 @@
 import { PageName } from '../core/nav/page-names';
 import { PageLoader } from '../core/nav/nav.service';
+import { TabsPage } from './tabs/tabs.page';
 
-/** Pages of this feature, each in its own lazy chunk. */
+/** The tabs come with the app's first script, like the home tab they open on. */
 export const SHELL_PAGES = {
-  TabsPage: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+  TabsPage: () => Promise.resolve(TabsPage),
 } satisfies Partial<Record<PageName, PageLoader>>;
