@@ -29,12 +29,6 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-/** Lets the loading overlay's own turn come, then the rest run. */
-const nextTurn = async () => {
-  await vi.advanceTimersByTimeAsync(0);
-  await flush();
-};
-
 describe('ToastUtil', () => {
   let util: ToastUtil;
   let toasts: FakeOverlay[];
@@ -73,13 +67,6 @@ describe('ToastUtil', () => {
     TestBed.inject(EventsService).subscribe('resetClickBtn', resetClickBtn);
   });
   afterEach(() => vi.useRealTimers());
-
-  /** Presents the loading overlay and waits until that is done. */
-  async function presented(): Promise<void> {
-    const presenting = util.LoadingProcessPresent();
-    await nextTurn();
-    await presenting;
-  }
 
   const shown = () => toasts.filter((t) => t.present.mock.calls.length > 0).map((t) => t.opts['message']);
 
@@ -147,7 +134,7 @@ describe('ToastUtil', () => {
 
   describe('the loading overlay', () => {
     it('shows only the loading picture, with no time limit', async () => {
-      await presented();
+      await util.LoadingProcessPresent();
       expect(loaders[0].presented).toBe(true);
       expect(loaders[0].opts).toMatchObject({ spinner: null, cssClass: 'app-loading' });
       expect(loaders[0].opts['duration']).toBeUndefined();
@@ -160,7 +147,7 @@ describe('ToastUtil', () => {
     });
 
     it('LoadingFinish twice closes the overlay once and publishes resetClickBtn twice', async () => {
-      await presented();
+      await util.LoadingProcessPresent();
       util.LoadingFinish();
       util.LoadingFinish();
       await flush();
@@ -170,8 +157,8 @@ describe('ToastUtil', () => {
     });
 
     it('never leaves an overlay up after two presents and one finish', async () => {
-      await presented();
-      await presented();
+      await util.LoadingProcessPresent();
+      await util.LoadingProcessPresent();
       util.LoadingFinish();
       await flush();
       expect(loaders).toHaveLength(2);
@@ -180,39 +167,23 @@ describe('ToastUtil', () => {
     });
 
     it('a reply that came while the overlay\'s code was loading leaves no overlay made at all', async () => {
-      const ctrl = TestBed.inject(LoadingController);
-      let loaded!: (c: LoadingController) => void;
-      vi.spyOn(util['loadings'], 'get').mockReturnValueOnce(new Promise((r) => (loaded = r)));
       const presenting = util.LoadingProcessPresent();
-      await nextTurn();
       util.LoadingFinish();
-      loaded(ctrl);
       await presenting;
       await flush();
       expect(loaders).toHaveLength(0);
       expect(util.loading).toBe(false);
       expect(resetClickBtn).toHaveBeenCalledTimes(1);
       // the next load shows its overlay as before
-      await presented();
+      await util.LoadingProcessPresent();
       expect(loaders).toHaveLength(1);
       expect(loaders[0].presented).toBe(true);
-    });
-
-    it('a reply already in hand when the overlay is asked for loads none of its code', async () => {
-      const load = vi.spyOn(util['loadings'], 'get');
-      const presenting = util.LoadingProcessPresent();
-      await flush();
-      util.LoadingFinish();
-      await nextTurn();
-      await presenting;
-      expect(load).not.toHaveBeenCalled();
-      expect(loaders).toHaveLength(0);
     });
 
     it('an overlay still being created when the reply came is never shown', async () => {
       deferLoaders = true;
       const presenting = util.LoadingProcessPresent();
-      await nextTurn();
+      await flush();
       expect(loaderCreated).toHaveLength(1);
       util.LoadingFinish();
       loaderCreated[0](loaders[0]);
@@ -223,7 +194,7 @@ describe('ToastUtil', () => {
     });
 
     it('ignores an overlay that was already closed elsewhere', async () => {
-      await presented();
+      await util.LoadingProcessPresent();
       await loaders[0].dismiss(); // e.g. by the back button
       await flush();
       expect(() => util.LoadingFinish()).not.toThrow();

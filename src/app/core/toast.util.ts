@@ -46,22 +46,19 @@ export class ToastUtil {
     this.loaderEverCreated = true;
     const seq = ++this.presentSeq;
     const closed = () => seq <= this.finishedSeq;
-    // A turn first: a reply already in hand (a read sent ahead) closes it before any of its code loads.
-    return nextTurn()
-      .then(() => (closed() ? undefined : this.loadings.get()))
-      .then(async (ctrl) => {
-        // A reply that came while the overlay's code was still loading has already closed it: none is made.
-        if (!ctrl || closed()) return;
-        const loader = await ctrl.create({ spinner: null, cssClass: 'app-loading' });
-        // A reply that came while the overlay was still being created has already closed it.
-        if (closed()) {
-          loader.remove();
-          return;
-        }
-        this.loaders.add(loader);
-        void loader.onDidDismiss().then(() => this.loaders.delete(loader));
-        return loader.present();
-      });
+    return this.loadings.get().then(async (ctrl) => {
+      // A reply that came while the overlay's code was still loading has already closed it: none is made.
+      if (closed()) return;
+      const loader = await ctrl.create({ spinner: null, cssClass: 'app-loading' });
+      // A reply that came while the overlay was still being created has already closed it.
+      if (closed()) {
+        loader.remove();
+        return;
+      }
+      this.loaders.add(loader);
+      void loader.onDidDismiss().then(() => this.loaders.delete(loader));
+      return loader.present();
+    });
   }
 
   /** Closes every loading overlay this service presented, then publishes `resetClickBtn`. */
@@ -82,9 +79,4 @@ export class ToastUtil {
 
   private presentSeq = 0;
   private finishedSeq = 0;
-}
-
-/** Resolves in a task of its own, after what the current one has set going. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }
