@@ -103,11 +103,14 @@ describe('first screen', () => {
     expect(total).toBeLessThanOrEqual(SETTLED_HOME_BUDGET);
   });
 
-  it('a restored session asks for the start advert\'s, the tabs\' and the home page\'s code while its restore is under way', async () => {
-    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+  it.each([
+    ['with adverts to show', true],
+    ['without adverts', false],
+  ])("a restored session %s asks for the tabs' and the home page's code, and the start advert's only for adverts, while its restore is under way", async (_t, adverts) => {
+    if (!adverts) await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
     await h.fault({ path: 'customer/info/view', kind: 'slow', ms: 1500 });
     const { page, console } = await h.open({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
-    await page.locator('page-tabs page-home .home-menu').waitFor({ timeout: 15000 });
+    await page.locator(adverts ? 'page-adv .adv-img' : 'page-tabs page-home .home-menu').first().waitFor({ timeout: 15000 });
     const entries = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -116,14 +119,16 @@ describe('first screen', () => {
     );
     const restored = entries.find((e) => e.path.endsWith('/customer/info/view'))!;
     const scripts = entries.filter((e) => e.path.endsWith('.js'));
-    /** When the script that declares a page's element was asked for. */
+    /** When the script that declares a page's element was asked for, if it was. */
     const askedFor = async (selector: string) => {
       // the selector as a string of the compiled code, in whichever quotes the bundler wrote it
       const declared = new RegExp(`["'\`]${selector}["'\`]`);
       for (const s of scripts) if (declared.test(await (await fetch(s.url)).text())) return s.start;
-      throw new Error(`no script declares ${selector}`);
+      return undefined;
     };
-    for (const selector of ['page-adv', 'page-tabs', 'page-home']) expect(await askedFor(selector)).toBeLessThan(restored.end);
+    for (const selector of ['page-tabs', 'page-home']) expect(await askedFor(selector)).toBeLessThan(restored.end);
+    if (adverts) expect(await askedFor('page-adv')).toBeLessThan(restored.end);
+    else expect(await askedFor('page-adv')).toBeUndefined();
     expect(console).toEqual([]);
   });
 

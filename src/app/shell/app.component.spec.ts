@@ -96,6 +96,10 @@ describe('MyApp', () => {
           provide: NavService,
           useValue: {
             nameOf: (p: FakePage | undefined) => p?.pageName,
+            load: (page: string) => {
+              log.push('load ' + page);
+              return Promise.resolve(class {});
+            },
             get currentTab() {
               return { activePage: async () => innerTabPage };
             },
@@ -287,12 +291,12 @@ describe('MyApp', () => {
     ];
 
     it.each([
-      ['a failed read', 'AdvPage', undefined],
-      ['an answer with adverts', 'AdvPage', { resultCode: '0', datas: { adv: [{ url: 'a.jpg' }] } }],
-      ['a refusal', 'AdvPage', { resultCode: '1', datas: { adv: [] } }],
-      ['an answer without adverts', 'TabsPage', { resultCode: '0', datas: { adv: [] } }],
-      ['an answer without a list', 'TabsPage', { resultCode: 0, datas: {} }],
-    ])('asks for the start adverts beside the restore; with %s the passed shop goes to the %s', async (_t, root, answer) => {
+      ['a failed read', 'AdvPage', false, undefined],
+      ['an answer with adverts', 'AdvPage', true, { resultCode: '0', datas: { adv: [{ url: 'a.jpg' }] } }],
+      ['a refusal', 'AdvPage', false, { resultCode: '1', datas: { adv: [] } }],
+      ['an answer without adverts', 'TabsPage', false, { resultCode: '0', datas: { adv: [] } }],
+      ['an answer without a list', 'TabsPage', false, { resultCode: 0, datas: {} }],
+    ])('asks for the start adverts beside the restore; with %s the passed shop goes to the %s', async (_t, root, advertCode, answer) => {
       create();
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
@@ -303,6 +307,8 @@ describe('MyApp', () => {
       restore.resolve({ resultCode: '0', datas: { ...shop, operationGroupId: 7, streetId: 31 }, extra: { authState: '1' } });
       await flush();
       expect(stack.ops).toEqual([['setRoot', root, undefined]]);
+      // the start advert's code is asked for only when there are adverts to show
+      expect(log.includes('load AdvPage')).toBe(advertCode);
       // straight to the tabs: the adverts' read is forgotten, and the home tab's first reads go ahead of it
       const skipped = root === 'TabsPage';
       expect(adverts.drop).toHaveBeenCalledTimes(skipped ? 1 : 0);

@@ -3,7 +3,7 @@ import { AlertController } from '../core/ionic/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { noAdverts } from '../core/adverts';
+import { advertsOf, noAdverts } from '../core/adverts';
 import { ApiResponse, isCode, isOk } from '../core/api-response';
 import { AdvertList } from '../core/api/api-replies';
 import { Constant, CustomerInfo, ShowType } from '../core/constant';
@@ -168,7 +168,11 @@ export class MyApp implements AfterViewInit, OnDestroy {
     const [token, code] = [this.storage.read('token'), this.storage.read('code')];
     void this.userInfo.getUserInfo({ token: String(token), code: String(code) }).then((res) => this.onRestored(res));
     // the start advert's reply travels beside the restore instead of after it
-    this.adverts = this.userInfo.getAdvInfo.ahead({});
+    const adverts = (this.adverts = this.userInfo.getAdvInfo.ahead({}));
+    // and its code comes only when there is an advert to show
+    void adverts.settled.then(() => {
+      if (advertsOf(adverts.answer).length > 0) void this.navService.load('AdvPage').catch(() => undefined);
+    });
   }
 
   private onRestored(res: ApiResponse<CustomerInfo, unknown>): void {

@@ -5,7 +5,7 @@ describe('firstScreenPages', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    ['a stored session', { token: '"t"', code: '"SH001"', welcome: 'true' }, '/', ['AdvPage', 'TabsPage', 'HomePage']],
+    ['a stored session', { token: '"t"', code: '"SH001"', welcome: 'true' }, '/', ['TabsPage', 'HomePage']],
     ['a token without a code', { token: '"t"' }, '/', ['welcomePage']],
     ['a first start', {}, '/', ['welcomePage']],
     ['the welcome seen', { welcome: 'true' }, '/', ['LoginPage']],

@@ -7,12 +7,13 @@ import { readInvitationLink } from './deep-link';
 import { PAGE_REGISTRY } from './page-registry';
 
 /**
- * The pages of the first screen the stored state leads to: a restored session goes through the
- * start advert to the tabs on "首页", a first start to the welcome slides, a later one to the login.
+ * The pages of the first screen the stored state leads to: a restored session goes to the tabs on
+ * "首页" (through the start advert only when there are adverts to show, whose code the restore asks
+ * for once it knows), a first start to the welcome slides, a later one to the login.
  */
 export function firstScreenPages(storage: StorageService, path: string, base: string): PageName[] {
   if (readInvitationLink(path, base)) return ['InvitationRegisterPage'];
-  if (hasSession(storage)) return ['AdvPage', 'TabsPage', 'HomePage'];
+  if (hasSession(storage)) return ['TabsPage', 'HomePage'];
   const welcome = storage.read('welcome');
   return [welcome === true || isCode(welcome, 1) ? 'LoginPage' : 'welcomePage'];
 }
