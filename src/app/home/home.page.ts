@@ -6,7 +6,6 @@ import { AlertController } from '../core/ionic/alert-controller';
 import { ActivityCountdown } from '../core/activity-countdown';
 import { activityLinkTarget } from '../core/activity-link';
 import { afterPaint, afterPaintIdle } from '../core/after-paint';
-import { GroupBody } from '../core/api/api-bodies';
 import { GoodsService } from '../core/api/goods.service';
 import { UserInfoService } from '../core/api/user-info.service';
 import { isCode, isOk } from '../core/api-response';
@@ -221,7 +220,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   /** The home load; "refresh" loads without the overlay. A reply changes only the fields it holds. */
   getHomeInfo(event?: PageEventLike, mode?: 'refresh'): void {
-    const area = this.areaBody();
+    const area = homeArea();
     this.refreshers.add(event);
     void this.goods.getHomeTopGoods<HomeTopData>(area).then((res) => {
       this.refreshers.complete(event);
@@ -320,7 +319,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   /** The reload at zero: the flash sale only, without the overlay. */
   updateKill(): void {
     this.flashSale.reloading();
-    void this.goods.getHomeGoods<HomeGoodsData, ServerTimeExtra>(this.areaBody()).then((res) => {
+    void this.goods.getHomeGoods<HomeGoodsData, ServerTimeExtra>(homeArea()).then((res) => {
       if (this.destroyed || !isOk(res)) return;
       this.flashSale.take(isRecord(res.datas) ? res.datas.kill : undefined, res.extra);
       this.ShowCountDownshowTime();
@@ -446,12 +445,6 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   goToMyRedPacket(redType: unknown): void {
     void this.nav.push('MyRedPacketPage', { redType, callback: noop });
     this.close();
-  }
-
-  // ----
-
-  private areaBody(): GroupBody {
-    return homeArea();
   }
 
   private later(ms: number, run: () => void): void {
