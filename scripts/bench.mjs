@@ -7,6 +7,7 @@
 //   BENCH_BUILD=0 node scripts/bench.mjs   reuse dist/app and dist/bare
 //   BENCH_TRACE=/tmp/traces node scripts/bench.mjs   also keep each run's trace (open in DevTools)
 //   BENCH_TABS=0 node scripts/bench.mjs    start-up only, no tab switches
+//   BENCH_JSON=/tmp/runs.json node scripts/bench.mjs   also write every run's figures, tap by tap
 //   BENCH_APP_DIR=<build>/browser BENCH_AGAINST=<other build>/browser BENCH_BUILD=0 node scripts/bench.mjs
 //                                          two builds of the app side by side (the second in the bare page's column)
 import { spawn } from 'node:child_process';
@@ -21,6 +22,7 @@ const CPU = Number(process.env.BENCH_CPU || 4);
 const TRACE_DIR = process.env.BENCH_TRACE;
 const APP_DIR = process.env.BENCH_APP_DIR || 'dist/app/browser';
 const TABS = process.env.BENCH_TABS !== '0';
+const JSON_FILE = process.env.BENCH_JSON;
 /** Another build of the app to set in the bare page's place (a before-and-after comparison in one run). */
 const AGAINST = process.env.BENCH_AGAINST;
 const PORTS = { app: 3191, bare: 3192 };
@@ -287,6 +289,7 @@ async function main() {
     servers.app.stop();
     servers.bare.stop();
   }
+  if (JSON_FILE) writeFileSync(JSON_FILE, JSON.stringify(runs, null, 1));
   const med = (which, scenario, key) => median(runs[which][scenario].map((r) => r[key]));
   const lines = [`\n${CPU}× CPU slow-down, ${ROUNDS} rounds, medians     ${'app'.padStart(10)}${'bare'.padStart(10)}   ratio`];
   for (const [scenario, what] of [

@@ -1,12 +1,12 @@
 import { GroupBody, ResCenterBody, ResCenterType } from './api/api-bodies';
 import { GoodsService } from './api/goods.service';
 import { UserInfoService } from './api/user-info.service';
-import { Constant } from './constant';
+import { Constant, CustomerInfo } from './constant';
+import { ReadAhead } from './http.service';
 import { StorageService } from './storage.service';
 
 /** The area the home tab's goods are chosen for: the signed-in shop's operation group and street. */
-export function homeArea(): GroupBody {
-  const user = Constant.userInfo ?? {};
+export function homeArea(user: CustomerInfo = Constant.userInfo ?? {}): GroupBody {
   return { operationGroupId: user.operationGroupId, streetId: user.streetId };
 }
 
@@ -17,13 +17,19 @@ export function browseFilterBody(storage: StorageService): ResCenterBody {
 
 /**
  * Sends the reads the home tab makes as it is created, for it to take (`HttpService.readAhead`),
- * when the tabs are set as root the moment the shop is known: their replies are then on their way
- * while the tabs and the home page are still being built.
+ * as soon as the shop that will see it is known: with their replies in hand when the page is built,
+ * its first sections draw in its first pass.
  */
-export function readHomeAhead(goods: GoodsService, userInfo: UserInfoService, storage: StorageService): void {
-  userInfo.filterMode.ahead(browseFilterBody(storage));
-  const area = homeArea();
-  goods.getHomeTopGoods.ahead(area);
-  goods.getHomeGoods.ahead(area);
-  goods.getNoticeActivity.ahead(area);
+export function readHomeAhead(
+  goods: GoodsService,
+  userInfo: UserInfoService,
+  storage: StorageService,
+  area: GroupBody = homeArea(),
+): ReadAhead<unknown>[] {
+  return [
+    userInfo.filterMode.ahead(browseFilterBody(storage)),
+    goods.getHomeTopGoods.ahead(area),
+    goods.getHomeGoods.ahead(area),
+    goods.getNoticeActivity.ahead(area),
+  ];
 }

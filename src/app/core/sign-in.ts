@@ -15,8 +15,6 @@ export interface SignInWay {
   showPanel(): void;
   /** After the record of a passed or refused shop is kept (the login keeps the typed password with it). */
   kept?(info: CustomerInfo, route: 'passed' | 'refused'): void;
-  /** Just before the passed root is set (not when the passed notice shows first). */
-  toPassedRoot?(): void;
 }
 
 /**
@@ -47,7 +45,6 @@ export function routeSignedIn(
       // never cancelled: the tabs follow even when the panel was left before
       setTimeout(() => void deps.nav.setRoot('TabsPage'), PASSED_PANEL_MS);
     } else {
-      way.toPassedRoot?.();
       void deps.nav.setRoot(way.passedRoot);
     }
   } else if (route === 'underReview') {

@@ -36,9 +36,8 @@ function deferred() {
   return { promise, resolve };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+/** Lets every promise chain settled so far run through (under real timers). */
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('MyApp', () => {
   let app: MyApp;
@@ -51,6 +50,10 @@ describe('MyApp', () => {
   let http: { httpPost: ReturnType<typeof vi.fn>; readAhead: ReturnType<typeof vi.fn> };
   /** The start adverts read ahead of the restore: failed (no answer) unless a test gives one. */
   let adverts: { answer?: ApiResponse; settled: Promise<void>; drop: ReturnType<typeof vi.fn> };
+  /** The other reads sent ahead, by path, each with the token stored when it went and its settling held back unless a test lets it. */
+  let ahead: Record<string, { token: unknown; settled: Promise<void>; drop: ReturnType<typeof vi.fn>; settle: () => void }>;
+  /** Whether the reads sent ahead, other than the adverts, have come back as soon as they are sent. */
+  let readsAnswerAtOnce: boolean;
   let restore: ReturnType<typeof deferred>;
   let unread: ApiResponse;
   let overlays: { active: ReturnType<typeof vi.fn>; activeLoading: ReturnType<typeof vi.fn> };
@@ -82,10 +85,16 @@ describe('MyApp', () => {
       }),
       readAhead: vi.fn((path: string) => {
         log.push('ahead ' + path);
-        return adverts;
+        if (path === 'adv/list') return adverts;
+        let settle!: () => void;
+        const settled = readsAnswerAtOnce ? Promise.resolve() : new Promise<void>((r) => (settle = r));
+        ahead[path] = { token: read('token'), settled, drop: vi.fn(), settle: () => settle?.() };
+        return ahead[path];
       }),
     };
     adverts = { settled: Promise.resolve(), drop: vi.fn() };
+    ahead = {};
+    readsAnswerAtOnce = true;
     overlays = { active: vi.fn(async () => undefined), activeLoading: vi.fn(async () => undefined) };
     device = { exitApp: vi.fn() };
     toast = { LoadingFinish: vi.fn() };
@@ -304,15 +313,75 @@ describe('MyApp', () => {
       const asked = () => http.readAhead.mock.calls.map(([path, body]) => [path, body]);
       expect(asked()).toEqual([['adv/list', {}]]);
       adverts.answer = answer as ApiResponse | undefined;
-      restore.resolve({ resultCode: '0', datas: { ...shop, operationGroupId: 7, streetId: 31 }, extra: { authState: '1' } });
+      restore.resolve({ resultCode: '0', datas: { ...shop, token: 'tok-new', operationGroupId: 7, streetId: 31 }, extra: { authState: '1' } });
       await flush();
       expect(stack.ops).toEqual([['setRoot', root, undefined]]);
       // the start advert's code is asked for only when there are adverts to show
       expect(log.includes('load AdvPage')).toBe(advertCode);
-      // straight to the tabs: the adverts' read is forgotten, and the home tab's first reads go ahead of it
+      // the home tab's first reads go as soon as the restore answers, under the session it brings;
+      // straight to the tabs, the adverts' read is forgotten, and with the start advert, those reads
       const skipped = root === 'TabsPage';
+      expect(asked().slice(1)).toEqual(homeReads);
+      expect(Object.values(ahead).map((r) => r.token)).toEqual(homeReads.map(() => 'tok-new'));
       expect(adverts.drop).toHaveBeenCalledTimes(skipped ? 1 : 0);
-      expect(asked().slice(1)).toEqual(skipped ? homeReads : []);
+      for (const read of Object.values(ahead)) expect(read.drop).toHaveBeenCalledTimes(skipped ? 0 : 1);
+    });
+
+    it.each([
+      ['a shop without authentication', { authState: '0' }, {}],
+      ['a shop under review', { authState: '2' }, {}],
+      ['a refused shop', { authState: '3' }, {}],
+      ['a passed shop shown the passed notice first', { authState: '1' }, { authNotice: 1 }],
+    ])('sends no home reads ahead for %s', async (_t, extra, datas) => {
+      create();
+      store({ token: 'tok-shop-1', code: 'SH001' });
+      app.autoLogin();
+      adverts.answer = { resultCode: '0', datas: { adv: [] } };
+      restore.resolve({ resultCode: '0', datas: { ...shop, ...datas }, extra });
+      await flush();
+      expect(http.readAhead.mock.calls.map(([path]) => path)).toEqual(['adv/list']);
+    });
+
+    it('without adverts, builds the tabs once the home reads are in, waiting for them within the same 300 ms', async () => {
+      vi.useFakeTimers();
+      create();
+      readsAnswerAtOnce = false;
+      let answer!: () => void;
+      adverts.settled = new Promise<void>((r) => (answer = r));
+      store({ token: 'tok-shop-1', code: 'SH001' });
+      app.autoLogin();
+      restore.resolve({ resultCode: '0', datas: shop, extra: { authState: '1' } });
+      await vi.advanceTimersByTimeAsync(100);
+      adverts.answer = { resultCode: '0', datas: { adv: [] } };
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      // the adverts are in, the home reads not yet
+      expect(stack.ops).toEqual([]);
+      ahead['res/center'].settle();
+      ahead['index/top/list'].settle();
+      ahead['activity/top/list'].settle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stack.ops).toEqual([]);
+      ahead['activity/notice/list'].settle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stack.ops).toEqual([['setRoot', 'TabsPage', undefined]]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('does not wait past 300 ms from the restore for a home read still on its way', async () => {
+      vi.useFakeTimers();
+      create();
+      readsAnswerAtOnce = false;
+      adverts.answer = { resultCode: '0', datas: { adv: [] } };
+      store({ token: 'tok-shop-1', code: 'SH001' });
+      app.autoLogin();
+      restore.resolve({ resultCode: '0', datas: shop, extra: { authState: '1' } });
+      await vi.advanceTimersByTimeAsync(299);
+      expect(stack.ops).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      // the home page takes the reads as they come: none is dropped
+      expect(stack.ops).toEqual([['setRoot', 'TabsPage', undefined]]);
+      for (const read of Object.values(ahead)) expect(read.drop).not.toHaveBeenCalled();
     });
 
     /** A restore answered while the adverts' reply is still on its way; gives what brings that reply. */

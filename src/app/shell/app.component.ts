@@ -13,14 +13,14 @@ import { JPushUtil } from '../core/jpush.util';
 import { NavStack, NavService } from '../core/nav/nav.service';
 import { LoginRecord } from '../core/nav/nav-data';
 import { PageName } from '../core/nav/page-names';
-import { hasSession } from '../core/session';
+import { authRouteOf, customerOf, hasSession, storeSession } from '../core/session';
 import { SignInWay, routeSignedIn } from '../core/sign-in';
 import { StorageService } from '../core/storage.service';
 import { ThemeUtil } from '../core/theme.util';
 import { ToastUtil } from '../core/toast.util';
 import { GoodsService } from '../core/api/goods.service';
 import { UserInfoService } from '../core/api/user-info.service';
-import { readHomeAhead } from '../core/home-reads';
+import { homeArea, readHomeAhead } from '../core/home-reads';
 import { DevicePort, readUserAgent } from '../platform/device.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { NativeUiPort } from '../platform/native-ui.port';
@@ -33,7 +33,10 @@ import { pushTarget, readPushNotice } from './push-notice';
 /** Priority of the app's back-button handler: above the framework's own page handling. */
 export const BACK_BUTTON_PRIORITY = 100;
 
-/** How long a restore waits for the start adverts' reply before it opens the start advert, which waits on. */
+/**
+ * How long a restore waits, after its reply, for the start adverts' reply (and without adverts, for
+ * the home tab's first reads) before it opens the next page, which waits on.
+ */
 export const ADVERTS_WAIT_MS = 300;
 
 /** The role an overlay closed by the back button is dismissed with (it carries no data). */
@@ -184,28 +187,40 @@ export class MyApp implements AfterViewInit, OnDestroy {
       void this.nav.setRoot('LoginPage');
       return;
     }
-    // the adverts' reply is mostly just behind the restore's: it decides whether the start advert shows
-    void this.settledWithin(adverts?.settled, ADVERTS_WAIT_MS).then(() => this.routeRestored(res, adverts));
+    const home = this.readHomeFor(res);
+    // the adverts' reply is mostly just behind the restore's: it decides whether the start advert
+    // shows; without one, the home tab comes next, once its first reads are in as well
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ADVERTS_WAIT_MS)));
+    const within = (settled: Promise<unknown> | undefined) => (settled ? Promise.race([settled, late]) : Promise.resolve());
+    void within(adverts?.settled)
+      .then(() => {
+        if (!noAdverts(adverts?.answer)) {
+          home.forEach((read) => read.drop());
+          return;
+        }
+        return within(Promise.all(home.map((read) => read.settled)));
+      })
+      .finally(() => clearTimeout(timer))
+      .then(() => this.routeRestored(res, adverts));
   }
 
-  /** Resolves once `settled` has or `ms` have passed, whichever is first. */
-  private settledWithin(settled: Promise<void> | undefined, ms: number): Promise<void> {
-    if (!settled) return Promise.resolve();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-    return Promise.race([settled, late]).finally(() => clearTimeout(timer));
+  /**
+   * A passed shop without the passed notice sees the home tab next, unless a start advert shows:
+   * its first reads go out now, under the session the reply brings (stored again on the way in).
+   */
+  private readHomeFor(res: ApiResponse<CustomerInfo, unknown>): ReadAhead[] {
+    const info = customerOf(res);
+    if (authRouteOf(res) !== 'passed' || isCode(info.authNotice, 1)) return [];
+    storeSession(this.storage, info);
+    return readHomeAhead(this.goods, this.userInfo, this.storage, homeArea(info));
   }
 
   private routeRestored(res: ApiResponse<CustomerInfo, unknown>, adverts: ReadAhead<AdvertList> | undefined): void {
     // with no advert to show, the start advert would only hand over to the tabs: they come at once
     const skipAdvert = noAdverts(adverts?.answer);
     if (skipAdvert) adverts?.drop();
-    const way: SignInWay = {
-      passedRoot: skipAdvert ? 'TabsPage' : 'AdvPage',
-      showPanel: () => this.showTips(),
-      // the home tab comes next: its first reads travel while the tabs are being built
-      toPassedRoot: skipAdvert ? () => readHomeAhead(this.goods, this.userInfo, this.storage) : undefined,
-    };
+    const way: SignInWay = { passedRoot: skipAdvert ? 'TabsPage' : 'AdvPage', showPanel: () => this.showTips() };
     if (!routeSignedIn(res, this.showType, { nav: this.nav, storage: this.storage }, way)) void this.nav.setRoot('LoginPage');
   }
 
