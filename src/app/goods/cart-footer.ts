@@ -1,4 +1,4 @@
-import { DestroyRef, NgZone, inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import { OrderService } from '../core/api/order.service';
 import { isOk } from '../core/api-response';
 import { EventsService } from '../core/events.service';
@@ -51,7 +51,6 @@ export abstract class CartFooterHost extends AppPage {
   protected readonly orderService = inject(OrderService);
   private readonly footerEvents = inject(EventsService).scope();
   private readonly keyboard = inject(KeyboardPort);
-  private readonly zone = inject(NgZone);
   private removeKeyboard?: () => void;
   private showTimer?: ReturnType<typeof setTimeout>;
   private footerGone = false;
@@ -97,7 +96,7 @@ export abstract class CartFooterHost extends AppPage {
     this.unlistenFooter();
     if (this.footerGone) return;
     this.footerEvents.on('inputFn', () => (this.showBottom = false));
-    this.removeKeyboard = this.keyboard.onHide(() => this.zone.run(() => (this.showBottom = true)));
+    this.removeKeyboard = this.keyboard.onHide(() => (this.showBottom = true));
   }
 
   /** Stops both listeners, removing only this page's own handlers. */

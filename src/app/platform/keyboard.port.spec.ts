@@ -1,3 +1,5 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { WebKeyboardPort } from './keyboard.port';
 
 describe('WebKeyboardPort', () => {
@@ -45,5 +47,26 @@ describe('WebKeyboardPort', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(document.activeElement).not.toBe(field);
     expect(port.visible).toBe(false);
+  });
+
+  it("hears the focus outside Angular's zone and tells its handlers inside it, only when the keyboard changes", async () => {
+    const zone = TestBed.inject(NgZone);
+    const zoned = zone.run(() => new WebKeyboardPort(document, zone));
+    let checks = 0;
+    const counting = zone.onMicrotaskEmpty.subscribe(() => checks++);
+    const heard: boolean[] = [];
+    zoned.onShow(() => heard.push(NgZone.isInAngularZone()));
+    zoned.onHide(() => heard.push(NgZone.isInAngularZone()));
+    // the focus going from button to button: no keyboard, no change detection
+    button.focus();
+    document.querySelector<HTMLInputElement>('#tick')!.focus();
+    button.focus();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([heard, checks]).toEqual([[], 0]);
+    field.focus();
+    button.focus();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([true, true]);
+    counting.unsubscribe();
   });
 });

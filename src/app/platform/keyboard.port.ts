@@ -1,17 +1,25 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { isNativePlatform, nativeListener } from './native-bridge';
 
 type Listener = () => void;
 
-/** The soft keyboard: whether it is up, its shown and hidden events, and hiding it. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeKeyboardPort() : new WebKeyboardPort()) })
+/**
+ * The soft keyboard: whether it is up, its shown and hidden events, and hiding it. Its handlers
+ * run inside Angular's zone (given one), and only when the keyboard comes up or goes down.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativePlatform() ? new NativeKeyboardPort(inject(NgZone)) : new WebKeyboardPort(document, inject(NgZone))),
+})
 export abstract class KeyboardPort {
   /** True while the keyboard is up. */
   visible = false;
 
   private readonly shown = new Set<Listener>();
   private readonly hidden = new Set<Listener>();
+
+  constructor(protected readonly zone?: NgZone) {}
 
   /** Calls `handler` each time the keyboard comes up; gives the remover. */
   onShow(handler: Listener): () => void {
@@ -27,8 +35,18 @@ export abstract class KeyboardPort {
 
   protected changed(visible: boolean): void {
     if (this.visible === visible) return;
-    this.visible = visible;
-    for (const h of [...(visible ? this.shown : this.hidden)]) h();
+    const tell = () => {
+      this.visible = visible;
+      for (const h of [...(visible ? this.shown : this.hidden)]) h();
+    };
+    if (this.zone) this.zone.run(tell);
+    else tell();
+  }
+
+  /** Runs `listen` outside Angular's zone: what it hears costs no change detection until `changed`. */
+  protected outside(listen: () => void): void {
+    if (this.zone) this.zone.runOutsideAngular(listen);
+    else listen();
   }
 
   private add(set: Set<Listener>, handler: Listener): () => void {
@@ -39,8 +57,8 @@ export abstract class KeyboardPort {
 }
 
 export class NativeKeyboardPort extends KeyboardPort {
-  constructor() {
-    super();
+  constructor(zone?: NgZone) {
+    super(zone);
     nativeListener(Keyboard.addListener('keyboardDidShow', () => this.changed(true)));
     nativeListener(Keyboard.addListener('keyboardDidHide', () => this.changed(false)));
   }
@@ -52,19 +70,25 @@ export class NativeKeyboardPort extends KeyboardPort {
 
 /**
  * A browser has no keyboard events: a text field taking the focus counts as the keyboard
- * coming up, and the focus leaving every text field as it going down.
+ * coming up, and the focus leaving every text field as it going down. The focus moving between
+ * buttons (a tab bar's tap) changes neither and costs no change detection.
  */
 export class WebKeyboardPort extends KeyboardPort {
-  constructor(private readonly doc: Document = document) {
-    super();
-    doc.addEventListener('focusin', (e) => {
-      if (isTextField(e.composedPath()[0])) this.changed(true);
+  constructor(
+    private readonly doc: Document = document,
+    zone?: NgZone,
+  ) {
+    super(zone);
+    this.outside(() => {
+      doc.addEventListener('focusin', (e) => {
+        if (isTextField(e.composedPath()[0])) this.changed(true);
+      });
+      doc.addEventListener('focusout', () =>
+        setTimeout(() => {
+          if (!isTextField(deepActiveElement(doc))) this.changed(false);
+        }),
+      );
     });
-    doc.addEventListener('focusout', () =>
-      setTimeout(() => {
-        if (!isTextField(deepActiveElement(doc))) this.changed(false);
-      }),
-    );
   }
 
   hide(): void {

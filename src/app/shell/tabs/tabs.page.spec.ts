@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Injector, NgZone, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
@@ -10,13 +10,28 @@ import { TABS, TabsPage } from './tabs.page';
 @Component({ selector: 'page-fake', standalone: true, template: '' })
 class FakeRootPage extends AppPage {}
 
-/** Creates a component object on the given host element, as the framework would. */
-function withHost<T>(host: HTMLElement, make: () => T): T {
+/** Creates a component object on the given host element, as the framework would, with a change detector that counts its runs. */
+function withHost<T>(host: HTMLElement, make: () => T, cdr: Partial<ChangeDetectorRef> = { detectChanges: () => undefined }): T {
   const injector = Injector.create({
-    providers: [{ provide: ElementRef, useValue: new ElementRef(host) }],
+    providers: [
+      { provide: ElementRef, useValue: new ElementRef(host) },
+      { provide: ChangeDetectorRef, useValue: cdr },
+    ],
     parent: TestBed.inject(Injector),
   });
   return runInInjectionContext(injector, make);
+}
+
+/** The tab bar as the template draws it: a button per tab, with its key. */
+function tabBar(): HTMLElement {
+  const bar = document.createElement('div');
+  for (const tab of TABS) {
+    const button = Object.assign(document.createElement('button'), { className: 'tab-button' });
+    button.setAttribute('data-tab', tab.key);
+    button.innerHTML = `<span class="tab-icon"></span><span class="tab-label">${tab.title}</span>`;
+    bar.appendChild(button);
+  }
+  return bar;
 }
 
 /** A tab's ion-nav: records its roots and reports one page, whose element hears lifecycle events. */
@@ -74,15 +89,20 @@ describe('TabsPage', () => {
     await flush();
   };
 
-  /** Creates a tabs page with a fake stack per tab, as the framework would. */
+  /** Creates a tabs page with a fake stack per tab and its tab bar, inside Angular's zone, as the framework would. */
   async function open() {
-    const tabs = withHost(document.createElement('page-tabs'), () => new TabsPage());
+    const detectChanges = vi.fn();
+    const tabs = withHost(document.createElement('page-tabs'), () => new TabsPage(), { detectChanges });
     const navs = TABS.map(() => fakeNav());
+    const bar = tabBar();
     tabs.tabNavs = { forEach: (fn: any) => navs.forEach((n, i) => fn({ nativeElement: n }, i)) } as any;
-    tabs.ngOnInit();
-    tabs.ngAfterViewInit();
+    tabs.tabBar = new ElementRef(bar);
+    TestBed.inject(NgZone).run(() => {
+      tabs.ngOnInit();
+      tabs.ngAfterViewInit();
+    });
     await flush();
-    return { tabs, navs };
+    return { tabs, navs, bar, detectChanges };
   }
 
   it('opens on "首页" and loads only its root page', async () => {
@@ -208,6 +228,40 @@ describe('TabsPage', () => {
     tabs.onTabButton('shopcar');
     await flush();
     expect(navs[3].roots.length).toBe(1);
+  });
+
+  it("a tap on another tab redraws the tabs page alone, outside Angular's zone; the pages hear of it inside the zone after its frame", async () => {
+    const { tabs, navs, bar, detectChanges } = await open();
+    let loadedInZone: boolean | undefined;
+    navs[1].setRoot.mockImplementation(async (cls: unknown) => {
+      loadedInZone = NgZone.isInAngularZone();
+      navs[1].roots.push(cls);
+    });
+    const zone = TestBed.inject(NgZone);
+    let checks = 0;
+    const counting = zone.onMicrotaskEmpty.subscribe(() => checks++);
+    const tap = (key: string) => bar.querySelector<HTMLElement>(`[data-tab="${key}"] .tab-label`)!.click();
+    /** Whether a press on a tab button leaves the focus where it was. */
+    const keepsFocus = () => {
+      const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+      bar.querySelector('[data-tab="ofenbuy"] .tab-icon')!.dispatchEvent(press);
+      return press.defaultPrevented;
+    };
+    expect(keepsFocus()).toBe(true);
+    tap('point');
+    expect([tabs.myIndex, detectChanges.mock.calls.length, checks]).toEqual([1, 1, 0]);
+    await painted();
+    // the new tab's root page is made inside the zone, and the page left hears that it leaves
+    expect([loadedInZone, navs[1].roots.length, navs[0].events]).toEqual([true, 1, ['ionViewWillLeave', 'ionViewDidLeave']]);
+    // the selected tab again: back to its root and a reload, through the zone
+    const reloads = vi.spyOn(tabs, 'onTabButton');
+    tap('point');
+    expect(reloads).toHaveBeenCalledExactlyOnceWith('point');
+    // no tap is heard once the page is gone
+    tabs.ngOnDestroy();
+    tap('mine');
+    expect([tabs.myIndex, keepsFocus()]).toEqual([1, false]);
+    counting.unsubscribe();
   });
 
   it('shows a hidden tab bar again when it is left on tabs 1 to 3', async () => {

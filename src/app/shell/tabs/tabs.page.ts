@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { afterPaint } from '../../core/after-paint';
 import { Constant } from '../../core/constant';
@@ -68,14 +68,15 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   keyboardShown = false;
 
   @ViewChildren('tabNav', { read: ElementRef }) tabNavs?: QueryList<ElementRef<HTMLIonNavElement>>;
+  @ViewChild('myTabs', { static: true }) tabBar?: ElementRef<HTMLElement>;
 
   private readonly nav = inject(NavService);
   private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly keyboard = inject(KeyboardPort);
-  /** The keyboard's events may come from the native side, outside the zone: the bar is redrawn all the same. */
   private readonly keyboardListeners = [
-    this.keyboard.onShow(() => this.zone.run(() => (this.keyboardShown = true))),
-    this.keyboard.onHide(() => this.zone.run(() => (this.keyboardShown = false))),
+    this.keyboard.onShow(() => (this.keyboardShown = true)),
+    this.keyboard.onHide(() => (this.keyboardShown = false)),
   ];
   private readonly events = inject(EventsService).scope();
   private readonly stacks: NavStack[] = [];
@@ -86,6 +87,7 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   /** Cancels a root page's reload still waiting for the frame of the tap that asked for it. */
   private cancelReload: () => void = () => undefined;
   private destroyed = false;
+  private dropTapListeners: () => void = () => undefined;
 
   ngOnInit(): void {
     this.keyboardShown = this.keyboard.visible;
@@ -100,10 +102,46 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   ngAfterViewInit(): void {
     this.tabNavs?.forEach((ref, i) => (this.stacks[i] = this.nav.attachTab(i, ref.nativeElement)));
     this.load(this.myIndex);
+    this.listenToTaps();
+  }
+
+  /**
+   * The tab buttons' taps are heard outside Angular's zone: a switch redraws the bar and the panes
+   * of this page alone, so that the tap's frame checks none of the pages in the tabs. What the
+   * pages are told of it comes after that frame, inside the zone. A tap leaves the focus where it
+   * was: the focus moving to the button would only set off the listeners of the focus events.
+   */
+  private listenToTaps(): void {
+    const bar = this.tabBar?.nativeElement;
+    if (!bar) return;
+    const keyOf = (event: Event) => (event.target as Element | null)?.closest?.('.tab-button')?.getAttribute('data-tab');
+    const onTap = (event: Event) => {
+      const key = keyOf(event);
+      if (!key) return;
+      const index = TABS.findIndex((t) => t.key === key);
+      if (index >= 0 && index !== this.myIndex && !this.switching) {
+        this.selectTab(index);
+        this.cdr.detectChanges();
+      } else {
+        this.zone.run(() => this.onTabButton(key));
+      }
+    };
+    const keepFocus = (event: Event) => {
+      if (keyOf(event)) event.preventDefault();
+    };
+    this.zone.runOutsideAngular(() => {
+      bar.addEventListener('click', onTap);
+      bar.addEventListener('mousedown', keepFocus);
+    });
+    this.dropTapListeners = () => {
+      bar.removeEventListener('click', onTap);
+      bar.removeEventListener('mousedown', keepFocus);
+    };
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.dropTapListeners();
     this.switching?.cancel();
     this.switching = undefined;
     this.cancelReload();
