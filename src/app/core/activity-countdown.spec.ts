@@ -1,3 +1,5 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityCountdown, CountdownParts, isOver } from './activity-countdown';
 
@@ -29,6 +31,23 @@ describe('ActivityCountdown', () => {
     vi.advanceTimersByTime(1001);
     expect(seen).toEqual(expected);
     c.stop();
+  });
+
+  it("given Angular's zone, sets its ticks outside it, even when started inside", () => {
+    const zone = TestBed.inject(NgZone);
+    const setIn: boolean[] = [];
+    const own = globalThis.setInterval;
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+      setIn.push(NgZone.isInAngularZone());
+      return own(fn, ms);
+    }) as typeof setInterval);
+    const tick = vi.fn();
+    zone.run(() => new ActivityCountdown(zone).start(base, base + HOUR, tick));
+    zone.run(() => new ActivityCountdown().start(base, base + HOUR, tick));
+    expect(setIn).toEqual([false, true]);
+    vi.advanceTimersByTime(1000);
+    expect(tick).toHaveBeenCalledTimes(2);
+    vi.clearAllTimers();
   });
 
   it('starts nothing for a missing or unreadable time, and stops for good', () => {

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TimeUtil } from './time.util';
 
 /** Milliseconds past the activity's own time at which its count-down reaches zero. */
@@ -27,10 +28,13 @@ export function isOver(parts: CountdownParts): boolean {
  * time of the reply that carried the activity and stays fixed; the target is the activity's time
  * plus 60300 ms and drops 1000 ms at every tick. It never reads the device clock, so the figures
  * first show one second after `start`. One instance per page: starting again stops the last run.
+ * Given Angular's zone, it ticks outside it: `onTick` then enters the zone for what it shows.
  */
 export class ActivityCountdown {
   private timer?: ReturnType<typeof setInterval>;
   private target = NaN;
+
+  constructor(private readonly zone?: NgZone) {}
 
   /**
    * Starts counting to `time` (a server date text or milliseconds) from `serverTime`; `onTick`
@@ -41,10 +45,12 @@ export class ActivityCountdown {
     const at = typeof time === 'number' ? time : TimeUtil.getTimeByString(String(time ?? ''));
     if (time === null || time === undefined || time === '' || Number.isNaN(at)) return false;
     this.target = at + ACTIVITY_MARGIN_MS;
-    this.timer = setInterval(() => {
-      this.target -= 1000;
-      onTick(countdownParts(serverTime, this.target));
-    }, 1000);
+    const every = () =>
+      setInterval(() => {
+        this.target -= 1000;
+        onTick(countdownParts(serverTime, this.target));
+      }, 1000);
+    this.timer = this.zone ? this.zone.runOutsideAngular(every) : every();
     return true;
   }
 

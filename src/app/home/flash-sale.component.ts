@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, NgZone, input, output } from '@angular/core';
 import { ActivityCountdown, CountdownParts } from '../core/activity-countdown';
 import { isCode } from '../core/api-response';
 import { isSet } from '../core/flags';
@@ -22,7 +22,7 @@ export class FlashSale {
   timeHour = '';
   timeMinute = '';
   timeSecond = '';
-  readonly timer = new ActivityCountdown();
+  readonly timer: ActivityCountdown;
   /** Set when the sale was reloaded at zero; cleared by a count-down that ticks on. */
   private reloaded = false;
   /** False while the page is not shown: the count-down runs on, its figures wait for the page. */
@@ -30,8 +30,17 @@ export class FlashSale {
   /** The figures of the last tick while the page was not shown. */
   private waiting?: CountdownParts;
 
-  /** `reload`: asks the server for the sale again, at zero. */
-  constructor(private readonly reload: () => void) {}
+  /**
+   * `reload`: asks the server for the sale again, at zero. Given Angular's zone, the count-down
+   * enters it only for a tick that changes the screen: a tick while the page is left costs no
+   * change detection of the app.
+   */
+  constructor(
+    private readonly reload: () => void,
+    private readonly zone?: NgZone,
+  ) {
+    this.timer = new ActivityCountdown(zone);
+  }
 
   /** Takes the sale of a reply, with the reply's server time; anything but a record is ignored. */
   take(kill: unknown, extra: ServerTimeExtra | undefined): void {
@@ -78,8 +87,17 @@ export class FlashSale {
 
   private tick(parts: CountdownParts): void {
     const over = [parts.timeDay, parts.timeHour, parts.timeMinute, parts.timeSecond].every((p) => p === '00');
-    if (this.shown || over) Object.assign(this, parts);
-    else this.waiting = parts;
+    if (!over && !this.shown) {
+      this.waiting = parts;
+      this.reloaded = false;
+      return;
+    }
+    if (this.zone) this.zone.run(() => this.show(parts, over));
+    else this.show(parts, over);
+  }
+
+  private show(parts: CountdownParts, over: boolean): void {
+    Object.assign(this, parts);
     if (!over) {
       this.reloaded = false;
       return;

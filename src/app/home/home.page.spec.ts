@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { activityLinkTarget } from '../core/activity-link';
 import { GoodsService } from '../core/api/goods.service';
@@ -413,6 +414,23 @@ describe('HomePage', () => {
       bed.api.calls.length = 0;
       vi.advanceTimersByTime(1000);
       expect(time(page)).toBe('00,00,00,00');
+      expect(methods()).toEqual(['getHomeGoods']);
+    });
+
+    it("enters Angular's zone only for a tick that shows its figures, or reaches zero", async () => {
+      const page = open();
+      answerAll('getHomeGoods', sale({ hasCurrKill: 1, hasNextKill: 1, endTime: at(5000), beginTime: at(-5000) }));
+      await flush();
+      vi.advanceTimersByTime(1000);
+      expect(time(page)).toBe('0,00,01,04');
+      page.ionViewWillLeave();
+      const entered = vi.spyOn(TestBed.inject(NgZone), 'run');
+      vi.advanceTimersByTime(60000);
+      expect([time(page), entered.mock.calls.length]).toEqual(['0,00,01,04', 0]);
+      bed.api.calls.length = 0;
+      vi.advanceTimersByTime(5000);
+      expect(time(page)).toBe('00,00,00,00');
+      expect(entered).toHaveBeenCalled();
       expect(methods()).toEqual(['getHomeGoods']);
     });
 

@@ -106,7 +106,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   private background = false;
   private readonly deviceListeners: Array<() => void> = [];
   /** The flash sale and its count-down. */
-  readonly flashSale = new FlashSale(() => this.updateKill());
+  readonly flashSale = new FlashSale(() => this.updateKill(), this.zone);
 
   private readonly refreshers = new RefreshControls();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
