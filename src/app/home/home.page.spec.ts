@@ -397,12 +397,18 @@ describe('HomePage', () => {
       expect(page.timeHour).toBe('03');
     });
 
-    it('while the page is left the count-down runs on unseen: its figures show on return, and zero still reloads', async () => {
+    /** A page showing a sale that ends 5 s after the server's time, one tick in (65 ticks to zero). */
+    async function saleEndingSoon(): Promise<HomePage> {
       const page = open();
       answerAll('getHomeGoods', sale({ hasCurrKill: 1, hasNextKill: 1, endTime: at(5000), beginTime: at(-5000) }));
       await flush();
       vi.advanceTimersByTime(1000);
       expect(time(page)).toBe('0,00,01,04');
+      return page;
+    }
+
+    it('while the page is left the count-down runs on unseen: its figures show on return, and zero still reloads', async () => {
+      const page = await saleEndingSoon();
       page.ionViewWillLeave();
       vi.advanceTimersByTime(3000);
       expect(time(page)).toBe('0,00,01,04');
@@ -418,11 +424,7 @@ describe('HomePage', () => {
     });
 
     it("enters Angular's zone only for a tick that shows its figures, or reaches zero", async () => {
-      const page = open();
-      answerAll('getHomeGoods', sale({ hasCurrKill: 1, hasNextKill: 1, endTime: at(5000), beginTime: at(-5000) }));
-      await flush();
-      vi.advanceTimersByTime(1000);
-      expect(time(page)).toBe('0,00,01,04');
+      const page = await saleEndingSoon();
       page.ionViewWillLeave();
       const entered = vi.spyOn(TestBed.inject(NgZone), 'run');
       vi.advanceTimersByTime(60000);
