@@ -105,12 +105,15 @@ describe('TabsPage', () => {
     return { tabs, navs, bar, detectChanges };
   }
 
-  it('opens on "首页" and loads only its root page', async () => {
-    const { tabs, navs } = await open();
+  it('opens on "首页" and loads only its root page; the icons take their other pictures once the first screen is in', async () => {
+    const { tabs, navs, bar } = await open();
     expect(tabs.myIndex).toBe(0);
     expect(navs.map((n) => n.roots.length)).toEqual([1, 0, 0, 0, 0]);
     expect(nav.nameOf(navs[0].roots[0])).toBe('HomePage');
     expect(nav.selectedTab).toBe(0);
+    expect(bar.classList.contains('tab-bar-warm')).toBe(false);
+    await painted();
+    expect(bar.classList.contains('tab-bar-warm')).toBe(true);
   });
 
   it.each([

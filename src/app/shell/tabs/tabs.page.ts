@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { afterPaint } from '../../core/after-paint';
+import { afterPaint, afterPaintIdle } from '../../core/after-paint';
 import { Constant } from '../../core/constant';
 import { showTabBars } from '../../core/tab-bar';
 import { EventsService } from '../../core/events.service';
@@ -88,6 +88,8 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   private cancelReload: () => void = () => undefined;
   private destroyed = false;
   private dropTapListeners: () => void = () => undefined;
+  /** Cancels the warming of the tab icons' other pictures while it waits for the first screen. */
+  private cancelWarm: () => void = () => undefined;
 
   ngOnInit(): void {
     this.keyboardShown = this.keyboard.visible;
@@ -103,6 +105,8 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     this.tabNavs?.forEach((ref, i) => (this.stacks[i] = this.nav.attachTab(i, ref.nativeElement)));
     this.load(this.myIndex);
     this.listenToTaps();
+    const bar = this.tabBar?.nativeElement;
+    if (bar) this.cancelWarm = afterPaintIdle(this.zone, () => bar.classList.add('tab-bar-warm'));
   }
 
   /**
@@ -142,6 +146,7 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
   ngOnDestroy(): void {
     this.destroyed = true;
     this.dropTapListeners();
+    this.cancelWarm();
     this.switching?.cancel();
     this.switching = undefined;
     this.cancelReload();
