@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WebKeyboardPort } from './keyboard.port';
+import { KeyboardPort, WebKeyboardPort } from './keyboard.port';
 
 describe('WebKeyboardPort', () => {
   let port: WebKeyboardPort;
@@ -68,5 +68,21 @@ describe('WebKeyboardPort', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(heard).toEqual([true, true]);
     counting.unsubscribe();
+  });
+
+  it("tells its handlers inside Angular's zone of a change heard outside it, as the native keyboard's events come", () => {
+    class FromNative extends KeyboardPort {
+      hide(): void {}
+      hear(visible: boolean): void {
+        this.changed(visible);
+      }
+    }
+    const zone = TestBed.inject(NgZone);
+    const native = new FromNative(zone);
+    const heard: boolean[] = [];
+    native.onHide(() => heard.push(NgZone.isInAngularZone()));
+    native.hear(true);
+    native.hear(false);
+    expect(heard).toEqual([true]);
   });
 });
