@@ -33,21 +33,13 @@ describe('ActivityCountdown', () => {
     c.stop();
   });
 
-  it("given Angular's zone, sets its ticks outside it, even when started inside", () => {
+  it("given Angular's zone, ticks outside it, even when started inside", async () => {
+    // real timers: zone.js runs a timer's callback in the zone it was set in
+    vi.useRealTimers();
     const zone = TestBed.inject(NgZone);
-    const setIn: boolean[] = [];
-    const own = globalThis.setInterval;
-    vi.spyOn(globalThis, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
-      setIn.push(NgZone.isInAngularZone());
-      return own(fn, ms);
-    }) as typeof setInterval);
-    const tick = vi.fn();
-    zone.run(() => new ActivityCountdown(zone).start(base, base + HOUR, tick));
-    zone.run(() => new ActivityCountdown().start(base, base + HOUR, tick));
-    expect(setIn).toEqual([false, true]);
-    vi.advanceTimersByTime(1000);
-    expect(tick).toHaveBeenCalledTimes(2);
-    vi.clearAllTimers();
+    const inZone = (countdown: ActivityCountdown) =>
+      new Promise<boolean>((resolve) => zone.run(() => countdown.start(base, base + HOUR, () => (countdown.stop(), resolve(NgZone.isInAngularZone())))));
+    expect(await Promise.all([inZone(new ActivityCountdown(zone)), inZone(new ActivityCountdown())])).toEqual([false, true]);
   });
 
   it('starts nothing for a missing or unreadable time, and stops for good', () => {

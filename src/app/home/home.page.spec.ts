@@ -434,6 +434,7 @@ describe('HomePage', () => {
       expect(time(page)).toBe('00,00,00,00');
       expect(entered).toHaveBeenCalled();
       expect(methods()).toEqual(['getHomeGoods']);
+      entered.mockRestore();
     });
 
     it('flags written as text count by value: "0" is no running sale', async () => {
