@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { KeyboardPort, WebKeyboardPort } from './keyboard.port';
+import { WebKeyboardPort } from './keyboard.port';
 
 describe('WebKeyboardPort', () => {
   let port: WebKeyboardPort;
@@ -71,18 +71,13 @@ describe('WebKeyboardPort', () => {
   });
 
   it("tells its handlers inside Angular's zone of a change heard outside it, as the native keyboard's events come", () => {
-    class FromNative extends KeyboardPort {
-      hide(): void {}
-      hear(visible: boolean): void {
-        this.changed(visible);
-      }
-    }
     const zone = TestBed.inject(NgZone);
-    const native = new FromNative(zone);
+    const withZone = new WebKeyboardPort(document, zone) as unknown as WebKeyboardPort & { changed(visible: boolean): void };
     const heard: boolean[] = [];
-    native.onHide(() => heard.push(NgZone.isInAngularZone()));
-    native.hear(true);
-    native.hear(false);
+    withZone.onHide(() => heard.push(NgZone.isInAngularZone()));
+    // what the native port hears of Capacitor comes outside the zone
+    withZone.changed(true);
+    withZone.changed(false);
     expect(heard).toEqual([true]);
   });
 });
