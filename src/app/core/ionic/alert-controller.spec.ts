@@ -1,22 +1,25 @@
 import { TestBed } from '@angular/core/testing';
+import { alertController } from '@ionic/core/components';
 import { AlertController } from './alert-controller';
 
 describe('AlertController', () => {
   // The element's module is built on its first import, which takes seconds on a cold machine;
-  // importing it defines nothing, that is left to the controller. The first create then builds the
-  // overlay code the element pulls in: on a cold machine running every spec at once, seconds too.
+  // importing it defines nothing, that is left to the controller.
   beforeAll(() => import('@ionic/core/components/ion-alert.js'), 60000);
 
   it('defines the alert element at the first create, not when it is made', async () => {
+    // Ionic's own create draws the alert, which is the end-to-end tests' part: here it hands back
+    // an element at once, so that no drawing of the shared test environment can hold this test up
+    const made = [document.createElement('ion-alert'), document.createElement('ion-alert')];
+    const create = vi.spyOn(alertController, 'create').mockImplementation(async () => made[create.mock.calls.length - 1] as HTMLIonAlertElement);
     const ctrl = TestBed.inject(AlertController);
     expect(customElements.get('ion-alert')).toBeUndefined();
     const alert = await ctrl.create({ header: '提示', message: '是否退出登录?', buttons: ['确定'] });
     expect(customElements.get('ion-alert')).toBeDefined();
-    expect(alert.tagName).toBe('ION-ALERT');
-    expect(alert.header).toBe('提示');
+    expect(alert).toBe(made[0]);
+    expect(create).toHaveBeenCalledWith({ header: '提示', message: '是否退出登录?', buttons: ['确定'] });
     const second = await ctrl.create({ header: '提示' });
-    expect(second).not.toBe(alert);
-    alert.remove();
-    second.remove();
+    expect(second).toBe(made[1]);
+    create.mockRestore();
   }, 60000);
 });
