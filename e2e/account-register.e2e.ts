@@ -41,7 +41,8 @@ describe('registration', () => {
     await seeToast(page, '请完成所有项，再提交');
     await field(form, 'phone').fill(' 13700000001 ');
     await form.getByRole('button', { name: '获取验证码' }).click();
-    await waitForToast(page, '发送成功');
+    // the app shows one toast at a time: the next one of this test waits for this one to go
+    await seeToast(page, '发送成功');
     await field(form, 'code').fill('123456');
     await field(form, 'password').fill('abc123');
     await field(form, 'confirm').fill('abc123');
@@ -165,7 +166,8 @@ describe('registration', () => {
     const form = page.locator('page-register');
     await field(form, 'phone').fill('13700000002');
     await form.getByRole('button', { name: '获取验证码' }).click();
-    await waitForToast(page, '发送成功');
+    // the app shows one toast at a time: the next one of this test waits for this one to go
+    await seeToast(page, '发送成功');
     await field(form, 'code').fill('123456');
     await field(form, 'password').fill('abc123');
     await field(form, 'confirm').fill('abc123');
