@@ -6,8 +6,7 @@ import { TimeUtil } from '../core/time.util';
 import type { GoodsRecord } from '../goods/goods.types';
 import { HomeTilesComponent } from './home-tiles.component';
 import { FlashSaleInfo, ServerTimeExtra } from './home.types';
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../core/reply';
 
 /**
  * The flash sale of the home tab: the sale the last reply carried, and the count-down to the end

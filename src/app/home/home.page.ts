@@ -38,6 +38,7 @@ import {
   ServerTimeExtra,
 } from './home.types';
 import { packetValidity } from '../shared/red-packet-modal/red-packet-record';
+import { isRecord } from '../core/reply';
 
 /** Delay before the carousel is built over the first banners. */
 export const CAROUSEL_DELAY = 100;
@@ -454,8 +455,4 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     }, ms);
     this.timeouts.add(t);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

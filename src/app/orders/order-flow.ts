@@ -7,6 +7,7 @@ import { NavService } from '../core/nav/nav.service';
 import { StorageService } from '../core/storage.service';
 import { ServicePhone } from '../core/service-phone';
 import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { isRecord } from '../core/reply';
 
 /** Index of the mine tab. */
 export const MINE_TAB = 4;
@@ -41,7 +42,7 @@ export function watchUnread(scope: EventScope, order: OrderService, set: (m: Unr
       scope.off('refreshMessage');
       scope.on('refreshMessage', () => {
         void order.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-          if (isOk(res) && res.datas && typeof res.datas === 'object') set(res.datas);
+          if (isOk(res) && isRecord(res.datas)) set(res.datas);
         });
       });
     },

@@ -7,6 +7,7 @@ import { NavService } from '../core/nav/nav.service';
 import { IntegralService } from '../core/api/integral.service';
 import { ToastUtil } from '../core/toast.util';
 import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { isRecord } from '../core/reply';
 
 /** Tab indexes the rewards pages return to. */
 export const HOME_TAB = 0;
@@ -15,16 +16,6 @@ export const MINE_TAB = 4;
 /** The first 10 characters of a server time (its date), or "" when there is none. */
 export function dateOf(time: unknown): string {
   return typeof time === 'string' || typeof time === 'number' ? String(time).slice(0, 10) : '';
-}
-
-/** A list field of a reply, or an empty list when it is missing or malformed. */
-export function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** A record field of a reply, or an empty record when it is missing or malformed. */
-export function recordOf<T extends object>(value: T | null | undefined): T {
-  return value && typeof value === 'object' && !Array.isArray(value) ? value : ({} as T);
 }
 
 /** Whether a list field holds at least one entry. */
@@ -81,14 +72,14 @@ export abstract class RewardsPage extends AppPage implements OnDestroy {
     void this.toast.LoadingProcessPresent();
     void request
       .then((res) => {
-        if (!this.destroyed && isOk(res) && res.datas && typeof res.datas === 'object') apply(res.datas);
+        if (!this.destroyed && isOk(res) && isRecord(res.datas)) apply(res.datas);
       })
       .finally(() => this.toast.LoadingFinish());
   }
 
   getUnreadMessage(): void {
     void this.unreadCount().then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
+      if (isOk(res) && isRecord(res.datas)) this.message = res.datas;
     });
   }
 

@@ -5,6 +5,7 @@ import { AppPage } from '../core/nav/app-page';
 import { NavService } from '../core/nav/nav.service';
 import { ToastUtil } from '../core/toast.util';
 import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { isRecord } from '../core/reply';
 
 /**
  * Base of the wallet pages: the unread count for the header while the page is shown, and
@@ -26,7 +27,7 @@ export abstract class WalletPage extends AppPage implements OnDestroy {
   protected followMessages(load: () => Promise<ApiResponse<UnreadMessageInfo>>, now = false): void {
     const run = () =>
       void load().then((res) => {
-        if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
+        if (isOk(res) && isRecord(res.datas)) this.message = res.datas;
       });
     this.events.off('refreshMessage');
     this.events.on('refreshMessage', run);

@@ -20,7 +20,7 @@ import { PageEventLike, Pager } from '../../shared/paging';
 import { CollectListReply } from '../catalog.types';
 import { GoodsListHost, GoodsPages } from '../goods-pages';
 import { LaterTimers } from '../later';
-import { records } from '../records';
+import { recordsOf } from '../../core/reply';
 
 /**
  * The frequently-bought list: the goods the shop put on it, page by page, each with a stepper
@@ -48,7 +48,7 @@ export class CollectPage extends GoodsListHost<CollectListReply> implements OnIn
   protected readonly paging = new GoodsPages<CollectListReply>(
     new Pager<GoodsRecord, ApiResponse<CollectListReply>>({
       fetch: (page, rows) => this.goods.getCollectList<CollectListReply>({ page, rows }),
-      rowsOf: (res) => (isOk(res) ? records<GoodsRecord>(res.datas?.goods) : undefined),
+      rowsOf: (res) => (isOk(res) ? recordsOf<GoodsRecord>(res.datas?.goods) : undefined),
     }).listen(this.events),
     this.timers,
     this.toast,

@@ -21,7 +21,7 @@ import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
 import { SlidesComponent } from '../../shared/slides/slides.component';
 import { LaterTimers } from '../later';
-import { records } from '../records';
+import { recordsOf } from '../../core/reply';
 
 /** How long the frequently-bought toggle stays disabled after a reply, in ms. */
 export const COLLECT_LOCK_MS = 2000;
@@ -141,7 +141,7 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
         void this.nav.pop();
         return;
       }
-      const list = records<GoodsRecord>(res.datas?.goods);
+      const list = recordsOf<GoodsRecord>(res.datas?.goods);
       if (!list.length) return;
       this.goods = list;
       for (const unit of list[0].units ?? []) unit.goodsId = list[0].id;

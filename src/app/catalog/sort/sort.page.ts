@@ -22,7 +22,7 @@ import { PageEventLike, Pager } from '../../shared/paging';
 import { BrandEntry, CategoryBarReply, CategoryListReply, SortCondition } from '../catalog.types';
 import { GoodsListHost, GoodsPages } from '../goods-pages';
 import { LaterTimers } from '../later';
-import { records } from '../records';
+import { recordsOf } from '../../core/reply';
 
 /** The footer shows this long after the page has loaded, in ms. */
 export const FOOTER_DELAY_MS = 300;
@@ -81,14 +81,14 @@ export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit
         this.condition.rows = rows;
         return this.goods.getCategoryList<CategoryListReply>({ ...this.condition });
       },
-      rowsOf: (res) => (isOk(res) ? records<GoodsRecord>(res.datas?.goods) : undefined),
+      rowsOf: (res) => (isOk(res) ? recordsOf<GoodsRecord>(res.datas?.goods) : undefined),
       rows: this.condition.rows,
     }).listen(this.events),
     this.timers,
     this.toast,
     (got) => {
       const brands = got.reply.datas?.brands;
-      if (this.brandList === undefined && Array.isArray(brands)) this.brandList = records<BrandEntry>(brands);
+      if (this.brandList === undefined && Array.isArray(brands)) this.brandList = recordsOf<BrandEntry>(brands);
     },
   );
 
@@ -127,7 +127,7 @@ export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit
 
   getCategoryBar(): void {
     void this.goods.getCategoryBar<CategoryBarReply>({}).then((res) => {
-      if (isOk(res)) this.units = records<{ name?: string }>(res.datas?.units);
+      if (isOk(res)) this.units = recordsOf<{ name?: string }>(res.datas?.units);
     });
   }
 

@@ -21,6 +21,7 @@ import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.p
 import { PageEventLike, Pager, completeControl } from '../../shared/paging';
 import { ActivityRecord, FullGiftRule, ServerTimeExtra } from '../home.types';
 import { MoneyValue, addMoney } from '../../core/money';
+import { isRecord } from '../../core/reply';
 
 type ActivityReply = ApiResponse<ActivityRecord, ServerTimeExtra>;
 
@@ -188,7 +189,7 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   }
 
   private applyRecord(reply: ActivityReply): void {
-    const rec: ActivityRecord = reply.datas && typeof reply.datas === 'object' ? reply.datas : {};
+    const rec: ActivityRecord = isRecord(reply.datas) ? reply.datas : {};
     this.activityInfo = rec;
     this.title = isCode(rec.type, 0) ? '秒杀专场' : String(rec.name ?? '');
     this.headParams.title = this.title;

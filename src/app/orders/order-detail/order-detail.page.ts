@@ -21,6 +21,7 @@ import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-mo
 import { confirmLocked, flowBack, lookUpServicePhone, watchUnread } from '../order-flow';
 import { customerRedPacketAmount, dealOrderState, payMethodState } from '../order-state';
 import { SaleOrder } from '../orders.types';
+import { isRecord } from '../../core/reply';
 
 /** One sale order: its state and refund texts, goods, amounts, times and the actions it allows. */
 @Component({
@@ -123,7 +124,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
     const id = this.orderInfo.id;
     const reread = async (read: Read) => {
       const res = await read(this.order.getSaleOrderDetail<SaleOrder>, { id: id ?? '' });
-      return isOk(res) && res?.datas && typeof res.datas === 'object' ? res.datas : undefined;
+      return isOk(res) && isRecord(res?.datas) ? res.datas : undefined;
     };
     void this.cancels.send(this.order.cancelSaleOrder<{ updateTime?: string }>, { id: id ?? '' }, reread).then((outcome) => {
       this.isClick = false;

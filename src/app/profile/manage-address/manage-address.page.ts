@@ -16,11 +16,10 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PageEventLike, Pager, completeControl } from '../../shared/paging';
 import { AddressRecord, StoreAuthMode } from '../profile.types';
+import { text } from '../../core/reply';
 
 /** Wait before the infinite scroll asks for the next page. */
 export const ADDRESS_MORE_DELAY = 2000;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The address line: the three area names and the street address, joined. */
 export function addressLine(a: AddressRecord): string {

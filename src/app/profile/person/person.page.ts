@@ -16,6 +16,7 @@ import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
 import { CenterActivity, CenterCustomer, CenterViewInfo, InviteActivity } from '../profile.types';
+import { isRecord } from '../../core/reply';
 
 /** The avatar while the shop has none. */
 export const defaultAvatar = 'assets/images/about.jpg';
@@ -163,7 +164,7 @@ export class PersonPage extends AppPage implements OnDestroy {
 
   private loadUnread(): void {
     void this.userInfo.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas.unreadMessageCount;
+      if (isOk(res) && isRecord(res.datas)) this.message = res.datas.unreadMessageCount;
     });
   }
 

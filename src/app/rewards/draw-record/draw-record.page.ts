@@ -12,8 +12,8 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { RecordListPage } from '../record-list-page';
-import { listOf } from '../rewards-page';
 import { DrawHistoryEntry } from '../rewards.types';
+import { listOf } from '../../core/reply';
 
 /** Rows of a page of draw records. */
 export const DRAW_RECORD_ROWS = 20;

@@ -12,7 +12,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { TickerComponent } from '../../shared/ticker/ticker.component';
-import { HOME_TAB, RewardsPage, dateOf, recordOf } from '../rewards-page';
+import { HOME_TAB, RewardsPage, dateOf } from '../rewards-page';
 import { DrawActivity, DrawPrize, DrawResult, DrawView, DrawWinner } from '../rewards.types';
 import {
   DRAW_RANDOM,
@@ -24,6 +24,7 @@ import {
   newLottery,
   targetCell,
 } from './draw-ring';
+import { isRecord, recordOf } from '../../core/reply';
 
 /** Winners shown without a ticker; a longer list scrolls. */
 const STILL_WINNERS = 3;
@@ -202,7 +203,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       if (no !== this.drawNo || !this.awaiting) return;
       this.awaiting = false;
       if (isOk(res)) {
-        const prize = res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
+        const prize = isRecord(res.datas) ? res.datas.prize : undefined;
         this.httpFinished = true;
         this.hasPrize = !!prize && typeof prize === 'object';
         if (this.hasPrize) {
@@ -287,7 +288,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       this.drawView();
       return;
     }
-    const prize = res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
+    const prize = isRecord(res.datas) ? res.datas.prize : undefined;
     const won = !!prize && typeof prize === 'object';
     this.heldBack.push({ hasPrize: won, prizeName: won ? prize!.name : undefined });
     this.showHeldBack();

@@ -14,7 +14,8 @@ import { PageEventLike, PageLoad, Pager, completeControl } from '../../shared/pa
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
-import { RewardsPage, listOf } from '../rewards-page';
+import { RewardsPage } from '../rewards-page';
+import { listOf } from '../../core/reply';
 
 /** Wait after a reply before a column's empty text may show, and before the infinite scroll comes back after a column change. */
 export const SHOW_NULL_DELAY = 300;

@@ -10,6 +10,7 @@ import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { BarModalParams, SearchKeyEvent, UnreadMessageInfo, cityLabel, unreadText } from './bar-modal-params';
+import { isRecord } from '../../core/reply';
 
 const LAYOUTS = [0, 1, 2, 3, 4] as const;
 
@@ -53,7 +54,7 @@ export class BarModalPage implements OnInit, OnDestroy {
     this.events.on('close:Pop', () => void this.popover?.dismiss().catch(() => undefined));
     if (this.on(this.params()?.hasMore) && this.hasSession()) {
       void this.goods.getMessageUnreadCount<UnreadMessageInfo>({}).then((res) => {
-        if (isOk(res) && res.datas && typeof res.datas === 'object') this.message.set(res.datas);
+        if (isOk(res) && isRecord(res.datas)) this.message.set(res.datas);
       });
     }
     this.position = cityLabel(Constant.userInfo?.cityName);

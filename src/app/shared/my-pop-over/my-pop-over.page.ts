@@ -9,6 +9,7 @@ import { ServicePhone } from '../../core/service-phone';
 import { StorageService } from '../../core/storage.service';
 import { PhoneCallPort } from '../../platform/phone-call.port';
 import { UnreadMessageInfo, unreadText } from '../bar-modal/bar-modal-params';
+import { isRecord } from '../../core/reply';
 
 interface MenuRow {
   n: number;
@@ -95,7 +96,7 @@ export class MyPopOverPage implements OnInit, OnDestroy {
 
   getMessageInfo(): void {
     void this.goods.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
+      if (isOk(res) && isRecord(res.datas)) this.message = res.datas;
     });
   }
 
