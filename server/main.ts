@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiReply, Route, RouteTable, fail } from './protocol';
 import { resetState, state } from './state';
 import { parseMultipart } from './multipart';
-import { controlBodyProblem, FaultKind, isRecord, keptBody } from './test-control';
+import { controlBodyProblem, FaultKind, isRecord, keptBody, logRequest } from './test-control';
 import { PICTURE_PATH, pictureFileBytes } from './data/pictures';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -35,7 +35,7 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   clientInfo: string;
-  /** the body as it came; a note in its place when it nests too deep to write out */
+  /** the body as it came, long texts cut off; a note in its place when it nests too deep or is too long to keep */
   body: unknown;
   at: number;
 }
@@ -228,7 +228,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     const token = url.searchParams.get('token');
     const code = url.searchParams.get('code');
     const clientInfo = String(req.headers['client-info'] ?? '');
-    log.push({ path, query: Object.fromEntries(url.searchParams), clientInfo, body: keptBody(body), at: Date.now() });
+    logRequest(log, { path, query: Object.fromEntries(url.searchParams), clientInfo, body: keptBody(body), at: Date.now() });
 
     const f = await takeFault(path);
     if (f) {
@@ -320,7 +320,7 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     allow(req, 'POST');
     const body = parseJson(await readBody(req));
     // a body of the wrong shape is refused before anything is stored
-    const problem = controlBodyProblem(url.pathname.slice('/__test/'.length), body, state().ext);
+    const problem = controlBodyProblem(url.pathname.slice('/__test/'.length), body);
     if (problem) throw unreadable(problem);
     switch (url.pathname) {
       case '/__test/reset':

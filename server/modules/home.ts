@@ -4,7 +4,7 @@ import { DemoGoods, FLASH_SALE, SPECIAL_PRICE, atSalePrices, categories, demoGoo
 import { RECHARGE_OFFER, seedRedPackets } from '../data/red-packets';
 import { drawnPicture } from '../data/pictures';
 import { state } from '../state';
-import { accountOf } from '../values';
+import { accountOf, pageOf, paging } from '../values';
 import { shopView } from './cart';
 import { visibleGoods } from './catalog';
 import { rewards } from './rewards';
@@ -199,9 +199,7 @@ export const routes: RouteTable = {
     const now = new Date();
     const act = activities(now)[Number(body?.id)];
     if (!act) return fail('10030', '活动不存在');
-    const rows = Math.max(1, Number(body?.rows) || 20);
-    const page = Math.max(1, Number(body?.page) || 1);
-    const listed = records(token, activityGoods()).slice((page - 1) * rows, page * rows);
+    const listed = pageOf(records(token, activityGoods()), body);
     // a sale still to come offers its goods at the sale's prices
     const goods = act.state === 0 ? listed.map(atSalePrices) : listed;
     const { extra, ...rest } = act;
@@ -212,11 +210,9 @@ export const routes: RouteTable = {
 
   'message/topic/view': ({ token, body }) => {
     const type = Number(body?.type);
-    const rows = Math.max(1, Number(body?.rows) || 20);
-    const page = Math.max(1, Number(body?.page) || 1);
-    const list = messages(type, rows) ?? [];
+    const list = messages(type, paging(body).rows) ?? [];
     readTopic(accountOf({ token }), type);
-    return ok(list.slice((page - 1) * rows, page * rows));
+    return ok(pageOf(list, body));
   },
 };
 

@@ -12,7 +12,7 @@ import {
   seedPointRecords,
 } from '../data/rewards';
 import { state } from '../state';
-import { accountOf, text } from '../values';
+import { accountOf, pageOf, text } from '../values';
 
 /** Times one shop may exchange the same packet ("10023" after that). */
 export const EXCHANGE_LIMIT = 3;
@@ -70,13 +70,6 @@ const prizePoints = (prize: DrawPrize) => Number(/^(\d+)积分$/.exec(prize.name
 
 /** Yuan of a red packet prize: "5元红包" is a packet of 5 yuan. */
 const prizePacket = (prize: DrawPrize) => Number(/^(\d+)元红包$/.exec(prize.name)?.[1] ?? 0);
-
-/** One page of a list by the body's `page` (from 1) and `rows`. */
-function pageOf<T>(list: T[], body: any): T[] {
-  const rows = Math.max(1, Number(body?.rows) || 20);
-  const page = Math.max(1, Number(body?.page) || 1);
-  return list.slice((page - 1) * rows, page * rows);
-}
 
 /**
  * The outcome of the next draw: `ext.drawPlan` (set through the test control) lists sortIndexes
