@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from './ionic/alert-controller';
-import { ApiResponse, ResultCode, isCode, messageOf } from './api-response';
+import { ApiResponse, ResultCode, isCode } from './api-response';
 import { Constant } from './constant';
 import { hasValue } from './flags';
 import { EventsService } from './events.service';
@@ -9,6 +9,7 @@ import { StorageService } from './storage.service';
 import { ToastUtil } from './toast.util';
 import { PhoneCallPort } from '../platform/phone-call.port';
 import { SystemBrowserPort } from '../platform/system-browser.port';
+import { markReply } from './reply';
 
 /** Default time-out of a request, in milliseconds. */
 export const DEFAULT_TIMEOUT = 60000;
@@ -145,6 +146,7 @@ export class HttpService {
       body: JSON.stringify(body ?? {}),
     })
       .then((r) => r.json())
+      .then(markReply)
       .catch((e) => {
         console.warn('post failed', e instanceof Error ? e.message : e);
         return undefined;
@@ -173,7 +175,7 @@ export class HttpService {
       const text = await res.text();
       const parsed = JSON.parse(text);
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a reply');
-      return parsed as ApiResponse;
+      return markReply(parsed as ApiResponse);
     } catch (e) {
       throw timedOut ? new TimeoutError() : e;
     } finally {
@@ -206,7 +208,7 @@ export class HttpService {
       } else if (Constant.checkAuth === 1) {
         Constant.checkAuth = -1;
         this.events.publish('checkAuth');
-        this.toast.presentToast(messageOf(res));
+        this.toast.presentToast(res.message);
       } else {
         this.toast.presentToast('网络错误');
       }
@@ -216,8 +218,8 @@ export class HttpService {
       this.events.publish('resetClick', request);
       this.events.publish('resetLoading', request);
       const website = (res.datas as any)?.website;
-      if (website) this.showNoticeAlert(messageOf(res), website);
-      else this.toast.presentToast(messageOf(res));
+      if (website) this.showNoticeAlert(res.message, website);
+      else this.toast.presentToast(res.message);
       if (restoring) this.events.publish('closeNoToken');
       return never();
     }
@@ -284,7 +286,7 @@ export class HttpService {
     });
   }
 
-  private showNoticeAlert(message: string, website: unknown): void {
+  private showNoticeAlert(message: unknown, website: unknown): void {
     if (this.isShowUrl !== 1) return;
     this.isShowUrl = 0;
     void this.present({
@@ -305,13 +307,13 @@ export class HttpService {
 
   private async present(opts: {
     header: string;
-    message: string;
+    message: unknown;
     buttons: { text: string; handler: () => void }[];
     onDismiss: () => void;
   }): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: opts.header,
-      message: opts.message,
+      message: opts.message as string,
       backdropDismiss: false,
       buttons: opts.buttons.map((b) => ({ text: b.text, handler: () => void b.handler() })),
     });

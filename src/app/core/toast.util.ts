@@ -3,6 +3,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { EventsService } from './events.service';
 import { Lazy } from './lazy';
+import { text } from './reply';
 
 /** Short messages one at a time, and the app's loading overlay. */
 @Injectable({ providedIn: 'root' })
@@ -23,14 +24,17 @@ export class ToastUtil {
   private readonly loaders = new Set<HTMLIonLoadingElement>();
   private loaderEverCreated = false;
 
-  /** Shows a message for 2000 ms in the middle of the screen; dropped while another is up. */
-  presentToast(message: string, callback?: () => void): void {
+  /**
+   * Shows a message for 2000 ms in the middle of the screen; dropped while another is up. Only
+   * text is shown: a number shows its digits, a value of any other shape shows as an empty message.
+   */
+  presentToast(message: unknown, callback?: () => void): void {
     const show = this.flag === 0;
     if (show) this.flag = 1;
     setTimeout(() => (this.flag = 0), 2000);
     if (!show) return;
     void this.toasts.get()
-      .then((ctrl) => ctrl.create({ message, duration: 2000, position: 'middle', cssClass: 'app-toast' }))
+      .then((ctrl) => ctrl.create({ message: text(message), duration: 2000, position: 'middle', cssClass: 'app-toast' }))
       .then((toast) => {
         void toast.onDidDismiss().then(() => {
           this.flag = 0;
