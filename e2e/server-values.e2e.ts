@@ -4,7 +4,8 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { openMine } from './profile.helpers';
+import { fakeDialler } from './fakes';
+import { nativeLog, openMine } from './profile.helpers';
 import { signIn, stored, waitForPage } from './screen.helpers';
 
 /** A script that sets the marker when it runs. */
@@ -78,6 +79,26 @@ describe('records and lists where a text or a number goes', () => {
     expect(shown).not.toContain('5000.00');
     expect(await mine.locator('.person-points').innerText()).toBe('积分：');
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the service phone', () => {
+  const h = useHarness();
+
+  it.each([
+    ['\u202e4321-028-004', '4321-028-004'],
+    ['４００－８２０－１２３４', '400-820-1234'],
+    ['客服热线：021-5555 0101转8001', '021-5555 0101'],
+  ])('%j: the dial alert shows the number it dials, %j', async (servicePhone, dialled) => {
+    await h.fault({ path: 'service/phone', kind: 'patch', times: 5, datas: { servicePhone } });
+    const { page } = await openMine(h, [fakeDialler]);
+    await page.locator('page-person .entry', { hasText: '联系客服' }).click();
+    const alert = page.locator('ion-alert', { hasText: '拨打电话' });
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toBe(dialled);
+    await alert.getByRole('button', { name: '确定' }).click();
+    await page.waitForFunction(() => ((window as any).__native ?? []).some((e: unknown[]) => e[0] === 'callNumber'));
+    expect((await nativeLog(page)).filter((e) => e[0] === 'callNumber')).toEqual([['callNumber', dialled]]);
   });
 });
 

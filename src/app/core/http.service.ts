@@ -258,22 +258,26 @@ export class HttpService {
   }
 
   private showDisabledAlert(rawPhone: unknown): void {
-    const shown = rawPhone === null || rawPhone === undefined ? '' : String(rawPhone);
+    // the number shown is the number dialled; without one there is nothing to call
+    const phone = sanitizePhone(rawPhone);
     if (this.isShowForbbit !== 1) return;
     this.isShowForbbit = 2;
     void this.present({
       header: '提示',
-      message: '用户被禁用，请联系客服' + shown,
+      message: '用户被禁用，请联系客服' + phone,
       buttons: [
-        {
-          text: '拨打电话',
-          handler: () => {
-            this.isShowForbbit = 1;
-            this.events.publish('close');
-            const phone = sanitizePhone(rawPhone);
-            if (phone) void this.phoneCall.call(phone);
-          },
-        },
+        ...(phone
+          ? [
+              {
+                text: '拨打电话',
+                handler: () => {
+                  this.isShowForbbit = 1;
+                  this.events.publish('close');
+                  void this.phoneCall.call(phone);
+                },
+              },
+            ]
+          : []),
         {
           text: '确定',
           handler: () => {
