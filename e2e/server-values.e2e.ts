@@ -5,8 +5,8 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { fakeDialler } from './fakes';
-import { nativeLog, openMine } from './profile.helpers';
-import { signIn, stored, waitForPage } from './screen.helpers';
+import { SHOP1, nativeLog, openMine } from './profile.helpers';
+import { signIn, stored, waitForPage, waitForTabs } from './screen.helpers';
 
 /** A script that sets the marker when it runs. */
 const RUN = 'window.__ran = 1';
@@ -78,6 +78,20 @@ describe('records and lists where a text or a number goes', () => {
     expect(shown).not.toContain('数组');
     expect(shown).not.toContain('5000.00');
     expect(await mine.locator('.person-points').innerText()).toBe('积分：');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('lists with entries that are no records', () => {
+  const h = useHarness();
+
+  it('the home tab shows the records of its lists and leaves the rest out', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    await h.fault({ path: 'activity/notice/list', kind: 'patch', times: 3, datas: [null, { id: 41, name: '冬季囤货节' }, 7, ['x']] });
+    const { page, errors } = await h.open({ storage: SHOP1 });
+    await waitForTabs(page);
+    await page.locator('page-home .notice-line', { hasText: '冬季囤货节' }).first().waitFor();
+    expect(await page.locator('page-home').innerText()).not.toContain('[object');
     expect(errors).toEqual([]);
   });
 });

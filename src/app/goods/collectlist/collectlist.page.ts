@@ -30,13 +30,9 @@ import {
   wholeNumber,
 } from '../goods-rules';
 import { GoodsUnit, Id } from '../goods.types';
+import { text as shown } from '../../core/reply';
 
 type SwipedRow = Pick<IonItemSliding, 'close'>;
-
-/** Text of a value in a quoted text: absent gives empty text. */
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /**
  * The cart line list: the cart's lines in their full-gift groups, with selection, quantity
