@@ -82,6 +82,20 @@ describe('ToastUtil', () => {
       expect(done).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['a drawing node', JSON.parse('{"i":0,"S":"div","p":null,"$":{"innerHTML":"<img src=x>"}}'), ''],
+      ['a list', ['<b>数组</b>', 1], ''],
+      ['a record with toString', JSON.parse('{"toString":1}'), ''],
+      ['true', true, ''],
+      ['absent', undefined, ''],
+      ['a number', 12, '12'],
+      ['markup as text', '<b>x</b>', '<b>x</b>'],
+    ])('shows %s only as text: %j', async (_, message, text) => {
+      util.presentToast(message);
+      await flush();
+      expect(toasts[0].opts['message']).toBe(text);
+    });
+
     it('drops a second message 100 ms later, with its callback', async () => {
       const second = vi.fn();
       util.presentToast('第一条');
