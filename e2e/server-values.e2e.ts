@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
 import { fakeDialler } from './fakes';
 import { SHOP1, nativeLog, openMine } from './profile.helpers';
+import { openCreditLine, openMineTab } from './wallet.helpers';
 import { signIn, stored, waitForPage, waitForTabs } from './screen.helpers';
 
 /** A script that sets the marker when it runs. */
@@ -78,6 +79,26 @@ describe('records and lists where a text or a number goes', () => {
     expect(shown).not.toContain('数组');
     expect(shown).not.toContain('5000.00');
     expect(await mine.locator('.person-points').innerText()).toBe('积分：');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the credit free', () => {
+  const h = useHarness();
+
+  it.each([['1200元'], ['abc'], [null], [{}]])('with %j used of 5000 shows no figure on the mine tab and the credit line', async (used) => {
+    await h.fault({ path: 'center/view', kind: 'patch', times: 5, datas: { customer: { creditLimit: 5000, creditUsed: used } } });
+    await h.fault({ path: 'remain/view', kind: 'patch', times: 5, datas: { remain: { creditLimit: 5000, usedLimit: used } } });
+    const { page, errors } = await openMineTab(h);
+    const column = page.locator('page-person .figure-credit');
+    await column.getByText('可用额度').waitFor();
+    expect((await column.innerText()).replace(/\s/g, '')).toBe('￥可用额度');
+    await openCreditLine(page);
+    const credit = page.locator('ion-nav#content > page-credit-limit');
+    await credit.getByText('￥5000', { exact: true }).waitFor();
+    await credit.locator('.radial-value').waitFor({ state: 'attached' });
+    expect((await credit.locator('.radial-value').textContent())!.trim()).toBe('');
+    expect(await credit.innerText()).not.toMatch(/object|5000\.00|3800/);
     expect(errors).toEqual([]);
   });
 });
