@@ -38,8 +38,10 @@ export function listOf(value: unknown): unknown[] {
 }
 
 /** The records of a list field: its record entries, in order; `null` and other entries are left out. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+export function recordsOf<T>(value: readonly (T | null | undefined)[] | null | undefined): T[];
+export function recordsOf<T = Record<string, any>>(value: unknown): T[];
+export function recordsOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 /** What a record or a list of a reply turns into where a text or a number is asked of it. */

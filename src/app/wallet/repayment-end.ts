@@ -6,6 +6,7 @@ import { sameMoney } from '../core/money';
 import { NavService } from '../core/nav/nav.service';
 import { createdSince } from '../core/time.util';
 import { CreditRepaymentRecord } from './wallet.types';
+import { listOf } from '../core/reply';
 
 /** Pay ways of the repayments the shop reports itself. */
 export const TRANSFER_WAY = 5;
@@ -18,7 +19,7 @@ export const CASH_WAY = 6;
 export async function reportedSince(read: Read, credit: CreditService, money: unknown, payWay: number, since: number): Promise<true | undefined> {
   const res = await read(credit.getCreditRepaymentRecord<{ creditRepaymentpays?: CreditRepaymentRecord[] }>, { page: 1, rows: 20 });
   const list = isOk(res) ? res?.datas?.creditRepaymentpays : undefined;
-  const made = (Array.isArray(list) ? list : []).some(
+  const made = listOf(list).some(
     (r) => sameMoney(r?.amount, money as string) && isCode(r.payFlow?.payWay, payWay) && createdSince(r.creTime, since),
   );
   return made || undefined;

@@ -16,7 +16,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PageEventLike, Pager, completeControl } from '../../shared/paging';
 import { AddressRecord, StoreAuthMode } from '../profile.types';
-import { text } from '../../core/reply';
+import { listOf, text } from '../../core/reply';
 
 /** Wait before the infinite scroll asks for the next page. */
 export const ADDRESS_MORE_DELAY = 2000;
@@ -58,7 +58,7 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
   private readonly pager = new Pager<AddressRecord, AddressReply>({
     fetch: (page, rows) =>
       this.userInfo.getAddressList<AddressRecord[]>({ page, rows }).then((res) => (this.lastReply = res)),
-    rowsOf: (res) => (isOk(res) ? (Array.isArray(res.datas) ? res.datas : []) : undefined),
+    rowsOf: (res) => (isOk(res) ? (listOf(res.datas)) : undefined),
   }).listen(this.events);
   /** Numbers the loads: only the latest one closes the overlay and fills the list. */
   private loadSeq = 0;
