@@ -24,7 +24,7 @@ import {
   newLottery,
   targetCell,
 } from './draw-ring';
-import { isRecord, recordOf, recordsOf } from '../../core/reply';
+import { isRecord, listOf, recordOf, recordsOf } from '../../core/reply';
 
 /** Winners shown without a ticker; a longer list scrolls. */
 const STILL_WINNERS = 3;
@@ -153,7 +153,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
     const request = this.integral.getIntagralDrawInfo<DrawView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id });
     this.load(request, (datas) => {
       const activity = recordOf(datas.pointDrawActivity);
-      const prizes = recordsOf(activity.prizes);
+      const prizes = listOf(activity.prizes);
       this.drawInfo = activity;
       this.ruleText = this.ruleHtml.from(activity.rule);
       [this.prize1, this.prize2, this.prize3, this.prize4, this.prize5, this.prize6] = prizes;
