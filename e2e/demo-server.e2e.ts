@@ -424,7 +424,11 @@ describe('stand-in ledgers of every demo account', () => {
     for (const r of points.filter((p) => p.orderNo)) expect(numbers.has(r.orderNo), r.orderNo).toBe(true);
     const topics = (await post('message/topic/list', {}, token)).datas as any[];
     expect((await post('message/count/unread', {}, token)).datas.unreadMessageCount).toBe(topics.reduce((n, t) => n + t.unreadCount, 0));
-    const orderNews = (await post('message/topic/view', { type: 2, page: 1, rows: 100 }, token)).datas as any[];
+    // a topic's unread messages are messages it holds (reading them clears the count)
+    const held = async (type: number) => (await post('message/topic/view', { type, page: 1, rows: 1000 }, token)).datas as any[];
+    const orderNews = await held(2);
+    const news = { 2: orderNews, 1: await held(1), 3: await held(3) } as Record<number, any[]>;
+    for (const t of topics) expect(news[t.type].length, `topic ${t.type}`).toBeGreaterThanOrEqual(t.unreadCount);
     for (const m of orderNews) expect(numbers.has(/订单 (\S+) /.exec(m.content)?.[1] ?? ''), m.content).toBe(true);
 
     // stores and addresses name one area by one name

@@ -223,7 +223,7 @@ export const routes: RouteTable = {
     const type = Number(body?.type);
     const rows = Math.max(1, Number(body?.rows) || 20);
     const page = Math.max(1, Number(body?.page) || 1);
-    const list = messages(accountOf({ token }), type, rows) ?? [];
+    const list = messages(accountOf({ token }), type) ?? [];
     readTopic(accountOf({ token }), type);
     return ok(list.slice((page - 1) * rows, page * rows));
   },
@@ -250,7 +250,7 @@ function topics(account: string): Topic[] {
   if (!list) {
     const old = demoShop(account);
     list = [
-      { type: 1, name: '活动消息', unreadCount: old ? 150 : 0 },
+      { type: 1, name: '活动消息', unreadCount: old ? ACTIVITY_MESSAGES : 0 },
       { type: 2, name: '订单消息', unreadCount: orderMessages(account, Date.now()).length },
       { type: 3, name: '系统消息', unreadCount: 0 },
     ];
@@ -283,14 +283,17 @@ function readTopic(account: string, type: number): void {
   if (topic) topic.unreadCount = 0;
 }
 
-/** The messages of a topic, newest first; the activity topic of a demo shop holds a full page and 5 more. */
-function messages(account: string, type: number, rows: number): Record<string, unknown>[] | undefined {
+/** The activity messages a demo shop has had, none of them read yet. */
+const ACTIVITY_MESSAGES = 150;
+
+/** The messages of a topic, newest first. */
+function messages(account: string, type: number): Record<string, unknown>[] | undefined {
   const now = Date.now();
   const at = (i: number) => serverTime(new Date(now - i * 3600000));
   if ((type === 1 || type === 3) && !demoShop(account)) return [];
   if (type === 1) {
     const acts = [ACT.kill, ACT.special, 0, ACT.fullGift, ''];
-    return Array.from({ length: rows + 5 }, (_, i) => {
+    return Array.from({ length: ACTIVITY_MESSAGES }, (_, i) => {
       const activityId = acts[i % acts.length];
       return { creTime: at(i), content: `活动通知第${i + 1}条：${activityId ? '点击进入活动查看详情' : '感谢您的支持'}`, activityId };
     });
