@@ -88,8 +88,10 @@ export interface CompletedOrder {
 /** Points an evaluation of the delivery earns. */
 export const EVALUATE_POINTS = 5;
 
-/** The packet a prize of red packets gives: "5元红包" a packet of 5 yuan from an order of 50, for 30 days. */
+/** Days a prize's red packet stays valid. */
 export const PRIZE_PACKET_DAYS = 30;
+
+/** The packet a prize of red packets gives: "5元红包" a packet of 5 yuan from an order of 50. */
 export const prizePacketOf = (prize: Pick<DrawPrize, 'name'>) => {
   const value = Number(/^(\d+)元红包$/.exec(prize.name)?.[1] ?? 0);
   return value ? { value, orderAmount: value * 10, validDays: PRIZE_PACKET_DAYS } : undefined;
