@@ -338,9 +338,15 @@ describe('stand-in ledgers of every demo account', () => {
   const tokenOf = (account: string) => 'tok-shop-' + account.slice(-1);
   const round = (n: number) => Math.round(n * 100) / 100;
   const sum = (list: any[], of: (r: any) => number) => round(list.reduce((s, r) => s + of(r), 0));
-  const all = async (path: string, key: string | undefined, token: string) => {
-    const datas = (await post(path, { page: 1, rows: 1000 }, token)).datas;
-    return (key ? datas[key] : datas) as any[];
+  /** Every record of a paged list, page by page to its short last page. */
+  const all = async (path: string, key: string | undefined, token: string, more: object = {}) => {
+    const out: any[] = [];
+    for (let page = 1; ; page++) {
+      const datas = (await post(path, { ...more, page, rows: 20 }, token)).datas;
+      const rows = (key ? datas[key] : datas) as any[];
+      out.push(...rows);
+      if (rows.length < 20) return out;
+    }
   };
   const plan = (value: number[]) => fetch(server.url + '/__test/state', { method: 'POST', body: JSON.stringify({ key: 'drawPlan', value }) });
 
@@ -382,7 +388,7 @@ describe('stand-in ledgers of every demo account', () => {
     expect(new Set(owned.map((p) => p.id)).size).toBe(owned.length);
 
     // every prize won reached the points records or the red packets
-    const wins = (await all('act/draw/history', 'draws', token)).map((d) => d.prize.name as string);
+    const wins = (await all('act/draw/history', 'draws', token, { id: 3 })).map((d) => d.prize.name as string);
     const worth = (re: RegExp) => wins.map((n) => Number(re.exec(n)?.[1] ?? 0)).filter(Boolean);
     const drawPoints = points.filter((r) => r.chnType === 6 && r.change > 0).map((r) => r.change);
     expect(drawPoints.sort()).toEqual(worth(/^(\d+)积分$/).sort());
@@ -425,7 +431,7 @@ describe('stand-in ledgers of every demo account', () => {
     const topics = (await post('message/topic/list', {}, token)).datas as any[];
     expect((await post('message/count/unread', {}, token)).datas.unreadMessageCount).toBe(topics.reduce((n, t) => n + t.unreadCount, 0));
     // a topic's unread messages are messages it holds (reading them clears the count)
-    const held = async (type: number) => (await post('message/topic/view', { type, page: 1, rows: 1000 }, token)).datas as any[];
+    const held = (type: number) => all('message/topic/view', undefined, token, { type });
     const orderNews = await held(2);
     const news = { 2: orderNews, 1: await held(1), 3: await held(3) } as Record<number, any[]>;
     for (const t of topics) expect(news[t.type].length, `topic ${t.type}`).toBeGreaterThanOrEqual(t.unreadCount);

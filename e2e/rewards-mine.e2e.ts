@@ -113,8 +113,9 @@ describe('points records from the mine tab', () => {
     const asked = await bodies(h, 'point/record/list');
     expect(asked).toEqual(asked.map((_, i) => ({ page: i + 1, rows: 20 })));
     expect(asked.length).toBeGreaterThan(2);
-    const held = await fetch(`${h.url}/api/point/record/list?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ page: 1, rows: 1000 }) });
-    expect(await rows.count()).toBe((await held.json()).datas.points.length);
+    // as many rows as the server holds records: the pages asked for, all full but the last
+    const last = await fetch(`${h.url}/api/point/record/list?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ page: asked.length, rows: 20 }) });
+    expect(await rows.count()).toBe((asked.length - 1) * 20 + (await last.json()).datas.points.length);
     expect(await records.locator('ion-infinite-scroll').count()).toBe(0);
     const clearing = rows.filter({ hasText: '年底清零' });
     expect(await clearing.count()).toBe(1);
