@@ -22,18 +22,12 @@ export function accountOf(ctx: Pick<RequestContext, 'token'>): string {
 export const MAX_PAGE_ROWS = 1000;
 
 /**
- * The page a body asks for: `page` counts from 1, the page size is the body's `rows` (or the field
- * named), 20 when not given, at most {@link MAX_PAGE_ROWS}.
+ * The page of a list a body asks for: `page` counts from 1, the page size is the body's `rows` (or
+ * the field named), 20 when not given, at most {@link MAX_PAGE_ROWS}.
  */
-export function paging(body: unknown, sizeField = 'rows'): { page: number; rows: number } {
+export function pageOf<T>(list: readonly T[], body: unknown, sizeField = 'rows'): T[] {
   const field = (name: string) => (body && typeof body === 'object' ? Number((body as Record<string, unknown>)[name]) : NaN);
   const page = Math.max(1, Math.floor(field('page') || 1));
   const rows = Math.min(MAX_PAGE_ROWS, Math.max(1, Math.floor(field(sizeField) || 20)));
-  return { page, rows };
-}
-
-/** One page of a list, as {@link paging} reads the body. */
-export function pageOf<T>(list: readonly T[], body: unknown, sizeField = 'rows'): T[] {
-  const { page, rows } = paging(body, sizeField);
   return list.slice((page - 1) * rows, page * rows);
 }
