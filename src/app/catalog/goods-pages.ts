@@ -3,7 +3,7 @@ import { ToastUtil } from '../core/toast.util';
 import { GoodsRecord } from '../goods/goods.types';
 import { PageEventLike, PageLoad, Pager } from '../shared/paging';
 import { CartFooterHost } from '../goods/cart-footer';
-import { LaterTimers } from './later';
+import { LaterTimers } from '../shared/later';
 
 /** The empty state may show this long after a list reply, in ms. */
 export const EMPTY_STATE_DELAY_MS = 300;

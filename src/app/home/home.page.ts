@@ -18,7 +18,9 @@ import { NavService } from '../core/nav/nav.service';
 import { StorageService } from '../core/storage.service';
 import { ToastUtil } from '../core/toast.util';
 import { BarModalPage } from '../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../core/api/api-replies';
+import { UnreadWatch } from '../shared/unread-watch';
 import { DevicePort } from '../platform/device.port';
 import { PageEventLike, RefreshControls } from '../shared/refresh-controls';
 import { SlidesComponent } from '../shared/slides/slides.component';
@@ -117,6 +119,12 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   private cancelBelow?: () => void;
   private prompted = false;
   private destroyed = false;
+  private readonly unread = new UnreadWatch(
+    this.events,
+    () => this.goods.getMessageUnreadCount({}),
+    (m) => (this.message = m),
+    () => !this.destroyed,
+  );
 
   ngOnInit(): void {
     this.deviceListeners.push(
@@ -156,7 +164,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.shown = false;
     this.flashSale.setShown(false);
     this.slider?.stopAutoplay();
-    this.events.off('refreshMessage');
+    this.unread.stop();
   }
 
   ngOnDestroy(): void {
@@ -332,7 +340,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   private loadPacketsAndUnread(): void {
     this.getPacketList();
-    this.getUnread();
+    this.unread.read();
   }
 
   private getPacketList(): void {
@@ -341,18 +349,10 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     });
   }
 
-  private getUnread(byPush = false): void {
-    const call = byPush ? this.goods.getUnreadMessage : this.goods.getMessageUnreadCount;
-    void call<UnreadMessageInfo>({}).then((res) => {
-      if (!this.destroyed && isOk(res) && isRecord(res.datas)) this.message = res.datas;
-    });
-  }
-
   /** Holds one `refreshMessage` handler: a push notice reloads the unread count and the red packets. */
   private followMessages(): void {
-    this.events.off('refreshMessage');
-    this.events.on('refreshMessage', () => {
-      this.getUnread(true);
+    this.unread.follow(false, () => {
+      this.unread.read(() => this.goods.getUnreadMessage({}));
       this.getPacketList();
     });
   }

@@ -19,7 +19,7 @@ import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.p
 import { PageEventLike, Pager } from '../../shared/paging';
 import { CollectListReply } from '../catalog.types';
 import { GoodsListHost, GoodsPages } from '../goods-pages';
-import { LaterTimers } from '../later';
+import { LaterTimers } from '../../shared/later';
 import { recordsOf } from '../../core/reply';
 
 /**

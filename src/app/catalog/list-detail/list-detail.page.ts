@@ -17,10 +17,10 @@ import { AddSubtractCartPage } from '../../goods/add-subtract-cart/add-subtract-
 import { CartFooterHost, ChangedLine } from '../../goods/cart-footer';
 import { showsStruckPrice, tagText } from '../../goods/goods-rules';
 import { GoodsRecord, GoodsUnit, Id } from '../../goods/goods.types';
-import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadWatch } from '../../shared/unread-watch';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
 import { SlidesComponent } from '../../shared/slides/slides.component';
-import { LaterTimers } from '../later';
+import { LaterTimers } from '../../shared/later';
 import { recordsOf } from '../../core/reply';
 
 /** How long the frequently-bought toggle stays disabled after a reply, in ms. */
@@ -80,6 +80,12 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   /** Handlers kept for the page's life. */
   private readonly lifeEvents = this.events.scope();
   private readonly timers = new LaterTimers();
+  private readonly unread = new UnreadWatch(
+    this.shownEvents,
+    () => this.userInfo.getUnreadMessage({}),
+    (m) => (this.showDot = Number(m.unreadMessageCount) > 0),
+    () => !this.timers.isStopped,
+  );
 
   constructor() {
     super();
@@ -107,14 +113,12 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
 
   ionViewWillEnter(): void {
     void this.getCartInfo();
-    this.getUnreadMessage();
-    this.shownEvents.off('refreshMessage');
-    this.shownEvents.on('refreshMessage', () => this.getUnreadMessage());
+    this.unread.follow(true);
     this.listenFooter();
   }
 
   ionViewWillLeave(): void {
-    this.shownEvents.off('refreshMessage');
+    this.unread.stop();
     this.unlistenFooter();
   }
 
@@ -148,7 +152,7 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
       this.serverTime = res.extra?.serverTime;
       this.ShowCountDownshowTime();
     });
-    this.getUnreadMessage();
+    this.unread.read();
   }
 
   ShowCountDownshowTime(): void {
@@ -256,12 +260,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   readonly isSet = isSet;
 
   // ---- internals
-
-  private getUnreadMessage(): void {
-    void this.userInfo.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-      if (!this.timers.isStopped && isOk(res) && res.datas) this.showDot = Number(res.datas.unreadMessageCount) > 0;
-    });
-  }
 
   /**
    * While changed lines are kept for the opener, a later change here updates them too, so the

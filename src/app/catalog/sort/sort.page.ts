@@ -21,7 +21,7 @@ import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.p
 import { PageEventLike, Pager } from '../../shared/paging';
 import { BrandEntry, CategoryBarReply, CategoryListReply, SortCondition } from '../catalog.types';
 import { GoodsListHost, GoodsPages } from '../goods-pages';
-import { LaterTimers } from '../later';
+import { LaterTimers } from '../../shared/later';
 import { recordsOf } from '../../core/reply';
 
 /** The footer shows this long after the page has loaded, in ms. */

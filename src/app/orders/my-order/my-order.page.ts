@@ -14,11 +14,12 @@ import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+import { UnreadWatch } from '../../shared/unread-watch';
 import { PageEventLike, Pager } from '../../shared/paging';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { OrderListPage } from '../order-list/order-list.page';
-import { watchUnread } from '../order-flow';
 import { listStateOf } from '../order-state';
 import { SaleOrder } from '../orders.types';
 
@@ -42,7 +43,7 @@ export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
-  private readonly unread = watchUnread(this.events, this.order, (m) => (this.message = m));
+  private readonly unread = new UnreadWatch(this.events, () => this.order.getUnreadMessage({}), (m) => (this.message = m));
 
   /** The tab to open with. */
   readonly orderTypeParam = input<number | string | undefined>(undefined, { alias: 'orderType' });
@@ -72,7 +73,7 @@ export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.unread.start();
+    this.unread.follow();
   }
 
   ionViewWillLeave(): void {
