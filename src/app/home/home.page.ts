@@ -21,6 +21,7 @@ import { BarModalPage } from '../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../shared/bar-modal/bar-modal-params';
 import { UnreadMessageInfo } from '../core/api/api-replies';
 import { UnreadWatch } from '../shared/unread-watch';
+import { LaterTimers } from '../shared/later';
 import { DevicePort } from '../platform/device.port';
 import { PageEventLike, RefreshControls } from '../shared/refresh-controls';
 import { SlidesComponent } from '../shared/slides/slides.component';
@@ -112,7 +113,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   readonly flashSale = new FlashSale(() => this.updateKill(), this.zone);
 
   private readonly refreshers = new RefreshControls();
-  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new LaterTimers();
   /** Cancels the entering's load still waiting for its frame to be painted. */
   private cancelEnterLoad: () => void = noop;
   /** Cancels the showing of the sections below the first ones while it waits for its frame. */
@@ -172,8 +173,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.flashSale.stop();
     this.events.dispose();
     this.refreshers.finish();
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
+    this.timers.stop();
     this.cancelEnterLoad();
     this.cancelBelow?.();
     for (const remove of this.deviceListeners.splice(0)) remove();
@@ -259,7 +259,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     void this.goods.getNoticeActivity<ActivityNotice[]>(area).then((res) => {
       if (this.destroyed || !isOk(res) || !Array.isArray(res.datas)) return;
       this.notice = res.datas;
-      this.later(NOTICE_DELAY, () => (this.showNotice = true));
+      this.timers.after(NOTICE_DELAY, () => (this.showNotice = true));
     });
     if (event) this.loadPacketsAndUnread();
   }
@@ -386,7 +386,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
       return;
     }
     this.toBuildCarousel = false;
-    this.later(CAROUSEL_DELAY, () => void this.buildCarousel());
+    this.timers.after(CAROUSEL_DELAY, () => void this.buildCarousel());
   }
 
   /** Builds the banner carousel over the banner area (its library loads on demand). */
@@ -446,13 +446,5 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   goToMyRedPacket(redType: unknown): void {
     void this.nav.push('MyRedPacketPage', { redType, callback: noop });
     this.close();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      if (!this.destroyed) run();
-    }, ms);
-    this.timeouts.add(t);
   }
 }

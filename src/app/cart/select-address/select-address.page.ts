@@ -15,6 +15,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PageEventLike, PageLoad, Pager } from '../../shared/paging';
+import { LaterTimers } from '../../shared/later';
 import { AddressRecord } from '../cart.types';
 import { completeControl } from '../cart.util';
 
@@ -96,7 +97,7 @@ export class SelectAddressPage extends AppPage implements OnInit, OnDestroy {
     return this.pager.hasMore;
   }
 
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = new LaterTimers();
 
   ngOnInit(): void {
     void this.pager.refresh().then((load) => this.take(load));
@@ -104,7 +105,7 @@ export class SelectAddressPage extends AppPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.scope.dispose();
-    this.timers.forEach(clearTimeout);
+    this.timers.stop();
   }
 
   private take(load: PageLoad<AddressRecord, Reply> | undefined): void {
@@ -113,7 +114,7 @@ export class SelectAddressPage extends AppPage implements OnInit, OnDestroy {
   }
 
   private later(run: () => void): void {
-    this.timers.push(setTimeout(run, PAGING_DELAY_MS));
+    this.timers.after(PAGING_DELAY_MS, run);
   }
 
   doRefresh(refresher?: PageEventLike): void {
