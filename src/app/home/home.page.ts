@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AlertController } from '../core/ionic/alert-controller';
-import { ActivityCountdown } from '../core/activity-countdown';
 import { activityLinkTarget } from '../core/activity-link';
 import { afterPaint, afterPaintIdle } from '../core/after-paint';
 import { GoodsService } from '../core/api/goods.service';
@@ -293,31 +292,6 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   set kill(kill: FlashSaleInfo) {
     this.flashSale.kill = kill;
-  }
-
-  get serverTime(): number | string | undefined {
-    return this.flashSale.serverTime;
-  }
-
-  get timeDay(): string {
-    return this.flashSale.timeDay;
-  }
-
-  get timeHour(): string {
-    return this.flashSale.timeHour;
-  }
-
-  get timeMinute(): string {
-    return this.flashSale.timeMinute;
-  }
-
-  get timeSecond(): string {
-    return this.flashSale.timeSecond;
-  }
-
-  /** The flash-sale count-down. */
-  get timer(): ActivityCountdown {
-    return this.flashSale.timer;
   }
 
   /** Starts the flash-sale count-down to the end of the running sale or the start of the next. */

@@ -4,7 +4,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { GoodsService } from '../../core/api/goods.service';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { ActivityCountdown, CountdownParts } from '../../core/activity-countdown';
+import { ActivityCountdown } from '../../core/activity-countdown';
 import { isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
@@ -55,10 +55,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   goodsId?: Id;
   goods: GoodsRecord[] = [];
   serverTime?: unknown;
-  timeDay = '';
-  timeHour = '';
-  timeMinute = '';
-  timeSecond = '';
   showDot = false;
   /** While true the frequently-bought toggle is disabled. */
   buttonCanUse = false;
@@ -158,16 +154,11 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   ShowCountDownshowTime(): void {
     const record = this.record;
     if (!record || !this.hasActivity(record)) return;
-    this.timeTask.start(this.serverTime, record.endTime, (parts: CountdownParts) => Object.assign(this, parts));
+    this.timeTask.start(this.serverTime, record.endTime);
   }
 
   hasActivity(record: GoodsRecord): boolean {
     return filled(record.activityId);
-  }
-
-  /** The days figure shows only when it is not 0. */
-  get showDays(): boolean {
-    return this.timeDay !== '' && Number(this.timeDay) !== 0;
   }
 
   addCollect(): void {

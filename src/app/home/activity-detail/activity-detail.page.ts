@@ -6,7 +6,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ActivityCountdown, CountdownParts } from '../../core/activity-countdown';
+import { ActivityCountdown } from '../../core/activity-countdown';
 import { hasId } from '../../core/activity-link';
 import { GoodsService } from '../../core/api/goods.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
@@ -111,10 +111,6 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   serverTime?: number | string;
   activityDate?: ActivityDate;
   isShowTime = true;
-  timeDay = '';
-  timeHour = '';
-  timeMinute = '';
-  timeSecond = '';
   readonly timeTask = new ActivityCountdown();
   isOpen = false;
 
@@ -211,9 +207,8 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
       this.timeTask.stop();
       return;
     }
-    this.timeTask.start(this.serverTime, time, (parts: CountdownParts) => {
-      Object.assign(this, parts);
-      if (parts.timeDay === '00') this.timeTask.stop();
+    this.timeTask.start(this.serverTime, time, () => {
+      if (this.timeTask.over) this.timeTask.stop();
     });
   }
 
@@ -258,10 +253,6 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   get dateLabel(): string {
     const s = this.activityInfo?.state;
     return isCode(s, 0) ? '开始日期' : isCode(s, 1) ? '结束日期' : '';
-  }
-
-  get showDay(): boolean {
-    return !['', '0', '00'].includes(this.timeDay ?? '');
   }
 
   /** The full-gift tiers as lines; only the first until the block is opened. */
