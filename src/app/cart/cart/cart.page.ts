@@ -24,8 +24,8 @@ import { KeyboardPort } from '../../platform/keyboard.port';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { LaterTimers } from '../../shared/later';
-import { PageEventLike } from '../../shared/paging';
-import { Sequence, alertNotice, completeControl } from '../cart.util';
+import { PageEventLike, completeControl } from '../../shared/paging';
+import { Sequence, alertNotice } from '../cart.util';
 import { mergeCartList, takeTitleInfo } from './cart-merge';
 
 type Selection = { id: CartLine['id']; selected: 0 | 1 };

@@ -14,10 +14,9 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike, PageLoad, Pager } from '../../shared/paging';
+import { PageEventLike, PageLoad, Pager, completeControl } from '../../shared/paging';
 import { LaterTimers } from '../../shared/later';
 import { AddressRecord } from '../cart.types';
-import { completeControl } from '../cart.util';
 
 /** Delay of a pull to refresh and of a further page, in milliseconds. */
 export const PAGING_DELAY_MS = 2000;
