@@ -40,9 +40,10 @@ export interface RedPacketSeed {
   templates: RedPacketTemplate[];
 }
 
-type Spec = [id: number, value: number, orderAmount: number, theme: string, typeDesc: string, flag: 0 | 1, from: number, to: number, state: 0 | 1 | 2];
+/** One demo packet: its id, value, threshold, theme, type, flag, validity (days from now) and state. */
+type PacketRow = [id: number, value: number, orderAmount: number, theme: string, typeDesc: string, flag: 0 | 1, from: number, to: number, state: 0 | 1 | 2];
 
-function packets(now: Date, specs: Spec[]): RedPacket[] {
+function packets(now: Date, specs: PacketRow[]): RedPacket[] {
   return specs.map(([id, value, orderAmount, redPacketTheme, typeDesc, flag, from, to, state]) => {
     const end = dayAt(now, to, 23, 59, 59);
     return {
@@ -61,9 +62,9 @@ function packets(now: Date, specs: Spec[]): RedPacket[] {
 }
 
 /** 24 more used packets of the first shop, so its used column runs over two pages. */
-function usedSpecs(): Spec[] {
+function usedSpecs(): PacketRow[] {
   const themes = ['周末特惠', '冻品节', '', '老客回馈'];
-  return Array.from({ length: 24 }, (_, i): Spec => [7201 + i, 5 + (i % 4) * 5, 99 + (i % 4) * 100, themes[i % 4], '满减红包', 1, -70 - i, -40 - i, 1]);
+  return Array.from({ length: 24 }, (_, i): PacketRow => [7201 + i, 5 + (i % 4) * 5, 99 + (i % 4) * 100, themes[i % 4], '满减红包', 1, -70 - i, -40 - i, 1]);
 }
 
 /** Dates are relative to `now`, so the packets stay valid however late the demo runs. */
