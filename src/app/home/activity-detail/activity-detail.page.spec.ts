@@ -49,14 +49,14 @@ describe('ActivityDetailPage', () => {
     expect(bed.api.sent('getActivityGoods')).toEqual([{ id: 41, page: 1, rows: 5 }]);
     await answer({ type: 1, state: 1, name: '特价周', goods: goods(5) });
     expect(bed.toast.LoadingFinish).toHaveBeenCalledTimes(1);
-    expect([page.title, page.headParams.title, page.goodsList.length, page.pager.page + 1]).toEqual(['特价周', '特价周', 5, 2]);
+    expect([page.title, page.headParams.title, page.goodsList.length, page.paging.pageIndex]).toEqual(['特价周', '特价周', 5, 2]);
     const complete = vi.fn();
     page.doInfinite({ target: { complete } });
     expect(bed.api.sent('getActivityGoods')[1]).toEqual({ id: 41, page: 2, rows: 5 });
     await answer({ type: 1, state: 1, goods: goods(3, 5) });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(page.goodsList.map((g) => g.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(page.pager.hasMore).toBe(false);
+    expect(page.paging.hasMore).toBe(false);
     page.doInfinite({ target: { complete } });
     expect(page.hasNextMore).toBe(false);
     expect(complete).toHaveBeenCalledTimes(2);

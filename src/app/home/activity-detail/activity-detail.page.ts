@@ -18,7 +18,8 @@ import { CartFooterHost, GoodlistPage, GoodsRecord } from '../../goods';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
-import { PageEventLike, Pager, completeControl } from '../../shared/paging';
+import { PagedList } from '../../shared/paged-list';
+import { PageEventLike } from '../../shared/paging';
 import { ActivityRecord, FullGiftRule, ServerTimeExtra } from '../home.types';
 import { MoneyValue, addMoney } from '../../core/money';
 import { isRecord } from '../../core/reply';
@@ -102,8 +103,6 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   activityId: unknown;
   activityInfo?: ActivityRecord;
   title = '';
-  goodsList: GoodsRecord[] = [];
-  hasNextMore = true;
   /** State of the sale shown: the record's after each reply, at once the tapped segment's. */
   killState: unknown;
   beginTime?: string;
@@ -114,21 +113,35 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   readonly timeTask = new ActivityCountdown();
   isOpen = false;
 
-  readonly pager = new Pager<GoodsRecord, ActivityReply>({
+  /** The activity's goods, page after page, under the loading overlay. */
+  readonly paging = new PagedList<GoodsRecord, ActivityReply>({
     fetch: (page, rows) => this.goods.getActivityGoods<ActivityRecord, ServerTimeExtra>({ id: this.activityId as string, page, rows }),
     // a fresh reply only: the record applies whether or not it carries goods
     rowsOf: (reply) => {
-      if (this.destroyed || !isOk(reply)) return undefined;
+      if (!isOk(reply)) return undefined;
       this.applyRecord(reply);
       return Array.isArray(reply.datas?.goods) ? reply.datas.goods : undefined;
     },
+    loading: this.toast,
+    pullEnds: 'reply',
+    scrollEnds: 'reply',
+    endsWithLastPage: false,
+    rearm: false,
+    // the goods list widget changes the rows it was given
+    inPlace: true,
   });
 
-  private destroyed = false;
+  get goodsList(): GoodsRecord[] {
+    return this.paging.list;
+  }
+
+  get hasNextMore(): boolean {
+    return this.paging.hasNextMore;
+  }
 
   ngOnInit(): void {
     this.activityId = this.activityIdParam();
-    this.pager.listen(this.events);
+    this.paging.listen(this.events);
     this.showFooterAfter(Constant.delayTime, () => {
       void this.getActivityGoodsList('first');
       this.listenFooter();
@@ -136,10 +149,9 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.paging.stop();
     this.timeTask.stop();
     this.events.dispose();
-    this.pager.finish();
   }
 
   protected footerGoods(): readonly GoodsRecord[] {
@@ -148,36 +160,22 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
 
   /** One load: the first page ("first") or the next one, under the loading overlay. */
   async getActivityGoodsList(which: 'first' | 'next', event?: PageEventLike): Promise<void> {
-    void this.toast.LoadingProcessPresent();
-    const loaded = await this.pager.load(which, event);
-    this.toast.LoadingFinish();
-    if (this.destroyed || !loaded) return;
-    if (loaded.first) this.goodsList = loaded.rows;
-    else this.goodsList.push(...loaded.rows);
+    await (which === 'first' ? this.paging.first(event) : this.paging.load(event));
   }
 
   doRefresh(event: PageEventLike): void {
-    this.goodsList = [];
-    this.hasNextMore = true;
-    void this.getActivityGoodsList('first', event);
+    this.paging.doRefresh(event);
   }
 
   doInfinite(event: PageEventLike): void {
-    if (this.pager.hasMore) {
-      void this.getActivityGoodsList('next', event);
-      return;
-    }
-    this.hasNextMore = false;
-    completeControl(event);
+    this.paging.doInfinite(event);
   }
 
   /** A tap on a sale segment: that sale from its first page. */
   chooseKillType(id: unknown, state: 0 | 1): void {
-    this.goodsList = [];
     this.killState = state;
     this.activityId = id;
-    this.hasNextMore = true;
-    void this.getActivityGoodsList('first');
+    this.paging.doRefresh();
   }
 
   changeState(): void {
