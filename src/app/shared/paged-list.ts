@@ -36,6 +36,8 @@ export interface PagedListOptions<T, R> extends PagerOptions<T, R> {
   inPlace?: boolean;
   /** Hears every page taken into the list. */
   onPage?: (load: PageLoad<T, R>) => void;
+  /** Hears the end of the latest load, with its page or, when none came, undefined. */
+  onSettled?: (load: PageLoad<T, R> | undefined) => void;
 }
 
 /**
@@ -81,11 +83,18 @@ export class PagedList<T, R = unknown> {
       .more(event)
       .then((load) => {
         if (load) this.take(load);
+        if (seq === this.loads) {
+          this.opts.loading?.LoadingFinish();
+          this.opts.onSettled?.(load);
+        }
         return load;
-      })
-      .finally(() => {
-        if (seq === this.loads) this.opts.loading?.LoadingFinish();
       });
+  }
+
+  /** Empties the list at once; the replies and delays of the loads before are dropped. */
+  clear(): void {
+    this.pager.reset();
+    this.list = [];
   }
 
   /** Starts the list over from page 1 at once: the rows stay until the first page comes. */
