@@ -41,6 +41,17 @@ export interface PagedListOptions<T, R> extends PagerOptions<T, R> {
 }
 
 /**
+ * The paging most lists have: each control stops with its page's reply, every firing asks for the
+ * next page, and the infinite scroll stays after the last page until it fires once more.
+ */
+export const PAGED_BY_REPLY = {
+  pullEnds: 'reply',
+  scrollEnds: 'reply',
+  endsWithLastPage: false,
+  rearm: false,
+} as const satisfies Partial<PagedListOptions<unknown, unknown>>;
+
+/**
  * A server list paged behind a pull-to-refresh and an infinite scroll: the rows, whether the
  * infinite scroll is on the screen (`hasNextMore`) and whether it is armed (`hasNextPageFlag`).
  * The pull reloads from page 1 after `refreshDelay` (the list empties then), the scroll asks the

@@ -14,7 +14,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PagedList } from '../../shared/paged-list';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { AddressRecord } from '../cart.types';
 
@@ -82,11 +82,11 @@ export class SelectAddressPage extends AppPage implements OnInit, OnDestroy {
   readonly paging = new PagedList<AddressRecord, Reply>({
     fetch: (page, rows) => this.user.getAddressList<AddressRecord[]>({ page, rows }),
     rowsOf: (r) => (isOk(r) ? (Array.isArray(r.datas) ? r.datas : []) : undefined),
+    ...PAGED_BY_REPLY,
     refreshDelay: PAGING_DELAY_MS,
     moreDelay: PAGING_DELAY_MS,
-    scrollEnds: 'reply',
-    endsWithLastPage: false,
-    rearm: false,
+    // the pull stops once its wait is over
+    pullEnds: 'delay',
     endToast: { text: NO_MORE_TEXT, toast: this.toast },
   }).listen(this.scope);
 

@@ -18,7 +18,7 @@ import { CartFooterHost, GoodlistPage, GoodsRecord } from '../../goods';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
-import { PagedList } from '../../shared/paged-list';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { ActivityRecord, FullGiftRule, ServerTimeExtra } from '../home.types';
 import { MoneyValue, addMoney } from '../../core/money';
@@ -123,10 +123,7 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
       return Array.isArray(reply.datas?.goods) ? reply.datas.goods : undefined;
     },
     loading: this.toast,
-    pullEnds: 'reply',
-    scrollEnds: 'reply',
-    endsWithLastPage: false,
-    rearm: false,
+    ...PAGED_BY_REPLY,
     // the goods list widget changes the rows it was given
     inPlace: true,
   });

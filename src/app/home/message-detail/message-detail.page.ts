@@ -16,7 +16,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PagedList } from '../../shared/paged-list';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { MessageRecord } from '../home.types';
 
@@ -81,10 +81,7 @@ export class MessageDetailPage extends AppPage implements OnInit, OnDestroy {
       if (!rows?.length) this.toast.presentToast('无数据');
       return rows;
     },
-    pullEnds: 'reply',
-    scrollEnds: 'reply',
-    endsWithLastPage: false,
-    rearm: false,
+    ...PAGED_BY_REPLY,
     endToast: { text: '没有更多数据了', toast: this.toast },
   });
 

@@ -18,7 +18,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { UnreadMessageInfo } from '../../core/api/api-replies';
 import { UnreadWatch } from '../../shared/unread-watch';
 import { LaterTimers } from '../../shared/later';
-import { PagedList } from '../../shared/paged-list';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
 import { PageEventLike, PageLoad } from '../../shared/paging';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { OrderListPage } from '../order-list/order-list.page';
@@ -64,10 +64,7 @@ export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
     fetch: (page, rows) => this.fetchTab(this.orderType, { page, rows }),
     rowsOf: (r) => (isOk(r) && Array.isArray(r.datas) ? this.withStates(r.datas) : undefined),
     loading: this.toast,
-    pullEnds: 'reply',
-    scrollEnds: 'reply',
-    endsWithLastPage: false,
-    rearm: false,
+    ...PAGED_BY_REPLY,
     // the order list widget changes the cards it was given
     inPlace: true,
     onSettled: (load) => this.dealResult(load),

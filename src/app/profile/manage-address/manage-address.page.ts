@@ -14,7 +14,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PagedList } from '../../shared/paged-list';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { AddressRecord, StoreAuthMode } from '../profile.types';
 import { text } from '../../core/reply';
@@ -62,10 +62,7 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
     },
     loading: this.toast,
     moreDelay: ADDRESS_MORE_DELAY,
-    pullEnds: 'reply',
-    scrollEnds: 'reply',
-    endsWithLastPage: false,
-    rearm: false,
+    ...PAGED_BY_REPLY,
     onPage: (page) => {
       if (!page.first) return;
       const current = page.rows.find((a) => Number(a.isDefault) === 1);
