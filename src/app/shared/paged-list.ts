@@ -65,6 +65,8 @@ export class PagedList<T, R = unknown> {
   hasNextPageFlag = true;
   readonly pager: Pager<T, R>;
   private loads = 0;
+  /** A pull's or a scroll's delay is running (the page's other delays do not count). */
+  private waiting = false;
 
   constructor(private readonly opts: PagedListOptions<T, R>) {
     this.pager = new Pager(opts);
@@ -104,13 +106,13 @@ export class PagedList<T, R = unknown> {
 
   /** Empties the list at once; the replies and delays of the loads before are dropped. */
   clear(): void {
-    this.pager.reset();
+    this.reset();
     this.list = [];
   }
 
   /** Starts the list over from page 1 at once: the rows stay until the first page comes. */
   first(event?: PageEventLike): Promise<PageLoad<T, R> | undefined> {
-    this.pager.reset();
+    this.reset();
     return this.load(event);
   }
 
@@ -119,10 +121,10 @@ export class PagedList<T, R = unknown> {
     const ends = this.opts.pullEnds ?? 'delay';
     if (ends === 'fire') completeControl(event);
     if (this.opts.endsWithLastPage === false) this.hasNextMore = true;
-    this.pager.reset();
+    this.reset();
     this.later(this.opts.refreshDelay, () => {
       this.list = [];
-      this.pager.reset();
+      this.reset();
       void this.load(ends === 'reply' ? event : undefined);
       if (ends === 'delay') completeControl(event);
     });
@@ -140,7 +142,7 @@ export class PagedList<T, R = unknown> {
       this.hasNextMore = false;
       return end();
     }
-    if (this.pager.busy || (!rearm && !this.hasNextMore)) return end();
+    if (this.pager.loading || this.waiting || (!rearm && !this.pager.hasMore)) return end();
     if (rearm && !this.hasNextPageFlag) {
       this.hasNextPageFlag = true;
       return end();
@@ -156,6 +158,7 @@ export class PagedList<T, R = unknown> {
 
   /** Drops every pending delay and reply (the page is destroyed). */
   stop(): void {
+    this.waiting = false;
     this.pager.stop();
   }
 
@@ -173,8 +176,19 @@ export class PagedList<T, R = unknown> {
     this.opts.onPage?.(load);
   }
 
+  /** Forgets the list's pages, replies and delays: the next page asked for is page 1. */
+  private reset(): void {
+    this.waiting = false;
+    this.pager.reset();
+  }
+
+  /** Runs `run` after `ms` unless the list is reset first; at once without a delay. */
   private later(ms: number | undefined, run: () => void): void {
-    if (ms) this.pager.after(ms, run);
-    else run();
+    if (!ms) return run();
+    this.waiting = true;
+    this.pager.after(ms, () => {
+      this.waiting = false;
+      run();
+    });
   }
 }
