@@ -6,8 +6,9 @@ import { AdvCallback, NavCallback } from '../core/nav/nav-data';
 import { NavService } from '../core/nav/nav.service';
 import { IntegralService } from '../core/api/integral.service';
 import { ToastUtil } from '../core/toast.util';
-import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../core/api/api-replies';
 import { isRecord } from '../core/reply';
+import { UnreadWatch } from '../shared/unread-watch';
 
 /** Tab indexes the rewards pages return to. */
 export const HOME_TAB = 0;
@@ -50,13 +51,18 @@ export abstract class RewardsPage extends AppPage implements OnDestroy {
     return this.points.getUnreadMessage<UnreadMessageInfo>({});
   }
 
+  private readonly unread = new UnreadWatch(
+    this.events,
+    () => this.unreadCount(),
+    (m) => (this.message = m),
+  );
+
   ionViewWillEnter(): void {
-    this.events.off('refreshMessage');
-    this.events.on('refreshMessage', () => this.getUnreadMessage());
+    this.unread.follow();
   }
 
   ionViewWillLeave(): void {
-    this.events.off('refreshMessage');
+    this.unread.stop();
   }
 
   ngOnDestroy(): void {
@@ -78,9 +84,7 @@ export abstract class RewardsPage extends AppPage implements OnDestroy {
   }
 
   getUnreadMessage(): void {
-    void this.unreadCount().then((res) => {
-      if (isOk(res) && isRecord(res.datas)) this.message = res.datas;
-    });
+    this.unread.read();
   }
 
   /**

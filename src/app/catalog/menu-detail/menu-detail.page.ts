@@ -11,7 +11,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { CategoryNode, CategoryTreeReply } from '../catalog.types';
-import { LaterTimers } from '../later';
+import { LaterTimers } from '../../shared/later';
 import { recordsOf } from '../../core/reply';
 
 /** Delay of the first load after the page is created, in ms. */

@@ -11,7 +11,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, SearchKeyEvent } from '../../shared/bar-modal/bar-modal-params';
-import { LaterTimers } from '../later';
+import { LaterTimers } from '../../shared/later';
 import { historyTerms, nextHistory } from './search-history';
 import { recordsOf } from '../../core/reply';
 

@@ -17,8 +17,10 @@ import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
-import { confirmLocked, flowBack, lookUpServicePhone, watchUnread } from '../order-flow';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+import { UnreadWatch } from '../../shared/unread-watch';
+import { confirmLocked, flowBack, lookUpServicePhone } from '../order-flow';
 import { customerRedPacketAmount, dealOrderState, payMethodState } from '../order-state';
 import { SaleOrder } from '../orders.types';
 import { isRecord } from '../../core/reply';
@@ -40,7 +42,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly phone = inject(ServicePhone);
   private readonly storage = inject(StorageService);
-  private readonly unread = watchUnread(this.events, this.order, (m) => (this.message = m));
+  private readonly unread = new UnreadWatch(this.events, () => this.order.getUnreadMessage({}), (m) => (this.message = m));
   /** The cancel: after a lost reply the order is read again and shown as the server holds it. */
   private readonly cancels = new CheckedWrite(this.bus);
 
@@ -60,7 +62,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.unread.start();
+    this.unread.follow();
   }
 
   ionViewWillLeave(): void {

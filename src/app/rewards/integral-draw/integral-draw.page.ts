@@ -25,6 +25,7 @@ import {
   targetCell,
 } from './draw-ring';
 import { isRecord, listOf, recordOf, recordsOf } from '../../core/reply';
+import { LaterTimers } from '../../shared/later';
 
 /** Winners shown without a ticker; a longer list scrolls. */
 const STILL_WINNERS = 3;
@@ -107,7 +108,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private readonly heldBack: DrawOutcome[] = [];
   /** A stopped draw's result alert is still to come. */
   private resultDue = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new LaterTimers();
 
   private readonly integral = inject(IntegralService);
   private readonly alertCtrl = inject(AlertController);
@@ -131,8 +132,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
 
   override ngOnDestroy(): void {
     this.stopRing();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.stop();
     super.ngOnDestroy();
   }
 
@@ -229,7 +229,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       this.click = false;
       const outcome: DrawOutcome = { hasPrize: this.hasPrize, prizeName: this.prizeName };
       this.resultDue = true;
-      this.later(RESULT_DELAY, () => {
+      this.timers.after(RESULT_DELAY, () => {
         this.resultDue = false;
         this.showResult(outcome);
         this.showHeldBack();
@@ -255,7 +255,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   showMaqee(): void {
     if (!this.maqeeFlag) return;
     this.maqeeFlag = false;
-    this.later(TICKER_DELAY, () => (this.marquee = true));
+    this.timers.after(TICKER_DELAY, () => (this.marquee = true));
   }
 
   goDrawRecord(id: number | string | undefined): void {
@@ -341,14 +341,6 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private async present(opts: { header?: string; subHeader?: string; message?: string; buttons: unknown[] }): Promise<void> {
     const alert = await this.alertCtrl.create({ ...opts, cssClass: 'draw-alert', backdropDismiss: false } as never);
     await alert.present();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

@@ -9,7 +9,8 @@ import { handBacksOf, pageAround } from '../../core/nav/app-page';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
-import { BarModalParams, SearchKeyEvent, UnreadMessageInfo, cityLabel, unreadText } from './bar-modal-params';
+import { BarModalParams, SearchKeyEvent, cityLabel, unreadText } from './bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
 import { isRecord } from '../../core/reply';
 
 const LAYOUTS = [0, 1, 2, 3, 4] as const;
