@@ -599,7 +599,7 @@ describe('MyApp', () => {
       expect(Constant.userInfo.password).toBeUndefined();
     });
 
-    it('resetClick leaves every page's lock alone: a lock belongs to the request its page sent', async () => {
+    it('resetClick leaves every page lock alone: a lock belongs to the request its page sent', async () => {
       create();
       app.startUp();
       stack.active = { pageName: 'TabsPage', isClick: true };
