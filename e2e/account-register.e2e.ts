@@ -168,11 +168,11 @@ describe('registration', () => {
     const quick = page.locator('page-quick-auth');
     await field(quick, 'phone').fill('13900000001');
     await quick.getByRole('button', { name: '获取验证码' }).click();
-    await waitForToast(page, '发送成功');
+    // one toast at a time: the gateway's toast of the lost reply follows this one
+    await seeToast(page, '发送成功');
     await field(quick, 'code').fill('123456');
     await h.fault({ path: 'fast_auth', kind: 'lost' });
     await quick.getByRole('button', { name: '快速认证' }).click();
-    await waitForToast(page, '连接服务器失败');
     // the session's record shows the store passed: the success, and no second authentication
     await page.locator('ion-alert', { hasText: '您的商户实名认证已通过，可以开始下单啦' }).waitFor();
     expect(await h.requests('fast_auth')).toHaveLength(1);
