@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
 import { answerAlert, dialled, headerBack, openOrders, openShop, top, topPlaceholder } from './orders.helpers';
+import { fakePush } from './fakes';
 
 const card = (page: Page, n = 0) => page.locator('page-my-order page-order-list .order-card').nth(n);
 const mapRecord = (page: Page) => page.evaluate(() => (window as any).__map);
@@ -147,5 +148,24 @@ describe('order detail', () => {
       expect(await held()).toEqual(before);
       expect(await page.locator('page-cart').count()).toBe(0);
     }
+  });
+
+  it('"再来一单" out while another request of the page fails: the button stays locked, one repeat, then the cart', async (ctx) => {
+    const { page } = await openShop(h, [fakePush]);
+    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '查看详情' }).click();
+    const detail = await top(page, 'page-order-detail');
+    await detail.getByText('实付款：').waitFor();
+    await h.fault({ path: 'sale_order/repeat', kind: 'slow', ms: 3000 });
+    await h.fault({ path: 'message/count/unread', kind: 'http500' });
+    const again = detail.getByRole('button', { name: '再来一单' });
+    await again.click();
+    await expect.poll(async () => (await h.requests('sale_order/repeat')).length).toBe(1);
+    // a push notice reloads the header's unread count, which fails
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('jpush.receiveNotification', { detail: { messType: 2 } })));
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLIonToastElement).message === '连接服务器失败'));
+    expect(await again.isDisabled()).toBe(true);
+    await top(page, 'page-cart');
+    expect(await h.requests('sale_order/repeat')).toHaveLength(1);
   });
 });
