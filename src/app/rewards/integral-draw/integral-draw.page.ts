@@ -245,7 +245,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
 
   private async readPoints(read: Read): Promise<number | undefined> {
     const res = await read(this.integral.getIntagralDrawInfo<DrawView>, { id: this.id() ?? '', cityId: Constant.defaultCity.id });
-    return res && isOk(res) && res.datas && typeof res.datas === 'object' ? numberOf(res.datas.points) : undefined;
+    return res && isOk(res) && isRecord(res.datas) ? numberOf(res.datas.points) : undefined;
   }
 
   private async readRecords(read: Read): Promise<DrawHistoryEntry[] | undefined> {
@@ -267,7 +267,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       return;
     }
     const res: ApiResponse<DrawResult> = outcome.kind === 'done' ? { resultCode: ResultCode.SUCCESS, datas: outcome.seen } : outcome.res;
-    const prize = isOk(res) && res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
+    const prize = isOk(res) && isRecord(res.datas) ? res.datas.prize : undefined;
     const won = !!prize && typeof prize === 'object';
     if (isOk(res)) this.drawn(won);
     if (rested) return this.lateAnswer(res);
