@@ -106,7 +106,7 @@ describe('first screen', () => {
   it.each([
     ['with adverts to show', true],
     ['without adverts', false],
-  ])("a restored session %s asks for the tabs' and the home page's code, and the start advert's only for adverts, while its restore is under way", async (_t, adverts) => {
+  ])("a restored session %s asks for the tabs' and the home page's code while its restore is under way, and the start advert's only for adverts", async (_t, adverts) => {
     if (!adverts) await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
     await h.fault({ path: 'customer/info/view', kind: 'slow', ms: 1500 });
     const { page, console } = await h.open({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
@@ -127,7 +127,11 @@ describe('first screen', () => {
       return undefined;
     };
     for (const selector of ['page-tabs', 'page-home']) expect(await askedFor(selector)).toBeLessThan(restored.end);
-    if (adverts) expect(await askedFor('page-adv')).toBeLessThan(restored.end);
+    // the adverts are asked for once the restore has said the shop goes on to the tabs; the start
+    // advert's code comes with their reply
+    const advertsRead = entries.find((e) => e.path.endsWith('/adv/list'))!;
+    expect(advertsRead.start).toBeGreaterThanOrEqual(restored.end);
+    if (adverts) expect(await askedFor('page-adv')).toBeGreaterThanOrEqual(advertsRead.end);
     else expect(await askedFor('page-adv')).toBeUndefined();
     expect(console).toEqual([]);
   });

@@ -126,6 +126,8 @@ describe('start-up and session restore', () => {
     expect(req.query).toMatchObject({ token: 'tok-shop-' + n, code: 'SH001' });
     expect(await storage(page, 'code')).toBe('"SH001"');
     expect(await storage(page, 'account')).toBe(n === 1 ? '"1380000000' + n + '"' : null);
+    // only the shop that goes on to the tabs is shown a start advert: no other is asked for one
+    expect((await h.requests('adv/list')).length).toBe(n === 1 ? 1 : 0);
     expect(errors).toEqual([]);
   });
 
@@ -145,6 +147,7 @@ describe('start-up and session restore', () => {
     ]);
     await expect.poll(() => selectedTab(page)).toBe('首页');
     expect(await storage(page, 'enableBankCardPay')).toBe('0');
+    expect(await h.requests('adv/list')).toEqual([]);
     expect(errors).toEqual([]);
   });
 

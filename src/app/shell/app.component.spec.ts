@@ -48,8 +48,8 @@ describe('MyApp', () => {
   let backHandler: () => Promise<void> | void;
   let keyboard: { show?: () => void; hide?: () => void };
   let http: { httpPost: ReturnType<typeof vi.fn>; readAhead: ReturnType<typeof vi.fn> };
-  /** The start adverts read ahead of the restore: failed (no answer) unless a test gives one. */
-  let adverts: { answer?: ApiResponse; settled: Promise<void>; drop: ReturnType<typeof vi.fn> };
+  /** The start adverts read ahead once the restore has answered: failed (no answer) unless a test gives one; with the token stored when they went. */
+  let adverts: { answer?: ApiResponse; settled: Promise<void>; drop: ReturnType<typeof vi.fn>; token?: unknown };
   /** The other reads sent ahead, by path, each with the token stored when it went and its settling held back unless a test lets it. */
   let ahead: Record<string, { token: unknown; settled: Promise<void>; drop: ReturnType<typeof vi.fn>; settle: () => void }>;
   /** Whether the reads sent ahead, other than the adverts, have come back as soon as they are sent. */
@@ -85,7 +85,7 @@ describe('MyApp', () => {
       }),
       readAhead: vi.fn((path: string) => {
         log.push('ahead ' + path);
-        if (path === 'adv/list') return adverts;
+        if (path === 'adv/list') return Object.assign(adverts, { token: read('token') });
         let settle!: () => void;
         const settled = readsAnswerAtOnce ? Promise.resolve() : new Promise<void>((r) => (settle = r));
         ahead[path] = { token: read('token'), settled, drop: vi.fn(), settle: () => settle?.() };
@@ -202,7 +202,6 @@ describe('MyApp', () => {
         'backButton 100',
         'takeOverBackButton',
         'post customer/info/view',
-        'ahead adv/list',
       ]);
       for (const topic of ['close', 'closeNoToken', 'changePassword', 'resetClick', 'resetLoading']) expect(bus.count(topic)).toBe(1);
       vi.advanceTimersByTime(999);
@@ -305,26 +304,27 @@ describe('MyApp', () => {
       ['a refusal', 'AdvPage', false, { resultCode: '1', datas: { adv: [] } }],
       ['an answer without adverts', 'TabsPage', false, { resultCode: '0', datas: { adv: [] } }],
       ['an answer without a list', 'TabsPage', false, { resultCode: 0, datas: {} }],
-    ])('asks for the start adverts beside the restore; with %s the passed shop goes to the %s', async (_t, root, advertCode, answer) => {
+    ])('asks for the start adverts once the restore has answered; with %s the passed shop goes to the %s', async (_t, root, advertCode, answer) => {
       create();
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
-      expect(log).toEqual(['post customer/info/view', 'ahead adv/list']);
+      expect(log).toEqual(['post customer/info/view']);
       const asked = () => http.readAhead.mock.calls.map(([path, body]) => [path, body]);
-      expect(asked()).toEqual([['adv/list', {}]]);
+      expect(asked()).toEqual([]);
       adverts.answer = answer as ApiResponse | undefined;
       restore.resolve({ resultCode: '0', datas: { ...shop, token: 'tok-new', operationGroupId: 7, streetId: 31 }, extra: { authState: '1' } });
       await flush();
       expect(stack.ops).toEqual([['setRoot', root, undefined]]);
       // the start advert's code is asked for only when there are adverts to show
       expect(log.includes('load AdvPage')).toBe(advertCode);
-      // the home tab's first reads go as soon as the restore answers, under the session it brings;
-      // straight to the tabs, the adverts' read is forgotten, and with the start advert, those reads
-      const skipped = root === 'TabsPage';
-      expect(asked().slice(1)).toEqual(homeReads);
+      // the adverts and the home tab's first reads go as soon as the restore answers, under the
+      // session it brings; straight to the tabs, the adverts' read is forgotten, while the home
+      // reads wait for the home tab, after the start advert too
+      expect(asked()).toEqual([['adv/list', {}], ...homeReads]);
+      expect(adverts.token).toBe('tok-new');
       expect(Object.values(ahead).map((r) => r.token)).toEqual(homeReads.map(() => 'tok-new'));
-      expect(adverts.drop).toHaveBeenCalledTimes(skipped ? 1 : 0);
-      for (const read of Object.values(ahead)) expect(read.drop).toHaveBeenCalledTimes(skipped ? 0 : 1);
+      expect(adverts.drop).toHaveBeenCalledTimes(root === 'TabsPage' ? 1 : 0);
+      for (const read of Object.values(ahead)) expect(read.drop).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -332,14 +332,14 @@ describe('MyApp', () => {
       ['a shop under review', { authState: '2' }, {}],
       ['a refused shop', { authState: '3' }, {}],
       ['a passed shop shown the passed notice first', { authState: '1' }, { authNotice: 1 }],
-    ])('sends no home reads ahead for %s', async (_t, extra, datas) => {
+    ])('sends neither the adverts nor the home reads ahead for %s', async (_t, extra, datas) => {
       create();
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
       adverts.answer = { resultCode: '0', datas: { adv: [] } };
       restore.resolve({ resultCode: '0', datas: { ...shop, ...datas }, extra });
       await flush();
-      expect(http.readAhead.mock.calls.map(([path]) => path)).toEqual(['adv/list']);
+      expect(http.readAhead).not.toHaveBeenCalled();
     });
 
     it('without adverts, builds the tabs once the home reads are in, waiting for them within the same 300 ms', async () => {
@@ -417,14 +417,14 @@ describe('MyApp', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
-    it('forgets the start adverts read ahead when the restore is refused', async () => {
+    it('asks nothing ahead when the restore is refused', async () => {
       create();
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
       restore.resolve({ resultCode: '1', datas: {} });
       await flush();
       expect(stack.ops).toEqual([['setRoot', 'LoginPage', undefined]]);
-      expect(adverts.drop).toHaveBeenCalledOnce();
+      expect(http.readAhead).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -34,8 +34,9 @@ import { pushTarget, readPushNotice } from './push-notice';
 export const BACK_BUTTON_PRIORITY = 100;
 
 /**
- * How long a restore waits, after its reply, for the start adverts' reply (and without adverts, for
- * the home tab's first reads) before it opens the next page, which waits on.
+ * How long a restore of a shop bound for the tabs waits, after its reply, for the start adverts'
+ * reply (and without adverts, for the home tab's first reads) before it opens the next page, which
+ * waits on.
  */
 export const ADVERTS_WAIT_MS = 300;
 
@@ -114,8 +115,6 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly events = this.bus.scope();
   /** Removers of this component's listeners. */
   private readonly listeners: Array<() => void> = [];
-  /** The start adverts, asked for while a stored session is restored. */
-  private adverts?: ReadAhead<AdvertList>;
 
   ngAfterViewInit(): void {
     this.nav = this.navService.attachRoot(this.navRef.nativeElement);
@@ -170,57 +169,56 @@ export class MyApp implements AfterViewInit, OnDestroy {
     Constant.auTologinFlag = 1;
     const [token, code] = [this.storage.read('token'), this.storage.read('code')];
     void this.userInfo.getUserInfo({ token: String(token), code: String(code) }).then((res) => this.onRestored(res));
-    // the start advert's reply travels beside the restore instead of after it
-    const adverts = (this.adverts = this.userInfo.getAdvInfo.ahead({}));
-    // and its code comes only when there is an advert to show
-    void adverts.settled.then(() => {
-      if (advertsOf(adverts.answer).length > 0) void this.navService.load('AdvPage').catch(() => undefined);
-    });
   }
 
   private onRestored(res: ApiResponse<CustomerInfo, unknown>): void {
     Constant.auTologinFlag = 0;
-    const adverts = this.adverts;
-    this.adverts = undefined;
     if (!isOk(res)) {
-      adverts?.drop();
       void this.nav.setRoot('LoginPage');
       return;
     }
-    const home = this.readHomeFor(res);
-    // the adverts' reply is mostly just behind the restore's: it decides whether the start advert
-    // shows; without one, the home tab comes next, once its first reads are in as well
+    const ahead = this.readAheadFor(res);
+    if (!ahead) {
+      this.routeRestored(res, 'AdvPage');
+      return;
+    }
+    const { adverts, home } = ahead;
+    // the adverts' reply decides whether the start advert shows; without one, the home tab comes
+    // next, once its first reads are in as well
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ADVERTS_WAIT_MS)));
-    const within = (settled: Promise<unknown> | undefined) => (settled ? Promise.race([settled, late]) : Promise.resolve());
-    void within(adverts?.settled)
+    const within = (settled: Promise<unknown>) => Promise.race([settled, late]);
+    void within(adverts.settled)
       .then(() => {
-        if (!noAdverts(adverts?.answer)) {
-          home.forEach((read) => read.drop());
-          return;
-        }
-        return within(Promise.all(home.map((read) => read.settled)));
+        // the home reads stay for the home tab that follows the advert
+        if (!noAdverts(adverts.answer)) return 'AdvPage' as const;
+        // with no advert to show, the start advert would only hand over to the tabs: they come at once
+        adverts.drop();
+        return within(Promise.all(home.map((read) => read.settled))).then(() => 'TabsPage' as const);
       })
       .finally(() => clearTimeout(timer))
-      .then(() => this.routeRestored(res, adverts));
+      .then((root) => this.routeRestored(res, root));
   }
 
   /**
-   * A passed shop without the passed notice sees the home tab next, unless a start advert shows:
-   * its first reads go out now, under the session the reply brings (stored again on the way in).
+   * A passed shop without the passed notice goes on to the tabs, through the start advert when
+   * there is one: the adverts and the home tab's first reads go out now, under the session the
+   * reply brings (stored again on the way in). Nothing is asked ahead for any other shop.
    */
-  private readHomeFor(res: ApiResponse<CustomerInfo, unknown>): ReadAhead[] {
+  private readAheadFor(res: ApiResponse<CustomerInfo, unknown>): { adverts: ReadAhead<AdvertList>; home: ReadAhead[] } | undefined {
     const info = customerOf(res);
-    if (authRouteOf(res) !== 'passed' || isCode(info.authNotice, 1)) return [];
+    if (authRouteOf(res) !== 'passed' || isCode(info.authNotice, 1)) return undefined;
     storeSession(this.storage, info);
-    return readHomeAhead(this.goods, this.userInfo, this.storage, homeArea(info));
+    const adverts = this.userInfo.getAdvInfo.ahead({});
+    // the advert's code comes only when there is an advert to show
+    void adverts.settled.then(() => {
+      if (advertsOf(adverts.answer).length > 0) void this.navService.load('AdvPage').catch(() => undefined);
+    });
+    return { adverts, home: readHomeAhead(this.goods, this.userInfo, this.storage, homeArea(info)) };
   }
 
-  private routeRestored(res: ApiResponse<CustomerInfo, unknown>, adverts: ReadAhead<AdvertList> | undefined): void {
-    // with no advert to show, the start advert would only hand over to the tabs: they come at once
-    const skipAdvert = noAdverts(adverts?.answer);
-    if (skipAdvert) adverts?.drop();
-    const way: SignInWay = { passedRoot: skipAdvert ? 'TabsPage' : 'AdvPage', showPanel: () => this.showTips() };
+  private routeRestored(res: ApiResponse<CustomerInfo, unknown>, passedRoot: SignInWay['passedRoot']): void {
+    const way: SignInWay = { passedRoot, showPanel: () => this.showTips() };
     if (!routeSignedIn(res, this.showType, { nav: this.nav, storage: this.storage }, way)) void this.nav.setRoot('LoginPage');
   }
 
