@@ -206,14 +206,84 @@ describe('tabs', () => {
         }),
       );
       expect(hits).toEqual([true, true, true]);
-      // the hidden panes are transparent and left out of the accessibility tree
+      // the hidden panes are transparent and inert
       const hiddenShown = await page
         .locator('page-tabs .tab-pane:not(.tab-pane-shown) ion-nav > .ion-page')
-        .evaluateAll((els) => els.filter((e) => e.checkVisibility({ opacityProperty: true }) || !e.closest('[aria-hidden="true"]')).length);
+        .evaluateAll((els) => els.filter((e) => e.checkVisibility({ opacityProperty: true }) || !e.closest('[inert]')).length);
       expect(hiddenShown).toBe(0);
     }
     const person = page.locator('page-tabs .tab-pane:not(.tab-pane-shown) page-person');
     expect(await person.evaluate((e) => e.checkVisibility({ opacityProperty: true }))).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  /** Where the focus is: in the shown pane, in a hidden one, or outside the panes (the tab bar, an overlay). */
+  const focusPane = (page: Page) =>
+    page.evaluate(() => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      for (let node: Node | null = el; node; node = (node as Element).parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+        if (node instanceof Element && node.classList.contains('tab-pane')) return node.classList.contains('tab-pane-shown') ? 'shown' : 'hidden';
+      }
+      return 'outside';
+    });
+
+  it('a hidden tab is out of reach: the keyboard walks the shown pane only, and a hidden field or button takes no typing', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    const { page, errors } = await h.open({ storage: session(1, { reminder: true }) });
+    await landed(page, 'HomePage');
+    const tabs: Array<[string, string]> = [
+      ['分类', 'page-menu-detail'],
+      ['常买清单', 'page-collect'],
+      ['购物车', 'page-cart'],
+      ['我的冻品', 'page-person'],
+      ['首页', 'page-home'],
+    ];
+    const show = async (title: string, host: string) => {
+      // a field of the walk before has the keyboard up, and the tab bar steps aside for it
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.locator('page-tabs .tab-button', { hasText: title }).click();
+      await page.locator(`page-tabs .tab-pane-shown ${host}`).waitFor();
+      await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    };
+    // every pane holds its page, the cart its lines
+    for (const [title, host] of tabs) await show(title, host);
+    await page.locator('page-tabs .tab-pane[data-tab="shopcar"] page-cart .cart-line').first().waitFor({ state: 'attached' });
+    for (const [title, host] of tabs) {
+      await show(title, host);
+      await settled(page);
+      const stops: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusPane(page));
+      }
+      expect(stops.filter((s) => s === 'hidden'), title).toEqual([]);
+      // a stepper the walk left may have opened its goods' chooser over the tab
+      await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-modal'), (m) => (m as HTMLIonModalElement).dismiss())));
+      await page.waitForFunction(() => !document.querySelector('ion-modal'));
+
+    }
+    // with "首页" shown, the hidden cart's quantity field and its "去结算" take neither the focus nor a key
+    await settled(page);
+    // (the walk's own stops in the shown panes may have saved a quantity: only what follows counts)
+    const saves = (await h.requests('cart/set')).length;
+    const hiddenCart = page.locator('page-tabs .tab-pane[data-tab="shopcar"] page-cart');
+    await hiddenCart.locator('input.qty-num').first().evaluate((e) => (e as HTMLElement).focus());
+    expect(await focusPane(page)).not.toBe('hidden');
+    await page.keyboard.type('5');
+    expect(await page.locator('page-tabs .tab-bar.tab-bar-hidden').count()).toBe(0);
+    await hiddenCart.locator('.settle-btn').evaluate((e) => (e as HTMLElement).focus());
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await settled(page);
+    expect(await h.requests('cart/set')).toHaveLength(saves);
+    expect(await rootStack(page)).toEqual(['TabsPage']);
+    // nor does a screen reader find them: the browser's accessibility tree leaves them out
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; name?: { value?: unknown } }> };
+    const named = (text: string) => nodes.filter((n) => !n.ignored && String(n.name?.value ?? '').includes(text)).length;
+    expect(named('我的冻品')).toBeGreaterThan(0);
+    expect(named('去结算')).toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -41,6 +41,20 @@ describe('WebKeyboardPort', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
+  it('takes no field in an inert part of the page for the keyboard (a hidden tab), however the focus got there', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div inert><input type="tel" id="hidden"></div><div inert><p><span id="host"></span></p></div>');
+    const host = document.querySelector('#host')!.attachShadow({ mode: 'open' });
+    host.innerHTML = '<textarea></textarea>';
+    const shown = vi.fn();
+    port.onShow(shown);
+    for (const target of [document.querySelector('#hidden')!, host.querySelector('textarea')!]) {
+      target.dispatchEvent(new FocusEvent('focusin', { bubbles: true, composed: true }));
+    }
+    expect([port.visible, shown.mock.calls.length]).toEqual([false, 0]);
+    field.focus();
+    expect(port.visible).toBe(true);
+  });
+
   it('hide() takes the focus out of the field', async () => {
     field.focus();
     port.hide();

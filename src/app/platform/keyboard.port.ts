@@ -71,7 +71,8 @@ export class NativeKeyboardPort extends KeyboardPort {
 /**
  * A browser has no keyboard events: a text field taking the focus counts as the keyboard
  * coming up, and the focus leaving every text field as it going down. The focus moving between
- * buttons (a tab bar's tap) changes neither and costs no change detection.
+ * buttons (a tab bar's tap) changes neither and costs no change detection. A field inside an inert
+ * part of the page (a hidden tab) is no field the shop types into, wherever the focus lies.
  */
 export class WebKeyboardPort extends KeyboardPort {
   constructor(
@@ -100,9 +101,23 @@ export class WebKeyboardPort extends KeyboardPort {
 const NOT_TYPED = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
 
 function isTextField(target: EventTarget | null | undefined): boolean {
+  if (!(target instanceof HTMLElement) || isInert(target)) return false;
   if (target instanceof HTMLInputElement) return !NOT_TYPED.has(target.type) && !target.readOnly;
   if (target instanceof HTMLTextAreaElement) return !target.readOnly;
-  return target instanceof HTMLElement && target.isContentEditable;
+  return target.isContentEditable;
+}
+
+/** Whether an element lies in an inert part of the page, also through the shadow roots around it. */
+function isInert(el: Element): boolean {
+  for (let node: Element | null = el; node; node = node.parentElement ?? hostOf(node)) {
+    if (node.hasAttribute('inert')) return true;
+  }
+  return false;
+}
+
+function hostOf(el: Element): Element | null {
+  const root = el.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
 }
 
 function deepActiveElement(doc: Document): Element | null {
