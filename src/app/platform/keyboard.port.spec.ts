@@ -1,6 +1,7 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WebKeyboardPort } from './keyboard.port';
+import { useAppZone } from './native-bridge';
 
 describe('WebKeyboardPort', () => {
   let port: WebKeyboardPort;
@@ -15,6 +16,7 @@ describe('WebKeyboardPort', () => {
     port = new WebKeyboardPort(document);
   });
   afterEach(() => {
+    useAppZone(undefined);
     vi.useRealTimers();
     document.body.innerHTML = '';
   });
@@ -65,7 +67,8 @@ describe('WebKeyboardPort', () => {
 
   it("hears the focus outside Angular's zone and tells its handlers inside it, only when the keyboard changes", async () => {
     const zone = TestBed.inject(NgZone);
-    const zoned = zone.run(() => new WebKeyboardPort(document, zone));
+    useAppZone(zone);
+    const zoned = zone.run(() => new WebKeyboardPort(document));
     let checks = 0;
     const counting = zone.onMicrotaskEmpty.subscribe(() => checks++);
     const heard: boolean[] = [];
@@ -85,8 +88,8 @@ describe('WebKeyboardPort', () => {
   });
 
   it("tells its handlers inside Angular's zone of a change heard outside it, as the native keyboard's events come", () => {
-    const zone = TestBed.inject(NgZone);
-    const withZone = new WebKeyboardPort(document, zone) as unknown as WebKeyboardPort & { changed(visible: boolean): void };
+    useAppZone(TestBed.inject(NgZone));
+    const withZone = new WebKeyboardPort(document) as unknown as WebKeyboardPort & { changed(visible: boolean): void };
     const heard: boolean[] = [];
     withZone.onHide(() => heard.push(NgZone.isInAngularZone()));
     // what the native port hears of Capacitor comes outside the zone

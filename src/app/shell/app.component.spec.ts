@@ -57,7 +57,9 @@ describe('MyApp', () => {
   let restore: ReturnType<typeof deferred>;
   let unread: ApiResponse;
   let overlays: { active: ReturnType<typeof vi.fn>; activeLoading: ReturnType<typeof vi.fn> };
-  let device: { exitApp: ReturnType<typeof vi.fn> };
+  let device: { exitApp: ReturnType<typeof vi.fn>; onUrlOpen: (h: (url: string) => void) => () => void };
+  /** What the device port's link listener hands on, once the start-up has listened. */
+  let openUrl: ((url: string) => void) | undefined;
   let innerTabPage: FakePage | undefined;
   let jpush: Record<string, ReturnType<typeof vi.fn>> | undefined;
   let toast: { LoadingFinish: ReturnType<typeof vi.fn> };
@@ -96,7 +98,8 @@ describe('MyApp', () => {
     ahead = {};
     readsAnswerAtOnce = true;
     overlays = { active: vi.fn(async () => undefined), activeLoading: vi.fn(async () => undefined) };
-    device = { exitApp: vi.fn() };
+    openUrl = undefined;
+    device = { exitApp: vi.fn(), onUrlOpen: (h) => ((openUrl = h), () => (openUrl = undefined)) };
     toast = { LoadingFinish: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -256,6 +259,39 @@ describe('MyApp', () => {
         ],
       ]);
       expect(http.httpPost).not.toHaveBeenCalledWith('customer/info/view', expect.anything());
+    });
+  });
+
+  describe('links that open the app', () => {
+    const url = 'https://shop.example.com/invitation_register/12/tok-9/SH001/1767000000000';
+    const params = { inviteActivityId: '12', inviterToken: 'tok-9', distributorCode: 'SH001', timestamp: '1767000000000' };
+
+    it('an invitation link sets its landing page as the only page; other links change nothing', () => {
+      create();
+      app.startUp();
+      openUrl!('https://shop.example.com/');
+      openUrl!(url);
+      expect(stack.ops).toEqual([
+        ['setRoot', 'welcomePage', undefined],
+        ['setRoot', 'InvitationRegisterPage', params],
+      ]);
+      app.finishEvents();
+      expect(openUrl).toBeUndefined();
+    });
+
+    it.each([
+      ['accepted', { resultCode: '0', datas: { account: '13800000001', code: 'SH001' }, extra: { authState: '1' } }],
+      ['refused', { resultCode: '1', datas: {} }],
+    ])('a restore %s after the link came routes nowhere', async (_t, reply) => {
+      create();
+      store({ token: 'tok-shop-1', code: 'SH001' });
+      app.startUp();
+      openUrl!(url);
+      restore.resolve(reply as ApiResponse);
+      await flush();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(stack.ops).toEqual([['setRoot', 'InvitationRegisterPage', params]]);
+      expect(Constant.auTologinFlag).toBe(0);
     });
   });
 

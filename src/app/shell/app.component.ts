@@ -25,7 +25,7 @@ import { DevicePort, readUserAgent } from '../platform/device.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { NativeUiPort } from '../platform/native-ui.port';
 import { PushPort } from '../platform/push.port';
-import { readInvitationLink } from './deep-link';
+import { readInvitationLink, readInvitationUrl } from './deep-link';
 import { NativeService } from './native.service';
 import { OverlayRegistry, UPDATE_DIALOG_CLASS } from './overlays';
 import { pushTarget, readPushNotice } from './push-notice';
@@ -115,6 +115,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly events = this.bus.scope();
   /** Removers of this component's listeners. */
   private readonly listeners: Array<() => void> = [];
+  /** An invitation link has opened the app: a restore still under way routes nowhere. */
+  private linkOpened = false;
 
   ngAfterViewInit(): void {
     this.nav = this.navService.attachRoot(this.navRef.nativeElement);
@@ -145,6 +147,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.listeners.push(
       this.keyboard.onShow(() => (this.keyboardShowOrHide = true)),
       this.keyboard.onHide(() => (this.keyboardShowOrHide = false)),
+      this.device.onUrlOpen((url) => this.openLink(url)),
     );
     this.events
       .on('close', () => this.onClose())
@@ -173,6 +176,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   private onRestored(res: ApiResponse<CustomerInfo, unknown>): void {
     Constant.auTologinFlag = 0;
+    if (this.linkOpened) return;
     if (!isOk(res)) {
       void this.nav.setRoot('LoginPage');
       return;
@@ -218,8 +222,20 @@ export class MyApp implements AfterViewInit, OnDestroy {
   }
 
   private routeRestored(res: ApiResponse<CustomerInfo, unknown>, passedRoot: SignInWay['passedRoot']): void {
+    if (this.linkOpened) return;
     const way: SignInWay = { passedRoot, showPanel: () => this.showTips() };
     if (!routeSignedIn(res, this.showType, { nav: this.nav, storage: this.storage }, way)) void this.nav.setRoot('LoginPage');
+  }
+
+  /**
+   * A link the phone opens the app with, while it runs or as it starts: an invitation link sets its
+   * landing page as the only page, in place of whatever the start was going to show.
+   */
+  openLink(url: string): void {
+    const link = readInvitationUrl(url);
+    if (!link) return;
+    this.linkOpened = true;
+    void this.nav.setRoot('InvitationRegisterPage', { ...link });
   }
 
   /** Pushes the authentication status panel with the current status record. */
