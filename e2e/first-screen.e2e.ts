@@ -72,6 +72,25 @@ describe('first screen', () => {
       for (const f of [...files].sort((a, b) => b.bytes - a.bytes)) process.stdout.write(`  ${(f.bytes / 1024).toFixed(1)} kB ${f.name}\n`);
   }
 
+  it.each([
+    ['a first start', {}, 'welcome'],
+    ['a start after the welcome was seen', { welcome: true }, 'page-login'],
+  ])("%s asks for its page's code before the app has started up", async (_t, storage: Record<string, unknown>, selector) => {
+    const { page } = await h.open({ storage });
+    await page.locator(selector).first().waitFor({ state: 'attached', timeout: 15000 });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('app_update/')));
+    const requests = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })));
+    // the start-up's first request: the update check, once the platform is ready
+    const update = requests.find((r) => r.url.includes('app_update/'))!;
+    // the chunk that declares the page's element
+    const declared = new RegExp('selectors:\\[\\[[`"\']' + selector + '[`"\']\\]\\]');
+    const chunk = [];
+    for (const r of requests.filter((r) => new URL(r.url).pathname.endsWith('.js'))) if (declared.test(await (await fetch(r.url)).text())) chunk.push(r);
+    expect(chunk).toHaveLength(1);
+    expect(chunk[0].url).not.toMatch(/\/main-/);
+    expect(chunk[0].start).toBeLessThan(update.start);
+  });
+
   it('a first start: the welcome slides show within the budgets', async () => {
     const { total, files } = await measure({});
     report('first start', total, files);

@@ -182,6 +182,49 @@ describe('start-up and session restore', () => {
     expect(await page.locator('ion-toast').count()).toBe(0);
   });
 
+  it('sizes the root font from the width read once as the page starts, and leaves it alone on a resize that keeps the width', async () => {
+    // counts the reads of the root's width once the page is parsed (a read then lays out the whole
+    // start page), from before the page's own script
+    const WATCH_ROOT = `
+      window.__root = { parsedReads: 0, parsed: false };
+      const width = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth');
+      Object.defineProperty(Element.prototype, 'clientWidth', {
+        configurable: true,
+        get() {
+          if (this === document.documentElement && window.__root.parsing) window.__root.parsedReads++;
+          return width.get.call(this);
+        },
+      });
+      // heard first of the page's own listeners of the event, and over once they have all run
+      document.addEventListener('DOMContentLoaded', () => {
+        window.__root.parsing = true;
+        setTimeout(() => ((window.__root.parsing = false), (window.__root.parsed = true)));
+      });
+    `;
+    const { page } = await h.open({ init: [WATCH_ROOT] });
+    await landed(page, 'welcomePage');
+    await page.waitForFunction(() => (window as any).__root.parsed);
+    expect(await page.evaluate(() => (window as any).__root.parsedReads)).toBe(0);
+    // from here on the root's font size counts its writes
+    await page.evaluate(() => {
+      const style = document.documentElement.style;
+      const root = ((window as any).__root = { writes: 0, resizes: 0 });
+      window.addEventListener('resize', () => root.resizes++);
+      Object.defineProperty(style, 'fontSize', {
+        configurable: true,
+        get: () => style.getPropertyValue('font-size'),
+        set: (value: string) => void (root.writes++, style.setProperty('font-size', value)),
+      });
+    });
+    const root = () => page.evaluate(() => ({ ...(window as any).__root, size: document.documentElement.style.fontSize }));
+    expect(await root()).toEqual({ writes: 0, resizes: 0, size: '20px' });
+    await page.setViewportSize({ width: 360, height: 560 });
+    await page.waitForFunction(() => (window as any).__root.resizes > 0);
+    expect(await root()).toMatchObject({ writes: 0, size: '20px' });
+    await page.setViewportSize({ width: 720, height: 560 });
+    await expect.poll(root).toMatchObject({ writes: 1, size: '40px' });
+  });
+
   it('opens the invitation landing page from its deep link', async () => {
     const { page } = await h.open({ path: '/invitation_register/12/tok-9/SH001/1767000000000' });
     await landed(page, 'InvitationRegisterPage');
