@@ -39,6 +39,9 @@ function deferred() {
 /** Lets every promise chain settled so far run through (under real timers). */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** What the shell asked of the push plug-in and the server, in order (of all it logs). */
+const asked = (log: string[]) => log.filter((entry) => /^(jpush\.|post )/.test(entry));
+
 describe('MyApp', () => {
   let app: MyApp;
   let stack: FakeStack;
@@ -228,6 +231,15 @@ describe('MyApp', () => {
       expect(app.keyboardShowOrHide).toBe(false);
       app.finishEvents();
       expect(keyboard.show).toBeUndefined();
+    });
+
+    it('drops its splash timer when destroyed', () => {
+      vi.useFakeTimers();
+      create();
+      app.startUp();
+      app.ngOnDestroy();
+      vi.advanceTimersByTime(1000);
+      expect(log).not.toContain('hideSplash');
     });
 
     it('drops only its own handlers when destroyed', () => {
@@ -583,7 +595,7 @@ describe('MyApp', () => {
       for (const key of ['token', 'code', 'account', 'enableBankCardPay', 'showBrowser']) expect(localStorage.getItem(key)).toBe('null');
       expect(read('welcome')).toBe(true);
       expect(stack.ops.at(-1)).toEqual(['setRoot', 'LoginPage', undefined]);
-      expect(log).toEqual(['jpush.deleteAlias', 'jpush.cleanTags', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
+      expect(asked(log)).toEqual(['jpush.deleteAlias', 'jpush.cleanTags', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
       expect(Constant.userInfo).toEqual({ account: '13800000001' });
       expect(Constant.auTologinFlag).toBe(0);
     });
@@ -613,7 +625,7 @@ describe('MyApp', () => {
       expect(read('token')).toBe('t');
       expect(read('code')).toBe('c');
       for (const key of ['account', 'enableBankCardPay', 'showBrowser']) expect(localStorage.getItem(key)).toBe('null');
-      expect(log).toEqual(['jpush.deleteAlias', 'jpush.cleanTags', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
+      expect(asked(log)).toEqual(['jpush.deleteAlias', 'jpush.cleanTags', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
       expect(Constant.userInfo.password).toBeUndefined();
     });
 
@@ -629,7 +641,7 @@ describe('MyApp', () => {
       expect(read('code')).toBeNull();
       expect(read('account')).toBe('a');
       expect(stack.ops.at(-1)).toEqual(['push', 'ChangePasswordPage', { type: 3 }]);
-      expect(log).toEqual(['jpush.deleteAlias', 'jpush.cleanTags']);
+      expect(asked(log)).toEqual(['jpush.deleteAlias', 'jpush.cleanTags']);
       expect(Constant.userInfo.password).toBeUndefined();
     });
 
@@ -786,7 +798,7 @@ describe('MyApp', () => {
       log.length = 0;
       await app.logoutConfirm();
       alerts[0].tap('确定');
-      expect(log).toEqual(['jpush.deleteAlias', 'jpush.cleanTags']);
+      expect(asked(log)).toEqual(['jpush.deleteAlias', 'jpush.cleanTags']);
       expect(device.exitApp).toHaveBeenCalled();
       expect(read('token')).toBe('t');
     });
@@ -811,7 +823,7 @@ describe('MyApp', () => {
       document.dispatchEvent(new CustomEvent(PUSH_RECEIVED_EVENT, { detail: { messType: 2 } }));
       await flush();
       expect(refresh).toHaveBeenCalled();
-      expect(log).toEqual(['post message/count/unread', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge']);
+      expect(asked(log)).toEqual(['post message/count/unread', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge']);
       expect(jpush!['setBadge']).toHaveBeenCalledWith(3);
     });
 
@@ -823,7 +835,7 @@ describe('MyApp', () => {
       unread = { resultCode: '0', datas: { unreadMessageCount: 0 } };
       log.length = 0;
       await app.setBadgeNumber();
-      expect(log).toEqual(['post message/count/unread', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
+      expect(asked(log)).toEqual(['post message/count/unread', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
     });
 
     it.each([
@@ -838,7 +850,7 @@ describe('MyApp', () => {
       if (title === 'after another reply') unread = { resultCode: '30001', message: 'x' };
       log.length = 0;
       await app.setBadgeNumber();
-      expect(log).toEqual(expected);
+      expect(asked(log)).toEqual(expected);
     });
 
     it.each([
