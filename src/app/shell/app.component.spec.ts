@@ -695,18 +695,18 @@ describe('MyApp', () => {
       ['an overlay is open', { overlay: '', page: { pageName: 'LoginPage' }, pages: 2 }, 'dismiss'],
       ['the account alert is up', { overlay: '', showAlert: 0, page: { pageName: 'LoginPage' }, pages: 2 }, 'nothing'],
       ['no page is shown', {}, 'nothing'],
-      ['the payment page is shown', { page: { pageName: 'PayWayPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['a pushed cart is shown', { page: { pageName: 'CartPage', backButton: 1 }, pages: 2 }, 'own'],
-      ['the bank card page is shown', { page: { pageName: 'BankCardPage', goback: 1 }, pages: 2 }, 'own'],
-      ['an order detail is shown', { page: { pageName: 'OrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['a return detail is shown', { page: { pageName: 'ReturnOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['an exchange detail is shown', { page: { pageName: 'ExchangeOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the points red packets are shown', { page: { pageName: 'IntegralRedpacketPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the goods detail is shown', { page: { pageName: 'ListDetailPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the store form is shown', { page: { pageName: 'AddStorePage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the password page is shown', { page: { pageName: 'ChangePasswordPage', goBack: 1 }, pages: 2 }, 'own'],
+      ['the payment page is shown', { page: { pageName: 'PayWayPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['a pushed cart is shown', { page: { pageName: 'CartPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the bank card page is shown', { page: { pageName: 'BankCardPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['an order detail is shown', { page: { pageName: 'OrderDetailPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['a return detail is shown', { page: { pageName: 'ReturnOrderDetailPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['an exchange detail is shown', { page: { pageName: 'ExchangeOrderDetailPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the points red packets are shown', { page: { pageName: 'IntegralRedpacketPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the goods detail is shown', { page: { pageName: 'ListDetailPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the store form is shown', { page: { pageName: 'AddStorePage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the password page is shown', { page: { pageName: 'ChangePasswordPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
       ['two pages are on the root stack', { page: { pageName: 'MessagePage' }, pages: 2 }, 'pop'],
-      ['a page without its own back handler yet', { page: { pageName: 'PayWayPage' }, pages: 2 }, 'pop'],
+      ['a page without its own back handler', { page: { pageName: 'MessagePage' }, pages: 2 }, 'pop'],
       ['the tabs are on 分类', { page: { pageName: 'TabsPage' }, pages: 1, myIndex: 1, previous: 3 }, 'tab'],
       ['the tabs are on 购物车', { page: { pageName: 'TabsPage' }, pages: 1, myIndex: 3, previous: 0 }, 'tab'],
       ['the tabs are on 首页', { page: { pageName: 'TabsPage' }, pages: 1, myIndex: 0, previous: 2 }, 'confirm'],
@@ -727,9 +727,7 @@ describe('MyApp', () => {
       overlays.active.mockResolvedValue(open);
       const page = c.page ? { ...c.page } : undefined;
       const own = vi.fn();
-      if (page?.['goBack']) page['goBack'] = own;
-      if (page?.['goback']) page['goback'] = own;
-      if (page?.['backButton']) page['backButton'] = own;
+      if (page?.['onHardwareBack']) page['onHardwareBack'] = own;
       const select = vi.fn();
       if (page?.pageName === 'TabsPage') Object.assign(page, { myIndex: c.myIndex, tabRef: { select } });
       stack.active = page;

@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { OwnBackButton } from '../../core/nav/app-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isCode } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
@@ -21,7 +22,7 @@ import { PointView } from '../rewards.types';
     </ion-content>
   `,
 })
-export class IntegralRedpacketPage extends RewardsPage implements OnInit {
+export class IntegralRedpacketPage extends RewardsPage implements OnInit, OwnBackButton {
   readonly from = input<number | string>();
 
   readonly params: BarModalParams = { isIndex: 1, title: '红包兑换', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1, callback: 1 };
@@ -31,6 +32,11 @@ export class IntegralRedpacketPage extends RewardsPage implements OnInit {
 
   ngOnInit(): void {
     this.load(this.integral.getIntagralViewInfo<PointView>({}), (datas) => (this.packets = listOf(datas.packets)));
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   /** Back, from the header and the hardware button: the evaluation flow ends on the mine tab. */

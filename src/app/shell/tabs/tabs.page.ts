@@ -4,7 +4,7 @@ import { afterPaint, afterPaintIdle } from '../../core/after-paint';
 import { Constant } from '../../core/constant';
 import { showTabBars } from '../../core/tab-bar';
 import { EventsService } from '../../core/events.service';
-import { AppPage, pageOf } from '../../core/nav/app-page';
+import { AppPage, isTabRootPage, pageOf } from '../../core/nav/app-page';
 import { NavService, NavStack } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
 import { KeyboardPort } from '../../platform/keyboard.port';
@@ -215,10 +215,10 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     if (!stack) return;
     await stack.popToRoot();
     const view = await stack.el.getByIndex(0);
-    const root = pageOf(view?.element) as { refreshDataByTab?: () => unknown } | undefined;
-    if (typeof root?.refreshDataByTab !== 'function' || this.destroyed) return;
+    const root = pageOf(view?.element);
+    if (!isTabRootPage(root) || this.destroyed) return;
     this.cancelReload();
-    this.cancelReload = afterPaint(this.zone, () => root.refreshDataByTab!());
+    this.cancelReload = afterPaint(this.zone, () => root.refreshDataByTab());
   }
 
   ionViewWillEnter(): void {

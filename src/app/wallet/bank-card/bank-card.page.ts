@@ -5,7 +5,7 @@ import { isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { EventsService } from '../../core/events.service';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, OwnBackButton } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -73,7 +73,7 @@ import { ACCT_TYPE_TEXT, BoundBankCard, byCode, shown } from '../wallet.types';
     }
   `,
 })
-export class BankCardPage extends AppPage implements OnInit, OnDestroy {
+export class BankCardPage extends AppPage implements OnInit, OnDestroy, OwnBackButton {
   private readonly userInfo = inject(UserInfoService);
   private readonly events = inject(EventsService).scope();
   private readonly nav = inject(NavService);
@@ -161,6 +161,11 @@ export class BankCardPage extends AppPage implements OnInit, OnDestroy {
     });
     void alert.onDidDismiss().then(() => (this.isClick = false));
     await alert.present();
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goback();
   }
 
   goback(): void {
