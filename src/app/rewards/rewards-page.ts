@@ -8,9 +8,6 @@ import { IntegralService } from '../core/api/integral.service';
 import { ToastUtil } from '../core/toast.util';
 import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
 
-/** Tab indexes the rewards pages return to. */
-export const HOME_TAB = 0;
-export const MINE_TAB = 4;
 
 /** The first 10 characters of a server time (its date), or "" when there is none. */
 export function dateOf(time: unknown): string {

@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AlertController } from '../core/ionic/alert-controller';
 import { Constant } from '../core/constant';
 import { hasOwnBackButton } from '../core/nav/app-page';
+import { isMiddleTab } from '../core/tab-bar';
 import { NavService, NavStack } from '../core/nav/nav.service';
 import { DevicePort } from '../platform/device.port';
 import { KeyboardPort } from '../platform/keyboard.port';
@@ -83,7 +84,7 @@ export class HardwareBack {
     }
     if (this.navService.nameOf(page) === 'TabsPage') {
       const tabs = page as unknown as TabsView;
-      if (tabs.myIndex >= 1 && tabs.myIndex <= 3) {
+      if (isMiddleTab(tabs.myIndex)) {
         tabs.tabRef.select(Constant.previosTabIndex);
         return;
       }

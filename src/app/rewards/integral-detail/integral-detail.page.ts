@@ -11,7 +11,8 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { RecordListPage } from '../record-list-page';
-import { HOME_TAB, listOf } from '../rewards-page';
+import { HOME_TAB } from '../../core/tab-bar';
+import { listOf } from '../rewards-page';
 import { PointRecord } from '../rewards.types';
 
 type PointsReply = ApiResponse<{ points?: PointRecord[] }>;
