@@ -14,7 +14,7 @@ function session(n: number, extra: Record<string, unknown> = {}): Record<string,
   return stored({ token: 'tok-shop-' + n, code: 'SH001', welcome: true, ...extra });
 }
 
-/** Element names of the pages built so far; any other page is a placeholder that shows its name. */
+/** Element names of the pages the tests here look for. */
 const PAGE_TAGS: Record<string, string> = {
   welcomePage: 'WELCOME',
   LoginPage: 'PAGE-LOGIN',
@@ -35,13 +35,11 @@ const PAGE_TAGS: Record<string, string> = {
   MessageDetailPage: 'PAGE-MESSAGE-DETAIL',
 };
 
-/** Waits until the page shown on top is the (placeholder of the) named page. */
+/** Waits until the page shown on top is the named page. */
 async function landed(page: Page, name: string, timeout = 10000): Promise<void> {
   await page.waitForFunction(
     ([n, tags]) => {
-      const nameOf = (el: Element | undefined) =>
-        el?.querySelector(':scope > ion-content .placeholder-name')?.textContent ??
-        Object.keys(tags).find((k) => tags[k] === el?.tagName);
+      const nameOf = (el: Element | undefined) => Object.keys(tags).find((k) => tags[k] === el?.tagName);
       const nav = document.querySelector('ion-nav#content');
       const pages = nav ? Array.from(nav.children).filter((c) => c.classList.contains('ion-page')) : [];
       const top = pages[pages.length - 1];
@@ -65,11 +63,7 @@ function rootStack(page: Page): Promise<string[]> {
       Array.from(document.querySelector('ion-nav#content')!.children)
         .filter((c) => c.classList.contains('ion-page'))
         .map((c) =>
-          c.tagName === 'PAGE-TABS'
-            ? 'TabsPage'
-            : (c.querySelector(':scope > ion-content .placeholder-name')?.textContent ??
-              Object.keys(tags).find((k) => tags[k] === c.tagName) ??
-              c.tagName),
+          c.tagName === 'PAGE-TABS' ? 'TabsPage' : (Object.keys(tags).find((k) => tags[k] === c.tagName) ?? c.tagName),
         ),
     PAGE_TAGS,
   );
