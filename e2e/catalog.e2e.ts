@@ -84,12 +84,15 @@ describe('category tab and goods list', () => {
     await sort.locator('.sort-tab', { hasText: '活动不限' }).click();
     await sort.locator('.sort-option', { hasText: '只看促销' }).click();
     await expect.poll(async () => (await bodies(h, 'category/list')).at(-1)).toMatchObject({ onlyActivity: 1, page: 1 });
-    await expect.poll(() => sort.locator('ion-item-sliding').count()).toBe(2);
+    // the full gift's dumplings and the flash sale's
+    await expect.poll(() => sort.locator('ion-item-sliding').count()).toBe(20);
     await sort.locator('.sort-tab-brand').click();
     await sort.locator('.brand-entry', { hasText: '鲜丰' }).click();
     await sort.locator('.brand-apply').click();
     await expect.poll(async () => (await bodies(h, 'category/list')).at(-1)).toMatchObject({ onlyActivity: 1, brandIds: [509], page: 1 });
-    await expect.poll(() => sort.locator('.heading').allInnerTexts()).toEqual(['鲜丰 猪肉玉米水饺']);
+    await expect.poll(() => sort.locator('.heading').allInnerTexts()).toEqual(
+      ['猪肉玉米水饺', '香菇猪肉水饺500g', '白菜鲜肉水饺500g', '韭菜猪肉水饺1kg', '玉米鲜肉水饺1kg', '芹菜猪肉水饺2.5kg', '茴香猪肉水饺2.5kg'].map((n) => '鲜丰 ' + n),
+    );
     expect(await sort.locator('.sort-tab-brand').getAttribute('class')).toContain('on');
 
     // a pull loads page 1 again with the same filters
@@ -115,7 +118,10 @@ describe('category tab and goods list', () => {
     await detail.locator('.title-name', { hasText: '花生汤圆' }).waitFor();
     expect(await detail.locator('app-slides .detail-slide').count()).toBe(3);
     expect(await detail.locator('.activity-tag').innerText()).toBe('满赠');
-    await expect.poll(() => detail.locator('.activity-time').innerText()).toMatch(/^剩余时间：01:00:5\d$/);
+    // the count-down runs to the end of the goods' activity, the one its activity page shows
+    const end = await fetch(`${h.url}/api/activity/view?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ id: 31, page: 1, rows: 1 }) });
+    const left = (Date.parse((await end.json()).datas.endTime.replace(' ', 'T')) - Date.now()) / 86400000;
+    await expect.poll(() => detail.locator('.activity-time').innerText()).toMatch(new RegExp(`^剩余时间：0?(${Math.floor(left)}|${Math.floor(left) - 1})天\\d{2}:\\d{2}:\\d{2}$`));
     expect(await detail.locator('.info-row').allInnerTexts()).toContain('保质期：365天');
 
     await detail.locator('.collect-toggle').click();
@@ -130,6 +136,26 @@ describe('category tab and goods list', () => {
     await swipeOpen(row);
     await row.locator('ion-item-option', { hasText: '取消常买' }).waitFor();
     expect(errors).toEqual([]);
+  });
+
+  it('"加入常买" whose reply was lost after the server took it: the toggle shows the goods collected, sent once', async () => {
+    const { page } = await openTabs(h);
+    await tab(page, '分类');
+    const menu = page.locator('page-tabs page-menu-detail');
+    await menu.locator('.menu-first.open').waitFor();
+    await menu.locator('.menu-second', { hasText: '汤圆' }).click();
+    await menu.locator('.menu-button', { hasText: '所有' }).click();
+    const sort = top(page, 'page-sort');
+    await goodsRow(sort, '花生汤圆').locator('.heading').click();
+    const detail = top(page, 'page-list-detail');
+    await detail.locator('.title-name', { hasText: '花生汤圆' }).waitFor();
+    await h.fault({ path: 'collect/add', kind: 'lost' });
+    await detail.locator('.collect-toggle').click();
+    await waitForToast(page, '连接服务器失败');
+    await expect.poll(() => detail.locator('.collect-toggle').getAttribute('aria-label')).toBe('取消常买');
+    expect(await h.requests('collect/add')).toHaveLength(1);
+    const held = await api(h, 'collect/list', { page: 1, rows: 100 });
+    expect(JSON.stringify(held.datas.goods)).toContain('花生汤圆');
   });
 
   it('a goods refused by the server toasts "商品已下架!" and closes; the hardware back hands the quantities back', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Constant } from '../core/constant';
 import { EventsService } from '../core/events.service';
 import { JPushUtil } from '../core/jpush.util';
-import { NavService, NavStack } from '../core/nav/nav.service';
+import { NavStack } from '../core/nav/nav.service';
 import { LoginRecord } from '../core/nav/nav-data';
 import { StorageService } from '../core/storage.service';
 import { ToastUtil } from '../core/toast.util';
@@ -12,11 +12,10 @@ import { OverlayRegistry } from './overlays';
 /**
  * The app-wide session events for the app's life: `close` (logged out), `closeNoToken` (the session
  * is over, the token kept), `changePassword` (the account was taken over) and the gateway's
- * `resetClick` and `resetLoading`.
+ * `resetLoading`.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionEvents {
-  private readonly navService = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly overlays = inject(OverlayRegistry);
   private readonly toast = inject(ToastUtil);
@@ -32,7 +31,6 @@ export class SessionEvents {
       .on('close', () => this.onClose())
       .on('closeNoToken', (type?: unknown, phone?: unknown) => this.onCloseNoToken(type, phone))
       .on('changePassword', () => this.onChangePassword())
-      .on('resetClick', () => void this.onResetClick())
       .on('resetLoading', () => void this.onResetLoading());
     return () => events.dispose();
   }
@@ -94,16 +92,6 @@ export class SessionEvents {
     if (!this.push.present) return;
     this.push.setBadge(0);
     this.clearNotify();
-  }
-
-  /** Releases the button lock of the active page, and inside the tabs of the selected tab's page. */
-  private async onResetClick(): Promise<void> {
-    const page = await this.nav.activePage();
-    if (page?.isClick) page.isClick = false;
-    if (page && this.navService.nameOf(page) === 'TabsPage') {
-      const inner = await this.navService.currentTab?.activePage();
-      if (inner?.isClick) inner.isClick = false;
-    }
   }
 
   private async onResetLoading(): Promise<void> {

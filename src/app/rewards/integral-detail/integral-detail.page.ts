@@ -10,10 +10,10 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
-import { RecordListPage } from '../record-list-page';
 import { HOME_TAB } from '../../core/tab-bar';
-import { listOf } from '../rewards-page';
+import { RewardsRecordPage } from '../rewards-record-page';
 import { PointRecord } from '../rewards.types';
+import { listOf } from '../../core/reply';
 
 type PointsReply = ApiResponse<{ points?: PointRecord[] }>;
 
@@ -101,7 +101,9 @@ export function recordLine(record: PointRecord): { orderNo: boolean; yearEnd: bo
     .points-row { padding: 0.5rem 0.75rem; border-bottom: 1px solid var(--app-line); background: #fff; font-size: 0.65rem; color: #666; }
     .points-line { display: flex; justify-content: space-between; align-items: center; }
     .points-second { margin-top: 0.3rem; }
+    .points-what { min-width: 0; }
     .points-what > span { margin-right: 0.4rem; }
+    .points-change, .points-balance, .points-time { flex: none; white-space: nowrap; }
     .points-change { font-size: 0.8rem; font-weight: bold; }
     .points-change.gain { color: #2f7cf6; }
     .points-change.loss { color: #e8413b; }
@@ -113,7 +115,7 @@ export function recordLine(record: PointRecord): { orderNo: boolean; yearEnd: bo
     .points-end { margin: 0.6rem 0; text-align: center; color: #999; font-size: 0.6rem; }
   `,
 })
-export class IntegralDetailPage extends RecordListPage<PointRecord, PointsReply> implements OnInit {
+export class IntegralDetailPage extends RewardsRecordPage<PointRecord, PointsReply> implements OnInit {
   readonly params: BarModalParams = { isIndex: 1, title: '积分明细', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1 };
   readonly gain = isGain;
   readonly line = recordLine;

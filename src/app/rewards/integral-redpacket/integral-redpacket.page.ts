@@ -8,8 +8,9 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { MINE_TAB } from '../../core/tab-bar';
-import { RewardsPage, listOf } from '../rewards-page';
+import { RewardsPage } from '../rewards-page';
 import { PointView } from '../rewards.types';
+import { listOf } from '../../core/reply';
 
 /** "红包兑换": the red packets points can buy. Opened at the end of the evaluation flow with `from` 1. */
 @Component({
