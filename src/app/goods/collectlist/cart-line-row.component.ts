@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -23,10 +23,13 @@ export abstract class CartLineHost {
   abstract setNoReminder(tap?: Event): void;
 }
 
+/** How far a press must move sideways, in px, before the row makes its swipe buttons. */
+const SIDEWAYS_PX = 2;
+
 /**
  * One cart line of the cart line list: drawn from its view, and drawn again only when the list
- * hands it another view, record or group. Its swipe buttons are made at the first touch of the
- * row (a swipe starts with one), not with every row of a long cart.
+ * hands it another view, record or group. Its swipe buttons are made when a press on the row
+ * first moves sideways, as a swipe begins: not with every row of a long cart, and not in a tap.
  */
 @Component({
   selector: 'cart-line-row',
@@ -36,19 +39,57 @@ export abstract class CartLineHost {
   templateUrl: './cart-line-row.component.html',
   styleUrl: './cart-line-row.component.scss',
 })
-export class CartLineRowComponent {
+export class CartLineRowComponent implements AfterViewInit, OnDestroy {
   protected readonly host = inject(CartLineHost);
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private readonly cd = inject(ChangeDetectorRef);
 
   readonly line = input.required<CartLine>();
   readonly group = input.required<CartGroup>();
   readonly view = input.required<CartLineView>();
 
-  /** The swipe buttons exist: the row has been touched. */
+  /** The swipe buttons exist: a press on the row has moved sideways. */
   swipeReady = false;
 
-  /** The first touch or press on the row makes its swipe buttons, before a swipe can start. */
+  private from?: { x: number; y: number };
+  private unwatch?: () => void;
+
+  ngAfterViewInit(): void {
+    // a press and its moves are watched outside Angular: a tap or a scroll over the row costs no check
+    this.zone.runOutsideAngular(() => {
+      const el = this.el.nativeElement;
+      const down = (e: PointerEvent) => (this.from = { x: e.clientX, y: e.clientY });
+      const move = (e: PointerEvent) => {
+        if (!this.from) return;
+        const dx = Math.abs(e.clientX - this.from.x);
+        if (dx >= SIDEWAYS_PX && dx > Math.abs(e.clientY - this.from.y)) this.zone.run(() => this.prepareSwipe());
+      };
+      const up = () => (this.from = undefined);
+      el.addEventListener('pointerdown', down, { passive: true });
+      el.addEventListener('pointermove', move, { passive: true });
+      el.addEventListener('pointerup', up, { passive: true });
+      el.addEventListener('pointercancel', up, { passive: true });
+      this.unwatch = () => {
+        el.removeEventListener('pointerdown', down);
+        el.removeEventListener('pointermove', move);
+        el.removeEventListener('pointerup', up);
+        el.removeEventListener('pointercancel', up);
+      };
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.unwatch?.();
+  }
+
+  /** Makes the swipe buttons, once; the row's own view is drawn again at once. */
   prepareSwipe(): void {
+    if (this.swipeReady) return;
     this.swipeReady = true;
+    this.unwatch?.();
+    this.unwatch = undefined;
+    this.cd.detectChanges();
   }
 
   check(): void {

@@ -352,10 +352,14 @@ describe('CollectlistPage', () => {
     it('flips the flag on "0" and closes the row; a refusal changes nothing', async () => {
       const l = line({ collect: 0, goodsId: 77 });
       mount([group([l])]);
-      // the buttons are made as a swipe begins, with the first touch of the row
-      expect(all('ion-item-options')).toHaveLength(0);
-      el('.cart-line')!.dispatchEvent(new Event('touchstart'));
-      render();
+      // the buttons are made as a swipe begins: when a press on the row first moves sideways
+      const press = (type: string, x: number, y: number) => el('cart-line-row')!.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y }));
+      press('pointerdown', 200, 40);
+      press('pointermove', 200, 52);
+      press('pointerup', 200, 52);
+      expect(all('ion-item-option')).toHaveLength(0);
+      press('pointerdown', 200, 40);
+      press('pointermove', 196, 41);
       expect(texts('ion-item-option')).toEqual(['加入常买', '删除']);
       const slide = { close: vi.fn(() => Promise.resolve()) };
       widget.addCollect(slide, null, l);
