@@ -469,6 +469,50 @@ async function scaleRun(browser, url, n) {
   return r;
 }
 
+/** How many times the memory run enters the cart. */
+const VISITS = Number(process.env.BENCH_VISITS || 10);
+
+/**
+ * What the page holds after each of ten visits to the cart tab from "首页" (at full speed, after a
+ * garbage collection): DOM nodes, event listeners and the JS heap in use.
+ */
+async function memoryRun(browser, url) {
+  await control(url, 'reset');
+  await control(url, 'fault', { path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] }, times: 5 });
+  await control(url, 'fault', { path: 'packet/list', kind: 'code', resultCode: '0', datas: [], times: 10 });
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript((items) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of items) localStorage.setItem(k, v);
+  }, Object.entries({ ...SESSION, reminder: 'true' }));
+  await context.addInitScript({ content: WATCH });
+  await context.addInitScript({ content: WATCH_SCALE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(url + '/');
+  await firstScreen(cdp);
+  const tab = (title) => page.locator('page-tabs .tab-button', { hasText: title });
+  const visits = [];
+  try {
+    for (let i = 0; i < VISITS; i++) {
+      await tab('购物车').click();
+      await page.locator('page-tabs .tab-pane-shown page-cart .cart-line').first().waitFor({ timeout: 60000 });
+      await quietSince(page, 0, 800);
+      await tab('首页').click();
+      await quietSince(page, 0, 800);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+      visits.push({ nodes: m.Nodes, listeners: m.JSEventListeners, heapMb: m.JSHeapUsedSize / 1048576 });
+    }
+  } finally {
+    await context.close();
+  }
+  return visits;
+}
+
 /** The scale figures: each cart size on a server of its own (`DEMO_SCALE`), visited in turn each round. */
 async function scaleMain() {
   const sizes = SCALE === '1' ? [10, 50, 200] : SCALE.split(',').map(Number);
@@ -485,16 +529,18 @@ async function scaleMain() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const runs = Object.fromEntries(sizes.map((n) => [n, []]));
+  let memory;
   try {
     for (let round = 0; round < rounds; round++) {
       for (const [i, n] of sizes.entries()) runs[n].push(await scaleRun(browser, servers[i].url, n));
       process.stdout.write(`round ${round + 1}/${rounds}\n`);
     }
+    memory = await memoryRun(browser, servers.at(-1).url);
   } finally {
     await browser.close();
     for (const s of servers) s.stop();
   }
-  if (JSON_FILE) writeFileSync(JSON_FILE, JSON.stringify(runs, null, 1));
+  if (JSON_FILE) writeFileSync(JSON_FILE, JSON.stringify({ runs, memory }, null, 1));
   const figure = (n, key) => {
     const values = runs[n].map((r) => r[key]);
     return { med: median(values), worst: Math.max(...values) };
@@ -515,6 +561,12 @@ async function scaleMain() {
     lines.push(`${label.padEnd(38)}${cells.map((c) => `${c.med.toFixed(0)} / ${c.worst.toFixed(0)}`.padStart(14)).join('')}   ${growth.toFixed(2)}×`);
   }
   lines.push(`${'  (category list rows)'.padEnd(38)}${sizes.map((n) => String(median(runs[n].map((r) => r.rows))).padStart(14)).join('')}`);
+  const [first, last] = [memory[0], memory.at(-1)];
+  const per = (key) => (last[key] - first[key]) / (memory.length - 1);
+  lines.push(`after each of ${memory.length} visits to a cart of ${sizes.at(-1)} lines (full speed, after a GC): visit 1 → ${memory.length}, growth per visit`);
+  lines.push(`${'  DOM nodes'.padEnd(38)}${`${first.nodes} → ${last.nodes}`.padStart(20)}${per('nodes').toFixed(1).padStart(10)}`);
+  lines.push(`${'  event listeners'.padEnd(38)}${`${first.listeners} → ${last.listeners}`.padStart(20)}${per('listeners').toFixed(1).padStart(10)}`);
+  lines.push(`${'  JS heap in use (MB)'.padEnd(38)}${`${first.heapMb.toFixed(1)} → ${last.heapMb.toFixed(1)}`.padStart(20)}${per('heapMb').toFixed(2).padStart(10)}`);
   process.stdout.write(lines.join('\n') + '\n');
 }
 
