@@ -399,6 +399,7 @@ describe('CollectlistPage', () => {
         render();
         expect(all('.cart-line')).toHaveLength(10);
         expect(all('.lines-later')).toHaveLength(2);
+        expect(all('.lines-later').map((p) => p.style.height)).toEqual(['33rem', '22rem']);
         watched[0]();
         render();
         expect(all('.cart-line')).toHaveLength(16);

@@ -25,8 +25,8 @@ import { CartLineContext, CartLineView, cartLineView, sameView, shown } from './
 
 type SwipedRow = Pick<IonItemSliding, 'close'>;
 
-/** The lines drawn at once when a cart is shown: a first screen and more. */
-const FIRST_LINES = 6;
+/** The lines drawn at once when a cart is shown: its first screen, and a part of a line more. */
+const FIRST_LINES = 5;
 /** The lines of a group drawn together once their place nears the screen. */
 const SLICE = 6;
 /** A line's height before it is drawn, in rem: the placeholder of a slice is as tall as its lines. */
