@@ -12,7 +12,7 @@
 //                                          two builds of the app side by side (the second in the bare page's column)
 //   BENCH_SCALE=1 node scripts/bench.mjs   a wholesale shop's scale instead: the cart's taps and a deep category
 //                                          list's back at 10, 50 and 200 cart lines (BENCH_SCALE=10,100 other sizes),
-//                                          5 rounds by default
+//                                          5 rounds by default; BENCH_AGAINST=<build>/browser another build alongside
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -368,11 +368,15 @@ async function middleOf(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A touch at a point, and the longest Event Timing entry of what it caused (16 ms at least). */
-async function timedTap(page, at, wait = 1500) {
+/**
+ * A touch at a point, and the longest Event Timing entry of what it caused (16 ms at least), read
+ * once the page has settled: an entry comes after the paint that ends it.
+ */
+async function timedTap(page, at) {
   const before = await page.evaluate(() => window.__events.length);
   await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(wait);
+  await page.waitForTimeout(500);
+  await quietSince(page, 0, 1000);
   return page.evaluate((n) => Math.max(16, ...window.__events.slice(n).map((e) => e.duration)), before);
 }
 
@@ -521,26 +525,40 @@ async function scaleMain() {
     process.stdout.write('building the app…\n');
     buildProject('app');
   }
-  const servers = [];
-  for (const [i, n] of sizes.entries()) servers.push(await serve(APP_DIR, 3193 + i, { DEMO_SCALE: String(n) }));
+  // with BENCH_AGAINST, another build of the app alongside, visited in turn in each round
+  const builds = AGAINST ? { app: APP_DIR, against: AGAINST } : { app: APP_DIR };
+  const servers = {};
+  let port = 3193;
+  for (const [which, dir] of Object.entries(builds)) {
+    servers[which] = [];
+    for (const n of sizes) servers[which].push(await serve(dir, port++, { DEMO_SCALE: String(n) }));
+  }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const runs = Object.fromEntries(sizes.map((n) => [n, []]));
-  let memory;
+  const all = Object.fromEntries(Object.keys(builds).map((which) => [which, { runs: Object.fromEntries(sizes.map((n) => [n, []])) }]));
   try {
     for (let round = 0; round < rounds; round++) {
-      for (const [i, n] of sizes.entries()) runs[n].push(await scaleRun(browser, servers[i].url, n));
+      const order = round % 2 ? Object.keys(builds).reverse() : Object.keys(builds);
+      for (const [i, n] of sizes.entries()) for (const which of order) all[which].runs[n].push(await scaleRun(browser, servers[which][i].url, n));
       process.stdout.write(`round ${round + 1}/${rounds}\n`);
     }
-    memory = await memoryRun(browser, servers.at(-1).url);
+    for (const which of Object.keys(builds)) all[which].memory = await memoryRun(browser, servers[which].at(-1).url);
   } finally {
     await browser.close();
-    for (const s of servers) s.stop();
+    for (const list of Object.values(servers)) for (const s of list) s.stop();
   }
-  if (JSON_FILE) writeFileSync(JSON_FILE, JSON.stringify({ runs, memory }, null, 1));
+  if (JSON_FILE) writeFileSync(JSON_FILE, JSON.stringify(all, null, 1));
+  for (const [which, dir] of Object.entries(builds)) {
+    process.stdout.write(`\n${dir}:`);
+    printScale(all[which], sizes, rounds);
+  }
+}
+
+/** The table of one build's scale figures. */
+function printScale({ runs, memory }, sizes, rounds) {
   const figure = (n, key) => {
     const values = runs[n].map((r) => r[key]);
     return { med: median(values), worst: Math.max(...values) };
