@@ -104,6 +104,12 @@ export class CollectlistPage implements CartLineHost, DoCheck {
   readonly isSet = isSet;
   readonly showsStruckPrice = showsStruckPrice;
 
+  /** The groups, slices and line views the cart shows; rows whose view is unchanged keep it. */
+  groupRows: GroupRow[] = [];
+  /** The slices drawn so far, by group and first line; a cart shown anew starts again. */
+  private readonly drawn = new Set<string>();
+  private readonly viewOf = new WeakMap<CartLine, CartLineView>();
+
   // ---- view state
 
   mode(): 'cart' | 'return' | 'none' {
@@ -131,12 +137,6 @@ export class CollectlistPage implements CartLineHost, DoCheck {
   locked(line: CartLine | OrderLine): boolean {
     return !this.editing() && isUnselectable(line);
   }
-
-  /** The groups, slices and line views the cart shows; rows whose view is unchanged keep it. */
-  groupRows: GroupRow[] = [];
-  /** The slices drawn so far, by group and first line; a cart shown anew starts again. */
-  private readonly drawn = new Set<string>();
-  private readonly viewOf = new WeakMap<CartLine, CartLineView>();
 
   /**
    * Works out what the cart shows from the host's records, which change in place: the list is
