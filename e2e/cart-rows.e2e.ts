@@ -4,6 +4,7 @@ import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { stored, tapAlert } from './screen.helpers';
 import { useHarness } from './harness';
+import { layoutFaults } from './layout.helpers';
 
 const cart = (page: Page) => page.locator('page-tabs page-cart');
 const lineOf = (page: Page, name: string) => cart(page).locator('.cart-line').filter({ hasText: name });
@@ -23,53 +24,6 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   }
   await touch('touchEnd', from - 160);
   await cdp.detach();
-}
-
-/**
- * Every text of the scope whose drawn lines overlap the box of another element of the scope that
- * is neither its ancestor nor its descendant, as "text | element" pairs. The boxes are content
- * boxes: a control's enlarged tap area (padding) is no part of what is drawn.
- */
-function overlaps(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) => {
-    const contentBox = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      const cs = getComputedStyle(el);
-      const px = (v: string) => parseFloat(v) || 0;
-      return {
-        left: r.left + px(cs.borderLeftWidth) + px(cs.paddingLeft),
-        right: r.right - px(cs.borderRightWidth) - px(cs.paddingRight),
-        top: r.top + px(cs.borderTopWidth) + px(cs.paddingTop),
-        bottom: r.bottom - px(cs.borderBottomWidth) - px(cs.paddingBottom),
-      };
-    };
-    const drawn = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const elements = Array.from(root.querySelectorAll('*')).filter((el) => {
-      if (!drawn(el) || getComputedStyle(el).display === 'contents') return false;
-      const b = contentBox(el);
-      return b.right - b.left > 1 && b.bottom - b.top > 1;
-    });
-    const found: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
-      const owner = node.parentElement;
-      if (!text || !owner || !drawn(owner)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
-      for (const el of elements) {
-        if (el === owner || el.contains(owner) || owner.contains(el)) continue;
-        // the tag marks lie over the picture they belong to
-        const picture = owner.closest('goods-pic');
-        if (picture && picture.contains(el)) continue;
-        const b = contentBox(el);
-        const hit = rects.some((r) => Math.min(r.right, b.right) - Math.max(r.left, b.left) > 1 && Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top) > 1);
-        if (hit) found.push(`${text} | ${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`);
-      }
-    }
-    return found;
-  });
 }
 
 /** The bands between consecutive groups of the cart: height in px and the colour drawn there. */
@@ -133,10 +87,9 @@ describe('cart rows', () => {
     await line.locator('.qty-plus').click();
     await line.locator('.tip').waitFor();
     await expect.poll(async () => (await h.requests('cart/set')).length).toBe(1);
-    for (const row of await cart(page).locator('.cart-line').all()) {
-      await row.scrollIntoViewIfNeeded();
-      expect(await overlaps(row)).toEqual([]);
-    }
+    // the tag marks lie over their picture's corner, and the stepper's pictures reach past what
+    // they draw to take taps on 44×44, on purpose
+    expect(await layoutFaults(page, 'page-tabs page-collectlist', { overlapsMeant: 'goods-pic .tag, .qty > img' })).toEqual([]);
     const groups = await cart(page).locator('page-collectlist .group').count();
     expect(groups).toBe(3);
     const bands = await bandsBetweenGroups(page);
