@@ -4,9 +4,11 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../../environments/environment';
 import { isCode, isOk } from '../../core/api-response';
+import { CheckedWrite, Read } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { AreaNode, asList } from '../../core/area';
+import { AreaNode } from '../../core/area';
 import { CheckUtil } from '../../core/check.util';
 import { AppPage } from '../../core/nav/app-page';
 import { InvitationRecord } from '../../core/nav/nav-data';
@@ -19,6 +21,8 @@ import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
+import { isRecord, listOf, recordsOf } from '../../core/reply';
+import { signsIn } from '../signs-in';
 
 /** The visitor's view of an invitation activity (`act/invite/view/visitor`). */
 export interface InvitationVisitorInfo {
@@ -69,6 +73,7 @@ export function downloadTarget(userAgent: string): string | undefined {
 })
 export class InvitationRegisterPage extends AppPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
+  private readonly registrations = new CheckedWrite(inject(EventsService));
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly smsCode = inject(SmsCode);
@@ -103,7 +108,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
     void this.toast.LoadingProcessPresent();
     const body = this.link();
     void this.userInfo.invitationInfoRegister<InvitationVisitorInfo>(body).then((res) => {
-      if (res.datas && typeof res.datas === 'object') this.invitationInfo = res.datas;
+      if (isRecord(res.datas)) this.invitationInfo = res.datas;
       this.offerShown = !!this.invitationInfo?.inviteActivity;
       this.receiveRule = this.ruleHtml.from(this.invitationInfo?.inviteActivity?.receiveRule);
       if (isCode(res.resultCode, ACTIVITY_ENDED) || isCode(this.invitationInfo?.inviteActivity?.state, 2)) this.activityState = true;
@@ -123,7 +128,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
       this.user.cityName = path.map((area) => area.name).join('');
       this.registerAreaId = path[2].id;
     };
-    void this.nav.push('SelectCityPage', { cities: asList<AreaNode>(this.invitationInfo.cities), callback });
+    void this.nav.push('SelectCityPage', { cities: listOf<AreaNode>(this.invitationInfo.cities), callback });
   }
 
   /** The code button's `send`. */
@@ -152,12 +157,17 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
       ...this.link(),
       registerAreaId: this.registerAreaId as Id,
     };
-    void this.userInfo.registerInvite<{ redPackets?: ReceivedPacket[] }>(body).then((res) => {
-      this.toast.LoadingFinish();
+    const registered = (read: Read) => signsIn(read, this.userInfo, body.account, password);
+    void this.registrations.send(this.userInfo.registerInvite<{ redPackets?: ReceivedPacket[] }>, body, registered).then((outcome) => {
       this.isClick = false;
+      if (outcome.kind === 'failed') return;
+      this.toast.LoadingFinish();
+      // the account was made while its reply was lost: the packets it brought are in the shop's list
+      if (outcome.kind === 'done') return void (this.registerSuccess = true);
+      const res = outcome.res;
       if (isOk(res)) {
         this.registerSuccess = true;
-        if (res.datas) this.redPackets = asList<ReceivedPacket>(res.datas.redPackets);
+        if (res.datas) this.redPackets = recordsOf<ReceivedPacket>(res.datas.redPackets);
       } else if (isCode(res.resultCode, '10007')) {
         this.toast.presentToast('验证码错误');
       } else if (isCode(res.resultCode, '10006')) {

@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { CartSetRequest } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
-import { CheckedWrite, Read } from '../../core/checked-write';
+import { CheckedWrite, Read, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
@@ -23,11 +23,15 @@ import { QUANTITY_DEBOUNCE_MS, isUnselectable, stockShortText } from '../../good
 import { KeyboardPort } from '../../platform/keyboard.port';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike } from '../../shared/paging';
-import { Sequence, alertNotice, completeControl } from '../cart.util';
+import { LaterTimers } from '../../shared/later';
+import { PageEventLike, completeControl } from '../../shared/paging';
+import { Sequence, alertNotice } from '../cart.util';
 import { mergeCartList, takeTitleInfo } from './cart-merge';
 
 type Selection = { id: CartLine['id']; selected: 0 | 1 };
+
+/** The empty cart's mark shows this long after a list reply, once the lines have been drawn. */
+const EMPTY_MARK_DELAY_MS = 300;
 
 /** Set-quantity reply of a stock shortage. */
 interface StockShort {
@@ -89,14 +93,12 @@ export class CartPage extends AppPage implements OnDestroy {
   /** Lines whose last answer named a quantity to send again: the server's quantity is not known. */
   private readonly resending = new Set<string>();
   private readonly scope = this.events.scope();
+  private readonly timers = new LaterTimers();
   private readonly keyboardOff: () => void;
 
   constructor() {
     super();
     this.scope.on('inputFn', () => (this.showBottom = false));
-    // the gateway's own failures never answer the list: the pull-to-refresh indicator stops anyway
-    const reset = () => this.stopRefresher();
-    this.scope.on('resetLoading', reset).on('resetClick', reset);
     this.keyboardOff = this.keyboard.onHide(() => (this.showBottom = true));
   }
 
@@ -106,6 +108,7 @@ export class CartPage extends AppPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.scope.dispose();
+    this.timers.stop();
     this.keyboardOff();
     // a change still waiting for its pause is sent as the page goes
     this.flushSaves();
@@ -139,11 +142,13 @@ export class CartPage extends AppPage implements OnDestroy {
   getCartList(refresher?: PageEventLike): void {
     const ticket = this.lists.next();
     if (refresher) this.refresher = refresher;
-    void this.order.getCartList<CartInfo>(this.request).then((res) => {
-      if (this.lists.isCurrent(ticket)) this.apply(res, ticket);
+    // the pull-to-refresh stops on this list's own ending, also when the gateway answered it itself
+    void ending(this.events, this.order.getCartList<CartInfo>, this.request).then((end) => {
+      if (refresher && this.refresher === refresher) this.stopRefresher();
+      if (end.kind !== 'reply') return;
+      if (this.lists.isCurrent(ticket)) this.apply(end.res, ticket);
       this.toast.LoadingFinish();
-      setTimeout(() => (this.showNull = true), 300);
-      if (refresher) this.stopRefresher();
+      this.timers.after(EMPTY_MARK_DELAY_MS, () => (this.showNull = true));
     });
   }
 

@@ -4,10 +4,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { GoodsService } from '../../core/api/goods.service';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { ActivityCountdown, CountdownParts } from '../../core/activity-countdown';
+import { ActivityCountdown } from '../../core/activity-countdown';
 import { isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
+import { CheckedWrite, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
+import { addCollect } from '../../goods/collect-add';
 import { isSet, sameId } from '../../core/flags';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -17,11 +19,11 @@ import { AddSubtractCartPage } from '../../goods/add-subtract-cart/add-subtract-
 import { CartFooterHost, ChangedLine } from '../../goods/cart-footer';
 import { showsStruckPrice, tagText } from '../../goods/goods-rules';
 import { GoodsRecord, GoodsUnit, Id } from '../../goods/goods.types';
-import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadWatch } from '../../shared/unread-watch';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
 import { SlidesComponent } from '../../shared/slides/slides.component';
-import { LaterTimers } from '../later';
-import { records } from '../records';
+import { LaterTimers } from '../../shared/later';
+import { recordsOf } from '../../core/reply';
 
 /** How long the frequently-bought toggle stays disabled after a reply, in ms. */
 export const COLLECT_LOCK_MS = 2000;
@@ -55,10 +57,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   goodsId?: Id;
   goods: GoodsRecord[] = [];
   serverTime?: unknown;
-  timeDay = '';
-  timeHour = '';
-  timeMinute = '';
-  timeSecond = '';
   showDot = false;
   /** While true the frequently-bought toggle is disabled. */
   buttonCanUse = false;
@@ -75,16 +73,21 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   private readonly toast = inject(ToastUtil);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
+  private readonly collects = new CheckedWrite(this.events);
   /** Handlers kept while the page is shown. */
   private readonly shownEvents = this.events.scope();
   /** Handlers kept for the page's life. */
   private readonly lifeEvents = this.events.scope();
   private readonly timers = new LaterTimers();
+  private readonly unread = new UnreadWatch(
+    this.shownEvents,
+    () => this.userInfo.getUnreadMessage({}),
+    (m) => (this.showDot = Number(m.unreadMessageCount) > 0),
+    () => !this.timers.isStopped,
+  );
 
   constructor() {
     super();
-    // a request the gateway answered itself never releases the toggle: its reset does
-    this.lifeEvents.on('resetClick', () => (this.buttonCanUse = false));
     inject(DestroyRef).onDestroy(() => {
       this.timeTask.stop();
       this.lifeEvents.dispose();
@@ -107,14 +110,12 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
 
   ionViewWillEnter(): void {
     void this.getCartInfo();
-    this.getUnreadMessage();
-    this.shownEvents.off('refreshMessage');
-    this.shownEvents.on('refreshMessage', () => this.getUnreadMessage());
+    this.unread.follow(true);
     this.listenFooter();
   }
 
   ionViewWillLeave(): void {
-    this.shownEvents.off('refreshMessage');
+    this.unread.stop();
     this.unlistenFooter();
   }
 
@@ -141,39 +142,35 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
         void this.nav.pop();
         return;
       }
-      const list = records<GoodsRecord>(res.datas?.goods);
+      const list = recordsOf<GoodsRecord>(res.datas?.goods);
       if (!list.length) return;
       this.goods = list;
       for (const unit of list[0].units ?? []) unit.goodsId = list[0].id;
       this.serverTime = res.extra?.serverTime;
       this.ShowCountDownshowTime();
     });
-    this.getUnreadMessage();
+    this.unread.read();
   }
 
   ShowCountDownshowTime(): void {
     const record = this.record;
     if (!record || !this.hasActivity(record)) return;
-    this.timeTask.start(this.serverTime, record.endTime, (parts: CountdownParts) => Object.assign(this, parts));
+    this.timeTask.start(this.serverTime, record.endTime);
   }
 
   hasActivity(record: GoodsRecord): boolean {
     return filled(record.activityId);
   }
 
-  /** The days figure shows only when it is not 0. */
-  get showDays(): boolean {
-    return this.timeDay !== '' && Number(this.timeDay) !== 0;
-  }
-
   addCollect(): void {
     if (this.buttonCanUse || !this.record) return;
     const record = this.record;
     this.buttonCanUse = true;
-    void this.goodsService.addCollect({ goodsId: this.goodsId as Id }).then((res) => {
+    void addCollect(this.collects, this.goodsService, this.goodsId as Id).then((added) => {
       if (this.timers.isStopped) return;
       this.unlockLater();
-      if (!isOk(res)) return this.toast.presentToast('加入失败');
+      if (added === undefined) return;
+      if (!added) return this.toast.presentToast('加入失败');
       this.toast.presentToast('加入成功');
       record.collect = true;
       this.handBack(record);
@@ -183,11 +180,12 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   delCollect(): void {
     if (this.buttonCanUse || !this.record) return;
     const record = this.record;
-    void this.goodsService.delCollect({ id: this.goodsId as Id }).then((res) => {
+    void ending(this.events, this.goodsService.delCollect, { id: this.goodsId as Id }).then((end) => {
       if (this.timers.isStopped) return;
       this.buttonCanUse = true;
       this.unlockLater();
-      if (!isOk(res)) return this.toast.presentToast('删除失败');
+      if (end.kind !== 'reply') return;
+      if (!isOk(end.res)) return this.toast.presentToast('删除失败');
       this.toast.presentToast('删除成功');
       record.collect = false;
       this.handBack(record);
@@ -256,12 +254,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   readonly isSet = isSet;
 
   // ---- internals
-
-  private getUnreadMessage(): void {
-    void this.userInfo.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-      if (!this.timers.isStopped && isOk(res) && res.datas) this.showDot = Number(res.datas.unreadMessageCount) > 0;
-    });
-  }
 
   /**
    * While changed lines are kept for the opener, a later change here updates them too, so the

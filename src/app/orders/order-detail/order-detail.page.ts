@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isCode, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
-import { CheckedWrite, Read, ending } from '../../core/checked-write';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
@@ -17,10 +17,14 @@ import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
-import { confirmLocked, flowBack, lookUpServicePhone, watchUnread } from '../order-flow';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+import { UnreadWatch } from '../../shared/unread-watch';
+import { confirmLocked, flowBack, lookUpServicePhone } from '../order-flow';
 import { customerRedPacketAmount, dealOrderState, payMethodState } from '../order-state';
 import { SaleOrder } from '../orders.types';
+import { isRecord } from '../../core/reply';
+import { RepeatOrder } from '../repeat-order';
 
 /** One sale order: its state and refund texts, goods, amounts, times and the actions it allows. */
 @Component({
@@ -39,9 +43,10 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly phone = inject(ServicePhone);
   private readonly storage = inject(StorageService);
-  private readonly unread = watchUnread(this.events, this.order, (m) => (this.message = m));
+  private readonly unread = new UnreadWatch(this.events, () => this.order.getUnreadMessage({}), (m) => (this.message = m));
   /** The cancel: after a lost reply the order is read again and shown as the server holds it. */
   private readonly cancels = new CheckedWrite(this.bus);
+  private readonly repeats = new RepeatOrder(this.bus, this.order);
 
   readonly id = input<Id>();
   readonly from = input<unknown>();
@@ -59,7 +64,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.unread.start();
+    this.unread.follow();
   }
 
   ionViewWillLeave(): void {
@@ -123,7 +128,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
     const id = this.orderInfo.id;
     const reread = async (read: Read) => {
       const res = await read(this.order.getSaleOrderDetail<SaleOrder>, { id: id ?? '' });
-      return isOk(res) && res?.datas && typeof res.datas === 'object' ? res.datas : undefined;
+      return isOk(res) && isRecord(res?.datas) ? res.datas : undefined;
     };
     void this.cancels.send(this.order.cancelSaleOrder<{ updateTime?: string }>, { id: id ?? '' }, reread).then((outcome) => {
       this.isClick = false;
@@ -152,13 +157,12 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   }
 
   againSame(id: Id | undefined): void {
-    if (this.isClick) return;
+    if (this.isClick || this.repeats.busy) return;
     this.isClick = true;
-    void ending(this.bus, this.order.getRepeat, { id: id ?? '' }).then((end) => {
-      if (end.kind !== 'reply') return void (this.isClick = false);
-      const res = end.res;
+    void this.repeats.send(id ?? '', this.orderInfo).then((outcome) => {
+      if (outcome.kind === 'failed') return void (this.isClick = false);
       // a refusal still opens the cart (its lines may have come in partly), but is told
-      if (!isOk(res) && res?.message) this.toast.presentToast(res.message);
+      if (outcome.kind === 'reply' && !isOk(outcome.res) && outcome.res?.message) this.toast.presentToast(outcome.res.message);
       void this.nav.push('CartPage', { data: navDataPlaceholder, callback: () => (this.isClick = false) });
     });
   }
