@@ -200,7 +200,9 @@ export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRo
   }
 
   isAllCheck(): boolean {
-    return this.lines().every((l) => !this.selectable(l) || !!l.checked);
+    // read on every check of the page: a walk over the lines, without a list of them
+    for (const group of this.cartItem) for (const l of group.goods) if (!l.checked && this.selectable(l)) return false;
+    return true;
   }
 
   changeAllGoodsState(on: boolean): void {
