@@ -220,13 +220,27 @@ describe('the stand-in server\'s lost and late replies', () => {
     );
   }
 
-  it('lost: the request is handled once, the browser gets no reply, and its own resends are not handled again', async () => {
+  it('lost: the request is handled once, the browser gets the reply\'s start and never resends it', async () => {
     const { page } = await openCart(h);
     await h.fault({ path: 'cart/set', kind: 'lost' });
     expect(await postFromPage(page, 'cart/set', { id: 9003, num: 9 })).toBe('failed');
     expect(await setNums(h)).toEqual([9]);
     expect((await serverCart(h)).num('黑芝麻汤圆')).toBe(9);
     expect(await postFromPage(page, 'cart/set', { id: 9003, num: 10 })).toBe('0');
+    expect(await setNums(h)).toEqual([9, 10]);
+  });
+
+  it('dropped: handled, closed before any byte; the browser\'s own resend is logged and handled again', async () => {
+    const { page } = await openCart(h);
+    const repayments = async () => (await api(h, 'credit/repayment/list', { page: 1, rows: 100 })).datas.creditRepaymentpays.length;
+    const before = await repayments();
+    // a request just before: the next one goes over a kept-alive connection
+    expect(await postFromPage(page, 'remain/view', {})).toBe('0');
+    await h.fault({ path: 'pay/offline/credit_repayment', kind: 'dropped' });
+    const answer = await postFromPage(page, 'pay/offline/credit_repayment', { money: '12' });
+    expect((await h.requests('pay/offline/credit_repayment')).length).toBe(2);
+    expect(await repayments()).toBe(before + 2);
+    expect(answer).toBe('0');
   });
 
   it('late: handled at once, the reply held back', async () => {

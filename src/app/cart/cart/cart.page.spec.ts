@@ -1,4 +1,5 @@
 import { CartGroup, CartInfo, CartLine } from '../../goods/cart.types';
+import { RECHECK_BACKOFF_MS } from '../../core/checked-write';
 import { createPage, fail, flush, gatewayFails, ok } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { CartPage } from './cart.page';
@@ -304,13 +305,18 @@ describe('CartPage', () => {
       expect(bed.toast.toasts).toEqual([]);
     });
 
-    it('its own reply lost and the re-read failing too: back to the accepted quantity', async () => {
+    it('its own reply lost and the re-read failing too: the save stays out until a list the server answers tells', async () => {
       const page = await open();
       const l = plus(page);
       await vi.advanceTimersByTimeAsync(300);
       gatewayFails(bed.events, 'cart/set', bed.api.drop('addToCart').body, 'unknown');
       await flush();
       gatewayFails(bed.events, 'cart/list', bed.api.drop('getCartList').body, 'unknown');
+      await flush();
+      expect([l.cartNum, sets().length, lists().length]).toEqual([3, 1, 2]);
+      await vi.advanceTimersByTimeAsync(RECHECK_BACKOFF_MS[0]);
+      expect([sets().length, lists().length]).toEqual([1, 3]);
+      bed.api.answer('getCartList', ok(twoGroups()));
       await flush();
       expect([l.cartNum, page.cartInfo?.goodsAmount]).toEqual([2, 680]);
     });
