@@ -345,3 +345,26 @@ class Check<R> {
     this.timer = undefined;
   }
 }
+
+/** The ids of a list's records, as texts: what existed before a write (see `SendOptions.before`). */
+export function idsOf(list: unknown): ReadonlySet<string> {
+  const ids = new Set<string>();
+  if (!Array.isArray(list)) return ids;
+  for (const r of list) {
+    const id = (r as { id?: unknown } | null)?.id;
+    if (id !== undefined && id !== null && id !== '') ids.add(String(id));
+  }
+  return ids;
+}
+
+/**
+ * The first record of `list` that `matches` and whose id is not among `before`: a record the write
+ * sent since made. A record without an id proves nothing.
+ */
+export function newRecord<T extends { id?: unknown }>(list: unknown, before: ReadonlySet<string>, matches: (r: T) => boolean): T | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return (list as Array<T | null>).find((r): r is T => {
+    const id = r?.id;
+    return !!r && id !== undefined && id !== null && id !== '' && !before.has(String(id)) && matches(r);
+  });
+}
