@@ -345,12 +345,17 @@ describe('goods-list stepper and chooser saves whose reply never came', () => {
     await expect.poll(async () => [await other.locator('.stepper-num').isVisible(), await held(h, '猪肉玉米水饺')]).toEqual([false, 0]);
   });
 
-  it('the chooser\'s addition lost: it closes, the row shows what the server holds, and nothing is added twice', async () => {
+  /** The dumplings list with the chooser of "韭菜猪肉水饺2.5kg" opened from its row. */
+  async function openChooser() {
     const { page } = await openTabs(h);
     await dumplings(page);
     const row = goodsRow(top(page, 'page-sort'), '韭菜猪肉水饺2.5kg');
     await row.locator('.stepper-plus').click();
-    const confirm = page.locator('ion-modal .chooser-confirm');
+    return { page, row, confirm: page.locator('ion-modal .chooser-confirm') };
+  }
+
+  it('the chooser\'s addition lost: it closes, the row shows what the server holds, and nothing is added twice', async () => {
+    const { page, row, confirm } = await openChooser();
     await confirm.waitFor();
     await h.fault({ path: 'cart/set', kind: 'lost' });
     await confirm.click();
@@ -361,11 +366,7 @@ describe('goods-list stepper and chooser saves whose reply never came', () => {
   });
 
   it('the chooser opened on an older quantity, its addition never reaching the server: nothing counts as added', async () => {
-    const { page } = await openTabs(h);
-    await dumplings(page);
-    const row = goodsRow(top(page, 'page-sort'), '韭菜猪肉水饺2.5kg');
-    await row.locator('.stepper-plus').click();
-    const confirm = page.locator('ion-modal .chooser-confirm');
+    const { page, row, confirm } = await openChooser();
     await confirm.click();
     await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h, '韭菜猪肉水饺2.5kg')]).toEqual(['1', 1]);
     // another phone of the shop adds one more: the row still shows 1

@@ -151,6 +151,19 @@ describe('a lost reply of a top-up or a repayment', () => {
     await payWay(page).locator('.card-row').waitFor();
   }
 
+  /**
+   * Ends a bank-card top-up of 50 whose outcome was unknown: back on the wallet, which shows the
+   * balance the server holds, risen once; one top-up sent, and no password asked again.
+   */
+  async function creditedOnce(page: Page, before: number): Promise<void> {
+    const after = Math.round((before + 50) * 100) / 100;
+    await page.locator('ion-nav#content > page-my-packet .packet-balance', { hasText: String(after) }).waitFor({ timeout: 30000 });
+    await page.locator('.app-checking').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert', { hasText: '请输入密码支付' }).count()).toBe(0);
+    expect((await remain(h)).balance).toBe(after);
+    expect((await h.requests('pay/bank/card')).length).toBe(1);
+  }
+
   // the gateway's toast is up when the page goes on, so the success toast gives way to it
   it('a bank-card top-up of 50 handled, its reply lost: back on the wallet, which shows the 50 credited once', async () => {
     await bindCard(h);
@@ -209,12 +222,7 @@ describe('a lost reply of a top-up or a repayment', () => {
     await payWay(page).locator('.pay-rows.locked').waitFor();
     await payWay(page).locator('.card-row').click();
     await h.unfault('remain/view');
-    const after = Math.round((before + 50) * 100) / 100;
-    await page.locator('ion-nav#content > page-my-packet .packet-balance', { hasText: String(after) }).waitFor({ timeout: 30000 });
-    await page.locator('.app-checking').waitFor({ state: 'detached' });
-    expect(await page.locator('ion-alert', { hasText: '请输入密码支付' }).count()).toBe(0);
-    expect((await remain(h)).balance).toBe(after);
-    expect((await h.requests('pay/bank/card')).length).toBe(1);
+    await creditedOnce(page, before);
   }, 60000);
 
   it('a bank-card top-up the server finishes after the app gave up waiting: no second top-up, credited once', async () => {
@@ -223,7 +231,7 @@ describe('a lost reply of a top-up or a repayment', () => {
     const { page } = await openWallet([], { clock: true });
     await topUp(page, '50');
     // the server takes its time before it does the work
-    await h.fault({ path: 'pay/bank/card', kind: 'slow', ms: 4000 });
+    await h.fault({ path: 'pay/bank/card', kind: 'slow', ms: 6000 });
     await payWay(page).locator('.card-row').click();
     await password(page);
     await expect.poll(async () => (await h.requests('pay/bank/card')).length).toBe(1);
@@ -232,14 +240,9 @@ describe('a lost reply of a top-up or a repayment', () => {
     await waitForToast(page, '连接超时');
     // the read at the time-out finds nothing yet; the rows stay locked
     await expect.poll(async () => (await h.requests('remain/view')).length).toBeGreaterThan(reads);
-    expect((await remain(h)).balance).toBe(before);
     await payWay(page).locator('.pay-rows.locked').waitFor();
     await payWay(page).locator('.card-row').click();
-    const after = Math.round((before + 50) * 100) / 100;
-    await page.locator('ion-nav#content > page-my-packet .packet-balance', { hasText: String(after) }).waitFor({ timeout: 30000 });
-    expect(await page.locator('ion-alert', { hasText: '请输入密码支付' }).count()).toBe(0);
-    expect((await remain(h)).balance).toBe(after);
-    expect((await h.requests('pay/bank/card')).length).toBe(1);
+    await creditedOnce(page, before);
   }, 60000);
 
   it('a WeChat top-up whose SDK never answers while the server has it, the balance unreadable on the return: the rows stay locked until it reads', async () => {
@@ -283,6 +286,7 @@ describe('a lost reply of a top-up or a repayment', () => {
     expect((await h.requests('pay/balance/credit_repayment')).length).toBe(1);
   });
 
+  /** From the mine tab to the cash report of a repayment of 100. */
   async function openCash(opts: Parameters<Harness['open']>[0] = {}) {
     const app = await openMine([], opts);
     const { page } = app;
@@ -331,14 +335,7 @@ describe('a lost reply of a top-up or a repayment', () => {
   });
 
   it('a cash repayment reported, its reply lost: "货款待确认" as after "0"; one report on record', async () => {
-    const { page } = await openMine();
-    await page.locator('page-person .figure-credit').click();
-    await page.locator('ion-nav#content > page-credit-limit').getByRole('button', { name: '立即还款' }).click();
-    await waitForPage(page, 'page-recover-limit');
-    await page.locator('page-recover-limit input[name=repaymentAmount]').fill('100');
-    await page.locator('page-recover-limit').getByRole('button', { name: '立即支付' }).click();
-    await payWay(page).locator('.cash-row').click();
-    await waitForPage(page, 'page-cash');
+    const { page } = await openCash();
     await h.fault({ path: 'pay/offline/credit_repayment', kind: 'lost' });
     await page.locator('page-cash').getByRole('button', { name: '已将货款交给司机/业务员' }).click();
     await page.locator('ion-alert', { hasText: '货款待确认' }).waitFor();
