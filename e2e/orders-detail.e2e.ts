@@ -101,12 +101,20 @@ describe('order detail', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a cancel handled, its reply lost: the detail shows the order cancelled, as the server holds it; one cancel', async (ctx) => {
+  /** The detail of an unpaid order, opened from "待付款"; undefined when the list has none. */
+  async function openUnpaidDetail() {
     const { page } = await openShop(h);
-    if (!(await openOrders(page, '待付款'))) return ctx.skip();
+    if (!(await openOrders(page, '待付款'))) return undefined;
     await card(page).getByRole('button', { name: '查看详情' }).click();
     const detail = await top(page, 'page-order-detail');
     await detail.locator('.state-title', { hasText: '待付款' }).waitFor();
+    return { page, detail };
+  }
+
+  it('a cancel handled, its reply lost: the detail shows the order cancelled, as the server holds it; one cancel', async (ctx) => {
+    const opened = await openUnpaidDetail();
+    if (!opened) return ctx.skip();
+    const { page, detail } = opened;
     await h.fault({ path: 'sale_order/cancel', kind: 'lost' });
     await detail.getByRole('button', { name: '取消订单' }).click();
     await answerAlert(page, '确定取消该订单吗', '确定');
@@ -119,11 +127,9 @@ describe('order detail', () => {
   });
 
   it('a cancel handled, its reply lost and the detail unreadable for a while: still "待付款" and checking, then cancelled as the server holds it; one cancel', async (ctx) => {
-    const { page } = await openShop(h);
-    if (!(await openOrders(page, '待付款'))) return ctx.skip();
-    await card(page).getByRole('button', { name: '查看详情' }).click();
-    const detail = await top(page, 'page-order-detail');
-    await detail.locator('.state-title', { hasText: '待付款' }).waitFor();
+    const opened = await openUnpaidDetail();
+    if (!opened) return ctx.skip();
+    const { page, detail } = opened;
     await h.fault({ path: 'sale_order/cancel', kind: 'lost' });
     await h.fault({ path: 'sale_order/view', kind: 'http500', times: 50 });
     await detail.getByRole('button', { name: '取消订单' }).click();
