@@ -327,11 +327,19 @@ describe('a lost reply of a top-up or a repayment', () => {
     // the browser sends a post again when its connection drops: every try is cut
     await h.fault({ path: 'pay/offline/credit_repayment', kind: 'cut', times: 20 });
     const report = page.locator('page-cash').getByRole('button', { name: '已将货款交给司机/业务员' });
+    const reads = (await h.requests('credit/repayment/list')).length;
     await report.click();
     await waitForToast(page, '连接服务器失败');
-    await expect.poll(() => report.isEnabled(), { timeout: 10000 }).toBe(true);
+    // the records read before the report and after it tell it not made
+    await expect.poll(async () => (await h.requests('credit/repayment/list')).length, { timeout: 10000 }).toBe(reads + 2);
+    await page.locator('.app-checking').waitFor({ state: 'detached' });
     expect(await page.locator('ion-alert', { hasText: '货款待确认' }).count()).toBe(0);
-    expect(await cashReports()).toBe(1);
+    // the shop reports again, and this time it reaches the server: one new report, told as made
+    await h.unfault('pay/offline/credit_repayment');
+    await expect.poll(() => report.isEnabled()).toBe(true);
+    await report.click();
+    await page.locator('ion-alert', { hasText: '货款待确认' }).waitFor();
+    expect(await cashReports()).toBe(2);
   });
 
   it('a cash repayment reported, its reply lost: "货款待确认" as after "0"; one report on record', async () => {
