@@ -71,6 +71,27 @@ describe('invitation landing page', () => {
     expect(errors).toEqual([]);
   }, 60000);
 
+  it('an invited registration whose reply was lost after the account was made: the success shows, one registration', async () => {
+    const { page } = await h.open({ path: LINK });
+    page.setDefaultTimeout(8000);
+    await waitForPage(page, 'page-invitation-register');
+    const landing = page.locator('page-invitation-register');
+    await landing.locator('input[name=city]').click();
+    await waitForPage(page, 'page-select-city');
+    const picker = page.locator('page-select-city');
+    for (const area of ['上海市', '市辖区', '徐汇区']) await picker.locator('ion-item', { hasText: area }).click();
+    await waitForPage(page, 'page-invitation-register');
+    await landing.locator('input[name=phone]').fill('13700000019');
+    await landing.getByRole('button', { name: '获取验证码' }).click();
+    await seeToast(page, '发送成功');
+    await landing.locator('input[name=password]').fill('abc123');
+    await landing.locator('input[name=code]').fill('123456');
+    await h.fault({ path: 'register/invite', kind: 'lost' });
+    await landing.getByRole('button', { name: '注册领取' }).click();
+    await landing.getByText('老板，红包已经到账喽~').waitFor();
+    expect(await h.requests('register/invite')).toHaveLength(1);
+  }, 60000);
+
   it.each([
     ['an activity that has ended', '/invitation_register/2/tok-shop-1/SH001/1766700000000'],
     ['an activity closed on the server', '/invitation_register/3/tok-shop-1/SH001/1766700000000'],
@@ -139,11 +160,33 @@ describe('start advert', () => {
     expect(await rootPages(page)).toEqual(['page-tabs']);
     const [restore, adverts] = [(await h.requests('customer/info/view'))[0], await h.requests('adv/list')];
     expect(adverts).toHaveLength(1);
-    // asked beside the restore, not after its reply
-    expect(adverts[0].at - restore.at).toBeLessThan(500);
+    // asked once the restore has said that this shop goes on to the tabs
+    expect(adverts[0].at - restore.at).toBeGreaterThanOrEqual(800);
     // the home tab took the replies of its first reads, sent as the tabs were set: each was asked once
     await page.locator('page-home .home-menu-entry').first().waitFor();
     for (const path of ['res/center', 'index/top/list', 'activity/top/list', 'activity/notice/list']) expect(await h.requests(path)).toHaveLength(1);
+  });
+
+  const HOME_READS = ['res/center', 'index/top/list', 'activity/top/list', 'activity/notice/list'];
+
+  it('with an advert shown, the home tab after it takes the first reads sent with the restore: each is asked once', async () => {
+    const { page } = await h.open({ storage: SESSION });
+    await page.locator('page-adv .adv-img').first().waitFor();
+    await page.locator('page-adv').getByRole('button', { name: /秒,跳过/ }).click();
+    await waitForTabs(page);
+    await page.locator('page-home .home-menu-entry').first().waitFor();
+    await settled(page);
+    for (const path of HOME_READS) expect((await h.requests(path)).map((r) => r.query.token), path).toEqual(['tok-shop-1']);
+  });
+
+  it('a restore that hands the shop a new session asks for the adverts and the home reads under that session', async () => {
+    // the server renews the session with its answer (the stand-in knows shop 2's token as well)
+    await h.fault({ path: 'customer/info/view', kind: 'patch', datas: { token: 'tok-shop-2' } });
+    const { page } = await h.open({ storage: SESSION });
+    await page.locator('page-adv .adv-img').first().waitFor();
+    expect(await storage(page)).toMatchObject({ token: '"tok-shop-2"' });
+    expect((await h.requests('adv/list')).map((r) => r.query.token)).toEqual(['tok-shop-2']);
+    for (const path of HOME_READS) expect((await h.requests(path)).map((r) => r.query.token), path).toEqual(['tok-shop-2']);
   });
 
   it('adverts slower than the restore: the advert page waits for them and shows them, asking once', async () => {
@@ -227,5 +270,24 @@ describe('password reset after the account was taken over', () => {
     await signIn(page, '13800000001', 'newpass1');
     await waitForTabs(page);
     expect(errors).toEqual([]);
+  }, 60000);
+
+  it('a password reset whose reply was lost after the server set it: the login page, and the new password signs in; one reset', async () => {
+    const { page } = await h.open({ storage: { ...SESSION, token: JSON.stringify('tok-taken-over') } });
+    await tapAlert(page, '账号异常', '重置密码');
+    await waitForPage(page, 'page-change-password');
+    const form = page.locator('page-change-password');
+    await form.locator('input[name=phone]').fill('13800000001');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await seeToast(page, '发送成功');
+    await form.locator('input[name=code]').fill('123456');
+    await form.locator('input[name=password]').fill('newpass1');
+    await form.locator('input[name=confirm]').fill('newpass1');
+    await h.fault({ path: 'password/reset', kind: 'lost' });
+    await form.getByRole('button', { name: '确认' }).click();
+    await waitForPage(page, 'page-login');
+    expect(await h.requests('password/reset')).toHaveLength(1);
+    await signIn(page, '13800000001', 'newpass1');
+    await waitForTabs(page);
   }, 60000);
 });

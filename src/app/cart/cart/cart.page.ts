@@ -7,12 +7,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { CartSetRequest } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
-import { CheckedWrite, Read } from '../../core/checked-write';
+import { CheckedWrite, Read, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
 import { compareMoney, isMoney } from '../../core/money';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, OwnBackButton, TabRootPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -51,7 +51,7 @@ interface StockShort {
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
-export class CartPage extends AppPage implements OnDestroy {
+export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRootPage {
   private readonly order = inject(OrderService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
@@ -101,9 +101,6 @@ export class CartPage extends AppPage implements OnDestroy {
   constructor() {
     super();
     this.scope.on('inputFn', () => (this.showBottom = false));
-    // the gateway's own failures never answer the list: the pull-to-refresh indicator stops anyway
-    const reset = () => this.stopRefresher();
-    this.scope.on('resetLoading', reset).on('resetClick', reset);
     this.keyboardOff = this.keyboard.onHide(() => (this.showBottom = true));
   }
 
@@ -147,11 +144,13 @@ export class CartPage extends AppPage implements OnDestroy {
   getCartList(refresher?: PageEventLike): void {
     const ticket = this.lists.next();
     if (refresher) this.refresher = refresher;
-    void this.order.getCartList<CartInfo>(this.request).then((res) => {
-      if (this.lists.isCurrent(ticket)) this.apply(res, ticket);
+    // the pull-to-refresh stops on this list's own ending, also when the gateway answered it itself
+    void ending(this.events, this.order.getCartList<CartInfo>, this.request).then((end) => {
+      if (refresher && this.refresher === refresher) this.stopRefresher();
+      if (end.kind !== 'reply') return;
+      if (this.lists.isCurrent(ticket)) this.apply(end.res, ticket);
       this.toast.LoadingFinish();
       this.timers.after(EMPTY_MARK_DELAY_MS, () => (this.showNull = true));
-      if (refresher) this.stopRefresher();
     });
   }
 
@@ -205,7 +204,9 @@ export class CartPage extends AppPage implements OnDestroy {
   }
 
   isAllCheck(): boolean {
-    return this.lines().every((l) => !this.selectable(l) || !!l.checked);
+    // read on every check of the page: a walk over the lines, without a list of them
+    for (const group of this.cartItem) for (const l of group.goods) if (!l.checked && this.selectable(l)) return false;
+    return true;
   }
 
   changeAllGoodsState(on: boolean): void {
@@ -458,6 +459,11 @@ export class CartPage extends AppPage implements OnDestroy {
     for (const line of this.lines()) if (this.saves.get(String(line.id))?.busy) this.signOption(line);
     const callback = this.callback();
     if (typeof callback === 'function') callback(this.changeGoodsList);
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.backButton();
   }
 
   /** The hardware back on a pushed cart: as the header's back. */

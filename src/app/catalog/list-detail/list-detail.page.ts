@@ -1,4 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { OwnBackButton } from '../../core/nav/app-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { PopoverController } from '../../core/ionic/popover-controller';
@@ -7,7 +8,9 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { ActivityCountdown } from '../../core/activity-countdown';
 import { isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
+import { CheckedWrite, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
+import { addCollect } from '../../goods/collect-add';
 import { isSet, sameId } from '../../core/flags';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -46,7 +49,7 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
   templateUrl: './list-detail.page.html',
   styleUrl: './list-detail.page.scss',
 })
-export class ListDetailPage extends CartFooterHost implements OnInit {
+export class ListDetailPage extends CartFooterHost implements OnInit, OwnBackButton {
   /** The goods to show: a goods record, or a cart line (whose `goodsId` names the goods). */
   readonly data = input<unknown>();
   /** Takes what changed here. */
@@ -71,6 +74,7 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   private readonly toast = inject(ToastUtil);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
+  private readonly collects = new CheckedWrite(this.events);
   /** Handlers kept while the page is shown. */
   private readonly shownEvents = this.events.scope();
   /** Handlers kept for the page's life. */
@@ -85,8 +89,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
 
   constructor() {
     super();
-    // a request the gateway answered itself never releases the toggle: its reset does
-    this.lifeEvents.on('resetClick', () => (this.buttonCanUse = false));
     inject(DestroyRef).onDestroy(() => {
       this.timeTask.stop();
       this.lifeEvents.dispose();
@@ -165,10 +167,11 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
     if (this.buttonCanUse || !this.record) return;
     const record = this.record;
     this.buttonCanUse = true;
-    void this.goodsService.addCollect({ goodsId: this.goodsId as Id }).then((res) => {
+    void addCollect(this.collects, this.goodsService, this.goodsId as Id).then((added) => {
       if (this.timers.isStopped) return;
       this.unlockLater();
-      if (!isOk(res)) return this.toast.presentToast('加入失败');
+      if (added === undefined) return;
+      if (!added) return this.toast.presentToast('加入失败');
       this.toast.presentToast('加入成功');
       record.collect = true;
       this.handBack(record);
@@ -178,11 +181,12 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   delCollect(): void {
     if (this.buttonCanUse || !this.record) return;
     const record = this.record;
-    void this.goodsService.delCollect({ id: this.goodsId as Id }).then((res) => {
+    void ending(this.events, this.goodsService.delCollect, { id: this.goodsId as Id }).then((end) => {
       if (this.timers.isStopped) return;
       this.buttonCanUse = true;
       this.unlockLater();
-      if (!isOk(res)) return this.toast.presentToast('删除失败');
+      if (end.kind !== 'reply') return;
+      if (!isOk(end.res)) return this.toast.presentToast('删除失败');
       this.toast.presentToast('删除成功');
       record.collect = false;
       this.handBack(record);
@@ -198,6 +202,11 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
     if (!Array.isArray(lines)) return;
     this.changeGoodsList = [...lines];
     super.updateGoodsNum(lines);
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   goBack(): void {

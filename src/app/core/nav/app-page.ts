@@ -5,10 +5,10 @@ const pages = new WeakMap<Element, AppPage>();
 
 /**
  * Base of every page opened through the navigation layer. It lets the shell find the page
- * object behind a view (to release its button lock) and holds that lock, `isClick`.
+ * object behind a view and holds the page's button lock, `isClick`.
  */
 export abstract class AppPage {
-  /** True while the page's button action is under way; released by the gateway's `resetClick`. */
+  /** True while the page's button action is under way; the page releases it when its own request ends. */
   isClick = false;
 
   protected readonly hostElement: HTMLElement = inject(ElementRef).nativeElement;
@@ -16,6 +16,25 @@ export abstract class AppPage {
   constructor() {
     pages.set(this.hostElement, this);
   }
+}
+
+/** A page that decides the hardware back button itself while it is on top of the root stack. */
+export interface OwnBackButton {
+  /** The hardware back button, pressed while this page is shown. */
+  onHardwareBack(): void;
+}
+
+export function hasOwnBackButton(page: unknown): page is OwnBackButton {
+  return typeof (page as Partial<OwnBackButton> | undefined)?.onHardwareBack === 'function';
+}
+
+/** The root page of a tab, which reloads what it shows when its tab is tapped while selected. */
+export interface TabRootPage {
+  refreshDataByTab(): void;
+}
+
+export function isTabRootPage(page: unknown): page is TabRootPage {
+  return typeof (page as Partial<TabRootPage> | undefined)?.refreshDataByTab === 'function';
 }
 
 /** The page object whose host element this is, if it is a page. */

@@ -1,9 +1,12 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { OwnBackButton } from '../../core/nav/app-page';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { ModalController } from '../../core/ionic/modal-controller';
-import { isCode, isOk } from '../../core/api-response';
+import { ApiResponse, ResultCode, isCode, isOk } from '../../core/api-response';
+import { Read } from '../../core/checked-write';
+import { authRouteOf } from '../../core/session';
 import { AuthPreSubmitBody, AuthSubmitRequest, Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AreaNode, AreaSelection, StreetEntry, areaText, chosenStreet } from '../../core/area';
@@ -63,7 +66,7 @@ const AUTH_TYPE: Record<number, 1 | 2 | 3> = { 1: 2, 2: 3, 3: 1, 4: 2, 5: 1 };
   templateUrl: './add-store.page.html',
   styleUrl: './add-store.page.scss',
 })
-export class AddStorePage extends StoreFormPage implements OnInit {
+export class AddStorePage extends StoreFormPage implements OnInit, OwnBackButton {
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -320,7 +323,20 @@ export class AddStorePage extends StoreFormPage implements OnInit {
           void this.handOver({ param: this.showType, type: 7, realType: this.mode, item, customerShopId });
         }
       },
+      (read) => (firstAuth(this.mode) ? this.underReview(read) : Promise.resolve(undefined)),
     );
+  }
+
+  /**
+   * After a lost first authentication: the session's record shows the store under review (it was
+   * not before); its session stands for the reply's.
+   */
+  private async underReview(read: Read): Promise<ApiResponse<AuthSubmitReply> | undefined> {
+    const token = this.storage.read('token');
+    const res = await read(this.userInfo.getUserInfo, { token, code: this.storage.read('code') });
+    if (!res || !isOk(res) || authRouteOf(res) !== 'underReview') return undefined;
+    const code = (res.datas as { code?: unknown } | undefined)?.code;
+    return { resultCode: ResultCode.SUCCESS, datas: { distributorCode: code, token } as AuthSubmitReply };
   }
 
   /** Pushes the status panel, then takes this form off the stack under it. */
@@ -329,6 +345,11 @@ export class AddStorePage extends StoreFormPage implements OnInit {
     await stack.push('TipPage', record);
     const length = await stack.length();
     if (length >= 2) await stack.removeIndex(length - 2);
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   /** The hardware back key: after an invited registration the login page becomes the root. */
