@@ -138,8 +138,7 @@ describe('order detail', () => {
     await page.locator('.app-checking', { hasText: '正在向服务器核对结果…' }).waitFor();
     await expect.poll(async () => (await h.requests('sale_order/view')).length, { timeout: 10000 }).toBeGreaterThan(2);
     // a second cancel is not offered while the first is being checked
-    await detail.getByRole('button', { name: '取消订单' }).click();
-    expect(await page.locator('ion-alert', { hasText: '确定取消该订单吗' }).count()).toBe(0);
+    expect(await detail.getByRole('button', { name: '取消订单' }).isDisabled()).toBe(true);
     await h.unfault('sale_order/view');
     await detail.locator('.state-title', { hasText: '已取消' }).waitFor({ timeout: 20000 });
     await page.locator('.app-checking').waitFor({ state: 'detached' });
