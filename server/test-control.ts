@@ -14,7 +14,7 @@ export const MAX_KEPT_DEPTH = 1000;
 export const TOO_DEEP_BODY = '(body nested too deep to keep)';
 
 /** The kinds of planned misbehaviour the server knows (see `Fault`). */
-export const FAULT_KINDS = ['slow', 'cut', 'notjson', 'http500', 'code', 'patch', 'lost', 'late'] as const;
+export const FAULT_KINDS = ['slow', 'cut', 'notjson', 'http500', 'code', 'patch', 'lost', 'dropped', 'late'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 const faultKinds: ReadonlySet<string> = new Set(FAULT_KINDS);
 

@@ -310,7 +310,7 @@ describe('HttpService', () => {
     TestBed.inject(EventsService).subscribe('resetLoading', (request: unknown) => failed.push(request));
     http.httpPost('cart/set', { num: 3 });
     await vi.advanceTimersByTimeAsync(60000);
-    expect(failed).toEqual([{ path: 'cart/set', body: { num: 3 }, outcome: 'unknown' }]);
+    expect(failed).toEqual([{ path: 'cart/set', body: { num: 3 }, outcome: 'unknown', timedOut: true }]);
   });
 
   describe('transport failures', () => {

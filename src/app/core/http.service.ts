@@ -55,6 +55,8 @@ export interface FailedRequest {
    * that is no JSON reply), so a write may or may not have been done.
    */
   outcome: 'refused' | 'unknown';
+  /** With `unknown`: the app stopped waiting for the reply, so the server may still be at work on it. */
+  timedOut?: boolean;
 }
 
 /**
@@ -91,7 +93,8 @@ export class HttpService {
     const sent = this.takeAhead(path, body, url) ?? this.send(url, body, timeout, this.interceptor.headers);
     return sent.then(
       (res) => this.sort(res, restoring, { path, body, outcome: 'refused' }),
-      (err) => this.fail(err instanceof TimeoutError, restoring, { path, body, outcome: 'unknown' }),
+      (err) =>
+        this.fail(err instanceof TimeoutError, restoring, { path, body, outcome: 'unknown', ...(err instanceof TimeoutError ? { timedOut: true } : {}) }),
     );
   }
 

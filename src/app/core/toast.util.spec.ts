@@ -108,6 +108,22 @@ describe('ToastUtil', () => {
       expect(second).not.toHaveBeenCalled();
     });
 
+    it('presentToastAfter: shown once the toast on screen has gone, not dropped; at once when none is up', async () => {
+      util.presentToast('连接服务器失败');
+      await vi.advanceTimersByTimeAsync(100);
+      util.presentToastAfter('兑换成功');
+      await flush();
+      expect(shown()).toEqual(['连接服务器失败']);
+      await vi.advanceTimersByTimeAsync(2200);
+      await flush();
+      expect(shown()).toEqual(['连接服务器失败', '兑换成功']);
+      await toasts[1].dismiss();
+      await vi.advanceTimersByTimeAsync(2500);
+      util.presentToastAfter('第三条');
+      await flush();
+      expect(shown()).toEqual(['连接服务器失败', '兑换成功', '第三条']);
+    });
+
     it('shows a message 2100 ms later even while the earlier toast is still closing', async () => {
       util.presentToast('第一条');
       await vi.advanceTimersByTimeAsync(2100);

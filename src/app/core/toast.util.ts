@@ -45,6 +45,29 @@ export class ToastUtil {
       .catch(() => (this.flag = 0));
   }
 
+  /**
+   * Shows a message once the one on screen has gone (the gateway's own, say): an outcome that must
+   * not be dropped because another toast is up.
+   */
+  presentToastAfter(message: string): void {
+    if (this.flag === 0) return this.presentToast(message);
+    this.waiting.push(message);
+    if (this.waitTimer === undefined) this.waitTimer = setInterval(() => this.showWaiting(), 250);
+  }
+
+  private readonly waiting: string[] = [];
+  private waitTimer: ReturnType<typeof setInterval> | undefined;
+
+  private showWaiting(): void {
+    if (this.flag !== 0) return;
+    const next = this.waiting.shift();
+    if (next !== undefined) this.presentToast(next);
+    if (!this.waiting.length) {
+      clearInterval(this.waitTimer);
+      this.waitTimer = undefined;
+    }
+  }
+
   /** Presents the loading overlay: only the loading picture shows (see the `app-loading` style). */
   LoadingProcessPresent(): Promise<void> {
     this.loaderEverCreated = true;
