@@ -6,6 +6,7 @@ import { useHarness } from './harness';
 import { SCREENS, layoutFaults } from './layout.helpers';
 import { openActivity } from './rewards.helpers';
 import { top } from './orders.helpers';
+import { settled } from './screen.helpers';
 import { openMineTab, pageToEnd } from './wallet.helpers';
 
 /** Runs a check at every screen size, the page laid out again for each. */
@@ -14,6 +15,8 @@ async function atEveryScreen(page: Page, check: (screen: string) => Promise<void
     await page.setViewportSize(size);
     // the root font follows the width: wait until it has
     await page.waitForFunction((w) => Math.abs(parseFloat(getComputedStyle(document.documentElement).fontSize) - (20 * w) / 360) < 0.1, size.width);
+    // a page still sliding in stands partly off the screen
+    await settled(page);
     await check(`${size.width}×${size.height}`);
   }
 }
