@@ -1,9 +1,10 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, NgZone, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 // The start-up path imports Ionic through its per-item entry points, never the '@ionic/angular'
 // barrel: with the barrel in the first bundle, every Ionic piece a lazy page uses is pulled into it.
 import { provideIonic } from './core/ionic/provide';
 import { PAGE_LOADERS } from './core/nav/nav.service';
 import { PAGE_REGISTRY } from './shell/page-registry';
+import { activateByKeys } from './shared/key-activation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +20,9 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     { provide: PAGE_LOADERS, useValue: PAGE_REGISTRY },
+    // tappable icons and rows answer Enter and Space from a keyboard
+    provideAppInitializer(() => {
+      inject(NgZone).runOutsideAngular(() => activateByKeys(document));
+    }),
   ],
 };

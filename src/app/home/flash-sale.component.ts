@@ -161,7 +161,7 @@ export class FlashSale {
             <i>{{ s.timeHour }}</i>:<i>{{ s.timeMinute }}</i>:<i>{{ s.timeSecond }}</i>
           </span>
           @if (s.hasKillLink) {
-            <span class="kill-more" (click)="more.emit(s.killLink)">查看更多 &gt;</span>
+            <span class="kill-more" role="button" tabindex="0" (click)="more.emit(s.killLink)">查看更多 &gt;</span>
           }
         </div>
         <home-tiles [goods]="s.kill.goods" (open)="open.emit($event)" />
