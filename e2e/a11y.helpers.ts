@@ -93,18 +93,17 @@ export async function axeFindings(page: Page, exceptions: Exception[] = []): Pro
 
 /**
  * Makes the text of what is on screen larger by a factor, as a web view's text zoom does (Android's
- * larger font settings): every font size grows, boxes sized in other units keep their size.
+ * larger font settings): every font size grows; line heights given as lengths and boxes keep theirs.
  */
 export function zoomText(page: Page, factor: number): Promise<void> {
   return page.evaluate((f) => {
     const all = Array.from(document.querySelectorAll<HTMLElement>('body *'));
-    const sizes = all.map((el) => [parseFloat(getComputedStyle(el).fontSize), parseFloat(getComputedStyle(el).lineHeight)]);
+    // the sizes are read first, as each element's own size is set from its parent's
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) => {
       if (el.dataset['zoomed']) return;
       el.dataset['zoomed'] = '1';
-      const [size, line] = sizes[i];
-      el.style.setProperty('font-size', size * f + 'px', 'important');
-      if (!Number.isNaN(line)) el.style.setProperty('line-height', line * f + 'px', 'important');
+      el.style.setProperty('font-size', sizes[i] * f + 'px', 'important');
     });
   }, factor);
 }
@@ -113,8 +112,8 @@ export function zoomText(page: Page, factor: number): Promise<void> {
  * Text of the screen on show that does not fit its box: an element holding text whose content runs
  * past its own box, cut off or drawn over what lies next to it.
  */
-export function cutTexts(page: Page, scope: string): Promise<string[]> {
-  return page.evaluate((sel) => {
+export function cutTexts(page: Page, scope: string, except: Array<{ target: string; reason: string }> = []): Promise<string[]> {
+  return page.evaluate(([sel, skip]) => {
     const out: string[] = [];
     for (const root of Array.from(document.querySelectorAll(sel))) {
       for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
@@ -123,7 +122,7 @@ export function cutTexts(page: Page, scope: string): Promise<string[]> {
           .map((n) => n.textContent ?? '')
           .join('')
           .trim();
-        if (!text) continue;
+        if (!text || (skip && el.matches(skip))) continue;
         const cs = getComputedStyle(el);
         if (cs.display === 'inline' || cs.visibility === 'hidden' || el.getClientRects().length === 0) continue;
         if (el.scrollWidth > el.clientWidth + 2 || el.scrollHeight > el.clientHeight + 2) {
@@ -132,5 +131,5 @@ export function cutTexts(page: Page, scope: string): Promise<string[]> {
       }
     }
     return out;
-  }, scope);
+  }, [scope, except.map((e) => e.target).join(', ')] as const);
 }
