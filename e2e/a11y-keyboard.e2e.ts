@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { cutTexts, zoomText } from './a11y.helpers';
 import { useHarness } from './harness';
 import { SHOP_1 } from './catalog.helpers';
-import { settled } from './screen.helpers';
+import { settled, stored, waitForPage } from './screen.helpers';
+import { openOrders, openShop, top } from './orders.helpers';
+import { openWallet } from './wallet.helpers';
 
 const TABS = ['首页', '分类', '常买清单', '购物车', '我的冻品'];
 /** What shows once a tab's content has come. */
@@ -60,6 +62,45 @@ describe('the tabs from a keyboard, with larger text', () => {
       const found = await cutTexts(page, `${SHOWN}, page-tabs .tab-bar`, CUT_EXCEPTIONS);
       if (found.length) cut[title] = found;
     }
+    expect(cut).toEqual({});
+  }, 90000);
+
+  /** The text of the page on top that does not fit, once it has loaded and its text has grown. */
+  async function cutOnTop(page: Page, factor: number): Promise<string[]> {
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await settled(page);
+    await zoomText(page, factor);
+    return cutTexts(page, 'ion-nav#content > .ion-page:not(.ion-page-hidden):last-child', CUT_EXCEPTIONS);
+  }
+
+  it.each([1.3, 1.5])('text at %d×: the confirmation, the payment page, an order detail, the wallet and the login show all their text', async (factor, ctx) => {
+    const cut: Record<string, string[]> = {};
+    const note = (screen: string, found: string[]) => found.length && (cut[screen] = found);
+
+    const { page } = await h.open({ storage: { ...SHOP_1, reminder: 'true' } });
+    page.setDefaultTimeout(8000);
+    await page.locator('.adv-skip').click();
+    await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs page-cart .settle-btn').click();
+    await page.locator('page-pay-money .address-row').getByText('张建国').waitFor();
+    note('确认订单', await cutOnTop(page, factor));
+    await page.locator('page-pay-money .pay-btn').click();
+    await page.locator('page-pay-way .wallet-row').waitFor();
+    note('支付', await cutOnTop(page, factor));
+
+    const wallet = await openWallet(h);
+    note('钱包', await cutOnTop(wallet.page, factor));
+
+    const login = await h.open({ storage: stored({ welcome: true }) });
+    await waitForPage(login.page, 'page-login');
+    note('登录', await cutOnTop(login.page, factor));
+
+    const shop = await openShop(h);
+    if (!(await openOrders(shop.page, '待收货'))) return ctx.skip();
+    await shop.page.locator('page-my-order page-order-list .order-card').first().getByRole('button', { name: '查看详情' }).click();
+    const detail = await top(shop.page, 'page-order-detail');
+    await detail.getByText('实付款：').waitFor();
+    note('订单详情', await cutOnTop(shop.page, factor));
     expect(cut).toEqual({});
   }, 90000);
 });
