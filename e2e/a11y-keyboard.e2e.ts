@@ -56,7 +56,7 @@ describe('the tabs from a keyboard, with larger text', () => {
       await page.keyboard.press('Enter');
       await expect.poll(() => page.locator('page-tabs .tab-button[aria-selected="true"] .tab-label').innerText()).toBe(title);
       await page.locator(`page-tabs ${READY[title]}`).first().waitFor();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => !document.querySelector('ion-loading'));
       await settled(page);
       await zoomText(page, factor);
       const found = await cutTexts(page, `${SHOWN}, page-tabs .tab-bar`, CUT_EXCEPTIONS);
@@ -67,7 +67,7 @@ describe('the tabs from a keyboard, with larger text', () => {
 
   /** The text of the page on top that does not fit, once it has loaded and its text has grown. */
   async function cutOnTop(page: Page, factor: number): Promise<string[]> {
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     await settled(page);
     await zoomText(page, factor);
     return cutTexts(page, 'ion-nav#content > .ion-page:not(.ion-page-hidden):last-child', CUT_EXCEPTIONS);
@@ -81,6 +81,7 @@ describe('the tabs from a keyboard, with larger text', () => {
     page.setDefaultTimeout(8000);
     await page.locator('.adv-skip').click();
     await page.locator('page-tabs .tab-button', { hasText: '购物车' }).click();
+    await page.locator('page-tabs page-cart .cart-line').first().waitFor();
     await page.locator('page-tabs page-cart .settle-btn').click();
     await page.locator('page-pay-money .address-row').getByText('张建国').waitFor();
     note('确认订单', await cutOnTop(page, factor));

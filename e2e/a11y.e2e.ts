@@ -14,7 +14,7 @@ const EXCEPTIONS: Exception[] = [];
 
 /** The findings of the screen on show once its loading is over, as `{ screen: ['rule target', …] }`. */
 async function scan(page: Page, screen: string, into: Record<string, string[]>): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
   await settled(page);
   const found = await axeFindings(page, EXCEPTIONS);
   if (found.length) into[screen] = found.flatMap((f) => f.nodes.map((n) => `${f.rule}: ${n.target} — ${n.summary}`));
