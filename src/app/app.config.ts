@@ -1,10 +1,11 @@
-import { ApplicationConfig, NgZone, inject, provideEnvironmentInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, NgZone, inject, provideAppInitializer, provideEnvironmentInitializer, provideZoneChangeDetection } from '@angular/core';
 // The start-up path imports Ionic through its per-item entry points, never the '@ionic/angular'
 // barrel: with the barrel in the first bundle, every Ionic piece a lazy page uses is pulled into it.
 import { provideIonic } from './core/ionic/provide';
 import { PAGE_LOADERS } from './core/nav/nav.service';
 import { PAGE_REGISTRY } from './shell/page-registry';
 import { useAppZone } from './platform/native-bridge';
+import { activateByKeys } from './shared/key-activation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,5 +23,9 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     { provide: PAGE_LOADERS, useValue: PAGE_REGISTRY },
+    // tappable icons and rows answer Enter and Space from a keyboard
+    provideAppInitializer(() => {
+      inject(NgZone).runOutsideAngular(() => activateByKeys(document));
+    }),
   ],
 };

@@ -136,7 +136,7 @@ export class FlashSale {
             <i>{{ t.timeHour }}</i>:<i>{{ t.timeMinute }}</i>:<i>{{ t.timeSecond }}</i>
           </span>
           @if (s.hasKillLink) {
-            <span class="kill-more" (click)="more.emit(s.killLink)">查看更多 &gt;</span>
+            <span class="kill-more" role="button" tabindex="0" (click)="more.emit(s.killLink)">查看更多 &gt;</span>
           }
         </div>
         <home-tiles [goods]="s.kill.goods" (open)="open.emit($event)" />

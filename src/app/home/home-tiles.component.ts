@@ -25,7 +25,7 @@ export function chipText(code: unknown): string {
   template: `
     <div class="tiles">
       @for (g of goods(); track g.id) {
-        <div class="tile" (click)="open.emit(g)">
+        <div class="tile" role="button" tabindex="0" (click)="open.emit(g)">
           <div class="tile-pic">
             <img [src]="g.fullUrl" alt="" />
             <div class="tile-chips">
@@ -56,10 +56,10 @@ export function chipText(code: unknown): string {
       min-width: 1.4rem; height: 0.75rem; padding: 0 0.1rem; line-height: 0.75rem; font-size: 0.5rem; color: #fff;
       text-align: center; background: no-repeat center / 100% 100%;
     }
-    .tile-name { margin: 0.2rem 0 0; font-size: 0.6rem; line-height: 0.8rem; height: 1.6rem; overflow: hidden; color: #333; }
-    .tile-brand { padding-right: 0.15rem; margin-right: 0.15rem; border-right: 1px solid #ccc; font-size: 0.5rem; color: #888; }
-    .tile-price { margin: 0.1rem 0 0; color: #f23030; font-size: 0.65rem; }
-    .tile-price small { color: #999; font-size: 0.5rem; }
+    .tile-name { margin: 0.2rem 0 0; font-size: 0.6rem; line-height: 1.333; height: 2.667em; overflow: hidden; color: #333; }
+    .tile-brand { padding-right: 0.15rem; margin-right: 0.15rem; border-right: 1px solid #ccc; font-size: 0.5rem; color: #6e6e6e; }
+    .tile-price { margin: 0.1rem 0 0; color: #d50d0d; font-size: 0.65rem; }
+    .tile-price small { color: #6e6e6e; font-size: 0.5rem; }
   `,
 })
 export class HomeTilesComponent {

@@ -46,8 +46,8 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
 
   /** The unit whose cart quantity this stepper edits (the host's record, changed in place). */
   readonly unitInput = input.required<GoodsUnit>({ alias: 'unit' });
-  /** The goods that owns the unit; only `goodsDown` is read. */
-  readonly goodInfoInput = input<Pick<GoodsRecord, 'goodsDown'>>(undefined, { alias: 'goodInfo' });
+  /** The goods that owns the unit; `goodsDown` and its name are read. */
+  readonly goodInfoInput = input<Pick<GoodsRecord, 'goodsDown'> & { name?: unknown }>(undefined, { alias: 'goodInfo' });
   /** 1: build the ball pool of the add-to-cart animation. */
   readonly addSubType = input<number | string>('0');
   readonly params = input<unknown>();
@@ -94,6 +94,12 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
   }
 
   // ---- view state
+
+  /** The name of the quantity field: the goods and the unit, as the server names them (猪肉水饺 箱). */
+  fieldName(): string {
+    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+    return [text(this.goodInfoInput()?.name), text(this.unit.name)].filter(Boolean).join(' ');
+  }
 
   quantity(): number {
     return wholeNumber(this.unit.cartNum) ?? 0;
@@ -259,7 +265,9 @@ export class AddSubtractCartPage implements OnInit, OnDestroy {
           personLimit: unit.personLimit,
           unitCartNum: this.quantity(),
           callback2: (added?: number) => this.chooserClosed(added),
+          goodsName: this.fieldName(),
         },
+        htmlAttributes: { 'aria-label': this.fieldName() },
         cssClass: 'multi-unit-modal',
       });
       // However it goes away (its own controls, or the back button), the chooser can open again.

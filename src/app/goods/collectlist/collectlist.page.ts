@@ -233,6 +233,12 @@ export class CollectlistPage implements CartLineHost, DoCheck {
 
   // ---- cart rows
 
+  /** The goods name of a line as the server gave it: what a screen reader says for its check box and quantity. */
+  goodsName(line: CartLine | OrderLine): string {
+    const name = ('goodsName' in line ? line.goodsName : undefined) ?? line.name;
+    return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  }
+
   setCheck(line: CartLine | OrderLine): void {
     if (this.locked(line)) return;
     line.checked = !line.checked;

@@ -44,6 +44,8 @@ export class MultiUnitModalPage extends AppPage implements OnInit {
    * the cart read again tells by it whether the addition was made.
    */
   readonly unitCartNum = input<number>();
+  /** The goods and unit the chooser adds, as the stepper names them: the name of its quantity field. */
+  readonly goodsName = input<string>('');
   /** The overlay that presents this page (set by the modal controller). */
   modal?: HTMLIonModalElement;
 

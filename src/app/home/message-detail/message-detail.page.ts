@@ -53,7 +53,7 @@ import { MessageRecord } from '../home.types';
     .message-card { padding: 0.5rem; border-radius: 0.2rem; background: #fff; }
     .message-text { margin: 0; font-size: 0.65rem; line-height: 1rem; color: #333; white-space: pre-wrap; word-break: break-all; }
     .message-go { margin-top: 0.4rem; text-align: right; }
-    .message-go button { padding: 0.15rem 0.5rem; border: 1px solid #f23030; border-radius: 0.8rem; background: none; color: #f23030; font-size: 0.6rem; }
+    .message-go button { padding: 0.15rem 0.5rem; border: 1px solid #d50d0d; border-radius: 0.8rem; background: none; color: #d50d0d; font-size: 0.6rem; }
   `,
 })
 export class MessageDetailPage extends AppPage implements OnInit, OnDestroy {

@@ -21,7 +21,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
   styles: `
     .choose-content { --background: #f4f4f4; }
     .choice { margin-top: 0.5rem; padding: 0.8rem 0.75rem; background: #fff; font-size: 0.75rem; color: var(--app-text); }
-    small { font-size: 0.6rem; color: #999; }
+    small { font-size: 0.6rem; color: #6e6e6e; }
   `,
 })
 export class ChooseReturnExchangePage extends AppPage {

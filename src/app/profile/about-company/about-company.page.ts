@@ -33,7 +33,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
     .about-logo { display: block; width: 3.5rem; margin: 0 auto 1rem; }
     .about-qr { display: block; width: 7rem; height: 7rem; margin: 0 auto 0.6rem; }
     .about-foot { position: absolute; right: 0; bottom: 1rem; left: 0; text-align: center; }
-    .about-foot p { margin: 0.15rem 0; color: #999; font-size: 0.55rem; }
+    .about-foot p { margin: 0.15rem 0; color: #6e6e6e; font-size: 0.55rem; }
   `,
 })
 export class AboutCompanyPage extends AppPage {

@@ -47,7 +47,7 @@ export const BROWSE_ALERT_MS = 5000;
     .setting-text { flex: 1; }
     .setting-text p { margin: 0.1rem 0; }
     .setting-label { color: #333; font-size: 0.75rem; }
-    .setting-hint { color: #999; font-size: 0.6rem; }
+    .setting-hint { color: #6e6e6e; font-size: 0.6rem; }
   `,
 })
 export class SettingBrowserPage extends AppPage implements OnInit {

@@ -61,8 +61,8 @@ type HistoryReply = ApiResponse<{ draws?: DrawHistoryEntry[] }>;
       font-size: 0.7rem;
       color: #333;
     }
-    .record-time { color: #999; font-size: 0.6rem; }
-    .record-end { margin: 0.6rem 0; text-align: center; color: #999; font-size: 0.6rem; }
+    .record-time { color: #6e6e6e; font-size: 0.6rem; }
+    .record-end { margin: 0.6rem 0; text-align: center; color: #6e6e6e; font-size: 0.6rem; }
   `,
 })
 export class DrawRecordPage extends RewardsRecordPage<DrawHistoryEntry, HistoryReply> implements OnInit {

@@ -106,13 +106,13 @@ export function recordLine(record: PointRecord): { orderNo: boolean; yearEnd: bo
     .points-change, .points-balance, .points-time { flex: none; white-space: nowrap; }
     .points-change { font-size: 0.8rem; font-weight: bold; }
     .points-change.gain { color: #2f7cf6; }
-    .points-change.loss { color: #e8413b; }
+    .points-change.loss { color: #d92019; }
     .points-unit { font-size: 0.6rem; font-weight: normal; }
-    .points-time { color: #999; }
-    .points-empty { padding-top: 4rem; text-align: center; color: #999; font-size: 0.7rem; }
+    .points-time { color: #6e6e6e; }
+    .points-empty { padding-top: 4rem; text-align: center; color: #6e6e6e; font-size: 0.7rem; }
     .points-empty p { margin: 0.2rem 0; }
     .points-shop { margin-top: 0.8rem; padding: 0.35rem 1.4rem; border: 1px solid var(--app-accent); border-radius: 1rem; background: #fff; color: var(--app-accent); font-size: 0.7rem; }
-    .points-end { margin: 0.6rem 0; text-align: center; color: #999; font-size: 0.6rem; }
+    .points-end { margin: 0.6rem 0; text-align: center; color: #6e6e6e; font-size: 0.6rem; }
   `,
 })
 export class IntegralDetailPage extends RewardsRecordPage<PointRecord, PointsReply> implements OnInit {

@@ -54,7 +54,7 @@ type PacketsReply = ApiResponse<{ packets?: RedPacketRecord[] }>;
     </ion-content>
   `,
   styles: `
-    .packets-empty { padding-top: 4rem; text-align: center; color: #999; font-size: 0.7rem; }
+    .packets-empty { padding-top: 4rem; text-align: center; color: #6e6e6e; font-size: 0.7rem; }
     .packets-exchange { margin-top: 0.8rem; padding: 0.35rem 1.4rem; border: 1px solid var(--app-accent); border-radius: 1rem; background: #fff; color: var(--app-accent); font-size: 0.7rem; }
   `,
 })

@@ -52,7 +52,7 @@ import { listOf, recordOf } from '../../core/reply';
     .pay-period { margin: 0 0 0.4rem; }
     .pay-table { width: calc(100% - 1.5rem); margin: 0 0.75rem 1rem; border-collapse: collapse; background: #fff; font-size: 0.55rem; text-align: center; }
     .pay-table th, .pay-table td { padding: 0.4rem 0.2rem; border: 1px solid var(--app-line); }
-    .pay-table th { background: #fff4ec; color: #ff6a2a; font-weight: normal; }
+    .pay-table th { background: #fff4ec; color: #c83c00; font-weight: normal; }
   `,
 })
 export class PayAwardPage extends RewardsPage {

@@ -12,7 +12,7 @@ import { PHOTO_SLOTS, PhotoSlot, StorePhotos } from '../../core/store-photos';
   template: `
     <div class="photo-list">
       @for (photo of slots; track photo.slot) {
-        <div class="photo-slot" [attr.data-slot]="photo.slot" (click)="pick.emit(photo.slot)">
+        <div class="photo-slot" role="button" tabindex="0" [attr.aria-label]="photo.prompt" [attr.data-slot]="photo.slot" (click)="pick.emit(photo.slot)">
           <img class="photo-icon" src="assets/images2/phone-icon1.png" alt="" />
           @if (photos().shown(photo.slot)) {
             <span class="photo-thumb">

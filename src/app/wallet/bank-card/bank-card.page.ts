@@ -68,7 +68,7 @@ import { ACCT_TYPE_TEXT, BoundBankCard, byCode, shown } from '../wallet.types';
     }
     .card-tip {
       padding: 0 0.75rem;
-      color: #999;
+      color: #6e6e6e;
       font-size: 0.6rem;
       line-height: 1.5;
     }

@@ -69,15 +69,15 @@ export interface SmsButton {
       flex: none;
       min-width: 4.2rem;
       padding: 0.2rem 0.4rem;
-      border: 1px solid #1a8cff;
+      border: 1px solid #006cd9;
       border-radius: 0.2rem;
       background: #fff;
-      color: #1a8cff;
+      color: #006cd9;
       font-size: 0.55rem;
       line-height: 1.3;
       &:disabled {
         border-color: #ccc;
-        color: #999;
+        color: #6e6e6e;
       }
     }
     .sms-count {

@@ -31,7 +31,7 @@ import { ModalController } from '../../core/ionic/modal-controller';
       border: none;
       background: transparent;
       font-size: 0.9rem;
-      color: #999;
+      color: #6e6e6e;
     }
     .tip-pic {
       width: 100%;
@@ -49,7 +49,7 @@ import { ModalController } from '../../core/ionic/modal-controller';
       margin-top: 0.6rem;
       border: none;
       border-radius: 0.2rem;
-      background: #1a8cff;
+      background: #006cd9;
       color: #fff;
     }
   `,

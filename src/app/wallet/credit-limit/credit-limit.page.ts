@@ -105,7 +105,7 @@ export function creditRow(r: CreditChangeRecord): CreditRow | undefined {
       display: flex;
       justify-content: flex-end;
       align-items: center;
-      color: #1a8cff;
+      color: #006cd9;
       font-size: 0.6rem;
     }
     .credit-rule-icon {
@@ -115,7 +115,7 @@ export function creditRow(r: CreditChangeRecord): CreditRow | undefined {
       width: 0.7rem;
       height: 0.7rem;
       margin-right: 0.2rem;
-      border: 1px solid #1a8cff;
+      border: 1px solid #006cd9;
       border-radius: 50%;
       font-size: 0.5rem;
     }

@@ -23,7 +23,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
           [attr.cy]="size / 2"
           [attr.r]="radius"
           fill="none"
-          stroke="#1a8cff"
+          stroke="#006cd9"
           stroke-linecap="round"
           [attr.stroke-width]="bar"
           [attr.stroke-dasharray]="dash()"
@@ -33,7 +33,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
       <text class="radial-value" [attr.x]="size / 2" [attr.y]="size / 2 - 4" text-anchor="middle" dominant-baseline="middle" font-size="16" font-weight="bold" fill="#333">
         {{ valueText() }}
       </text>
-      <text class="radial-caption" [attr.x]="size / 2" [attr.y]="size / 2 + 26" text-anchor="middle" dominant-baseline="text-after-edge" font-size="14" font-weight="normal" fill="#999">
+      <text class="radial-caption" [attr.x]="size / 2" [attr.y]="size / 2 + 26" text-anchor="middle" dominant-baseline="text-after-edge" font-size="14" font-weight="normal" fill="#6e6e6e">
         {{ caption() }}
       </text>
     </svg>

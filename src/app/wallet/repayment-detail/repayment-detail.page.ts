@@ -62,7 +62,7 @@ export function finalStep(r: CreditRepaymentRecord): FinalStep {
       width: 0.15rem;
       height: 0.7rem;
       margin-right: 0.3rem;
-      background: #1a8cff;
+      background: #006cd9;
     }
     .progress {
       padding: 0.6rem 0.75rem;
@@ -72,7 +72,7 @@ export function finalStep(r: CreditRepaymentRecord): FinalStep {
       display: flex;
       align-items: center;
       font-size: 0.65rem;
-      color: #999;
+      color: #6e6e6e;
     }
     .dot {
       display: inline-flex;
@@ -100,14 +100,14 @@ export function finalStep(r: CreditRepaymentRecord): FinalStep {
     .reached {
       color: #333;
       .dot {
-        background: #1a8cff;
+        background: #006cd9;
       }
     }
     .line.reached {
-      background: #1a8cff;
+      background: #006cd9;
     }
     .final.failed .label {
-      color: #e4393c;
+      color: #d91e21;
     }
   `,
 })
