@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { activePage, rootStack, seeToast, stored, tapAlert, waitForToast } from './screen.helpers';
 import { fakePaySdks } from './fakes';
 import { Harness, pressBack, useHarness } from './harness';
-import { seedAddresses } from '../server/data/addresses';
+import { AREAS, seedAddresses } from '../server/data/addresses';
 
 // the quantity tip is dismissed for good, so it covers no plus button
 const session = stored({ token: 'tok-shop-1', code: 'SH001', welcome: true, reminder: true });
@@ -141,7 +141,9 @@ describe('cart to payment', () => {
   }, 60000);
 
   it('pickers: two pages of addresses, the stock warning, no red packet, the remark and the full-gift rows', async () => {
-    const [home, , kunshan] = seedAddresses()['13800000001'];
+    const [home] = seedAddresses()['13800000001'];
+    // an address across the border, outside the warehouse's stock area
+    const kunshan = { ...home, ...AREAS.kunshanHuaqiao, name: '王海', mobile: '13962451234', addr: '绿地大道231号花桥商业广场B1-06' };
     const many = Array.from({ length: 23 }, (_, i) => ({ ...home, id: 6000 + i, isDefault: 0, name: '分店' + i }));
     many[0].isDefault = 1;
     many[21] = { ...kunshan, id: 6021, isDefault: 0 };

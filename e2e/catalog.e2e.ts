@@ -84,12 +84,15 @@ describe('category tab and goods list', () => {
     await sort.locator('.sort-tab', { hasText: '活动不限' }).click();
     await sort.locator('.sort-option', { hasText: '只看促销' }).click();
     await expect.poll(async () => (await bodies(h, 'category/list')).at(-1)).toMatchObject({ onlyActivity: 1, page: 1 });
-    await expect.poll(() => sort.locator('ion-item-sliding').count()).toBe(2);
+    // the full gift's dumplings and the flash sale's
+    await expect.poll(() => sort.locator('ion-item-sliding').count()).toBe(20);
     await sort.locator('.sort-tab-brand').click();
     await sort.locator('.brand-entry', { hasText: '鲜丰' }).click();
     await sort.locator('.brand-apply').click();
     await expect.poll(async () => (await bodies(h, 'category/list')).at(-1)).toMatchObject({ onlyActivity: 1, brandIds: [509], page: 1 });
-    await expect.poll(() => sort.locator('.heading').allInnerTexts()).toEqual(['鲜丰 猪肉玉米水饺']);
+    await expect.poll(() => sort.locator('.heading').allInnerTexts()).toEqual(
+      ['猪肉玉米水饺', '香菇猪肉水饺500g', '白菜鲜肉水饺500g', '韭菜猪肉水饺1kg', '玉米鲜肉水饺1kg', '芹菜猪肉水饺2.5kg', '茴香猪肉水饺2.5kg'].map((n) => '鲜丰 ' + n),
+    );
     expect(await sort.locator('.sort-tab-brand').getAttribute('class')).toContain('on');
 
     // a pull loads page 1 again with the same filters
@@ -115,7 +118,10 @@ describe('category tab and goods list', () => {
     await detail.locator('.title-name', { hasText: '花生汤圆' }).waitFor();
     expect(await detail.locator('app-slides .detail-slide').count()).toBe(3);
     expect(await detail.locator('.activity-tag').innerText()).toBe('满赠');
-    await expect.poll(() => detail.locator('.activity-time').innerText()).toMatch(/^剩余时间：01:00:5\d$/);
+    // the count-down runs to the end of the goods' activity, the one its activity page shows
+    const end = await fetch(`${h.url}/api/activity/view?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ id: 31, page: 1, rows: 1 }) });
+    const left = (Date.parse((await end.json()).datas.endTime.replace(' ', 'T')) - Date.now()) / 86400000;
+    await expect.poll(() => detail.locator('.activity-time').innerText()).toMatch(new RegExp(`^剩余时间：0?(${Math.floor(left)}|${Math.floor(left) - 1})天\\d{2}:\\d{2}:\\d{2}$`));
     expect(await detail.locator('.info-row').allInnerTexts()).toContain('保质期：365天');
 
     await detail.locator('.collect-toggle').click();

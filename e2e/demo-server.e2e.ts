@@ -328,3 +328,331 @@ describe('stand-in demo consistency', () => {
     for (const t of tiles.filter((t: { id: number }) => t.id === goodsId)) expect(t).toMatchObject({ activityId, taxPrice: unit.taxPrice });
   });
 });
+
+// Every demo account, before and after every action a shop takes on the demo: each record list adds
+// up to the figure the pages show, and what one page promises another holds.
+describe('stand-in ledgers of every demo account', () => {
+  const server = useStandInServer('tok-shop-1');
+  const post = server.post;
+  const SHOPS = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006', '13800000007', '13800000008'];
+  const tokenOf = (account: string) => 'tok-shop-' + account.slice(-1);
+  const round = (n: number) => Math.round(n * 100) / 100;
+  const sum = (list: any[], of: (r: any) => number) => round(list.reduce((s, r) => s + of(r), 0));
+  /** Every record of a paged list, page by page to its short last page. */
+  const all = async (path: string, key: string | undefined, token: string, more: object = {}) => {
+    const out: any[] = [];
+    for (let page = 1; ; page++) {
+      const datas = (await post(path, { ...more, page, rows: 20 }, token)).datas;
+      const rows = (key ? datas[key] : datas) as any[];
+      out.push(...rows);
+      if (rows.length < 20) return out;
+    }
+  };
+  const plan = (value: number[]) => fetch(server.url + '/__test/state', { method: 'POST', body: JSON.stringify({ key: 'drawPlan', value }) });
+
+  /** What a shop reads of itself on every page, checked against each other; its figures. */
+  async function ledgers(token: string, account: string) {
+    const center = (await post('center/view', {}, token)).datas;
+    const c = center.customer;
+    const { remain } = (await post('remain/view', {}, token)).datas;
+    expect(c).toMatchObject({ myBalance: remain.balance, creditLimit: remain.creditLimit, creditUsed: remain.usedLimit });
+
+    // the wallet: from 0, each record the one before plus its change, down to the balance; each with its line
+    const wallet = await all('balance/record/list', 'balances', token);
+    expect([...wallet].reverse().reduce((before: number, r) => {
+      expect(r.currBalance, JSON.stringify(r)).toBe(round(before + r.change));
+      expect([1, 2, 3, 4, 5], JSON.stringify(r)).toContain(r.chnType);
+      return r.currBalance;
+    }, 0)).toBe(remain.balance);
+    const credits = await all('credit/record/list', 'credits', token);
+    expect(sum(credits.filter((r) => r.chnType === 2), (r) => r.chnLimit)).toBe(remain.creditLimit);
+    expect(sum(credits, (r) => r.chnLimit)).toBe(round(remain.creditLimit - remain.usedLimit));
+
+    // points: from 0 to the points every page shows, each record with a text of its own
+    const points = await all('point/record/list', 'points', token);
+    const shown = (await post('point/view', {}, token)).datas.customer.points;
+    expect([c.points, (await post('act/draw/view', { id: 3 }, token)).datas.points]).toEqual([shown, shown]);
+    expect([...points].reverse().reduce((before: number, r) => {
+      expect(r.currPoint, JSON.stringify(r)).toBe(before + r.change);
+      expect(r.change, JSON.stringify(r)).not.toBe(0);
+      expect(r.chnTypeText, JSON.stringify(r)).toBeTruthy();
+      // a return's deduction would show its figure alone
+      if (r.chnType === 3) expect(r.change).toBeGreaterThan(0);
+      return r.currPoint;
+    }, 0)).toBe(shown);
+
+    // red packets: the mine tab's figures are the unused column's
+    const unused = await all('packet/unused/list', 'packets', token);
+    const owned = [...unused, ...(await all('packet/used/list', 'packets', token)), ...(await all('packet/expired/list', 'packets', token))];
+    expect([c.packetCount, c.packetAmount]).toEqual([unused.length, sum(unused, (p) => p.value)]);
+    expect(new Set(owned.map((p) => p.id)).size).toBe(owned.length);
+
+    // every prize won reached the points records or the red packets
+    const wins = (await all('act/draw/history', 'draws', token, { id: 3 })).map((d) => d.prize.name as string);
+    const worth = (re: RegExp) => wins.map((n) => Number(re.exec(n)?.[1] ?? 0)).filter(Boolean);
+    const drawPoints = points.filter((r) => r.chnType === 6 && r.change > 0).map((r) => r.change);
+    expect(drawPoints.sort()).toEqual(worth(/^(\d+)积分$/).sort());
+    const drawPackets = owned.filter((p) => p.redPacketTheme === '积分抽奖').map((p) => p.value);
+    expect(drawPackets.sort()).toEqual(worth(/^(\d+)元红包$/).sort());
+
+    // the cumulative award: each tier received gave its packet, the mine tab promises the rest
+    const award = (await post('act/cumulative/view', { id: 21 }, token)).datas.cumulativeActivityRule as any[];
+    const received = award.filter((t) => t.received);
+    const awarded = owned.filter((p) => p.redPacketTheme === '进货奖励').map((p) => p.value);
+    expect(awarded.sort()).toEqual(received.flatMap((t) => t.packets.map((p: any) => p.value)).sort());
+    const entry = center.cumulativeActivities[0];
+    expect(entry.redPacketAmount).toBe(sum(award.filter((t) => !t.received), (t) => sum(t.packets, (p: any) => p.value)));
+    // the mine tab's activity entries are those member benefits lists
+    const member = (await post('point/view', {}, token)).datas;
+    for (const key of ['cumulativeActivities', 'pointDrawActivities', 'consumeActivities']) {
+      expect(center[key].map((a: any) => a.id), key).toEqual(member[key].map((a: any) => a.id));
+    }
+
+    // orders: the badges are the lists', every receiver is in the address book, a cancel gave back what was paid
+    const orders = await all('sale_order/all/list', undefined, token);
+    const count = (states: number[]) => orders.filter((o) => states.includes(o.state)).length;
+    expect([c.unpaidCount, c.waitRecCount, c.waitEvaluateCount]).toEqual([count([1]), count([2, 3, 9]), count([4])]);
+    const addresses = await all('address/list', undefined, token);
+    for (const o of orders) {
+      const to = addresses.find((a) => a.id === o.receiverAddrId);
+      expect(to, `${o.orderNo} goes to ${o.receiverAddrId}`).toBeDefined();
+      expect([o.receiverName, o.receiverMobile, o.receiverAddr]).toEqual([to.name, to.mobile, to.streetArea.mergerName + to.addr]);
+      if (o.hasFullgive) expect(o.customerRedPackets.length, o.orderNo).toBeGreaterThan(0);
+      if (o.state === 0 && o.payTime && o.payMethod === 1) {
+        expect(wallet.filter((r) => r.orderNo === o.orderNo && r.chnType === 4).map((r) => r.change), o.orderNo).toEqual([o.realAmount]);
+      }
+      if (o.state === 0 && o.payTime && o.payMethod === 7) {
+        expect(credits.filter((r) => r.orderNo === o.orderNo && r.chnType === 5).map((r) => r.chnLimit), o.orderNo).toEqual([o.realAmount]);
+      }
+    }
+    // what a record or a message names is an order of the shop
+    const numbers = new Set(orders.map((o) => o.orderNo));
+    for (const r of points.filter((p) => p.orderNo)) expect(numbers.has(r.orderNo), r.orderNo).toBe(true);
+    const topics = (await post('message/topic/list', {}, token)).datas as any[];
+    expect((await post('message/count/unread', {}, token)).datas.unreadMessageCount).toBe(topics.reduce((n, t) => n + t.unreadCount, 0));
+    // a topic's unread messages are messages it holds (reading them clears the count)
+    const held = (type: number) => all('message/topic/view', undefined, token, { type });
+    const orderNews = await held(2);
+    const news = { 2: orderNews, 1: await held(1), 3: await held(3) } as Record<number, any[]>;
+    for (const t of topics) expect(news[t.type].length, `topic ${t.type}`).toBeGreaterThanOrEqual(t.unreadCount);
+    for (const m of orderNews) expect(numbers.has(/订单 (\S+) /.exec(m.content)?.[1] ?? ''), m.content).toBe(true);
+
+    // stores and addresses name one area by one name
+    const stores = (await post('/shop/list', {}, token)).datas.shops as any[];
+    for (const a of addresses) {
+      expect(stores.map((s) => s.id), `address ${a.id}`).toContain(a.customerShopId);
+      for (const s of stores.filter((x) => x.areaId === a.streetArea.id)) expect(s.areaName).toBe(a.streetArea.name);
+    }
+    return { center, c, remain, wallet, credits, points, unused, owned, orders, addresses, account };
+  }
+
+  const everyoneAgrees = async () => {
+    for (const account of SHOPS) await ledgers(tokenOf(account), account);
+  };
+
+  it('holds for every demo account as it starts', async () => {
+    await everyoneAgrees();
+    const first = await ledgers('tok-shop-1', '13800000001');
+    expect([first.c.points, first.c.packetCount, first.orders.length, first.points.length > 25]).toEqual([2680, 4, 27, true]);
+    const second = await ledgers('tok-shop-2', '13800000002');
+    expect([second.c.points, second.points.length > 0]).toEqual([300, true]);
+    expect(second.orders.map((o) => o.receiverName)).toEqual(['李秀英', '李秀英', '李秀英']);
+    // a year-end clearing takes points, and no record is of nothing
+    expect(first.points.find((r) => r.chnType === 4).change).toBeLessThan(0);
+  });
+
+  /** A paid order of three boxes of dumplings, by a pay path; its record. */
+  async function paidOrder(token: string, pay: string) {
+    const line = (await post('cart/set', { goodsId: 1001, unitId: 100101, unionId: 1001011, wholesaleNum: 1, num: 3 }, token)).datas.id;
+    const id = (await post('sale_order/submit', { ids: [line], defaultPacket: 0, payWay: 1, customerRedPacketId: null, customerAddressId: '', memo: '' }, token)).datas.id;
+    expect((await post(pay, { id, password: '123456' }, token)).resultCode).toBe('0');
+    return (await post('sale_order/view', { id }, token)).datas;
+  }
+
+  it.each([
+    ['the wallet', 'pay/balance', 1],
+    ['the credit line', 'pay/credit', 7],
+  ])('an order paid by %s and cancelled gives its amount back, with its record, on every page', async (_way, pay, payMethod) => {
+    const before = await ledgers('tok-shop-1', '13800000001');
+    const order = await paidOrder('tok-shop-1', pay);
+    expect(order).toMatchObject({ state: 2, payMethod });
+    expect((await post('sale_order/cancel', { id: order.id })).resultCode).toBe('0');
+    const after = await ledgers('tok-shop-1', '13800000001');
+    expect([after.remain.balance, after.remain.usedLimit]).toEqual([before.remain.balance, before.remain.usedLimit]);
+    if (payMethod === 1) expect(after.wallet[0]).toMatchObject({ chnType: 4, change: order.realAmount, orderNo: order.orderNo });
+    else expect(after.credits[0]).toMatchObject({ chnType: 5, chnLimit: order.realAmount, orderNo: order.orderNo, payWay: 7 });
+    // an order is cancelled once: a second cancel gives nothing back
+    expect((await post('sale_order/cancel', { id: order.id })).resultCode).toBe('30110');
+    expect((await ledgers('tok-shop-1', '13800000001')).remain).toEqual(after.remain);
+  });
+
+  it('an order keeps the full gift its confirmation showed', async () => {
+    const body = { ids: [9001, 9002, 9003], defaultPacket: 0, payWay: 1, customerRedPacketId: null, customerAddressId: '', memo: '' };
+    const preview = (await post('sale_order/pre_submit', body)).datas;
+    const promised = preview.activities.flatMap((a: any) => [...a.activityFullRules].reverse().find((r: any) => r.reach)?.redPackets ?? []);
+    expect(promised.length).toBeGreaterThan(0);
+    const id = (await post('sale_order/submit', body)).datas.id;
+    const order = (await post('sale_order/view', { id })).datas;
+    expect(order).toMatchObject({ hasFullgive: 1, customerRedPackets: promised.map((p: any) => ({ value: p.value })) });
+    await ledgers('tok-shop-1', '13800000001');
+  });
+
+  it('a tier received gives its packets; the mine tab then promises only the rest', async () => {
+    const before = await ledgers('tok-shop-1', '13800000001');
+    expect(before.center.cumulativeActivities[0].redPacketAmount).toBe(90);
+    expect((await post('act/cumulative/done', { id: 211 })).resultCode).toBe('0');
+    const after = await ledgers('tok-shop-1', '13800000001');
+    expect([after.c.packetCount, after.c.packetAmount]).toEqual([before.c.packetCount + 1, before.c.packetAmount + 10]);
+    expect(after.unused[0]).toMatchObject({ value: 10, orderAmount: 199, redPacketTheme: '进货奖励' });
+    expect(after.center.cumulativeActivities[0].redPacketAmount).toBe(80);
+    expect((await post('act/cumulative/full_done', { id: 21 })).resultCode).toBe('40004');
+    await ledgers('tok-shop-1', '13800000001');
+  });
+
+  it.each([
+    ['no prize', [0]],
+    ['points', [2]],
+    ['a red packet', [6]],
+    ['goods', [3]],
+  ])('a draw winning %s reaches the records it names', async (_prize, outcome) => {
+    await plan(outcome);
+    expect((await post('act/draw/done', { id: 3 })).resultCode).toBe('0');
+    await ledgers('tok-shop-1', '13800000001');
+  });
+
+  it('the walk: payments, top-ups, repayments, draws, exchanges, awards, evaluations and cancels keep every ledger', async () => {
+    const steps: Array<[string, () => Promise<unknown>]> = [
+      ['wallet payment', () => paidOrder('tok-shop-1', 'pay/balance')],
+      ['credit payment', () => paidOrder('tok-shop-1', 'pay/credit')],
+      ['cancel both', async () => {
+        for (const o of (await all('sale_order/wait_receive/list', undefined, 'tok-shop-1')).filter((x) => x.id >= 60001)) {
+          expect((await post('sale_order/cancel', { id: o.id })).resultCode).toBe('0');
+        }
+      }],
+      ['top-up by card', () => post('pay/bank/card', { paySource: 2, money: 1000, password: '123456' }, 'tok-shop-2')],
+      ['repayment from the wallet', () => post('pay/balance/credit_repayment', { money: 100, password: '123456' })],
+      ['transfer repayment', () => post('pay/offline/credit_repayment', { money: 50 })],
+      ['draws', async () => {
+        await plan([1, 2, 4, 0, 5]);
+        for (let i = 0; i < 5; i++) expect((await post('act/draw/done', { id: 3 })).resultCode).toBe('0');
+      }],
+      ['exchange', () => post('point/convert/packet', { redPacketTempleteId: 801 })],
+      ['award', () => post('act/cumulative/full_done', { id: 21 })],
+      ['evaluation', () => post('sale_order/evaluate/submit', { id: 5003, score: 5, evaluate: '', ids: [] })],
+      ['unpaid cancel', () => post('sale_order/cancel', { id: 5001 })],
+      ['second shop pays online and cancels', () => post('sale_order/cancel', { id: 5202 }, 'tok-shop-2')],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      try {
+        await everyoneAgrees();
+      } catch (e) {
+        throw new Error(`after "${name}": ${(e as Error).message}`);
+      }
+    }
+  });
+
+  it('a just-registered shop starts empty', async () => {
+    expect((await post('validate_code/send', { phone: '13700000001', type: 1 })).resultCode).toBe('0');
+    expect((await post('register', { account: '13700000001', code: '123456', password: '123456', repassword: '123456' })).resultCode).toBe('0');
+    const token = (await post('login', { account: '13700000001', password: '123456' })).datas.token;
+    const mine = await ledgers(token, '13700000001');
+    expect([mine.orders, mine.points, mine.wallet, mine.owned]).toEqual([[], [], [], []]);
+    expect((await post('message/count/unread', {}, token)).datas.unreadMessageCount).toBe(0);
+    for (const type of [1, 2, 3]) expect((await post('message/topic/view', { type, page: 1, rows: 20 }, token)).datas).toEqual([]);
+  });
+});
+
+describe('stand-in promotions, sign-ins and the catalog', () => {
+  const server = useStandInServer('tok-shop-1');
+  const post = server.post;
+  const signIn = async (account: string, password = '123456') => (await post('login', { account, password })).datas.token as string;
+
+  it('the red packets handed out on entry are announced once, and only while unused', async () => {
+    const token = await signIn('13800000001');
+    const first = (await post('packet/list', {}, token)).datas.map((p: { id: number }) => p.id);
+    expect(first).toEqual([7001, 7004]);
+    expect((await post('packet/list', {}, token)).datas).toEqual([]);
+    // the next password sign-in announces nothing already announced
+    expect((await post('packet/list', {}, await signIn('13800000001'))).datas).toEqual([]);
+
+    // a packet spent before the first announcement is not announced
+    const second = await signIn('13800000002');
+    const line = (await post('cart/set', { goodsId: 1001, unitId: 100101, unionId: 1001011, wholesaleNum: 1, num: 2 }, second)).datas.id;
+    const body = { ids: [line], defaultPacket: 0, payWay: 1, customerRedPacketId: 7101, customerAddressId: '', memo: '' };
+    expect((await post('sale_order/submit', body, second)).resultCode).toBe('0');
+    expect((await post('packet/list', {}, second)).datas.map((p: { id: number }) => p.id)).toEqual([7102]);
+  });
+
+  it('a password reset keeps the shop signed in with the new token, and the invitation link of its old one works', async () => {
+    expect((await post('validate_code/send', { phone: '13800000001', type: 2 })).resultCode).toBe('0');
+    const reset = await post('password/reset', { account: '13800000001', code: '123456', password: '654321', repassword: '654321' });
+    expect(reset.resultCode).toBe('0');
+    const token = reset.datas.token;
+    expect(token).not.toBe('tok-shop-1');
+    expect((await post('customer/info/view', {}, token)).resultCode).toBe('0');
+    // the old session is over
+    expect((await post('customer/info/view', {}, 'tok-shop-1')).resultCode).toBe('10013');
+    const landing = await post('act/invite/view/visitor', { inviteActivityId: 1, inviterToken: 'tok-shop-1', distributorCode: 'SH001' });
+    expect(landing.resultCode).toBe('0');
+    expect((await post('act/invite/view/visitor', { inviteActivityId: 1, inviterToken: 'tok-nobody', distributorCode: 'SH001' })).resultCode).toBe('10041');
+  });
+
+  it('the flash sale ends at one moment on every page, however late it is asked', async () => {
+    const ends = async () => {
+      const home = (await post('activity/top/list')).datas.kill.endTime;
+      const page = (await post('activity/view', { id: 41, page: 1, rows: 20 })).datas.endTime;
+      const detail = (await post('goods/view', { goodsId: 1002 })).datas.goods[0].endTime;
+      return [home, page, detail];
+    };
+    const first = await ends();
+    expect(new Set(first).size).toBe(1);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(await ends()).toEqual(first);
+    // the special price's goods end with their activity too
+    const special = (await post('activity/view', { id: 43, page: 1, rows: 20 })).datas.endTime;
+    expect((await post('goods/view', { goodsId: 1013 })).datas.goods[0].endTime).toBe(special);
+  });
+
+  it('each activity lists the goods tagged for it, at its prices', async () => {
+    const goodsOf = async (id: number) => (await post('activity/view', { id, page: 1, rows: 100 })).datas.goods as any[];
+    const tags = { 41: 0, 42: 0, 43: 1, 31: 2 } as const;
+    for (const [id, tag] of Object.entries(tags)) {
+      const goods = await goodsOf(Number(id));
+      expect(goods.length, `activity ${id}`).toBeGreaterThan(0);
+      for (const g of goods) expect(g.tag, `${g.name} in ${id}`).toContain(tag);
+    }
+    const running = await goodsOf(41);
+    expect(running.length).toBeGreaterThan(20);
+    for (const g of running) {
+      // the running sale strikes the price before it beside the sale's price
+      expect(g.activityId).toBe(41);
+      expect(g.units[0].taxPrice).toBeGreaterThan(g.units[0].prices[0].taxPrice);
+    }
+    for (const g of await goodsOf(42)) {
+      // the next sale's preview: its price under the list price, nothing struck yet
+      expect(g.activityId).toBe(42);
+      expect(g.units[0].activityType).not.toBe(0);
+      expect(g.units[0].taxPrice).toBeLessThan(g.units[0].marketPrice);
+      expect(g.units[0].taxPrice).toBeLessThan(g.units[0].prices[0].taxPrice);
+    }
+    for (const g of await goodsOf(43)) expect(g.activityId).toBe(43);
+    const tops = (await post('activity/top/list')).datas;
+    for (const g of tops.kill.goods) expect(g.activityId).toBe(41);
+    for (const g of tops.activity.find((a: { id: number }) => a.id === 43).goods) expect(g.activityId).toBe(43);
+  });
+
+  it('goods sit in the category their kind names', async () => {
+    const tree = (await post('category/tree')).datas.category as Array<{ name: string; children: Array<{ name: string; children: Array<{ id: number }> }> }>;
+    const meat = tree.find((c) => c.name === '肉禽')!;
+    const pork = meat.children.find((c) => c.name === '猪肉')!;
+    for (const leaf of pork.children) {
+      const goods = (await post('category/list', { categoryId: leaf.id, categoryLevel: 3, page: 1, rows: 100 })).datas.goods as Array<{ name: string }>;
+      for (const g of goods) expect(g.name).toMatch(/猪|排/);
+    }
+    const balls = (await post('category/list', { goodsName: '撒尿牛丸', page: 1, rows: 10 })).datas.goods[0];
+    const beef = meat.children.find((c) => c.name === '牛羊肉')!.children.map((c) => c.id);
+    const inBeef = await Promise.all(beef.map(async (id) => (await post('category/list', { categoryId: id, categoryLevel: 3, page: 1, rows: 100 })).datas.goods.some((g: { id: number }) => g.id === balls.id)));
+    expect(inBeef).toContain(true);
+  });
+});

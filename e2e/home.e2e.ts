@@ -296,8 +296,16 @@ describe('message center', () => {
     await list.locator('.message-card').first().waitFor();
     expect(await list.locator('.message-card').count()).toBe(20);
     const scroll = () => list.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await scroll();
-    await expect.poll(() => list.locator('.message-card').count()).toBe(25);
+    // the topic holds the 150 messages its count names: page by page to the last
+    for (let shown = 20; shown < 150; shown += 20) {
+      await expect
+        .poll(async () => {
+          await scroll();
+          return list.locator('.message-card').count();
+        })
+        .toBeGreaterThan(shown);
+    }
+    expect(await list.locator('.message-card').count()).toBe(150);
     await page.waitForTimeout(300);
     await scroll();
     await page.locator('ion-toast').last().waitFor({ state: 'attached' });
@@ -311,7 +319,7 @@ describe('message center', () => {
     await noOverlay(page);
     await pressBack(page);
     await landed(page, 'page-message-detail');
-    expect(await list.locator('.message-card').count()).toBe(25);
+    expect(await list.locator('.message-card').count()).toBe(150);
     const topicLoads = (await h.requests('message/topic/list')).length;
     await pressBack(page);
     await landed(page, 'page-message');

@@ -123,7 +123,7 @@ describe('evaluation and after-sales', () => {
     await detail.locator('.state-title', { hasText: '退货中' }).waitFor();
     await expect.poll(() => detail.locator('.photo img').count()).toBe(2);
     const body = (await h.requests('return_order/submit'))[0].body as any;
-    expect(body).toMatchObject({ sourceOrderId: 5003, reason: '外箱压坏，部分包装破损', receiverAddrId: 201, problems: [1] });
+    expect(body).toMatchObject({ sourceOrderId: 5003, reason: '外箱压坏，部分包装破损', receiverAddrId: 5001, problems: [1] });
     expect(body.details.map((d: any) => d.num)).toEqual([4, 1, 2]);
     expect(body.picList).toHaveLength(2);
     for (const pic of body.picList) expect(pic.name).toMatch(/^app\/saas\/[0-9a-f-]{36}$/);

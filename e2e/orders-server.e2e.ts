@@ -92,7 +92,7 @@ describe('stand-in orders', () => {
   it('keeps each shop\'s orders apart, and new orders from the cart flow are listed first', async () => {
     await post('sale_order/cancel', { id: 5001 });
     expect(await ids('sale_order/unpay/list', 1)).toEqual([]);
-    expect(await (async () => (await post('sale_order/unpay/list', { page: 1, rows: 20 }, 'tok-shop-2')).datas.map((o: any) => o.id))()).toEqual([5001]);
+    expect(await (async () => (await post('sale_order/unpay/list', { page: 1, rows: 20 }, 'tok-shop-2')).datas.map((o: any) => o.id))()).toEqual([5201]);
     const { createSaleOrder } = await import('../server/modules/orders');
     const order = createSaleOrder('13800000001', [{ goodsId: 1001, num: 2 }]);
     expect((await ids('sale_order/all/list'))[0]).toBe(order.id);

@@ -21,8 +21,8 @@ describe('mine tab', () => {
     expect(await mine.locator('.shortcut[data-order=waitReceive] .shortcut-badge').innerText()).toBe('3');
     expect(await mine.locator('.shortcut[data-order=evaluate] .shortcut-badge').innerText()).toBe('1');
     expect(await mine.locator('.message-badge-full').innerText()).toBe('99+');
-    // the cumulative-purchase award's three tiers: 10 + 30 + 80
-    await mine.getByText('最高可领120元红包').waitFor();
+    // the cumulative-purchase award's tiers not received yet: 10 + 80 (30 was handed out)
+    await mine.getByText('最高可领90元红包').waitFor();
     const entries = await mine.locator('.entry').allInnerTexts();
     expect(entries.map((t) => t.split('\n')[0])).toEqual([
       '积分抽奖',

@@ -2,7 +2,7 @@ import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
 import { rootStack, seeToast, stored, tapAlert, waitForTabs } from './screen.helpers';
-import { back, openMineTab, pull, scrollToEnd } from './wallet.helpers';
+import { back, openMineTab, pageToEnd, pull, scrollToEnd } from './wallet.helpers';
 import { headerBack, top } from './orders.helpers';
 
 /** The texts of the red packet cards of a page, their white space taken out. */
@@ -84,7 +84,7 @@ describe('member benefits from the mine tab', () => {
 describe('points records from the mine tab', () => {
   const h = useHarness();
 
-  it('"积分：" opens the records, 20 at first, then the last 5 and "没有更多了"', async () => {
+  it('"积分：" opens the records, 20 a page to "没有更多了": each change with what it was for', async () => {
     const { page, errors } = await openMineTab(h);
     await page.locator('page-person .person-points').click();
     const records = await top(page, 'page-integral-detail');
@@ -94,36 +94,39 @@ describe('points records from the mine tab', () => {
     expect(await records.locator('page-bar-modal').innerText()).toContain('积分明细');
     expect(await records.locator('.points-empty').count()).toBe(0);
 
-    // a gain from an order: its number and channel; a draw's cost: only the channel
+    // a draw's prize of points and its cost: only the channel
     const first = rows.nth(0);
-    expect(await first.locator('.points-change').innerText()).toBe('+120 分');
+    expect(await first.locator('.points-change').innerText()).toBe('+50 分');
     expect(await first.locator('.points-change').evaluate((el) => el.classList.contains('gain'))).toBe(true);
-    expect(await first.locator('.points-what').innerText()).toBe('订单编号:SO2026120000订单奖励');
+    expect(await first.locator('.points-what').innerText()).toBe('积分抽奖');
     expect(await first.locator('.points-balance').innerText()).toBe('积分余额:2680分');
     expect(await first.locator('.points-time').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await rows.nth(1).locator('.points-change').innerText()).toBe('-100 分');
     expect(await rows.nth(1).locator('.points-what').innerText()).toBe('积分抽奖');
-    // a return takes points without a line; the year-end clearing of 0 is red and named
-    expect(await rows.nth(5).locator('.points-what').innerText()).toBe('');
-    expect(await rows.nth(6).locator('.points-change').innerText()).toBe('0 分');
-    expect(await rows.nth(6).locator('.points-change').evaluate((el) => el.classList.contains('loss'))).toBe(true);
-    expect(await rows.nth(6).locator('.points-what').innerText()).toBe('年底清零');
+    // a gain from an order: its number and channel
+    const fromOrder = rows.filter({ hasText: '订单奖励' }).first();
+    expect(await fromOrder.locator('.points-what').innerText()).toMatch(/^订单编号:SO\d{16}订单奖励$/);
     expect(await records.getByText('没有更多了').count()).toBe(0);
 
-    await scrollToEnd(page, 'page-integral-detail');
-    await records.getByText('没有更多了').waitFor();
-    expect(await rows.count()).toBe(25);
+    // page by page to the end, where last year's clearing is red and named
+    await pageToEnd(page, 'page-integral-detail', rows);
+    const asked = await bodies(h, 'point/record/list');
+    expect(asked).toEqual(asked.map((_, i) => ({ page: i + 1, rows: 20 })));
+    expect(asked.length).toBeGreaterThan(2);
+    // as many rows as the server holds records: the pages asked for, all full but the last
+    const last = await fetch(`${h.url}/api/point/record/list?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ page: asked.length, rows: 20 }) });
+    expect(await rows.count()).toBe((asked.length - 1) * 20 + (await last.json()).datas.points.length);
     expect(await records.locator('ion-infinite-scroll').count()).toBe(0);
-    expect(await rows.nth(24).locator('.points-balance').innerText()).toMatch(/^积分余额:\d+分$/);
-    expect(await bodies(h, 'point/record/list')).toEqual([
-      { page: 1, rows: 20 },
-      { page: 2, rows: 20 },
-    ]);
+    const clearing = rows.filter({ hasText: '年底清零' });
+    expect(await clearing.count()).toBe(1);
+    expect(await clearing.locator('.points-change').innerText()).toBe('-600 分');
+    expect(await clearing.locator('.points-change').evaluate((el) => el.classList.contains('loss'))).toBe(true);
+    expect(await rows.last().locator('.points-balance').innerText()).toBe('积分余额:600分');
 
     await headerBack(page, 'page-integral-detail');
     expect(await waitForTabs(page)).toBe('我的冻品');
     expect(errors).toEqual([]);
-  }, 40000);
+  }, 60000);
 });
 
 describe('red packet exchange from the mine tab', () => {

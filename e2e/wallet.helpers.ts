@@ -1,5 +1,6 @@
 /* Steps the wallet end-to-end tests share. */
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { Harness, pressBack } from './harness';
 import { stored, waitForPage } from './screen.helpers';
 
@@ -24,6 +25,23 @@ export function scrollToEnd(page: Page, host: string): Promise<void> {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   }, host);
+}
+
+/**
+ * Scrolls a paged list to its end, page by page, until it shows "没有更多了": a scroll while a page
+ * is still coming in is not heard, so each is repeated until more rows show.
+ */
+export async function pageToEnd(page: Page, host: string, rows: Locator): Promise<void> {
+  const list = page.locator(`ion-nav#content > ${host}:not(.ion-page-hidden)`);
+  while ((await list.getByText('没有更多了').count()) === 0) {
+    const shown = await rows.count();
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page, host);
+        return rows.count();
+      })
+      .toBeGreaterThan(shown);
+  }
 }
 
 /** Releases a page's pull-to-refresh. */

@@ -49,8 +49,8 @@ const SHANGHAI: [number, string][] = [
 ];
 
 export const AREAS = {
-  xujiahui: areas([...SHANGHAI, [310104, '徐汇区'], [31010401, '徐家汇街道']]),
-  minhangXinzhuang: areas([...SHANGHAI, [310112, '闵行区'], [31011201, '莘庄镇']]),
+  tianpingRoad: areas([...SHANGHAI, [310104, '徐汇区'], [31010401, '天平路街道']]),
+  hunanRoad: areas([...SHANGHAI, [310104, '徐汇区'], [31010402, '湖南路街道']]),
   huayangRoad: areas([...SHANGHAI, [310105, '长宁区'], [31010501, '华阳路街道']]),
   xinhuaRoad: areas([...SHANGHAI, [310105, '长宁区'], [31010502, '新华路街道']]),
   kunshanHuaqiao: areas([
@@ -80,7 +80,7 @@ export function seedAddresses(): Record<string, Address[]> {
         name: '张建国',
         mobile: '13800000001',
         addr: '漕溪北路88号圣爱大厦底商3号',
-        ...AREAS.xujiahui,
+        ...AREAS.tianpingRoad,
       },
       {
         id: 5002,
@@ -89,8 +89,8 @@ export function seedAddresses(): Record<string, Address[]> {
         isDefault: 0,
         name: '张丽',
         mobile: '13916881234',
-        addr: '莘松路958弄12号101室',
-        ...AREAS.minhangXinzhuang,
+        addr: '番禺路222号',
+        ...AREAS.xinhuaRoad,
       },
       {
         id: 5003,
@@ -99,8 +99,8 @@ export function seedAddresses(): Record<string, Address[]> {
         isDefault: 0,
         name: '王海',
         mobile: '13962451234',
-        addr: '绿地大道231号花桥商业广场B1-06',
-        ...AREAS.kunshanHuaqiao,
+        addr: '武康路100号',
+        ...AREAS.hunanRoad,
       },
     ],
     '13800000002': [
@@ -128,9 +128,12 @@ export function seedAddresses(): Record<string, Address[]> {
   };
 }
 
-/** Further addresses of the first demo shop, so that its list runs past one page. */
+/**
+ * Further addresses of the first demo shop, so that its list runs past one page: its main store's
+ * cold stores, the first of them across the border in Kunshan (outside the warehouse's stock area).
+ */
 function moreAddresses(): Address[] {
-  const streets = ['天钥桥路', '零陵路', '宜山路', '田林路', '虹漕路'];
+  const streets = ['天平路', '衡山路', '广元路', '宛平路', '建国西路'];
   return Array.from({ length: 20 }, (_, i) => ({
     id: 5010 + i,
     customerShopId: STORES.zhangMain,
@@ -138,8 +141,8 @@ function moreAddresses(): Address[] {
     isDefault: 0 as const,
     name: '张建国',
     mobile: '13800000001',
-    addr: `${streets[i % streets.length]}${100 + i}号冷库${i + 1}`,
-    ...(i === 0 ? AREAS.kunshanHuaqiao : AREAS.xujiahui),
+    addr: i === 0 ? '绿地大道231号冷库1' : `${streets[i % streets.length]}${100 + i}号冷库${i + 1}`,
+    ...(i === 0 ? AREAS.kunshanHuaqiao : AREAS.tianpingRoad),
   }));
 }
 

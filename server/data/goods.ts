@@ -94,8 +94,12 @@ export const categories: Category[] = [
     name: '肉禽',
     children: [
       { id: 201, name: '鸡肉', children: [{ id: 20101, name: '鸡翅' }, { id: 20102, name: '鸡腿鸡排' }] },
-      { id: 202, name: '牛羊肉', children: [{ id: 20201, name: '牛排' }, { id: 20202, name: '肥牛羊肉卷' }] },
-      { id: 203, name: '猪肉', children: [{ id: 20301, name: '排骨' }, { id: 20302, name: '肉丸' }] },
+      {
+        id: 202,
+        name: '牛羊肉',
+        children: [{ id: 20201, name: '牛排' }, { id: 20202, name: '肥牛羊肉卷' }, { id: 20203, name: '牛肉丸' }],
+      },
+      { id: 203, name: '猪肉', children: [{ id: 20301, name: '排骨' }] },
     ],
   },
   {
@@ -128,6 +132,14 @@ export const fullGiftActivities: FullGiftActivity[] = [
 /** The running flash sale and the special-price week, by activity id: the goods they hold carry these ids. */
 export const FLASH_SALE = 41;
 export const SPECIAL_PRICE = 43;
+/** The next flash sale, which has not begun. */
+export const NEXT_SALE = 42;
+
+/**
+ * The goods of the next flash sale and their sale prices (of the first unit): goods outside any
+ * running activity, sold at their usual prices until the sale begins.
+ */
+export const NEXT_SALE_PRICES: Record<number, number> = { 1008: 189, 1017: 199, 1020: 239, 1024: 48 };
 
 /** Names of the demo's activities by id, as a goods detail shows them. */
 export const ACTIVITY_NAMES: Record<number, string> = { [FLASH_SALE]: '午间秒杀', [SPECIAL_PRICE]: '冻品特价周' };
@@ -277,7 +289,7 @@ export const demoGoods: DemoGoods[] = [
     process: [{ id: 1, name: '切块' }],
     color: '#f6e4dc',
   }),
-  goods(1017, '撒尿牛丸', '渔家乐', 20302, '2.5kg×4袋/箱', [unit(101701, '箱', 238, 100, [tier(1017011, 1, 226)])], {
+  goods(1017, '撒尿牛丸', '渔家乐', 20203, '2.5kg×4袋/箱', [unit(101701, '箱', 238, 100, [tier(1017011, 1, 226)])], {
     color: '#efe6dc',
   }),
   goods(
@@ -317,7 +329,8 @@ export const demoGoods: DemoGoods[] = [
   }),
 ];
 
-// the dumplings shelf is deep, as a distributor's is: six fillings in three pack sizes
+// the dumplings shelf is deep, as a distributor's is: six fillings in three pack sizes, all of
+// them in the running flash sale
 {
   const fillings = ['韭菜猪肉', '香菇猪肉', '芹菜猪肉', '玉米鲜肉', '白菜鲜肉', '茴香猪肉'];
   const packs: Array<[string, string, number]> = [
@@ -337,7 +350,7 @@ export const demoGoods: DemoGoods[] = [
             tier(id * 1000 + 11, 1, price + fi),
             ...(pi === 2 ? [tier(id * 1000 + 12, 5, price + fi - 6)] : []),
           ]),
-        ], { color: ['#fdf1e4', '#eaf6ea', '#e8f1fb'][pi] }),
+        ], { tag: [0], activityId: FLASH_SALE, activityType: 0, color: ['#fdf1e4', '#eaf6ea', '#e8f1fb'][pi] }),
       );
     }
   }
@@ -366,10 +379,22 @@ export function goodsPicture(g: DemoGoods): string {
   return drawnPicture('goods', svg, 'png');
 }
 
-/** A record's units at the prices they sell at now, as the goods detail and a coming sale's list show them. */
+/** A record's units at the prices they sell at now, as the goods detail shows them. */
 export function atSalePrices(record: Record<string, unknown>): Record<string, unknown> {
   for (const u of record['units'] as Array<{ taxPrice?: number; prices: Array<{ taxPrice: number }> }>) u.taxPrice = u.prices[0]?.taxPrice;
   return record;
+}
+
+/**
+ * A goods record as the next flash sale lists it before it begins: tagged for the sale, its first
+ * unit at the sale's price beside the list price. The goods are in no running activity, so no
+ * price of theirs is struck through yet.
+ */
+export function atNextSalePrice(record: Record<string, unknown>): Record<string, unknown> {
+  const price = NEXT_SALE_PRICES[Number(record['id'])];
+  const [first] = record['units'] as Array<Record<string, unknown>>;
+  if (first && price !== undefined) first['taxPrice'] = price;
+  return { ...record, tag: [0], activityId: NEXT_SALE, taxPrice: price ?? record['taxPrice'] };
 }
 
 /** The shop's own figures a goods record shows: the cart quantity of each unit, and the frequently-bought flag. */

@@ -60,25 +60,33 @@ function packets(now: Date, specs: Spec[]): RedPacket[] {
   });
 }
 
-/** 24 more used packets of the first shop, so its used column runs over two pages. */
-function usedSpecs(): Spec[] {
+/** `count` more used packets of the first shop from its distributor's promotions. */
+function usedSpecs(count: number): Spec[] {
   const themes = ['周末特惠', '冻品节', '', '老客回馈'];
-  return Array.from({ length: 24 }, (_, i): Spec => [7201 + i, 5 + (i % 4) * 5, 99 + (i % 4) * 100, themes[i % 4], '满减红包', 1, -70 - i, -40 - i, 1]);
+  return Array.from({ length: count }, (_, i): Spec => [7301 + i, 5 + (i % 4) * 5, 99 + (i % 4) * 100, themes[i % 4], '满减红包', 1, -70 - i, -40 - i, 1]);
 }
 
-/** Dates are relative to `now`, so the packets stay valid however late the demo runs. */
-export function seedRedPackets(now = new Date()): RedPacketSeed {
+/**
+ * Dates are relative to `now`, so the packets stay valid however late the demo runs. `earned` are
+ * the first shop's packets its rewards brought (draw prizes, awards, exchanges), put with its own;
+ * with the promotions' packets its used column holds 25 and runs over two pages.
+ */
+export function seedRedPackets(now = new Date(), earned: RedPacket[] = []): RedPacketSeed {
+  const usedEarned = earned.filter((p) => p.state === 1).length;
   return {
     owned: {
-      '13800000001': packets(now, [
+      '13800000001': [
+        ...packets(now, [
         [7001, 10, 199, '开业大吉', '满减红包', 0, -3, 27, 0],
         [7002, 20, 500, '', '满减红包', 1, -10, 20, 0],
         [7003, 5, 99, '积分兑换', '通用红包', 1, -1, 2, 0], // expires within 3 days
-        [7004, 50, 1500, '进货奖励', '满减红包', 0, 0, 60, 0],
+        [7004, 50, 1500, '年货节', '满减红包', 0, 0, 60, 0],
         [7005, 8, 100, '', '新店专享', 1, -40, -10, 1],
         [7006, 15, 300, '春节囤货', '满减红包', 0, -60, -30, 2],
-        ...usedSpecs(),
-      ]),
+        ...usedSpecs(Math.max(0, 24 - usedEarned)),
+        ]),
+        ...earned,
+      ],
       '13800000002': packets(now, [
         [7101, 10, 199, '开业大吉', '满减红包', 0, -1, 29, 0],
         [7102, 3, 50, '', '通用红包', 1, -5, 1, 0],

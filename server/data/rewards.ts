@@ -76,17 +76,34 @@ export const DRAW_ACTIVITIES = [3, 4, 5].map((id, i) => ({
   entryPic: 'assets/images2/act-draw.jpg',
 }));
 
-/** 25 prizes the first shop has won in the running draw. */
-export function seedDrawHistory(at: Date): Record<string, Array<{ prize: DrawPrize; receiveTime: string }>> {
-  const list = Array.from({ length: 25 }, (_, i) => ({
-    prize: PRIZES[i % PRIZES.length],
-    receiveTime: serverTime(new Date(at.getTime() - (i + 1) * DAY_MS / 3)),
-  }));
-  return { '13800000001:3': list };
+/** A completed order of a shop, as its points reward names it. */
+export interface CompletedOrder {
+  orderNo: string;
+  reachTime: string;
+  realAmount: number;
+  /** the shop evaluated the delivery, which earned its points too */
+  evaluated: boolean;
 }
 
-const CHANNELS: Record<number, string> = {
+/** Points an evaluation of the delivery earns. */
+export const EVALUATE_POINTS = 5;
+
+/** Days a prize's red packet stays valid. */
+export const PRIZE_PACKET_DAYS = 30;
+
+/** The packet a prize of red packets gives: "5元红包" a packet of 5 yuan from an order of 50. */
+export const prizePacketOf = (prize: Pick<DrawPrize, 'name'>) => {
+  const value = Number(/^(\d+)元红包$/.exec(prize.name)?.[1] ?? 0);
+  return value ? { value, orderAmount: value * 10, validDays: PRIZE_PACKET_DAYS } : undefined;
+};
+
+/** Points a prize gives: "50积分" is 50 points. */
+export const prizePointsOf = (prize: Pick<DrawPrize, 'name'>) => Number(/^(\d+)积分$/.exec(prize.name)?.[1] ?? 0);
+
+/** What the points records call each channel. */
+export const CHANNELS: Record<number, string> = {
   1: '订单奖励',
+  2: '评价奖励',
   3: '订单退货',
   4: '年底清零',
   5: '积分兑换红包',
@@ -94,27 +111,105 @@ const CHANNELS: Record<number, string> = {
   7: '系统赠送',
 };
 
-/** 25 points changes of the first shop over every channel; the second shop has none. */
-export function seedPointRecords(at: Date): Record<string, PointRecord[]> {
-  const plan: Array<[number, number]> = [
-    [1, 120], [6, -100], [5, -500], [1, 86], [7, 200], [3, -40], [4, 0], [1, 350], [6, 50], [1, 64],
-    [3, 30], [5, -900], [1, 210], [7, 100], [6, -100], [1, 98], [4, -320], [1, 150], [3, -25], [1, 75],
-    [6, -100], [1, 180], [7, 500], [1, 66], [1, 88],
-  ];
-  let balance = 2680;
-  const records = plan.map(([chnType, change], i) => {
-    const record: PointRecord = {
-      change,
-      chnType,
-      chnTypeText: CHANNELS[chnType],
-      chnTime: serverTime(new Date(at.getTime() - (i + 1) * DAY_MS)),
-      orderNo: 'SO2026' + String(120000 + i * 37),
-      currPoint: balance,
-    };
-    balance -= change;
-    return record;
+/** The first shop's 25 wins in the running draw, newest first, by prize: mostly points and goods, now and then a packet. */
+const WINS = [2, 3, 5, 1, 2, 3, 5, 2, 4, 3, 5, 2, 3, 6, 5, 2, 3, 5, 1, 2, 3, 5, 2, 3, 5];
+/** Draws of the first shop that won nothing, days ago. */
+const LOSSES = [0.5, 3.1, 6.4];
+
+/** A packet the shop's rewards brought, already used on an order. */
+export interface EarnedPacket {
+  value: number;
+  orderAmount: number;
+  validDays: number;
+  theme: string;
+  /** when it was given */
+  at: number;
+}
+
+export interface RewardHistory {
+  /** Points records by account, newest first: their changes add up to the points. */
+  records: Record<string, PointRecord[]>;
+  /** Prizes won by account and draw activity, newest first. */
+  draws: Record<string, Array<{ prize: DrawPrize; receiveTime: string }>>;
+  /** The first shop's packets from its prizes, awards and exchanges. */
+  earned: EarnedPacket[];
+}
+
+interface PointChange {
+  at: number;
+  change: number;
+  chnType: number;
+  orderNo?: string;
+}
+
+/** The records of a shop's changes: oldest first they add up from 0, each with the points after it; newest first. */
+function recordsOf(changes: PointChange[]): PointRecord[] {
+  let points = 0;
+  return [...changes]
+    .sort((x, y) => x.at - y.at)
+    .map((c) => ({
+      change: c.change,
+      chnType: c.chnType,
+      chnTypeText: CHANNELS[c.chnType],
+      chnTime: serverTime(new Date(c.at)),
+      orderNo: c.orderNo ?? '',
+      currPoint: (points += c.change),
+    }))
+    .reverse();
+}
+
+/** Points an order's receipt earns: one for every 10 yuan. */
+export const orderPoints = (amount: number) => Math.floor(amount / 10);
+
+/** The points completed orders earned: at receipt, and for an evaluation two hours later. */
+function ordersEarned(orders: CompletedOrder[]): PointChange[] {
+  return orders.flatMap((o) => {
+    const reached = new Date(o.reachTime.replace(' ', 'T')).getTime();
+    const receipt = { at: reached, change: orderPoints(o.realAmount), chnType: 1, orderNo: o.orderNo };
+    return o.evaluated ? [receipt, { at: reached + 2 * 3600000, change: EVALUATE_POINTS, chnType: 2, orderNo: o.orderNo }] : [receipt];
   });
-  return { '13800000001': records };
+}
+
+/**
+ * The points history of the demo shops and what it brought: the first shop's draws (each 100
+ * points, a points prize adding its points, a packet prize its packet), its exchanges, the points
+ * of its completed orders, the system's gifts and last year's clearing; it ends at 2680 points. The
+ * second shop has 300 from a gift and its completed orders.
+ */
+export function seedRewardHistory(at: Date, completed: Record<string, CompletedOrder[]>): RewardHistory {
+  const t = at.getTime();
+  const ago = (days: number) => t - days * DAY_MS;
+  const first: PointChange[] = [];
+  const earned: EarnedPacket[] = [];
+  const wins = WINS.map((sortIndex, i) => ({ prize: PRIZES.find((p) => p.sortIndex === sortIndex)!, at: t - ((i + 1) * DAY_MS) / 3 }));
+  for (const w of wins) {
+    first.push({ at: w.at, change: -100, chnType: 6 });
+    const points = prizePointsOf(w.prize);
+    if (points) first.push({ at: w.at + 1000, change: points, chnType: 6 });
+    const packet = prizePacketOf(w.prize);
+    if (packet) earned.push({ ...packet, theme: '积分抽奖', at: w.at });
+  }
+  for (const days of LOSSES) first.push({ at: ago(days), change: -100, chnType: 6 });
+  // two exchanges: the packet of 5 still to use, and one of 10 used since
+  first.push({ at: ago(1) - 3600000, change: -500, chnType: 5 });
+  first.push({ at: ago(20), change: -900, chnType: 5 });
+  earned.push({ value: 10, orderAmount: 199, validDays: 15, theme: '积分兑换', at: ago(20) });
+  first.push(...ordersEarned(completed['13800000001'] ?? []));
+  // last year's points cleared at its end, after the opening gift
+  const yearEnd = new Date(at.getFullYear() - 1, 11, 31, 23, 59, 59).getTime();
+  first.push({ at: yearEnd - 200 * DAY_MS, change: 600, chnType: 7 }, { at: yearEnd, change: -600, chnType: 4 });
+  // this year's gift makes up the rest
+  const rest = 2680 - first.reduce((n, c) => n + c.change, 0);
+  first.push({ at: ago(90), change: rest, chnType: 7 });
+
+  const fromOrders = ordersEarned(completed['13800000002'] ?? []);
+  const second: PointChange[] = [...fromOrders, { at: ago(40), change: 300 - fromOrders.reduce((n, c) => n + c.change, 0), chnType: 7 }];
+
+  return {
+    records: { '13800000001': recordsOf(first), '13800000002': recordsOf(second) },
+    draws: { '13800000001:3': wins.map((w) => ({ prize: w.prize, receiveTime: serverTime(new Date(w.at)) })) },
+    earned,
+  };
 }
 
 const AWARD_RULE =

@@ -33,6 +33,9 @@ function shop(account: string, token: string, authState: Account['authState'], i
   };
 }
 
+/** The demo's own shops, seeded with a history; a shop registered while the server runs has none. */
+export const DEMO_ACCOUNTS: ReadonlySet<string> = new Set(Array.from({ length: 8 }, (_, i) => '1380000000' + (i + 1)));
+
 export function seed() {
   const distributor = { code: 'SH001', name: '上海鲜冻食品配送中心', servicePhone: '400-820-1234' };
   const accounts: Account[] = [

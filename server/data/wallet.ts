@@ -164,7 +164,7 @@ function creditRecords(now: Date, paid: SeedRepayment[]): CreditRecord[] {
 
 type Change = [daysAgo: number, chnType: WalletRecord['chnType'], change: number, text: string];
 
-/** The wallet's changes besides the repayments from it, oldest first: top-ups, orders paid, refunds and one other. */
+/** The wallet's changes besides the repayments from it, oldest first: top-ups, orders paid and refunds. */
 const WALLET_CHANGES: Change[] = [
   [95, 1, 2000, '微信支付'],
   [88, 3, -856, ''],
@@ -172,7 +172,7 @@ const WALLET_CHANGES: Change[] = [
   [80, 4, 42.5, '钱包'],
   [72, 1, 1000, '支付宝'],
   [70, 3, -468, ''],
-  [64, 6, 12, ''],
+  [64, 4, 12, '钱包'],
   [60, 1, 3000, '银行卡'],
   [57, 3, -1290, ''],
   [50, 4, 36, '钱包'],
@@ -183,7 +183,7 @@ const WALLET_CHANGES: Change[] = [
   [24, 4, 58, '钱包'],
   [20, 1, 1500, '支付宝'],
   [14, 3, -460, ''],
-  [10, 6, 12, ''],
+  [10, 4, 12, '钱包'],
   [3, 1, 2000, '微信支付'],
 ];
 

@@ -145,13 +145,18 @@ const INVITE_PACKETS = [
 interface AccountState {
   /** codes sent, by "phone/type" */
   sent: Set<string>;
+  /**
+   * Tokens an account had before a password reset gave it a new one: no session any more, but
+   * an invitation link shared with one still names its inviter.
+   */
+  formerTokens: Map<string, string>;
   /** store authentication requests, by account */
   submissions: Map<string, Record<string, unknown>>;
   nextId: number;
 }
 
 function ext(): AccountState {
-  return (state().ext['account'] ??= { sent: new Set<string>(), submissions: new Map(), nextId: 200 });
+  return (state().ext['account'] ??= { sent: new Set<string>(), formerTokens: new Map(), submissions: new Map(), nextId: 200 });
 }
 
 const isPhone = (v: unknown) => /^1[3-9]\d{9}$/.test(text(v).trim());
@@ -357,9 +362,11 @@ export const routes: RouteTable = {
       const bad = checkPasswords(body);
       if (bad) return bad;
       acc.password = text(body.password);
-      // a new password ends every other session of the account
+      // a new password ends every other session of the account and opens one with a new token
       for (const [tok, name] of state().sessions) if (name === acc.account) state().sessions.delete(tok);
+      ext().formerTokens.set(acc.token, acc.account);
       acc.token = 'tok-' + acc.account + '-' + Math.random().toString(36).slice(2, 8);
+      state().sessions.set(acc.token, acc.account);
       return ok({ distributorCode: acc.code, token: acc.token });
     },
   },
@@ -465,7 +472,8 @@ export const routes: RouteTable = {
     handle: ({ body }) => {
       const activity = INVITE_ACTIVITIES[text(body?.inviteActivityId)];
       if (!activity) return fail('10040', '邀请活动不存在');
-      if (!state().accounts.some((a) => a.token === text(body?.inviterToken))) return fail('10041', '邀请链接无效');
+      const inviter = text(body?.inviterToken);
+      if (!state().accounts.some((a) => a.token === inviter) && !ext().formerTokens.has(inviter)) return fail('10041', '邀请链接无效');
       if (activity.closed) return fail('40000', '活动已结束');
       return ok({
         redPacketCount: INVITE_PACKETS.length,

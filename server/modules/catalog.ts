@@ -1,13 +1,12 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
 import { accountOf, same, text } from '../values';
-import { ACTIVITY_NAMES, Category, DemoGoods, atSalePrices, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
-import { serverTime } from '../data/dates';
+import { ACTIVITY_NAMES, Category, DemoGoods, FLASH_SALE, SPECIAL_PRICE, atSalePrices, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
+import { promotionTimes } from '../data/promotions';
 import { collectedIds, shopView } from './cart';
 
 /** The catalog: category tree, goods lists with filters, goods detail, search and the frequently-bought list. */
 
-const HOUR_MS = 3600000;
 /** In halal browse mode the server leaves out goods whose names hold the pig character: of the catalog, or of the list given. */
 export function visibleGoods(account: string, list: DemoGoods[] = demoGoods): DemoGoods[] {
   const info = state().accounts.find((a) => a.account === account)?.info as { browseMode?: unknown } | undefined;
@@ -65,7 +64,15 @@ function categoryList(ctx: RequestContext): ApiReply {
   });
 }
 
-/** `goods/view`: the goods record with its detail; an activity ends an hour after the server's time. */
+/** When the activity of a goods ends: the moment its activity's own page counts down to. */
+function activityEnd(activityId: number, now: number): string {
+  const t = promotionTimes(now);
+  if (activityId === FLASH_SALE) return t.killEnd;
+  if (activityId === SPECIAL_PRICE) return t.specialEnd;
+  return t.fullGiftEnd;
+}
+
+/** `goods/view`: the goods record with its detail and, for a goods in an activity, its end. */
 function goodsView(ctx: RequestContext): ApiReply {
   const goods = findGoods(ctx.body?.goodsId);
   if (!goods) return fail('11003', '商品不存在');
@@ -73,8 +80,7 @@ function goodsView(ctx: RequestContext): ApiReply {
   const now = Date.now();
   const record = atSalePrices(goodsRecord(goods, shopView(accountOf(ctx))));
   if (goods.activityId !== undefined) {
-    const end = new Date(now + HOUR_MS);
-    record['endTime'] = serverTime(end);
+    record['endTime'] = activityEnd(goods.activityId, now);
     record['activityName'] = ACTIVITY_NAMES[goods.activityId] ?? fullGiftActivities.find((a) => a.id === goods.activityId)?.name ?? '限时特惠';
   }
   const picture = (record['pics'] as Array<{ url: string }>)[0];

@@ -1,27 +1,41 @@
 import { RouteTable, fail, ok } from '../protocol';
-import { DAY_MS, dayAt, serverTime } from '../data/dates';
-import { DemoGoods, FLASH_SALE, SPECIAL_PRICE, atSalePrices, categories, demoGoods, fullGiftActivities, goodsRecord } from '../data/goods';
+import { dayAt, serverTime } from '../data/dates';
+import {
+  DemoGoods,
+  FLASH_SALE,
+  NEXT_SALE,
+  NEXT_SALE_PRICES,
+  SPECIAL_PRICE,
+  atNextSalePrice,
+  categories,
+  demoGoods,
+  findGoods,
+  fullGiftActivities,
+  goodsRecord,
+} from '../data/goods';
 import { RECHARGE_OFFER, seedRedPackets } from '../data/red-packets';
 import { drawnPicture } from '../data/pictures';
+import { promotionTimes } from '../data/promotions';
+import { DEMO_ACCOUNTS } from '../data/seed';
 import { state } from '../state';
 import { accountOf } from '../values';
 import { shopView } from './cart';
 import { visibleGoods } from './catalog';
+import { saleOrdersOf } from './orders';
 import { rewards } from './rewards';
 
 /** Activity ids of the demo promotions. */
-export const ACT = { kill: FLASH_SALE, nextKill: 42, special: SPECIAL_PRICE, fullGift: 31, payAward: 51, stockAward: 52, draw: 61 } as const;
-
-/** Goods an activity lists, page by page. */
-const ACTIVITY_GOODS = 25;
+export const ACT = { kill: FLASH_SALE, nextKill: NEXT_SALE, special: SPECIAL_PRICE, fullGift: 31, payAward: 51, stockAward: 52, draw: 61 } as const;
 
 interface HomeState {
   /** Accounts that signed in and have not yet been shown the red packets handed to them. */
   packetsDue: Set<string>;
+  /** Handed-out packets already announced, by account and packet id: each is announced once. */
+  announced: Set<string>;
 }
 
 function home(): HomeState {
-  return (state().ext['home'] ??= { packetsDue: new Set<string>() });
+  return (state().ext['home'] ??= { packetsDue: new Set<string>(), announced: new Set<string>() });
 }
 
 /** A sign-in with the password hands the shop its red packets at the next home visit. */
@@ -73,17 +87,6 @@ const MENU = categories.map((c, i) => ({ id: c.id, name: c.name, pic: menuIcon(c
 /** Every picture of the home tab and the promotions. */
 export const HOME_PICTURES = [...Object.values(BANNERS), ...MENU.map((m) => m.pic)];
 
-/** The promotions' times, relative to now so the demo stays current. */
-function times(now: Date) {
-  return {
-    killEnd: serverTime(new Date(now.getTime() + 2 * 3600000 + 15 * 60000)),
-    nextBegin: serverTime(new Date(now.getTime() + 2 * DAY_MS + 3 * 3600000)),
-    nextEnd: serverTime(new Date(now.getTime() + 2 * DAY_MS + 5 * 3600000)),
-    specialBegin: serverTime(dayAt(now, -1)),
-    specialEnd: serverTime(dayAt(now, 5, 18, 30, 0)),
-  };
-}
-
 /** The goods of a list that the shop's browse mode shows, as records. */
 function records(token: string | null, list: DemoGoods[]): Record<string, unknown>[] {
   const account = accountOf({ token });
@@ -93,9 +96,11 @@ function records(token: string | null, list: DemoGoods[]): Record<string, unknow
 
 const first = (n: number, from = 0) => demoGoods.slice(from, from + n);
 
-/** The activity's goods: the catalog taken in turn until the activity holds its count. */
-function activityGoods(): DemoGoods[] {
-  return Array.from({ length: ACTIVITY_GOODS }, (_, i) => demoGoods[i % demoGoods.length]);
+/** The goods an activity holds: those tagged for it, the next flash sale's by its price list. */
+function activityGoods(id: number): DemoGoods[] {
+  if (id === ACT.nextKill) return Object.keys(NEXT_SALE_PRICES).map((g) => findGoods(g)!);
+  if (id === ACT.fullGift) return demoGoods.filter((g) => g.giftActivityId === id && g.tag.includes(2));
+  return demoGoods.filter((g) => g.activityId === id);
 }
 
 interface DemoActivity {
@@ -109,7 +114,7 @@ interface DemoActivity {
 }
 
 function activities(now: Date): Record<number, DemoActivity> {
-  const t = times(now);
+  const t = promotionTimes(now.getTime());
   const kills = { currKillId: ACT.kill, nextKillId: ACT.nextKill };
   return {
     [ACT.kill]: { type: 0, name: '午间秒杀', state: 1, beginTime: serverTime(dayAt(now, 0, 0)), endTime: t.killEnd, pic: '', extra: kills },
@@ -127,7 +132,7 @@ function activities(now: Date): Record<number, DemoActivity> {
       name: fullGift.name,
       state: 1,
       beginTime: t.specialBegin,
-      endTime: serverTime(dayAt(now, 10)),
+      endTime: t.fullGiftEnd,
       pic: BANNERS.fullGift,
       extra: { activityFullRules: fullGift.rules },
     },
@@ -154,12 +159,12 @@ export const routes: RouteTable = {
 
   'activity/top/list': ({ token }) => {
     const now = new Date();
-    const t = times(now);
+    const t = promotionTimes(now.getTime());
     const acts = activities(now);
     return ok(
       {
         kill: {
-          goods: records(token, first(6)),
+          goods: records(token, activityGoods(ACT.kill).slice(0, 6)),
           hasCurrKill: 1,
           hasNextKill: 1,
           currKillId: ACT.kill,
@@ -168,7 +173,7 @@ export const routes: RouteTable = {
           beginTime: t.nextBegin,
         },
         activity: [
-          { id: ACT.special, type: 1, pic: acts[ACT.special].pic, goods: records(token, first(3, 6)) },
+          { id: ACT.special, type: 1, pic: acts[ACT.special].pic, goods: records(token, activityGoods(ACT.special).slice(0, 3)) },
           { id: ACT.fullGift, type: 2, pic: acts[ACT.fullGift].pic, goods: [] },
         ],
         recommend: records(token, first(6, 9)),
@@ -186,13 +191,17 @@ export const routes: RouteTable = {
       { id: ACT.fullGift, name: '冻品囤货满赠：满500送30元红包' },
     ]),
 
+  // the packets handed out to the shop, announced at the first home visit after a password
+  // sign-in: each once, and only while it is still unused
   'packet/list': ({ token }) => {
     const account = accountOf({ token });
-    const due = home().packetsDue;
-    if (!due.delete(account)) return ok([]);
+    const { packetsDue, announced } = home();
+    if (!packetsDue.delete(account)) return ok([]);
     const ids = seedRedPackets().handedOut[account] ?? [];
     const owned = rewards().packets.get(account) ?? [];
-    return ok(owned.filter((p) => ids.includes(p.id)));
+    const fresh = owned.filter((p) => ids.includes(p.id) && p.state === 0 && !announced.has(account + ':' + p.id));
+    for (const p of fresh) announced.add(account + ':' + p.id);
+    return ok(fresh);
   },
 
   'activity/view': ({ token, body }) => {
@@ -201,9 +210,9 @@ export const routes: RouteTable = {
     if (!act) return fail('10030', '活动不存在');
     const rows = Math.max(1, Number(body?.rows) || 20);
     const page = Math.max(1, Number(body?.page) || 1);
-    const listed = records(token, activityGoods()).slice((page - 1) * rows, page * rows);
+    const listed = records(token, activityGoods(Number(body?.id))).slice((page - 1) * rows, page * rows);
     // a sale still to come offers its goods at the sale's prices
-    const goods = act.state === 0 ? listed.map(atSalePrices) : listed;
+    const goods = Number(body?.id) === ACT.nextKill ? listed.map(atNextSalePrice) : listed;
     const { extra, ...rest } = act;
     return ok({ ...rest, ...extra, goods }, { serverTime: now.getTime() });
   },
@@ -214,7 +223,7 @@ export const routes: RouteTable = {
     const type = Number(body?.type);
     const rows = Math.max(1, Number(body?.rows) || 20);
     const page = Math.max(1, Number(body?.page) || 1);
-    const list = messages(type, rows) ?? [];
+    const list = messages(accountOf({ token }), type) ?? [];
     readTopic(accountOf({ token }), type);
     return ok(list.slice((page - 1) * rows, page * rows));
   },
@@ -232,18 +241,35 @@ function topicState(): Map<string, Topic[]> {
   return (state().ext['messageTopics'] ??= new Map<string, Topic[]>());
 }
 
+/** The demo's own shops have a history of messages; a shop registered since has none yet. */
+const demoShop = (account: string) => DEMO_ACCOUNTS.has(account);
+
 function topics(account: string): Topic[] {
   const map = topicState();
   let list = map.get(account);
   if (!list) {
+    const old = demoShop(account);
     list = [
-      { type: 1, name: '活动消息', unreadCount: 150 },
-      { type: 2, name: '订单消息', unreadCount: 2 },
+      { type: 1, name: '活动消息', unreadCount: old ? ACTIVITY_MESSAGES : 0 },
+      { type: 2, name: '订单消息', unreadCount: orderMessages(account, Date.now()).length },
       { type: 3, name: '系统消息', unreadCount: 0 },
     ];
     map.set(account, list);
   }
   return list;
+}
+
+/** The order messages of the shop: of its order on the way and its order waiting for an evaluation. */
+function orderMessages(account: string, now: number): Record<string, unknown>[] {
+  if (!demoShop(account)) return [];
+  const orders = saleOrdersOf(account);
+  const at = (i: number) => serverTime(new Date(now - i * 3600000));
+  const out: Record<string, unknown>[] = [];
+  const shipped = orders.find((o) => o['state'] === 3);
+  const arrived = orders.find((o) => o['state'] === 4);
+  if (shipped) out.push({ creTime: at(1), content: `您的订单 ${shipped['orderNo']} 已发货，请注意查收。` });
+  if (arrived) out.push({ creTime: at(5), content: `您的订单 ${arrived['orderNo']} 已签收，欢迎评价。` });
+  return out;
 }
 
 /** The shop's unread messages: those of its topics together. */
@@ -257,23 +283,22 @@ function readTopic(account: string, type: number): void {
   if (topic) topic.unreadCount = 0;
 }
 
-/** The messages of a topic, newest first; the activity topic holds a full page and 5 more. */
-function messages(type: number, rows: number): Record<string, unknown>[] | undefined {
+/** The activity messages a demo shop has had, none of them read yet. */
+const ACTIVITY_MESSAGES = 150;
+
+/** The messages of a topic, newest first. */
+function messages(account: string, type: number): Record<string, unknown>[] | undefined {
   const now = Date.now();
   const at = (i: number) => serverTime(new Date(now - i * 3600000));
+  if ((type === 1 || type === 3) && !demoShop(account)) return [];
   if (type === 1) {
     const acts = [ACT.kill, ACT.special, 0, ACT.fullGift, ''];
-    return Array.from({ length: rows + 5 }, (_, i) => {
+    return Array.from({ length: ACTIVITY_MESSAGES }, (_, i) => {
       const activityId = acts[i % acts.length];
       return { creTime: at(i), content: `活动通知第${i + 1}条：${activityId ? '点击进入活动查看详情' : '感谢您的支持'}`, activityId };
     });
   }
-  if (type === 2) {
-    return [
-      { creTime: at(1), content: '您的订单 DD20261226001 已发货，请注意查收。' },
-      { creTime: at(5), content: '您的订单 DD20261225007 已签收，欢迎评价。' },
-    ];
-  }
+  if (type === 2) return orderMessages(account, now);
   if (type === 3) return [{ creTime: at(24), content: '系统将于今晚 23:00 至 24:00 进行维护。' }];
   return undefined;
 }

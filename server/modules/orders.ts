@@ -3,8 +3,11 @@ import { state } from '../state';
 import { accountOf } from '../values';
 import { DAY_MS, serverTime } from '../data/dates';
 import { findGoods, goodsPicture } from '../data/goods';
+import { addressesOf } from '../data/addresses';
+import { EVALUATE_POINTS } from '../data/rewards';
 import { cartLines } from './cart';
 import { changePoints } from './rewards';
+import { changeBalance, changeCredit } from './wallet';
 
 /** Sale orders, return and exchange requests and evaluations of each shop, in memory. */
 
@@ -18,11 +21,8 @@ interface OrdersState {
   requests: Map<string, Rec[]>;
 }
 
-/** Points an evaluation of the delivery earns. */
-const EVALUATE_POINTS = 5;
 
 const DRIVER = { deliverManName: '王师傅', tel: '13912345678' };
-const RECEIVER = { receiverName: '张老板', receiverMobile: '13800000001', receiverAddr: '上海市徐汇区漕溪北路88号', receiverAddrId: 201 };
 const KEYWORDS = {
   type0: [
     { id: 11, keyword: '送货太慢' },
@@ -98,7 +98,6 @@ function saleOrder(id: number, state0: number, payMethod: number, created: Date,
     details,
     memo: '',
     evaluateState: 0,
-    ...RECEIVER,
   };
   o['realAmount'] = round2(amount - Number(more['redPacketAmount'] ?? 0));
   for (const f of FLAGS) o[f] = false;
@@ -112,23 +111,53 @@ function saleOrder(id: number, state0: number, payMethod: number, created: Date,
   return Object.assign(o, more);
 }
 
-function seedOrders(): { orders: Rec[]; requests: Rec[] } {
+/** The receiver fields of an order delivered to an address of the shop's address book. */
+export function receiverOf(address: { id: number; name: string; mobile: string; addr: string; streetArea: { mergerName: string } }): Rec {
+  return { receiverName: address.name, receiverMobile: address.mobile, receiverAddr: address.streetArea.mergerName + address.addr, receiverAddrId: address.id };
+}
+
+/** The shop's default delivery address (or its first), where its demo orders went. */
+function homeAddress(account: string) {
+  const list = addressesOf(account);
+  return list.find((a) => a.isDefault === 1) ?? list[0];
+}
+
+/**
+ * The order history of the demo shops: the first shop has orders in every state and a long
+ * history of completed ones; the second a few of its own, paid online; any other shop none.
+ */
+function seedOrders(account: string): { orders: Rec[]; requests: Rec[] } {
   const now = Date.now();
   const at = (hoursAgo: number) => new Date(now - hoursAgo * 3600000);
+  const address = homeAddress(account);
+  if (!address) return { orders: [], requests: [] };
+  const to = receiverOf(address);
+  if (account === '13800000002') {
+    return {
+      orders: [
+        saleOrder(5201, 1, 2, at(2), [line(52011, 1003, 3)], to),
+        saleOrder(5202, 2, 2, at(20), [line(52021, 1021, 2), line(52022, 1009, 1)], to),
+        saleOrder(5203, 5, 3, at(120), [line(52031, 1014, 2)], { ...to, evaluateState: 1 }),
+      ],
+      requests: [],
+    };
+  }
+  if (account !== '13800000001') return { orders: [], requests: [] };
   const orders: Rec[] = [
-    saleOrder(5001, 1, 2, at(1), [line(50011, 1001, 2), line(50012, 1005, 1)], { memo: '请下午送货', hasFullgive: 1, customerRedPackets: [{ value: 5 }, { value: 10 }] }),
-    saleOrder(5002, 3, 1, at(5), [line(50021, 1003, 3)]),
-    saleOrder(5003, 4, 3, at(30), [line(50031, 1001, 4), line(50032, 1002, 1), line(50033, 1003, 2)], { redPacketAmount: 10 }),
+    saleOrder(5001, 1, 2, at(1), [line(50011, 1001, 2), line(50012, 1005, 1)], { ...to, memo: '请下午送货', hasFullgive: 1, customerRedPackets: [{ value: 5 }, { value: 10 }] }),
+    saleOrder(5002, 3, 1, at(5), [line(50021, 1003, 3)], to),
+    saleOrder(5003, 4, 3, at(30), [line(50031, 1001, 4), line(50032, 1002, 1), line(50033, 1003, 2)], { ...to, redPacketAmount: 10 }),
     saleOrder(5004, 5, 7, at(60), [line(50041, 1005, 2)], {
+      ...to,
       evaluateState: 1,
       saleOrderEvaluate: { score: 4, evaluate: '送货很及时', saleOrderEvaluateKeyword: [{ keyword: '准时送达' }] },
     }),
-    saleOrder(5005, 0, 4, at(80), [line(50051, 1002, 1)], { refundMoney: 159 }),
-    saleOrder(5006, 9, 5, at(90), [line(50061, 1003, 1)]),
-    saleOrder(5007, 2, 6, at(100), [line(50071, 1005, 3)]),
+    saleOrder(5005, 0, 4, at(80), [line(50051, 1002, 1)], { ...to, refundMoney: 159 }),
+    saleOrder(5006, 9, 5, at(90), [line(50061, 1003, 1)], to),
+    saleOrder(5007, 2, 6, at(100), [line(50071, 1005, 3)], to),
   ];
   // a long history of completed orders, for paging
-  for (let i = 0; i < 20; i++) orders.push(saleOrder(5100 + i, 5, 1, at(200 + i * 24), [line(51000 + i, 1001, 1 + (i % 3))], { evaluateState: 1 }));
+  for (let i = 0; i < 20; i++) orders.push(saleOrder(5100 + i, 5, 1, at(200 + i * 24), [line(51000 + i, 1001, 1 + (i % 3))], { ...to, evaluateState: 1 }));
   const source = orders[3];
   const requests: Rec[] = [
     request(7001, 1, source, [{ ...source.details[0], num: 1 }], at(40), { state: 1, enableCancel: true, problem: [PROBLEMS[0]], reason: '外箱压坏' }),
@@ -171,7 +200,7 @@ function ordersState(): OrdersState {
 function shopData(account: string): { orders: Rec[]; requests: Rec[] } {
   const s = ordersState();
   if (!s.orders.has(account)) {
-    const seeded = seedOrders();
+    const seeded = seedOrders(account);
     s.orders.set(account, seeded.orders);
     s.requests.set(account, seeded.requests);
   }
@@ -196,7 +225,8 @@ export function createSaleOrder(account: string, lines: Array<{ goodsId: number;
   const s = ordersState();
   const id = s.nextId++;
   const details = lines.filter((l) => findGoods(l.goodsId)).map((l, i) => line(id * 10 + i, l.goodsId, l.num));
-  const order = saleOrder(id, 1, 2, new Date(), details, more);
+  const address = homeAddress(account);
+  const order = saleOrder(id, 1, 2, new Date(), details, { ...(address ? receiverOf(address) : {}), ...more });
   shopData(account).orders.unshift(order);
   return order;
 }
@@ -225,6 +255,21 @@ function withOrder(handler: (order: Rec, ctx: RequestContext, account: string) =
     if (!order) return fail('30100', '订单不存在');
     return handler(order, ctx, account);
   };
+}
+
+/**
+ * What cancelling an order gives back: an order paid from the wallet returns its amount to the
+ * wallet, one paid by credit frees its amount on the credit line, each with its record. An online
+ * payment's refund goes back through its provider, which this stand-in does not see: it stays
+ * pending (no `refundMoney`). An unpaid order, or one paid by transfer or cash, gives nothing back.
+ */
+function refund(order: Rec, token: string | null): void {
+  if (!order.payTime || Number(order.state) === 1) return;
+  const amount = Number(order.realAmount);
+  const orderNo = String(order.orderNo ?? '');
+  if (!(amount > 0)) return;
+  if (Number(order.payMethod) === 1) changeBalance(token, amount, { chnType: 4, payWayText: '钱包', orderNo });
+  if (Number(order.payMethod) === 7) changeCredit(token, amount, { chnType: 5, chnTypeDesc: '订单退款', payWay: 7, orderNo });
 }
 
 function findRequest(account: string, type: 1 | 2, id: unknown): Rec | undefined {
@@ -293,9 +338,10 @@ export const routes: RouteTable = {
     return ok(page(items, ctx.body));
   },
   'sale_order/view': withOrder((order) => ok(order)),
-  'sale_order/cancel': withOrder((order) => {
+  'sale_order/cancel': withOrder((order, ctx) => {
     if (!order.enableCancel) return fail('30110', '订单当前状态不能取消');
     const updateTime = serverTime(new Date());
+    refund(order, ctx.token);
     Object.assign(order, { state: 0, enableCancel: false, enablePay: false, enableRepeat: true, updateTime });
     return ok({ updateTime });
   }),

@@ -64,6 +64,15 @@ function preview(ctx: RequestContext): { reply: ApiReply; lines: Record<string, 
   return { reply, lines, amount, packet, address };
 }
 
+/** The red packets an order earns, as its confirmation shows them: of each full-gift activity, those of its highest rule reached. */
+function giftsOf(preview: Rec): Array<{ value: number }> {
+  const activities: Rec[] = Array.isArray(preview['activities']) ? preview['activities'] : [];
+  return activities.flatMap((a) => {
+    const reached = [...(a['activityFullRules'] as Rec[])].reverse().find((r) => r['reach']);
+    return reached ? (reached['redPackets'] as Array<{ value: number }>).map((p) => ({ value: p.value })) : [];
+  });
+}
+
 function submit(ctx: RequestContext): ApiReply {
   const account = accountOf(ctx);
   const p = preview(ctx);
@@ -74,6 +83,7 @@ function submit(ctx: RequestContext): ApiReply {
   if (memo.length > 50) return fail('20021', '备注过长');
   const address = p.address!;
   const details: Rec[] = p.lines.map(orderLine);
+  const gifts = giftsOf(p.reply.datas as Rec);
   const order = createSaleOrder(
     account,
     details.map((l) => ({ goodsId: Number(l['goodsId']), num: Number(l['num']) })),
@@ -91,6 +101,7 @@ function submit(ctx: RequestContext): ApiReply {
       obtainPoint: POINTS_PER_ORDER,
       hasSecKill: p.lines.some((l) => same(l['activityType'], 0)) ? 1 : 0,
       hasPrivilege: p.lines.some((l) => same(l['activityType'], 1)) ? 1 : 0,
+      ...(gifts.length ? { hasFullgive: 1, customerRedPackets: gifts } : {}),
     },
   );
   if (p.packet) {

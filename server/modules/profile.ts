@@ -6,7 +6,7 @@ import { state } from '../state';
 import { accountOf as accountName, text } from '../values';
 import { CONSUME_ACTIVITIES, CUMULATIVE_ACTIVITIES, DRAW_ACTIVITIES, MEMBERS } from '../data/rewards';
 import { saleOrdersOf } from './orders';
-import { rewards } from './rewards';
+import { awardLeft, rewards } from './rewards';
 import { CREDIT_RULE, walletOf } from './wallet';
 
 function accountOf(ctx: RequestContext): Account {
@@ -27,12 +27,11 @@ const MEMBER_RULE =
 
 const INVITE_ACTIVITY = { id: 1, redPacketAmount: 30, beginTime: '2026-12-01 00:00:00', endTime: '2027-03-31 23:59:59', state: 1 };
 
-/** The mine tab's activity entries: the activities member benefits lists; the demo runs them for the first shop. */
+/** The mine tab's activity entries: the activities member benefits lists. */
 function entriesOf(account: string): Record<string, unknown> {
-  if (account !== '13800000001') return {};
   return {
-    // the most a shop can get: every tier's packet
-    cumulativeActivities: CUMULATIVE_ACTIVITIES.map((a) => ({ id: a.id, redPacketAmount: a.tiers.reduce((sum, t) => sum + t.packet.value, 0) })),
+    // the most the shop can still get: the packets of the tiers it has not received
+    cumulativeActivities: CUMULATIVE_ACTIVITIES.map((a) => ({ id: a.id, redPacketAmount: awardLeft(account, a) })),
     consumeActivities: CONSUME_ACTIVITIES.map((a) => ({ id: a.id })),
     pointDrawActivities: DRAW_ACTIVITIES.filter((a) => a.listed).map((a) => ({ id: a.id })),
     inviteActivity: INVITE_ACTIVITY,

@@ -2,15 +2,19 @@ import { RouteTable, fail, ok } from '../protocol';
 import { DAY_MS, serverTime } from '../data/dates';
 import { RedPacket, RedPacketTemplate, seedRedPackets } from '../data/red-packets';
 import {
+  CHANNELS,
   CUMULATIVE_ACTIVITIES,
   CONSUME_ACTIVITIES,
   DRAW_ACTIVITIES,
   DrawPrize,
+  EarnedPacket,
   MEMBERS,
   PointRecord,
-  seedDrawHistory,
-  seedPointRecords,
+  prizePacketOf,
+  prizePointsOf,
+  seedRewardHistory,
 } from '../data/rewards';
+import { saleOrdersOf } from './orders';
 import { state } from '../state';
 import { accountOf, text } from '../values';
 
@@ -34,42 +38,70 @@ export interface RewardsState {
   received: Map<string, 1 | 2>;
 }
 
-function init(): RewardsState {
-  const seed = seedRedPackets();
+/** Tiers the server handed out to the demo shops before the start, by account and tier id. */
+const HANDED_OUT_TIERS = ['13800000001:212'];
+
+/** The completed orders of the demo shops, as their points records name them. */
+function completedOrders(account: string) {
+  return saleOrdersOf(account)
+    .filter((o) => o['state'] === 5)
+    .map((o) => ({ orderNo: String(o['orderNo']), reachTime: String(o['reachTime']), realAmount: Number(o['realAmount']), evaluated: o['evaluateState'] === 1 }));
+}
+
+/** A packet the first shop's rewards brought before the start, used on an order since. */
+function usedPacket(id: number, p: EarnedPacket): RedPacket {
   return {
-    points: new Map([
-      ['13800000001', 2680],
-      ['13800000002', 300],
-    ]),
+    id,
+    value: p.value,
+    orderAmount: p.orderAmount,
+    redPacketTheme: p.theme,
+    typeDesc: '满减红包',
+    flag: 1,
+    beginDate: serverTime(new Date(p.at)),
+    endDate: serverTime(new Date(p.at + p.validDays * DAY_MS)),
+    state: 1,
+  };
+}
+
+function init(): RewardsState {
+  const now = new Date();
+  const history = seedRewardHistory(now, { '13800000001': completedOrders('13800000001'), '13800000002': completedOrders('13800000002') });
+  const awarded = HANDED_OUT_TIERS.flatMap((key) => {
+    const tier = CUMULATIVE_ACTIVITIES.flatMap((a) => a.tiers).find((t) => key.endsWith(':' + t.id));
+    return tier ? [{ ...tier.packet, theme: AWARD_THEME, at: now.getTime() - 5 * DAY_MS }] : [];
+  });
+  const earned = [...history.earned, ...awarded].map((p, i) => usedPacket(7401 + i, p));
+  const seed = seedRedPackets(now, earned);
+  const records = new Map(Object.entries(history.records));
+  return {
+    points: new Map([...records].map(([account, list]) => [account, list[0]?.currPoint ?? 0])),
     templates: seed.templates,
     packets: new Map(Object.entries(seed.owned)),
     exchanged: new Map(),
     nextPacketId: 9001,
-    records: new Map(Object.entries(seedPointRecords(new Date()))),
-    draws: new Map(Object.entries(seedDrawHistory(new Date()))),
-    received: new Map([['13800000001:212', 2]]),
+    records,
+    draws: new Map(Object.entries(history.draws)),
+    received: new Map(HANDED_OUT_TIERS.map((key) => [key, 2])),
   };
 }
 
-/** What the points records call each kind of change. */
-const POINT_CHANNELS = { evaluate: [2, '评价奖励'], exchange: [5, '积分兑换红包'], draw: [6, '积分抽奖'] } as const;
+/** The theme of the packets a cumulative-purchase tier gives. */
+const AWARD_THEME = '进货奖励';
+
+/** The channel of each kind of change in the points records. */
+const POINT_CHANNELS = { evaluate: 2, exchange: 5, draw: 6 } as const;
 
 /** Changes the shop's points by `change` and adds its record (with the order it is for), newest first. */
 export function changePoints(account: string, change: number, channel: keyof typeof POINT_CHANNELS, orderNo = ''): number {
   const r = rewards();
   const left = (r.points.get(account) ?? 0) + change;
   r.points.set(account, left);
-  const [chnType, chnTypeText] = POINT_CHANNELS[channel];
-  const record: PointRecord = { change, chnType, chnTypeText, chnTime: serverTime(new Date()), orderNo, currPoint: left };
+  const chnType = POINT_CHANNELS[channel];
+  const record: PointRecord = { change, chnType, chnTypeText: CHANNELS[chnType], chnTime: serverTime(new Date()), orderNo, currPoint: left };
   r.records.set(account, [record, ...(r.records.get(account) ?? [])]);
   return left;
 }
 
-/** Points a prize is worth: a prize named "50积分" gives 50 points. */
-const prizePoints = (prize: DrawPrize) => Number(/^(\d+)积分$/.exec(prize.name)?.[1] ?? 0);
-
-/** Yuan of a red packet prize: "5元红包" is a packet of 5 yuan. */
-const prizePacket = (prize: DrawPrize) => Number(/^(\d+)元红包$/.exec(prize.name)?.[1] ?? 0);
 
 /** One page of a list by the body's `page` (from 1) and `rows`. */
 function pageOf<T>(list: T[], body: any): T[] {
@@ -110,6 +142,20 @@ function tiersFor(account: string, activity: (typeof CUMULATIVE_ACTIVITIES)[numb
       packets: [t.packet],
     };
   });
+}
+
+/** A tier claimed: marked received, and its packets given to the shop. */
+function receive(account: string, activity: (typeof CUMULATIVE_ACTIVITIES)[number], tierId: number): void {
+  const tier = activity.tiers.find((t) => t.id === tierId)!;
+  rewards().received.set(account + ':' + tier.id, 1);
+  addPacket(account, tier.packet, AWARD_THEME);
+}
+
+/** The packets still to receive of a cumulative activity's tiers: what its entry promises at most. */
+export function awardLeft(account: string, activity: (typeof CUMULATIVE_ACTIVITIES)[number]): number {
+  return tiersFor(account, activity)
+    .filter((t) => !t.received)
+    .reduce((sum, t) => sum + t.packets.reduce((n, p) => n + p.value, 0), 0);
 }
 
 /** The rewards state of this run (points, packets on offer, the shops' packets). */
@@ -153,8 +199,9 @@ export const routes: RouteTable = {
     changePoints(account, -a.consumePoint, 'draw');
     const prize = nextOutcome(a.prizes);
     if (!prize) return ok({});
-    if (prizePoints(prize)) changePoints(account, prizePoints(prize), 'draw');
-    if (prizePacket(prize)) addPacket(account, { value: prizePacket(prize), orderAmount: prizePacket(prize) * 10, validDays: 30 }, '积分抽奖');
+    if (prizePointsOf(prize)) changePoints(account, prizePointsOf(prize), 'draw');
+    const packet = prizePacketOf(prize);
+    if (packet) addPacket(account, packet, '积分抽奖');
     const key = account + ':' + a.id;
     r.draws.set(key, [{ prize, receiveTime: serverTime(new Date()) }, ...(r.draws.get(key) ?? [])]);
     return ok({ prize });
@@ -182,7 +229,7 @@ export const routes: RouteTable = {
       if (!tier) continue;
       if (!tier.reach) return fail('40003', '未达到领取条件');
       if (tier.received) return fail('40004', '您没有待领取的奖励', { state: 2 });
-      rewards().received.set(account + ':' + tier.id, 1);
+      receive(account, a, tier.id);
       return ok({});
     }
     return fail('40002', '奖励不存在');
@@ -195,7 +242,7 @@ export const routes: RouteTable = {
     const tiers = tiersFor(account, a);
     const open = tiers.filter((t) => t.reach && !t.received);
     if (!open.length) return fail('40004', '您没有待领取的奖励', { state: tiers.some((t) => t.reach) ? 2 : 1 });
-    for (const t of open) rewards().received.set(account + ':' + t.id, 1);
+    for (const t of open) receive(account, a, t.id);
     return ok({});
   },
 

@@ -100,7 +100,9 @@ export function recordLine(record: PointRecord): { orderNo: boolean; yearEnd: bo
     .points-row { padding: 0.5rem 0.75rem; border-bottom: 1px solid var(--app-line); background: #fff; font-size: 0.65rem; color: #666; }
     .points-line { display: flex; justify-content: space-between; align-items: center; }
     .points-second { margin-top: 0.3rem; }
+    .points-what { min-width: 0; }
     .points-what > span { margin-right: 0.4rem; }
+    .points-change, .points-balance, .points-time { flex: none; white-space: nowrap; }
     .points-change { font-size: 0.8rem; font-weight: bold; }
     .points-change.gain { color: #2f7cf6; }
     .points-change.loss { color: #e8413b; }

@@ -163,7 +163,10 @@ describe('StockAwardPage screen', () => {
     await flush();
     const shown = text();
     expect(shown).toContain('2026-12-01起，累计进货额达标，可领取奖励');
-    expect(shown).toContain('￥1000 奖励10元红包 满199元可使用，领取后15天有效 领取');
+    expect(shown).toContain('￥1000 奖励10元红包 满');
+    // each figure keeps its unit on its line
+    expect(el.querySelector('.step-hint')?.textContent).toBe('满199元可使用，领取后15天有效');
+    expect(Array.from(el.querySelector('.step-hint')!.querySelectorAll('.step-figure')).map((s) => s.textContent)).toEqual(['199元', '15天']);
     expect(shown).toContain('截止时间:2027-01-31 当前 ￥4200');
     expect(el.querySelectorAll('.step-tier')).toHaveLength(3);
     expect(Array.from(el.querySelectorAll('.step-button')).map((b) => b.textContent?.trim())).toEqual(['领取', '已发放', '未达标']);

@@ -62,6 +62,11 @@ export class RedPacketModalPage {
     return text && '有效期：' + text;
   }
 
+  /** A validity line in the pieces it may break between: after "：" and after "到", never inside a date or "内可用". */
+  lineParts(line: string): string[] {
+    return line.split(/(?<=[：到])/);
+  }
+
   expiring(item: RedPacketRecord): boolean {
     const days = item.beExpireDay as unknown;
     return days !== null && days !== undefined && days !== '' && Number(days) <= 3;
