@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { waitForTabs } from './screen.helpers';
+import { settled, waitForTabs } from './screen.helpers';
 import { answerAlert, headerBack, openOrders, openShop, top, topPlaceholder } from './orders.helpers';
 
 const cards = (page: Page) => page.locator('page-my-order page-order-list .order-card');
@@ -99,6 +99,10 @@ describe('order list', () => {
     await top(page, 'page-cart');
     expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5004 }]);
     await expect.poll(() => page.locator('ion-nav#content > page-my-order').count()).toBe(0);
+    // the back key closes a loading overlay first: the cart's own load has ended before it is pressed
+    await expect.poll(async () => (await h.requests('cart/list')).length).toBeGreaterThan(0);
+    await settled(page);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     await pressBack(page);
     expect(await waitForTabs(page)).toBe('我的冻品');
     expect(errors).toEqual([]);

@@ -40,9 +40,10 @@ export interface RedPacketSeed {
   templates: RedPacketTemplate[];
 }
 
-type Spec = [id: number, value: number, orderAmount: number, theme: string, typeDesc: string, flag: 0 | 1, from: number, to: number, state: 0 | 1 | 2];
+/** One demo packet: its id, value, threshold, theme, type, flag, validity (days from now) and state. */
+type PacketRow = [id: number, value: number, orderAmount: number, theme: string, typeDesc: string, flag: 0 | 1, from: number, to: number, state: 0 | 1 | 2];
 
-function packets(now: Date, specs: Spec[]): RedPacket[] {
+function packets(now: Date, specs: PacketRow[]): RedPacket[] {
   return specs.map(([id, value, orderAmount, redPacketTheme, typeDesc, flag, from, to, state]) => {
     const end = dayAt(now, to, 23, 59, 59);
     return {
@@ -61,9 +62,9 @@ function packets(now: Date, specs: Spec[]): RedPacket[] {
 }
 
 /** `count` more used packets of the first shop from its distributor's promotions. */
-function usedSpecs(count: number): Spec[] {
+function usedSpecs(count: number): PacketRow[] {
   const themes = ['周末特惠', '冻品节', '', '老客回馈'];
-  return Array.from({ length: count }, (_, i): Spec => [7301 + i, 5 + (i % 4) * 5, 99 + (i % 4) * 100, themes[i % 4], '满减红包', 1, -70 - i, -40 - i, 1]);
+  return Array.from({ length: count }, (_, i): PacketRow => [7301 + i, 5 + (i % 4) * 5, 99 + (i % 4) * 100, themes[i % 4], '满减红包', 1, -70 - i, -40 - i, 1]);
 }
 
 /**

@@ -3,14 +3,15 @@ import { Account } from '../data/seed';
 import { orderTypeOf, shopsOf } from '../data/shops';
 import { RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { accountOf as accountName, text } from '../values';
+import { accountOf, cents, text } from '../values';
 import { CONSUME_ACTIVITIES, CUMULATIVE_ACTIVITIES, DRAW_ACTIVITIES, MEMBERS } from '../data/rewards';
 import { saleOrdersOf } from './orders';
 import { awardLeft, rewards } from './rewards';
 import { CREDIT_RULE, walletOf } from './wallet';
 
-function accountOf(ctx: RequestContext): Account {
-  const name = accountName(ctx);
+/** The signed-in shop's account record. */
+function shopAccount(ctx: RequestContext): Account {
+  const name = accountOf(ctx);
   return state().accounts.find((a) => a.account === name)!;
 }
 
@@ -57,7 +58,7 @@ function centerOf(acc: Account, token: string | null): Record<string, unknown> {
       creditState: wallet.creditLimit > 0 ? 1 : 0,
       creditLimit: wallet.creditLimit,
       creditUsed: wallet.usedLimit,
-      packetAmount: packets.reduce((sum, p) => Math.round((sum + p.value) * 100) / 100, 0),
+      packetAmount: packets.reduce((sum, p) => cents(sum + p.value), 0),
       packetCount: packets.length,
       unpaidCount: count([1]),
       waitRecCount: count([2, 3, 9]),
@@ -82,22 +83,22 @@ const INVITES: Record<string, { account: string; inviteResultText: string }[]> =
 
 /** Merchant profile paths: the mine tab, stores, addresses, invitations, browse mode and rules. */
 export const routes: RouteTable = {
-  'center/view': (ctx) => ok(centerOf(accountOf(ctx), ctx.token)),
+  'center/view': (ctx) => ok(centerOf(shopAccount(ctx), ctx.token)),
 
   // the app posts this path with its leading slash
   '/shop/list': (ctx) => {
-    const acc = accountOf(ctx);
+    const acc = shopAccount(ctx);
     return ok({ shops: shopsOf(acc.account) }, { orderType: orderTypeOf(acc.account) });
   },
 
   'address/list': (ctx) => {
     const page = Math.max(1, Number(ctx.body?.page) || 1);
     const rows = Math.max(1, Number(ctx.body?.rows) || 20);
-    return ok(addressesOf(accountOf(ctx).account).slice((page - 1) * rows, page * rows));
+    return ok(addressesOf(shopAccount(ctx).account).slice((page - 1) * rows, page * rows));
   },
 
   'address/default/set': (ctx) => {
-    const list = addressesOf(accountOf(ctx).account);
+    const list = addressesOf(shopAccount(ctx).account);
     const address = list.find((a) => text(a.id) === text(ctx.body?.id));
     if (!address) return fail('10050', '地址不存在');
     if (address.id === UNDELIVERABLE_ADDRESS) return fail('10051', '该地址不在配送范围内');
@@ -118,10 +119,10 @@ export const routes: RouteTable = {
     });
   },
 
-  'act/invite/result/list': (ctx) => ok({ invites: INVITES[accountOf(ctx).account] ?? [] }),
+  'act/invite/result/list': (ctx) => ok({ invites: INVITES[shopAccount(ctx).account] ?? [] }),
 
   'act/invite/result/stat': (ctx) => {
-    const done = (INVITES[accountOf(ctx).account] ?? []).filter((i) => i.inviteResultText === '已完成首单').length;
+    const done = (INVITES[shopAccount(ctx).account] ?? []).filter((i) => i.inviteResultText === '已完成首单').length;
     return ok({ inviteStat: { inviteSuccessCount: done, inviteSuccessAmount: done * 30 } });
   },
 
@@ -133,7 +134,7 @@ export const routes: RouteTable = {
   'customer/browse_mode/setting': (ctx) => {
     const mode = Number(ctx.body?.browseMode);
     if (mode !== 0 && mode !== 1) return fail('10043', '浏览模式不正确');
-    accountOf(ctx).info['browseMode'] = mode;
+    shopAccount(ctx).info['browseMode'] = mode;
     return ok(null);
   },
 

@@ -1,5 +1,4 @@
 import { AlertController } from '../core/ionic/alert-controller';
-import { PageEventLike } from '../shared/paging';
 
 /**
  * Numbers the requests of one kind so that a reply older than the newest one applied, or sent
@@ -35,10 +34,4 @@ export class Sequence {
 export async function alertNotice(alerts: AlertController, subHeader: string): Promise<void> {
   const alert = await alerts.create({ header: '提示', subHeader, buttons: ['确定'] });
   await alert.present();
-}
-
-/** Finishes a refresher or infinite-scroll control, when there is one. */
-export function completeControl(event?: PageEventLike | null): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (target && typeof target.complete === 'function') target.complete();
 }

@@ -1,71 +1,61 @@
 import { ApiResponse } from '../core/api-response';
 import { ToastUtil } from '../core/toast.util';
 import { GoodsRecord } from '../goods/goods.types';
-import { PageEventLike, PageLoad, Pager } from '../shared/paging';
+import { PAGED_BY_REPLY, PagedList } from '../shared/paged-list';
+import { PageEventLike, PageLoad, PagerOptions } from '../shared/paging';
 import { CartFooterHost } from '../goods/cart-footer';
-import { LaterTimers } from './later';
+import { LaterTimers } from '../shared/later';
 
 /** The empty state may show this long after a list reply, in ms. */
 export const EMPTY_STATE_DELAY_MS = 300;
 
 /**
- * The paged goods list of a catalog page: the rows (changed in place, as the goods list widget
- * changes them), whether a further page may exist (`hasNextPage`), whether the loader is offered
- * (`hasNextMore`) and whether the empty state may show (`showNull`). A reply asked for before a
- * restart is dropped; every other reply closes the loading overlay.
+ * The paged goods list of a catalog page: the shared paged list with the rows changed in place (as
+ * the goods list widget changes them), whether a further page may exist (`hasNextPage`) and whether
+ * the empty state may show (`showNull`, a moment after each reply). A reply asked for before a
+ * restart is dropped; every other reply closes the loading overlay the page opened.
  */
-export class GoodsPages<R> {
-  readonly list: GoodsRecord[] = [];
-  hasNextPage = true;
-  hasNextMore = true;
+export class GoodsPages<R> extends PagedList<GoodsRecord, ApiResponse<R>> {
   showNull = false;
-  private generation = 0;
 
   constructor(
-    private readonly pager: Pager<GoodsRecord, ApiResponse<R>>,
-    private readonly timers: LaterTimers,
-    private readonly toast: Pick<ToastUtil, 'LoadingFinish'>,
-    private readonly onPage?: (load: PageLoad<GoodsRecord, ApiResponse<R>>) => void,
-  ) {}
+    pager: PagerOptions<GoodsRecord, ApiResponse<R>>,
+    timers: LaterTimers,
+    toast: Pick<ToastUtil, 'LoadingFinish'>,
+    onPage?: (load: PageLoad<GoodsRecord, ApiResponse<R>>) => void,
+  ) {
+    super({
+      ...pager,
+      ...PAGED_BY_REPLY,
+      inPlace: true,
+      onPage,
+      onSettled: () => {
+        timers.after(EMPTY_STATE_DELAY_MS, () => (this.showNull = true));
+        toast.LoadingFinish();
+      },
+    });
+  }
 
   /** The last page received; 0 before the first. */
   get page(): number {
     return this.pager.page;
   }
 
+  /** A further page may exist: the last reply was a full page. */
+  get hasNextPage(): boolean {
+    return this.hasMore;
+  }
+
   /** Loads the next page (the first after a restart), finishing the control it was given. */
-  load(event?: PageEventLike): Promise<void> {
+  override load(event?: PageEventLike): Promise<PageLoad<GoodsRecord, ApiResponse<R>> | undefined> {
     this.showNull = false;
-    const generation = this.generation;
-    return this.pager.more(event).then((got) => {
-      if (generation !== this.generation || this.timers.isStopped) return;
-      if (got) {
-        this.onPage?.(got);
-        this.list.push(...got.rows);
-      }
-      this.hasNextPage = this.pager.hasMore;
-      this.timers.after(EMPTY_STATE_DELAY_MS, () => (this.showNull = true));
-      this.toast.LoadingFinish();
-    });
+    return super.load(event);
   }
 
   /** Starts the list over: rows emptied at once, paging from page 1 (call `load` next). */
   restart(): void {
-    this.generation++;
-    this.pager.reset();
-    this.list.length = 0;
+    this.clear();
     this.hasNextMore = true;
-    this.hasNextPage = true;
-  }
-
-  /** The loader reached its threshold: the next page, or, once paging has ended, no loader. */
-  infinite(event?: PageEventLike): void {
-    if (this.hasNextPage) {
-      void this.load(event);
-      return;
-    }
-    this.hasNextMore = false;
-    (event?.target as { complete?: () => void } | null | undefined)?.complete?.();
   }
 }
 
@@ -92,6 +82,6 @@ export abstract class GoodsListHost<R> extends CartFooterHost {
 
   /** The loader reached the end of the list. */
   doInfinite(event?: PageEventLike): void {
-    this.paging.infinite(event);
+    this.paging.doInfinite(event);
   }
 }

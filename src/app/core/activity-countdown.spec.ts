@@ -1,7 +1,7 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActivityCountdown, CountdownParts, isOver } from './activity-countdown';
+import { ActivityCountdown, CountdownParts } from './activity-countdown';
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
@@ -25,7 +25,7 @@ describe('ActivityCountdown', () => {
   ])('%s: the first figures one second after the start, then one second less', (_, left, expected) => {
     const seen: string[] = [];
     const c = new ActivityCountdown();
-    expect(c.start(base, text(base + left), (p) => seen.push(show(p)))).toBe(true);
+    expect(c.start(base, text(base + left), () => seen.push(show(c)))).toBe(true);
     vi.advanceTimersByTime(999);
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(1001);
@@ -33,13 +33,38 @@ describe('ActivityCountdown', () => {
     c.stop();
   });
 
-  it("given Angular's zone, ticks outside it, even when started inside", async () => {
+  it("given Angular's zone, ticks outside it, even when started inside, and enters it only for figures that show", async () => {
     // real timers: zone.js runs a timer's callback in the zone it was set in
     vi.useRealTimers();
     const zone = TestBed.inject(NgZone);
-    const inZone = (countdown: ActivityCountdown) =>
-      new Promise<boolean>((resolve) => zone.run(() => countdown.start(base, base + HOUR, () => (countdown.stop(), resolve(NgZone.isInAngularZone())))));
-    expect(await Promise.all([inZone(new ActivityCountdown(zone)), inZone(new ActivityCountdown())])).toEqual([false, true]);
+    const inZone = (countdown: ActivityCountdown, held: boolean) =>
+      new Promise<boolean>((resolve) =>
+        zone.run(() => {
+          countdown.hold(held);
+          countdown.start(base, base + HOUR, () => (countdown.stop(), resolve(NgZone.isInAngularZone())));
+        }),
+      );
+    expect(
+      await Promise.all([inZone(new ActivityCountdown(zone), true), inZone(new ActivityCountdown(zone), false), inZone(new ActivityCountdown(), true)]),
+    ).toEqual([false, true, true]);
+  });
+
+  it('held, counts on unseen: the latest figures show when released, and zero shows at once', () => {
+    const c = new ActivityCountdown();
+    const shown: boolean[] = [];
+    c.start(base, base + 3000 - 60300 + 2000, (s) => shown.push(s));
+    vi.advanceTimersByTime(1000);
+    expect([show(c), c.over]).toEqual(['0,00,00,04', false]);
+    c.hold(true);
+    vi.advanceTimersByTime(2000);
+    expect(show(c)).toBe('0,00,00,04');
+    c.hold(false);
+    expect(show(c)).toBe('0,00,00,02');
+    c.hold(true);
+    vi.advanceTimersByTime(3000);
+    expect([show(c), c.over, c.showDay]).toEqual(['00,00,00,00', true, false]);
+    expect(shown).toEqual([true, false, false, false, true, true]);
+    c.stop();
   });
 
   it('starts nothing for a missing or unreadable time, and stops for good', () => {
@@ -57,8 +82,13 @@ describe('ActivityCountdown', () => {
     expect(c.running).toBe(false);
   });
 
-  it('tells a run-out count-down', () => {
-    expect(isOver({ timeDay: '00', timeHour: '00', timeMinute: '00', timeSecond: '00' })).toBe(true);
-    expect(isOver({ timeDay: '0', timeHour: '00', timeMinute: '00', timeSecond: '01' })).toBe(false);
+  it.each<[string, CountdownParts, boolean, boolean]>([
+    ['before the first tick', { timeDay: '', timeHour: '', timeMinute: '', timeSecond: '' }, false, false],
+    ['under a day', { timeDay: '0', timeHour: '00', timeMinute: '00', timeSecond: '01' }, false, false],
+    ['two days', { timeDay: '2', timeHour: '05', timeMinute: '00', timeSecond: '59' }, true, false],
+    ['run out', { timeDay: '00', timeHour: '00', timeMinute: '00', timeSecond: '00' }, false, true],
+  ])('%s: the day figure shows %s, over %s', (_, parts, showDay, over) => {
+    const c = Object.assign(new ActivityCountdown(), parts);
+    expect([c.showDay, c.over]).toEqual([showDay, over]);
   });
 });

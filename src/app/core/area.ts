@@ -30,11 +30,6 @@ export interface AreaSelection {
   city4: AreaChoice;
 }
 
-/** A value as a list, or an empty list when it is none. */
-export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 /** The chosen street of an area selection, or undefined when the picker closed before a street. */
 export function chosenStreet(selection: AreaSelection | null | undefined): AreaChoice | undefined {
   const street = selection?.city4;

@@ -1,10 +1,10 @@
+import { text } from './reply';
+
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK_CODES = '10X98765432';
 
 /** Schemes of a picture that was just picked on the device and is not uploaded yet. */
 const LOCAL_PICTURE = /^(blob|file|content|capacitor|data):/i;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** Checks of what users type, and the uuid of upload keys. */
 export class CheckUtil {

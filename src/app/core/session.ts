@@ -3,6 +3,7 @@ import { AuthState, Constant, CustomerInfo } from './constant';
 import { hasValue } from './flags';
 import { JPushUtil } from './jpush.util';
 import { StorageService } from './storage.service';
+import { isRecord } from './reply';
 
 /** Whether a session is stored: a token and a distributor code. */
 export function hasSession(storage: StorageService): boolean {
@@ -25,7 +26,7 @@ export function authRouteOf(res: ApiResponse<unknown, unknown>): AuthRoute | und
 /** The customer record of a reply, or an empty one. */
 export function customerOf(res: ApiResponse<unknown, unknown>): CustomerInfo {
   const datas = res.datas;
-  return datas && typeof datas === 'object' && !Array.isArray(datas) ? (datas as CustomerInfo) : {};
+  return isRecord(datas) ? (datas as CustomerInfo) : {};
 }
 
 /**

@@ -16,8 +16,8 @@ export interface UploadJob<S> {
 
 /** What a round reports back to its page; nothing is reported once the round is cancelled. */
 export interface UploadRoundHandlers<S> {
-  /** a picture was stored; `address` is the image prefix followed by the stored key */
-  stored(slot: S, address: string): void;
+  /** a picture was stored; `address` is the image prefix followed by the stored `key` */
+  stored(slot: S, address: string, key: string): void;
   /** a picture could not be stored; the round will not finish */
   failed(slot: S): void;
   /** every picture of the round is stored; called at most once (at once for a round without pictures) */
@@ -52,7 +52,7 @@ export class UploadRound<S> {
         (key) => {
           if (!this.active) return;
           this.pending.delete(job.slot);
-          this.handlers.stored(job.slot, imagePrefix + key);
+          this.handlers.stored(job.slot, imagePrefix + key, key);
           if (this.pending.size === 0) this.finish();
         },
         () => {

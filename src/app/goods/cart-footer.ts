@@ -7,6 +7,7 @@ import { AppPage } from '../core/nav/app-page';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { CartInfo } from './cart.types';
 import { GoodsRecord, Id } from './goods.types';
+import { isRecord } from '../core/reply';
 
 /** A cart line the cart page changed: what a footer host reads of it (0 for a deleted line). */
 export interface ChangedLine {
@@ -71,7 +72,7 @@ export abstract class CartFooterHost extends AppPage {
   getCartInfo(): Promise<void> {
     return this.orderService.getCartList<CartInfo>({}).then((res) => {
       if (this.footerGone) return;
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.cartInfo = res.datas;
+      if (isOk(res) && isRecord(res.datas)) this.cartInfo = res.datas;
     });
   }
 

@@ -1,13 +1,12 @@
 import { Component, NgZone, input, output } from '@angular/core';
-import { ActivityCountdown, CountdownParts } from '../core/activity-countdown';
+import { ActivityCountdown } from '../core/activity-countdown';
 import { isCode } from '../core/api-response';
 import { isSet } from '../core/flags';
 import { TimeUtil } from '../core/time.util';
 import type { GoodsRecord } from '../goods/goods.types';
 import { HomeTilesComponent } from './home-tiles.component';
 import { FlashSaleInfo, ServerTimeExtra } from './home.types';
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../core/reply';
 
 /**
  * The flash sale of the home tab: the sale the last reply carried, and the count-down to the end
@@ -18,17 +17,10 @@ export class FlashSale {
   kill: FlashSaleInfo = {};
   /** The server's time of the reply that carried `kill`: the count-down's base. */
   serverTime?: number | string;
-  timeDay = '';
-  timeHour = '';
-  timeMinute = '';
-  timeSecond = '';
+  /** The count-down and the figures it shows. */
   readonly timer: ActivityCountdown;
   /** Set when the sale was reloaded at zero; cleared by a count-down that ticks on. */
   private reloaded = false;
-  /** False while the page is not shown: the count-down runs on, its figures wait for the page. */
-  private shown = true;
-  /** The figures of the last tick while the page was not shown. */
-  private waiting?: CountdownParts;
 
   /**
    * `reload`: asks the server for the sale again, at zero. Given Angular's zone, the count-down
@@ -37,7 +29,7 @@ export class FlashSale {
    */
   constructor(
     private readonly reload: () => void,
-    private readonly zone?: NgZone,
+    zone?: NgZone,
   ) {
     this.timer = new ActivityCountdown(zone);
   }
@@ -68,7 +60,7 @@ export class FlashSale {
     if (time === undefined || time === null || time === '') return;
     // a time that cannot be read counts as over: the first tick acts as at zero
     const target = Number.isNaN(TimeUtil.getTimeByString(String(time))) ? 0 : time;
-    this.timer.start(this.serverTime, target, (parts) => this.tick(parts));
+    this.timer.start(this.serverTime, target, () => this.tick());
   }
 
   stop(): void {
@@ -80,29 +72,14 @@ export class FlashSale {
    * be laid out and painted every second for nobody: they wait, and show once the page is back.
    */
   setShown(shown: boolean): void {
-    this.shown = shown;
-    if (shown && this.waiting) Object.assign(this, this.waiting);
-    this.waiting = undefined;
+    this.timer.hold(!shown);
   }
 
-  private tick(parts: CountdownParts): void {
-    const over = [parts.timeDay, parts.timeHour, parts.timeMinute, parts.timeSecond].every((p) => p === '00');
-    if (!over && !this.shown) {
-      this.waiting = parts;
+  private tick(): void {
+    if (!this.timer.over) {
       this.reloaded = false;
       return;
     }
-    if (this.zone) this.zone.run(() => this.show(parts, over));
-    else this.show(parts, over);
-  }
-
-  private show(parts: CountdownParts, over: boolean): void {
-    Object.assign(this, parts);
-    if (!over) {
-      this.reloaded = false;
-      return;
-    }
-    this.waiting = undefined;
     this.timer.stop();
     // one reload per ended sale: a reload that brings no later sale hides the section
     if (isSet(this.kill.hasNextKill) && !this.reloaded) this.reload();
@@ -136,9 +113,6 @@ export class FlashSale {
     return isSet(this.kill.hasCurrKill) || isSet(this.kill.hasNextKill);
   }
 
-  get showDay(): boolean {
-    return !['', '0', '00'].includes(this.timeDay ?? '');
-  }
 }
 
 /** The flash-sale section of the home tab: title, count-down, "查看更多 >" and the goods tiles. */
@@ -155,10 +129,11 @@ export class FlashSale {
           <span class="kill-title">{{ s.killTitle }}</span>
           <span class="kill-time">
             <span class="kill-label">{{ s.killLabel }}</span>
-            @if (s.showDay) {
-              <i>{{ s.timeDay }}</i><span class="kill-day">天</span>
+            @let t = s.timer;
+            @if (t.showDay) {
+              <i>{{ t.timeDay }}</i><span class="kill-day">天</span>
             }
-            <i>{{ s.timeHour }}</i>:<i>{{ s.timeMinute }}</i>:<i>{{ s.timeSecond }}</i>
+            <i>{{ t.timeHour }}</i>:<i>{{ t.timeMinute }}</i>:<i>{{ t.timeSecond }}</i>
           </span>
           @if (s.hasKillLink) {
             <span class="kill-more" (click)="more.emit(s.killLink)">查看更多 &gt;</span>

@@ -442,7 +442,7 @@ describe('HomePage', () => {
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
     };
     const sale = (kill: Record<string, unknown>) => ok({ kill: { goods: [{ id: 1 }], ...kill } }, { serverTime: SERVER });
-    const time = (p: HomePage) => [p.timeDay, p.timeHour, p.timeMinute, p.timeSecond].join(',');
+    const time = (p: HomePage) => [p.flashSale.timer.timeDay, p.flashSale.timer.timeHour, p.flashSale.timer.timeMinute, p.flashSale.timer.timeSecond].join(',');
 
     it('a running sale 120 s ahead: 00:02:59 at tick 1, 00:00:00 at tick 180, tick 181 reloads once', async () => {
       const page = open();
@@ -452,7 +452,7 @@ describe('HomePage', () => {
       expect(time(page)).toBe(',,,');
       vi.advanceTimersByTime(1000);
       expect(time(page)).toBe('0,00,02,59');
-      expect(page.flashSale.showDay).toBe(false);
+      expect(page.flashSale.timer.showDay).toBe(false);
       vi.advanceTimersByTime(179000);
       expect(time(page)).toBe('0,00,00,00');
       bed.api.calls.length = 0;
@@ -464,9 +464,9 @@ describe('HomePage', () => {
       bed.api.answer('getHomeGoods', sale({ hasCurrKill: 0, hasNextKill: 1, nextKillId: 42, beginTime: at(2 * 86400000 + 3 * 3600000) }));
       await flush();
       vi.advanceTimersByTime(1000);
-      expect([page.flashSale.killTitle, page.flashSale.killLabel, page.flashSale.killLink, page.flashSale.showDay]).toEqual(['下场预告', '距开始', 42, true]);
-      expect(page.timeDay).toBe('2');
-      expect(page.timeHour).toBe('03');
+      expect([page.flashSale.killTitle, page.flashSale.killLabel, page.flashSale.killLink, page.flashSale.timer.showDay]).toEqual(['下场预告', '距开始', 42, true]);
+      expect(page.flashSale.timer.timeDay).toBe('2');
+      expect(page.flashSale.timer.timeHour).toBe('03');
     });
 
     /** A page showing a sale that ends 5 s after the server's time, one tick in (65 ticks to zero). */
@@ -550,9 +550,9 @@ describe('HomePage', () => {
       await flush();
       expect([page.flashSale.killTitle, page.flashSale.killLabel, page.flashSale.hasKillLink]).toEqual(['', '', false]);
       page.kill = { goods: [], hasCurrKill: 1, endTime: at(600000) };
-      page.timer.stop();
+      page.flashSale.timer.stop();
       page.ShowCountDownshowTime();
-      expect(page.timer.running).toBe(false);
+      expect(page.flashSale.timer.running).toBe(false);
     });
 
     it('the count-down stops with the page', async () => {

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AlertController } from '../core/ionic/alert-controller';
-import { ActivityCountdown } from '../core/activity-countdown';
 import { activityLinkTarget } from '../core/activity-link';
 import { afterPaint, afterPaintIdle } from '../core/after-paint';
 import { GoodsService } from '../core/api/goods.service';
@@ -18,7 +17,10 @@ import { NavService } from '../core/nav/nav.service';
 import { StorageService } from '../core/storage.service';
 import { ToastUtil } from '../core/toast.util';
 import { BarModalPage } from '../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { BarModalParams } from '../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../core/api/api-replies';
+import { UnreadWatch } from '../shared/unread-watch';
+import { LaterTimers } from '../shared/later';
 import { DevicePort } from '../platform/device.port';
 import { PageEventLike, RefreshControls } from '../shared/refresh-controls';
 import { SlidesComponent } from '../shared/slides/slides.component';
@@ -38,6 +40,7 @@ import {
   ServerTimeExtra,
 } from './home.types';
 import { packetValidity } from '../shared/red-packet-modal/red-packet-record';
+import { isRecord } from '../core/reply';
 
 /** Delay before the carousel is built over the first banners. */
 export const CAROUSEL_DELAY = 100;
@@ -113,7 +116,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   readonly flashSale = new FlashSale(() => this.updateKill(), this.zone);
 
   private readonly refreshers = new RefreshControls();
-  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new LaterTimers();
   /** Cancels the entering's load still waiting for its frame to be painted. */
   private cancelEnterLoad: () => void = noop;
   /** Cancels the showing of the sections below the first ones while it waits for its frame. */
@@ -122,6 +125,12 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
   private heldPackets?: RedPacketRecord[];
   private prompted = false;
   private destroyed = false;
+  private readonly unread = new UnreadWatch(
+    this.events,
+    () => this.goods.getMessageUnreadCount({}),
+    (m) => (this.message = m),
+    () => !this.destroyed,
+  );
 
   ngOnInit(): void {
     this.deviceListeners.push(
@@ -153,7 +162,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     // (a leave cancels it; a pane hidden before the page heard of it asks nothing either)
     this.cancelEnterLoad = afterPaintIdle(this.zone, () => {
       if (this.inHiddenPane()) return;
-      if (held) this.getUnread();
+      if (held) this.unread.read();
       else this.loadPacketsAndUnread();
     });
     this.followMessages();
@@ -169,7 +178,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.shown = false;
     this.flashSale.setShown(false);
     this.slider?.stopAutoplay();
-    this.events.off('refreshMessage');
+    this.unread.stop();
     this.cancelEnterLoad();
     this.cancelEnterLoad = noop;
   }
@@ -179,8 +188,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.flashSale.stop();
     this.events.dispose();
     this.refreshers.finish();
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
+    this.timers.stop();
     this.cancelEnterLoad();
     this.cancelBelow?.();
     for (const remove of this.deviceListeners.splice(0)) remove();
@@ -269,7 +277,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
       this.showBelow();
       if (!isOk(res) || !Array.isArray(res.datas)) return;
       this.notice = res.datas;
-      this.later(NOTICE_DELAY, () => (this.showNotice = true));
+      this.timers.after(NOTICE_DELAY, () => (this.showNotice = true));
     });
     if (event) this.loadPacketsAndUnread();
   }
@@ -310,31 +318,6 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     this.flashSale.kill = kill;
   }
 
-  get serverTime(): number | string | undefined {
-    return this.flashSale.serverTime;
-  }
-
-  get timeDay(): string {
-    return this.flashSale.timeDay;
-  }
-
-  get timeHour(): string {
-    return this.flashSale.timeHour;
-  }
-
-  get timeMinute(): string {
-    return this.flashSale.timeMinute;
-  }
-
-  get timeSecond(): string {
-    return this.flashSale.timeSecond;
-  }
-
-  /** The flash-sale count-down. */
-  get timer(): ActivityCountdown {
-    return this.flashSale.timer;
-  }
-
   /** Starts the flash-sale count-down to the end of the running sale or the start of the next. */
   ShowCountDownshowTime(): void {
     this.flashSale.start();
@@ -355,7 +338,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
 
   private loadPacketsAndUnread(): void {
     this.getPacketList();
-    this.getUnread();
+    this.unread.read();
   }
 
   /** Asks for the red packets handed out; a list that comes while the page is hidden waits for it to show again. */
@@ -376,18 +359,10 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     return !!this.host.nativeElement.closest('[inert], [aria-hidden="true"]');
   }
 
-  private getUnread(byPush = false): void {
-    const call = byPush ? this.goods.getUnreadMessage : this.goods.getMessageUnreadCount;
-    void call<UnreadMessageInfo>({}).then((res) => {
-      if (!this.destroyed && isOk(res) && isRecord(res.datas)) this.message = res.datas;
-    });
-  }
-
   /** Holds one `refreshMessage` handler: a push notice reloads the unread count and the red packets. */
   private followMessages(): void {
-    this.events.off('refreshMessage');
-    this.events.on('refreshMessage', () => {
-      this.getUnread(true);
+    this.unread.follow(false, () => {
+      this.unread.read(() => this.goods.getUnreadMessage({}));
       this.getPacketList();
     });
   }
@@ -421,7 +396,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
       return;
     }
     this.toBuildCarousel = false;
-    this.later(CAROUSEL_DELAY, () => void this.buildCarousel());
+    this.timers.after(CAROUSEL_DELAY, () => void this.buildCarousel());
   }
 
   /** Builds the banner carousel over the banner area (its library loads on demand). */
@@ -482,16 +457,4 @@ export class HomePage extends AppPage implements OnInit, OnDestroy {
     void this.nav.push('MyRedPacketPage', { redType, callback: noop });
     this.close();
   }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      if (!this.destroyed) run();
-    }, ms);
-    this.timeouts.add(t);
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,12 +1,10 @@
 import { AlertController } from '../core/ionic/alert-controller';
-import { isCode, isOk } from '../core/api-response';
-import { OrderService } from '../core/api/order.service';
-import { EventScope, EventsService } from '../core/events.service';
+import { isCode } from '../core/api-response';
+import { EventsService } from '../core/events.service';
 import { AppPage } from '../core/nav/app-page';
 import { NavService } from '../core/nav/nav.service';
 import { StorageService } from '../core/storage.service';
 import { ServicePhone } from '../core/service-phone';
-import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
 
 /** Index of the mine tab. */
 export const MINE_TAB = 4;
@@ -29,24 +27,6 @@ export function lookUpServicePhone(phone: ServicePhone, storage: StorageService,
   void phone.lookup(storage.read('code')).then((n) => {
     if (n) set(n);
   });
-}
-
-/**
- * The unread count of the header while a page is shown: each `refreshMessage` asks the server
- * and hands a "0" reply's record on. Only this page's own handler is dropped on leaving.
- */
-export function watchUnread(scope: EventScope, order: OrderService, set: (m: UnreadMessageInfo) => void): { start(): void; stop(): void } {
-  return {
-    start: () => {
-      scope.off('refreshMessage');
-      scope.on('refreshMessage', () => {
-        void order.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-          if (isOk(res) && res.datas && typeof res.datas === 'object') set(res.datas);
-        });
-      });
-    },
-    stop: () => scope.off('refreshMessage'),
-  };
 }
 
 /**

@@ -3,6 +3,7 @@ import { Constant } from '../core/constant';
 import { isSet } from '../core/flags';
 import { OrderStateText, ReturnExchangeOrder, SaleOrder } from './orders.types';
 import { MoneyValue, addMoney } from '../core/money';
+import { text } from '../core/reply';
 
 /** The tab of returns, exchanges and cancellations. */
 export const RETURN_TAB = 5;
@@ -14,11 +15,6 @@ function entryOf<T>(table: Record<string, T>, code: unknown): T | undefined {
   if (code === null || code === undefined || code === '') return undefined;
   const key = Object.keys(table).find((k) => isCode(code, k));
   return key === undefined ? undefined : table[key];
-}
-
-/** Text of a server value inside a sentence; absent gives nothing. */
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**

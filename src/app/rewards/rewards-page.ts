@@ -6,7 +6,9 @@ import { AdvCallback, NavCallback } from '../core/nav/nav-data';
 import { NavService } from '../core/nav/nav.service';
 import { IntegralService } from '../core/api/integral.service';
 import { ToastUtil } from '../core/toast.util';
-import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../core/api/api-replies';
+import { isRecord } from '../core/reply';
+import { UnreadWatch } from '../shared/unread-watch';
 
 /** Tab indexes the rewards pages return to. */
 export const HOME_TAB = 0;
@@ -15,16 +17,6 @@ export const MINE_TAB = 4;
 /** The first 10 characters of a server time (its date), or "" when there is none. */
 export function dateOf(time: unknown): string {
   return typeof time === 'string' || typeof time === 'number' ? String(time).slice(0, 10) : '';
-}
-
-/** A list field of a reply, or an empty list when it is missing or malformed. */
-export function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** A record field of a reply, or an empty record when it is missing or malformed. */
-export function recordOf<T extends object>(value: T | null | undefined): T {
-  return value && typeof value === 'object' && !Array.isArray(value) ? value : ({} as T);
 }
 
 /** Whether a list field holds at least one entry. */
@@ -59,13 +51,18 @@ export abstract class RewardsPage extends AppPage implements OnDestroy {
     return this.points.getUnreadMessage<UnreadMessageInfo>({});
   }
 
+  private readonly unread = new UnreadWatch(
+    this.events,
+    () => this.unreadCount(),
+    (m) => (this.message = m),
+  );
+
   ionViewWillEnter(): void {
-    this.events.off('refreshMessage');
-    this.events.on('refreshMessage', () => this.getUnreadMessage());
+    this.unread.follow();
   }
 
   ionViewWillLeave(): void {
-    this.events.off('refreshMessage');
+    this.unread.stop();
   }
 
   ngOnDestroy(): void {
@@ -81,15 +78,13 @@ export abstract class RewardsPage extends AppPage implements OnDestroy {
     void this.toast.LoadingProcessPresent();
     void request
       .then((res) => {
-        if (!this.destroyed && isOk(res) && res.datas && typeof res.datas === 'object') apply(res.datas);
+        if (!this.destroyed && isOk(res) && isRecord(res.datas)) apply(res.datas);
       })
       .finally(() => this.toast.LoadingFinish());
   }
 
   getUnreadMessage(): void {
-    void this.unreadCount().then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
-    });
+    this.unread.read();
   }
 
   /**

@@ -110,6 +110,11 @@ export class Pager<T, R = unknown> {
     this.finish();
   }
 
+  /** Notes a control that waits for a page still to be asked for: a reset finishes it too. */
+  track(event?: PageEventLike): void {
+    this.controls.add(event);
+  }
+
   /** Finishes every refresher or loader still spinning (a failed request, the gateway's reset events). */
   finish(): void {
     this.controls.finish();

@@ -25,7 +25,9 @@ export function recordList<T>(
     rows: RECORD_ROWS,
     refreshDelay: REFRESH_DELAY,
     moreDelay: MORE_DELAY,
-    finishAtOnce: true,
+    pullEnds: 'fire',
+    scrollEnds: 'fire',
+    rearm: false,
     loading: toast,
     fetch,
     rowsOf: (reply) => {

@@ -7,8 +7,7 @@ import { confirmRepayment } from './repayment-end';
 function stackOf(names: string[], host: Element) {
   const views = names.map((name) => ({ name, element: name === 'TransferAccountPage' ? host : document.createElement('div') }));
   const stack = {
-    el: { getByIndex: async (i: number) => views[i] },
-    length: async () => views.length,
+    indexOf: async (page: { hostElement?: Element }) => views.findIndex((v) => v.element === page.hostElement),
     removeIndex: vi.fn(async (start: number, count = 1) => void views.splice(start, count)),
     push: vi.fn(async (name: string) => void views.push({ name, element: document.createElement('div') })),
   };

@@ -30,12 +30,7 @@ export async function reportedSince(read: Read, credit: CreditService, money: un
  */
 export async function endRepayment(nav: NavService, page: object): Promise<void> {
   const stack = nav.stackOf(page as never);
-  const host = (page as { hostElement?: Element }).hostElement;
-  const n = await stack.length();
-  let at = -1;
-  for (let i = 0; i < n; i++) {
-    if ((await stack.el.getByIndex(i))?.element === host) at = i;
-  }
+  const at = await stack.indexOf(page as never);
   if (at > 1) await stack.removeIndex(1, at - 1);
   await stack.push('CreditLimitPage', { fromTran: 1 });
 }

@@ -1,10 +1,12 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
-import { ApiResponse, isOk } from '../core/api-response';
+import { ApiResponse } from '../core/api-response';
+import { UnreadMessageInfo } from '../core/api/api-replies';
 import { EventsService } from '../core/events.service';
 import { AppPage } from '../core/nav/app-page';
 import { NavService } from '../core/nav/nav.service';
 import { ToastUtil } from '../core/toast.util';
-import { UnreadMessageInfo } from '../shared/bar-modal/bar-modal-params';
+import { LaterTimers } from '../shared/later';
+import { UnreadWatch } from '../shared/unread-watch';
 
 /**
  * Base of the wallet pages: the unread count for the header while the page is shown, and
@@ -20,36 +22,27 @@ export abstract class WalletPage extends AppPage implements OnDestroy {
   /** The unread count handed to the header. */
   message?: UnreadMessageInfo;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new LaterTimers();
+  private unread?: UnreadWatch;
 
   /** Follows `refreshMessage` until the page is left; with `now` also loads the count at once. */
   protected followMessages(load: () => Promise<ApiResponse<UnreadMessageInfo>>, now = false): void {
-    const run = () =>
-      void load().then((res) => {
-        if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
-      });
-    this.events.off('refreshMessage');
-    this.events.on('refreshMessage', run);
-    if (now) run();
+    this.unread = new UnreadWatch(this.events, load, (m) => (this.message = m));
+    this.unread.follow(now);
   }
 
   /** Stops following `refreshMessage`. */
   protected leave(): void {
-    this.events.off('refreshMessage');
+    this.unread?.stop();
   }
 
   /** Runs `step` after `ms`, unless the page is destroyed first. */
   protected later(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      step();
-    }, ms);
-    this.timers.add(t);
+    this.timers.after(ms, step);
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.stop();
     this.events.dispose();
   }
 }

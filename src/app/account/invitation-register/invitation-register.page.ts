@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 import { isCode, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { AreaNode, asList } from '../../core/area';
+import { AreaNode } from '../../core/area';
 import { CheckUtil } from '../../core/check.util';
 import { AppPage } from '../../core/nav/app-page';
 import { InvitationRecord } from '../../core/nav/nav-data';
@@ -19,6 +19,7 @@ import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
+import { isRecord, listOf, recordsOf } from '../../core/reply';
 
 /** The visitor's view of an invitation activity (`act/invite/view/visitor`). */
 export interface InvitationVisitorInfo {
@@ -103,7 +104,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
     void this.toast.LoadingProcessPresent();
     const body = this.link();
     void this.userInfo.invitationInfoRegister<InvitationVisitorInfo>(body).then((res) => {
-      if (res.datas && typeof res.datas === 'object') this.invitationInfo = res.datas;
+      if (isRecord(res.datas)) this.invitationInfo = res.datas;
       this.offerShown = !!this.invitationInfo?.inviteActivity;
       this.receiveRule = this.ruleHtml.from(this.invitationInfo?.inviteActivity?.receiveRule);
       if (isCode(res.resultCode, ACTIVITY_ENDED) || isCode(this.invitationInfo?.inviteActivity?.state, 2)) this.activityState = true;
@@ -123,7 +124,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
       this.user.cityName = path.map((area) => area.name).join('');
       this.registerAreaId = path[2].id;
     };
-    void this.nav.push('SelectCityPage', { cities: asList<AreaNode>(this.invitationInfo.cities), callback });
+    void this.nav.push('SelectCityPage', { cities: listOf<AreaNode>(this.invitationInfo.cities), callback });
   }
 
   /** The code button's `send`. */
@@ -157,7 +158,7 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
       this.isClick = false;
       if (isOk(res)) {
         this.registerSuccess = true;
-        if (res.datas) this.redPackets = asList<ReceivedPacket>(res.datas.redPackets);
+        if (res.datas) this.redPackets = recordsOf<ReceivedPacket>(res.datas.redPackets);
       } else if (isCode(res.resultCode, '10007')) {
         this.toast.presentToast('验证码错误');
       } else if (isCode(res.resultCode, '10006')) {

@@ -3,12 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { AreaNode, asList } from '../../core/area';
+import { AreaNode } from '../../core/area';
 import { AppPage } from '../../core/nav/app-page';
 import { SelectCityRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { recordsOf } from '../../core/reply';
 
 interface CityLevel {
   /** position tapped at this level, -1 before a tap */
@@ -50,7 +51,7 @@ export class SelectCityPage extends AppPage implements OnInit {
   cityNameList: AreaNode[] = [];
 
   ngOnInit(): void {
-    this.cityList = [{ index: -1, content: asList<AreaNode>(this.cities()) }];
+    this.cityList = [{ index: -1, content: recordsOf<AreaNode>(this.cities()) }];
   }
 
   /** The areas of the level shown. */
@@ -66,7 +67,7 @@ export class SelectCityPage extends AppPage implements OnInit {
     this.cityNameList = [...this.cityNameList.slice(0, level), city];
     this.cityList = this.cityList.slice(0, level + 1);
     this.currentLevel = level + 1;
-    const children = asList<AreaNode>(city.children);
+    const children = recordsOf<AreaNode>(city.children);
     this.cityList.push({ index: -1, content: children });
     if (children.length) return;
     const callback = this.callback();

@@ -560,4 +560,12 @@ describe('CartPage', () => {
     page.goHome();
     expect(bed.stack.setRoot).toHaveBeenCalledWith('TabsPage');
   });
+
+  it('the empty mark waits for nothing once the page is gone', async () => {
+    vi.useFakeTimers();
+    const page = await open(cart([]));
+    page.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.showNull).toBe(false);
+  });
 });

@@ -23,11 +23,15 @@ import { QUANTITY_DEBOUNCE_MS, isUnselectable, stockShortText } from '../../good
 import { KeyboardPort } from '../../platform/keyboard.port';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike } from '../../shared/paging';
-import { Sequence, alertNotice, completeControl } from '../cart.util';
+import { LaterTimers } from '../../shared/later';
+import { PageEventLike, completeControl } from '../../shared/paging';
+import { Sequence, alertNotice } from '../cart.util';
 import { mergeCartList, takeTitleInfo } from './cart-merge';
 
 type Selection = { id: CartLine['id']; selected: 0 | 1 };
+
+/** The empty cart's mark shows this long after a list reply, once the lines have been drawn. */
+const EMPTY_MARK_DELAY_MS = 300;
 
 /** Set-quantity reply of a stock shortage. */
 interface StockShort {
@@ -91,6 +95,7 @@ export class CartPage extends AppPage implements OnDestroy {
   /** Lines whose last answer named a quantity to send again: the server's quantity is not known. */
   private readonly resending = new Set<string>();
   private readonly scope = this.events.scope();
+  private readonly timers = new LaterTimers();
   private readonly keyboardOff: () => void;
 
   constructor() {
@@ -108,6 +113,7 @@ export class CartPage extends AppPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.scope.dispose();
+    this.timers.stop();
     this.keyboardOff();
     // a change still waiting for its pause is sent as the page goes
     this.flushSaves();
@@ -144,7 +150,7 @@ export class CartPage extends AppPage implements OnDestroy {
     void this.order.getCartList<CartInfo>(this.request).then((res) => {
       if (this.lists.isCurrent(ticket)) this.apply(res, ticket);
       this.toast.LoadingFinish();
-      setTimeout(() => (this.showNull = true), 300);
+      this.timers.after(EMPTY_MARK_DELAY_MS, () => (this.showNull = true));
       if (refresher) this.stopRefresher();
     });
   }

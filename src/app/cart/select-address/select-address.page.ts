@@ -14,9 +14,9 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike, PageLoad, Pager } from '../../shared/paging';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
+import { PageEventLike } from '../../shared/paging';
 import { AddressRecord } from '../cart.types';
-import { completeControl } from '../cart.util';
 
 /** Delay of a pull to refresh and of a further page, in milliseconds. */
 export const PAGING_DELAY_MS = 2000;
@@ -78,61 +78,51 @@ export class SelectAddressPage extends AppPage implements OnInit, OnDestroy {
   readonly callback = input<NavCallback<Id>>();
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '选择收货地址', callback: 1 };
-  address: AddressRecord[] = [];
-  /** The infinite-scroll footer is shown. */
-  hasNextMore = true;
-
-  readonly pager = new Pager<AddressRecord, Reply>({
+  /** The addresses, page after page. */
+  readonly paging = new PagedList<AddressRecord, Reply>({
     fetch: (page, rows) => this.user.getAddressList<AddressRecord[]>({ page, rows }),
     rowsOf: (r) => (isOk(r) ? (Array.isArray(r.datas) ? r.datas : []) : undefined),
+    ...PAGED_BY_REPLY,
+    refreshDelay: PAGING_DELAY_MS,
+    moreDelay: PAGING_DELAY_MS,
+    // the pull stops once its wait is over
+    pullEnds: 'delay',
+    endToast: { text: NO_MORE_TEXT, toast: this.toast },
   }).listen(this.scope);
+
+  get address(): AddressRecord[] {
+    return this.paging.list;
+  }
+
+  /** The infinite-scroll footer is shown. */
+  get hasNextMore(): boolean {
+    return this.paging.hasNextMore;
+  }
 
   /** The next page to ask for. */
   get currentPage(): number {
-    return this.pager.page + 1;
+    return this.paging.pageIndex;
   }
 
   get hasNextPage(): boolean {
-    return this.pager.hasMore;
+    return this.paging.hasMore;
   }
 
-  private timers: ReturnType<typeof setTimeout>[] = [];
-
   ngOnInit(): void {
-    void this.pager.refresh().then((load) => this.take(load));
+    void this.paging.load();
   }
 
   ngOnDestroy(): void {
     this.scope.dispose();
-    this.timers.forEach(clearTimeout);
-  }
-
-  private take(load: PageLoad<AddressRecord, Reply> | undefined): void {
-    if (!load) return;
-    this.address = load.first ? [...load.rows] : [...this.address, ...load.rows];
-  }
-
-  private later(run: () => void): void {
-    this.timers.push(setTimeout(run, PAGING_DELAY_MS));
+    this.paging.stop();
   }
 
   doRefresh(refresher?: PageEventLike): void {
-    this.hasNextMore = true;
-    this.later(() => {
-      this.address = [];
-      completeControl(refresher);
-      void this.pager.refresh().then((load) => this.take(load));
-    });
+    this.paging.doRefresh(refresher);
   }
 
   doInfinite(scroll?: PageEventLike): void {
-    if (!this.pager.hasMore) {
-      this.toast.presentToast(NO_MORE_TEXT);
-      this.hasNextMore = false;
-      completeControl(scroll);
-      return;
-    }
-    this.later(() => void this.pager.more(scroll).then((load) => this.take(load)));
+    this.paging.doInfinite(scroll);
   }
 
   chooseAddress(item: AddressRecord): void {

@@ -6,7 +6,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { GoodsService } from '../../core/api/goods.service';
-import { ApiResponse, isOk } from '../../core/api-response';
+import { isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav/nav.service';
 import { showTabBars } from '../../core/tab-bar';
@@ -16,11 +16,11 @@ import { GoodsRecord } from '../../goods/goods.types';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
-import { PageEventLike, Pager } from '../../shared/paging';
+import { PageEventLike } from '../../shared/paging';
 import { CollectListReply } from '../catalog.types';
 import { GoodsListHost, GoodsPages } from '../goods-pages';
-import { LaterTimers } from '../later';
-import { records } from '../records';
+import { LaterTimers } from '../../shared/later';
+import { recordsOf } from '../../core/reply';
 
 /**
  * The frequently-bought list: the goods the shop put on it, page by page, each with a stepper
@@ -46,13 +46,13 @@ export class CollectPage extends GoodsListHost<CollectListReply> implements OnIn
   private readonly events = inject(EventsService).scope();
   private readonly timers = new LaterTimers();
   protected readonly paging = new GoodsPages<CollectListReply>(
-    new Pager<GoodsRecord, ApiResponse<CollectListReply>>({
+    {
       fetch: (page, rows) => this.goods.getCollectList<CollectListReply>({ page, rows }),
-      rowsOf: (res) => (isOk(res) ? records<GoodsRecord>(res.datas?.goods) : undefined),
-    }).listen(this.events),
+      rowsOf: (res) => (isOk(res) ? recordsOf<GoodsRecord>(res.datas?.goods) : undefined),
+    },
     this.timers,
     this.toast,
-  );
+  ).listen(this.events);
 
   /** The goods shown, in server order; the goods list widget removes rows from it itself. */
   get collectGoodsList(): GoodsRecord[] {
@@ -64,6 +64,7 @@ export class CollectPage extends GoodsListHost<CollectListReply> implements OnIn
   }
 
   ngOnDestroy(): void {
+    this.paging.stop();
     this.events.dispose();
   }
 
@@ -88,7 +89,7 @@ export class CollectPage extends GoodsListHost<CollectListReply> implements OnIn
   }
 
   getCollectList(event?: PageEventLike): Promise<void> {
-    return this.paging.load(event);
+    return this.paging.load(event).then(() => undefined);
   }
 
   doRefresh(event?: PageEventLike): void {

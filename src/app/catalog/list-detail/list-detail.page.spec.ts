@@ -82,12 +82,12 @@ describe('ListDetailPage', () => {
     ['an end long passed', '2026-02-27 10:00:00', [['00', '00', '00', '00'], ['00', '00', '00', '00']], false],
   ])('count-down with %s', async (_, endTime, ticks, days) => {
     const page = await loaded(record({ activityId: 31, activityType: 2, endTime }));
-    expect([page.timeHour, page.timeMinute, page.timeSecond]).toEqual(['', '', '']);
+    expect([page.timeTask.timeHour, page.timeTask.timeMinute, page.timeTask.timeSecond]).toEqual(['', '', '']);
     for (const tick of ticks) {
       vi.advanceTimersByTime(1000);
-      expect([page.timeDay, page.timeHour, page.timeMinute, page.timeSecond]).toEqual(tick);
+      expect([page.timeTask.timeDay, page.timeTask.timeHour, page.timeTask.timeMinute, page.timeTask.timeSecond]).toEqual(tick);
     }
-    expect(page.showDays).toBe(days);
+    expect(page.timeTask.showDay).toBe(days);
   });
 
   it('the frequently-bought toggle: locked while adding and 2000 ms after, released by resetClick', async () => {

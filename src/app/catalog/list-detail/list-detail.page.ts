@@ -4,7 +4,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { GoodsService } from '../../core/api/goods.service';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { ActivityCountdown, CountdownParts } from '../../core/activity-countdown';
+import { ActivityCountdown } from '../../core/activity-countdown';
 import { isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
@@ -17,11 +17,11 @@ import { AddSubtractCartPage } from '../../goods/add-subtract-cart/add-subtract-
 import { CartFooterHost, ChangedLine } from '../../goods/cart-footer';
 import { showsStruckPrice, tagText } from '../../goods/goods-rules';
 import { GoodsRecord, GoodsUnit, Id } from '../../goods/goods.types';
-import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadWatch } from '../../shared/unread-watch';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
 import { SlidesComponent } from '../../shared/slides/slides.component';
-import { LaterTimers } from '../later';
-import { records } from '../records';
+import { LaterTimers } from '../../shared/later';
+import { recordsOf } from '../../core/reply';
 
 /** How long the frequently-bought toggle stays disabled after a reply, in ms. */
 export const COLLECT_LOCK_MS = 2000;
@@ -55,10 +55,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   goodsId?: Id;
   goods: GoodsRecord[] = [];
   serverTime?: unknown;
-  timeDay = '';
-  timeHour = '';
-  timeMinute = '';
-  timeSecond = '';
   showDot = false;
   /** While true the frequently-bought toggle is disabled. */
   buttonCanUse = false;
@@ -80,6 +76,12 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   /** Handlers kept for the page's life. */
   private readonly lifeEvents = this.events.scope();
   private readonly timers = new LaterTimers();
+  private readonly unread = new UnreadWatch(
+    this.shownEvents,
+    () => this.userInfo.getUnreadMessage({}),
+    (m) => (this.showDot = Number(m.unreadMessageCount) > 0),
+    () => !this.timers.isStopped,
+  );
 
   constructor() {
     super();
@@ -107,14 +109,12 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
 
   ionViewWillEnter(): void {
     void this.getCartInfo();
-    this.getUnreadMessage();
-    this.shownEvents.off('refreshMessage');
-    this.shownEvents.on('refreshMessage', () => this.getUnreadMessage());
+    this.unread.follow(true);
     this.listenFooter();
   }
 
   ionViewWillLeave(): void {
-    this.shownEvents.off('refreshMessage');
+    this.unread.stop();
     this.unlistenFooter();
   }
 
@@ -141,29 +141,24 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
         void this.nav.pop();
         return;
       }
-      const list = records<GoodsRecord>(res.datas?.goods);
+      const list = recordsOf<GoodsRecord>(res.datas?.goods);
       if (!list.length) return;
       this.goods = list;
       for (const unit of list[0].units ?? []) unit.goodsId = list[0].id;
       this.serverTime = res.extra?.serverTime;
       this.ShowCountDownshowTime();
     });
-    this.getUnreadMessage();
+    this.unread.read();
   }
 
   ShowCountDownshowTime(): void {
     const record = this.record;
     if (!record || !this.hasActivity(record)) return;
-    this.timeTask.start(this.serverTime, record.endTime, (parts: CountdownParts) => Object.assign(this, parts));
+    this.timeTask.start(this.serverTime, record.endTime);
   }
 
   hasActivity(record: GoodsRecord): boolean {
     return filled(record.activityId);
-  }
-
-  /** The days figure shows only when it is not 0. */
-  get showDays(): boolean {
-    return this.timeDay !== '' && Number(this.timeDay) !== 0;
   }
 
   addCollect(): void {
@@ -256,12 +251,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   readonly isSet = isSet;
 
   // ---- internals
-
-  private getUnreadMessage(): void {
-    void this.userInfo.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-      if (!this.timers.isStopped && isOk(res) && res.datas) this.showDot = Number(res.datas.unreadMessageCount) > 0;
-    });
-  }
 
   /**
    * While changed lines are kept for the opener, a later change here updates them too, so the

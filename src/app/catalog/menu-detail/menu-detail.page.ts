@@ -11,8 +11,8 @@ import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { CategoryNode, CategoryTreeReply } from '../catalog.types';
-import { LaterTimers } from '../later';
-import { records } from '../records';
+import { LaterTimers } from '../../shared/later';
+import { recordsOf } from '../../core/reply';
 
 /** Delay of the first load after the page is created, in ms. */
 export const FIRST_LOAD_MS = 300;
@@ -77,7 +77,7 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   getCategoryTree(mode?: string): void {
     if (mode !== 'refresh') void this.toast.LoadingProcessPresent();
     void this.goods.getCategoryTree<CategoryTreeReply>({}).then((res) => {
-      if (!this.timers.isStopped && res && res.datas !== undefined && res.datas !== null) this.takeTree(records<CategoryNode>(res.datas.category));
+      if (!this.timers.isStopped && res && res.datas !== undefined && res.datas !== null) this.takeTree(recordsOf<CategoryNode>(res.datas.category));
       this.toast.LoadingFinish();
     });
   }
@@ -85,7 +85,7 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
   openFirstCategory(entry: CategoryNode): void {
     this.initCheck();
     entry.check = true;
-    this.secondCategory = records<CategoryNode>(entry.children);
+    this.secondCategory = recordsOf<CategoryNode>(entry.children);
     if (this.secondCategory.length) this.checkSecondCategory(this.secondCategory[0]);
     else this.selectNone();
   }
@@ -94,13 +94,13 @@ export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
     this.initSecondCategory();
     entry.check = true;
     this.currentSecondCategory = entry;
-    this.threeCategory = records<CategoryNode>(entry.children);
+    this.threeCategory = recordsOf<CategoryNode>(entry.children);
   }
 
   initCheck(): void {
     for (const first of this.categoryList) {
       first.check = false;
-      for (const second of records<CategoryNode>(first.children)) second.check = false;
+      for (const second of recordsOf<CategoryNode>(first.children)) second.check = false;
     }
   }
 

@@ -11,9 +11,9 @@ import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams, SearchKeyEvent } from '../../shared/bar-modal/bar-modal-params';
-import { LaterTimers } from '../later';
-import { records } from '../records';
+import { LaterTimers } from '../../shared/later';
 import { historyTerms, nextHistory } from './search-history';
+import { recordsOf } from '../../core/reply';
 
 /** The search field takes the focus this long after each entering, in ms. */
 export const FOCUS_DELAY_MS = 800;
@@ -121,7 +121,7 @@ export class SearchPage extends AppPage implements OnDestroy {
     void this.userInfo
       .getSearchHot<{ hot?: HotWord[] }>({ operationGroupId: info.operationGroupId, streetId: info.streetId })
       .then((res) => {
-        if (!this.timers.isStopped && isOk(res)) this.hot = records<HotWord>(res.datas?.hot);
+        if (!this.timers.isStopped && isOk(res)) this.hot = recordsOf<HotWord>(res.datas?.hot);
       });
   }
 
@@ -132,7 +132,7 @@ export class SearchPage extends AppPage implements OnDestroy {
       .then((res) => {
         // only the answer to the latest text, while the field still holds text
         if (this.timers.isStopped || text !== this.asked || !this.param.text || !isOk(res)) return;
-        this.category = records<Suggestion>(res.datas?.category);
+        this.category = recordsOf<Suggestion>(res.datas?.category);
       });
   }
 

@@ -6,7 +6,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { GoodsService } from '../../core/api/goods.service';
-import { ApiResponse, isOk } from '../../core/api-response';
+import { isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { sameId } from '../../core/flags';
@@ -18,11 +18,11 @@ import { GoodsRecord } from '../../goods/goods.types';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
-import { PageEventLike, Pager } from '../../shared/paging';
+import { PageEventLike } from '../../shared/paging';
 import { BrandEntry, CategoryBarReply, CategoryListReply, SortCondition } from '../catalog.types';
 import { GoodsListHost, GoodsPages } from '../goods-pages';
-import { LaterTimers } from '../later';
-import { records } from '../records';
+import { LaterTimers } from '../../shared/later';
+import { recordsOf } from '../../core/reply';
 
 /** The footer shows this long after the page has loaded, in ms. */
 export const FOOTER_DELAY_MS = 300;
@@ -77,22 +77,22 @@ export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit
   /** True once the page has been left: its next entering is a return to it. */
   private left = false;
   protected readonly paging = new GoodsPages<CategoryListReply>(
-    new Pager<GoodsRecord, ApiResponse<CategoryListReply>>({
+    {
       fetch: (page, rows) => {
         this.condition.page = page;
         this.condition.rows = rows;
         return this.goods.getCategoryList<CategoryListReply>({ ...this.condition });
       },
-      rowsOf: (res) => (isOk(res) ? records<GoodsRecord>(res.datas?.goods) : undefined),
+      rowsOf: (res) => (isOk(res) ? recordsOf<GoodsRecord>(res.datas?.goods) : undefined),
       rows: this.condition.rows,
-    }).listen(this.events),
+    },
     this.timers,
     this.toast,
     (got) => {
       const brands = got.reply.datas?.brands;
-      if (this.brandList === undefined && Array.isArray(brands)) this.brandList = records<BrandEntry>(brands);
+      if (this.brandList === undefined && Array.isArray(brands)) this.brandList = recordsOf<BrandEntry>(brands);
     },
-  );
+  ).listen(this.events);
 
   /** The rows shown, later pages appended. */
   get goodsList(): GoodsRecord[] {
@@ -100,6 +100,7 @@ export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit
   }
 
   ngOnDestroy(): void {
+    this.paging.stop();
     this.events.dispose();
   }
 
@@ -135,13 +136,13 @@ export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit
 
   getCategoryBar(): void {
     void this.goods.getCategoryBar<CategoryBarReply>({}).then((res) => {
-      if (isOk(res)) this.units = records<{ name?: string }>(res.datas?.units);
+      if (isOk(res)) this.units = recordsOf<{ name?: string }>(res.datas?.units);
     });
   }
 
   /** Loads the next page (the first after a restart), finishing the pull or the loader it was given. */
   getGoodsList(event?: PageEventLike): Promise<void> {
-    return this.paging.load(event);
+    return this.paging.load(event).then(() => undefined);
   }
 
   doRefresh(event?: PageEventLike): void {

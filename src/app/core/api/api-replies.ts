@@ -77,7 +77,8 @@ export interface OrderTypeList {
 }
 
 /** `datas` of `message/count/unread`. */
-export interface UnreadCount {
+export interface UnreadMessageInfo {
+  /** Unread messages of the shop, 0 or more. */
   unreadMessageCount?: number;
 }
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ApiService, Empty } from './api-service';
+import { UnreadMessageInfo } from './api-replies';
 import { ById, Paged, PaySourceBody, ResViewBody } from './api-bodies';
 
 /** Wallet balance and credit line, credit records, rule texts and the online payment signatures. */
@@ -12,5 +13,5 @@ export class CreditService extends ApiService {
   getRule = this.post<ResViewBody>('res/view');
   getZhiFuBaoSingn = this.post<PaySourceBody>('/pay/sign/alipay');
   getWechatSingn = this.post<PaySourceBody>('/pay/sign/wechat');
-  getUnreadMessage = this.post<Empty>('message/count/unread');
+  getUnreadMessage = this.post<Empty, UnreadMessageInfo>('message/count/unread');
 }

@@ -8,7 +8,7 @@ import {
   MessageListBody,
   Paged,
 } from './api-bodies';
-import { UnreadCount } from './api-replies';
+import { UnreadMessageInfo } from './api-replies';
 
 /** Goods, catalog, activities, messages, red packets handed out and the frequently-bought list. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +18,7 @@ export class GoodsService extends ApiService {
   getCategoryList = this.post<CategoryListBody>('category/list');
   getCategoryBar = this.post<Empty>('category/bar');
   getActivityGoods = this.post<ById & Paged>('activity/view');
-  getMessageUnreadCount = this.post<Empty, UnreadCount>('message/count/unread');
+  getMessageUnreadCount = this.post<Empty, UnreadMessageInfo>('message/count/unread');
   getMessageList = this.post<MessageListBody>('message/topic/view');
   getMessageTopic = this.post<Empty>('message/topic/list');
   getPacketList = this.post<Empty>('packet/list');
@@ -30,5 +30,5 @@ export class GoodsService extends ApiService {
   /** `id` is the goods id. */
   delCollect = this.post<ById>('collect/remove');
   getCollectList = this.post<Paged>('collect/list');
-  getUnreadMessage = this.post<Empty, UnreadCount>('message/count/unread');
+  getUnreadMessage = this.post<Empty, UnreadMessageInfo>('message/count/unread');
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ApiService, Empty } from './api-service';
+import { UnreadMessageInfo } from './api-replies';
 import { ById, CityActivityBody, DrawRecordBody, Paged, RedPacketExchangeBody } from './api-bodies';
 
 /** Points, red packets bought with points, the cumulative-purchase award, the lucky draw and the payment award. */
@@ -16,5 +17,5 @@ export class IntegralService extends ApiService {
   getDrawResult = this.post<ById>('act/draw/done');
   getDrawRecord = this.post<DrawRecordBody>('act/draw/history');
   getPayAwardInfo = this.post<CityActivityBody>('act/consume/view');
-  getUnreadMessage = this.post<Empty>('message/count/unread');
+  getUnreadMessage = this.post<Empty, UnreadMessageInfo>('message/count/unread');
 }

@@ -12,6 +12,7 @@ import {
   ReturnExchangeBody,
   SubmitOrderBody,
 } from './api-bodies';
+import { UnreadMessageInfo } from './api-replies';
 
 /** Sale orders, cart, returns and exchanges, evaluation and delivery position. */
 @Injectable({ providedIn: 'root' })
@@ -37,7 +38,7 @@ export class OrderService extends ApiService {
   addToCart = this.post<CartSetRequest>('cart/set');
   getCartStat = this.post<Body>('cart/stat');
   delFromCart = this.post<ByIds>('cart/remove');
-  getUnreadMessage = this.post<Empty>('message/count/unread');
+  getUnreadMessage = this.post<Empty, UnreadMessageInfo>('message/count/unread');
   getReturnReason = this.post<Empty>('return_exchange/pre_submit');
   submitExchageOrder = this.post<ReturnExchangeBody>('exchange_order/submit');
   submitReturnOrder = this.post<ReturnExchangeBody>('return_order/submit');

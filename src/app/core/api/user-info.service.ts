@@ -37,7 +37,7 @@ import {
   SessionCodes,
   SessionExtra,
   StreetEntry,
-  UnreadCount,
+  UnreadMessageInfo,
   UploadToken,
   UploadTokenExtra,
 } from './api-replies';
@@ -82,7 +82,7 @@ export class UserInfoService extends ApiService {
   getCreditRepayRecordDetail = this.post<Body>('credit/repayment/view');
   getSearchHot = this.post<GroupBody>('goods/hot');
   getSearchHotDrawDown = this.post<SearchCascadeBody>('search/cascade');
-  getUnreadMessage = this.post<Empty, UnreadCount>('message/count/unread');
+  getUnreadMessage = this.post<Empty, UnreadMessageInfo>('message/count/unread');
   getShopList = this.post<Empty>('/shop/list');
   getZhiFuBaoSingn = this.post<Body>('/pay/sign/alipay');
   getWechatSingn = this.post<Body>('/pay/sign/wechat');

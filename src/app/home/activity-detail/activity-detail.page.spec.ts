@@ -49,14 +49,14 @@ describe('ActivityDetailPage', () => {
     expect(bed.api.sent('getActivityGoods')).toEqual([{ id: 41, page: 1, rows: 5 }]);
     await answer({ type: 1, state: 1, name: '特价周', goods: goods(5) });
     expect(bed.toast.LoadingFinish).toHaveBeenCalledTimes(1);
-    expect([page.title, page.headParams.title, page.goodsList.length, page.pager.page + 1]).toEqual(['特价周', '特价周', 5, 2]);
+    expect([page.title, page.headParams.title, page.goodsList.length, page.paging.pageIndex]).toEqual(['特价周', '特价周', 5, 2]);
     const complete = vi.fn();
     page.doInfinite({ target: { complete } });
     expect(bed.api.sent('getActivityGoods')[1]).toEqual({ id: 41, page: 2, rows: 5 });
     await answer({ type: 1, state: 1, goods: goods(3, 5) });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(page.goodsList.map((g) => g.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(page.pager.hasMore).toBe(false);
+    expect(page.paging.hasMore).toBe(false);
     page.doInfinite({ target: { complete } });
     expect(page.hasNextMore).toBe(false);
     expect(complete).toHaveBeenCalledTimes(2);
@@ -106,7 +106,7 @@ describe('ActivityDetailPage', () => {
     await answer({ type: 0, state: 0, currKillId: 41, nextKillId: '', beginTime: '2026-12-28 15:00:00', goods: goods(2) });
     expect([page.hasCurr, page.hasNext, page.goodsList.length]).toEqual([true, false, 2]);
     vi.advanceTimersByTime(1000);
-    expect([page.showDay, page.timeDay, page.timeHour, page.timeMinute, page.timeSecond]).toEqual([true, '2', '03', '00', '59']);
+    expect([page.timeTask.showDay, page.timeTask.timeDay, page.timeTask.timeHour, page.timeTask.timeMinute, page.timeTask.timeSecond]).toEqual([true, '2', '03', '00', '59']);
     page.chooseKillType(41, 2 as never);
     expect([page.currOn, page.nextOn, page.timeLabel]).toEqual([false, false, '']);
   });
@@ -116,16 +116,16 @@ describe('ActivityDetailPage', () => {
     vi.advanceTimersByTime(Constant.delayTime);
     await answer({ type: 0, state: 1, endTime: '2026-12-26 11:59:02', goods: goods(1) });
     vi.advanceTimersByTime(1000);
-    expect([page.timeHour, page.timeMinute, page.timeSecond, page.showDay]).toEqual(['00', '00', '01', false]);
+    expect([page.timeTask.timeHour, page.timeTask.timeMinute, page.timeTask.timeSecond, page.timeTask.showDay]).toEqual(['00', '00', '01', false]);
     bed.api.calls.length = 0;
     vi.advanceTimersByTime(5000);
-    expect([page.timeHour, page.timeMinute, page.timeSecond]).toEqual(['00', '00', '00']);
+    expect([page.timeTask.timeHour, page.timeTask.timeMinute, page.timeTask.timeSecond]).toEqual(['00', '00', '00']);
     expect(bed.api.calls).toEqual([]);
     page.chooseKillType(41, 1);
     await answer({ type: 0, state: 1, endTime: '2026-12-26 13:00:00', goods: goods(1) });
     page.ngOnDestroy();
     vi.advanceTimersByTime(3000);
-    expect(page.timeSecond).toBe('00');
+    expect(page.timeTask.timeSecond).toBe('00');
   });
 
   it('a page closed before delayTime sends nothing', () => {

@@ -6,7 +6,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ActivityCountdown, CountdownParts } from '../../core/activity-countdown';
+import { ActivityCountdown } from '../../core/activity-countdown';
 import { hasId } from '../../core/activity-link';
 import { GoodsService } from '../../core/api/goods.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
@@ -18,9 +18,11 @@ import { CartFooterHost, GoodlistPage, GoodsRecord } from '../../goods';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.page';
-import { PageEventLike, Pager, completeControl } from '../../shared/paging';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
+import { PageEventLike } from '../../shared/paging';
 import { ActivityRecord, FullGiftRule, ServerTimeExtra } from '../home.types';
 import { MoneyValue, addMoney } from '../../core/money';
+import { isRecord } from '../../core/reply';
 
 type ActivityReply = ApiResponse<ActivityRecord, ServerTimeExtra>;
 
@@ -101,8 +103,6 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   activityId: unknown;
   activityInfo?: ActivityRecord;
   title = '';
-  goodsList: GoodsRecord[] = [];
-  hasNextMore = true;
   /** State of the sale shown: the record's after each reply, at once the tapped segment's. */
   killState: unknown;
   beginTime?: string;
@@ -110,28 +110,35 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   serverTime?: number | string;
   activityDate?: ActivityDate;
   isShowTime = true;
-  timeDay = '';
-  timeHour = '';
-  timeMinute = '';
-  timeSecond = '';
   readonly timeTask = new ActivityCountdown();
   isOpen = false;
 
-  readonly pager = new Pager<GoodsRecord, ActivityReply>({
+  /** The activity's goods, page after page, under the loading overlay. */
+  readonly paging = new PagedList<GoodsRecord, ActivityReply>({
     fetch: (page, rows) => this.goods.getActivityGoods<ActivityRecord, ServerTimeExtra>({ id: this.activityId as string, page, rows }),
     // a fresh reply only: the record applies whether or not it carries goods
     rowsOf: (reply) => {
-      if (this.destroyed || !isOk(reply)) return undefined;
+      if (!isOk(reply)) return undefined;
       this.applyRecord(reply);
       return Array.isArray(reply.datas?.goods) ? reply.datas.goods : undefined;
     },
+    loading: this.toast,
+    ...PAGED_BY_REPLY,
+    // the goods list widget changes the rows it was given
+    inPlace: true,
   });
 
-  private destroyed = false;
+  get goodsList(): GoodsRecord[] {
+    return this.paging.list;
+  }
+
+  get hasNextMore(): boolean {
+    return this.paging.hasNextMore;
+  }
 
   ngOnInit(): void {
     this.activityId = this.activityIdParam();
-    this.pager.listen(this.events);
+    this.paging.listen(this.events);
     this.showFooterAfter(Constant.delayTime, () => {
       void this.getActivityGoodsList('first');
       this.listenFooter();
@@ -139,10 +146,9 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.paging.stop();
     this.timeTask.stop();
     this.events.dispose();
-    this.pager.finish();
   }
 
   protected footerGoods(): readonly GoodsRecord[] {
@@ -151,36 +157,22 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
 
   /** One load: the first page ("first") or the next one, under the loading overlay. */
   async getActivityGoodsList(which: 'first' | 'next', event?: PageEventLike): Promise<void> {
-    void this.toast.LoadingProcessPresent();
-    const loaded = await this.pager.load(which, event);
-    this.toast.LoadingFinish();
-    if (this.destroyed || !loaded) return;
-    if (loaded.first) this.goodsList = loaded.rows;
-    else this.goodsList.push(...loaded.rows);
+    await (which === 'first' ? this.paging.first(event) : this.paging.load(event));
   }
 
   doRefresh(event: PageEventLike): void {
-    this.goodsList = [];
-    this.hasNextMore = true;
-    void this.getActivityGoodsList('first', event);
+    this.paging.doRefresh(event);
   }
 
   doInfinite(event: PageEventLike): void {
-    if (this.pager.hasMore) {
-      void this.getActivityGoodsList('next', event);
-      return;
-    }
-    this.hasNextMore = false;
-    completeControl(event);
+    this.paging.doInfinite(event);
   }
 
   /** A tap on a sale segment: that sale from its first page. */
   chooseKillType(id: unknown, state: 0 | 1): void {
-    this.goodsList = [];
     this.killState = state;
     this.activityId = id;
-    this.hasNextMore = true;
-    void this.getActivityGoodsList('first');
+    this.paging.doRefresh();
   }
 
   changeState(): void {
@@ -188,7 +180,7 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   }
 
   private applyRecord(reply: ActivityReply): void {
-    const rec: ActivityRecord = reply.datas && typeof reply.datas === 'object' ? reply.datas : {};
+    const rec: ActivityRecord = isRecord(reply.datas) ? reply.datas : {};
     this.activityInfo = rec;
     this.title = isCode(rec.type, 0) ? '秒杀专场' : String(rec.name ?? '');
     this.headParams.title = this.title;
@@ -210,9 +202,8 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
       this.timeTask.stop();
       return;
     }
-    this.timeTask.start(this.serverTime, time, (parts: CountdownParts) => {
-      Object.assign(this, parts);
-      if (parts.timeDay === '00') this.timeTask.stop();
+    this.timeTask.start(this.serverTime, time, () => {
+      if (this.timeTask.over) this.timeTask.stop();
     });
   }
 
@@ -257,10 +248,6 @@ export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDest
   get dateLabel(): string {
     const s = this.activityInfo?.state;
     return isCode(s, 0) ? '开始日期' : isCode(s, 1) ? '结束日期' : '';
-  }
-
-  get showDay(): boolean {
-    return !['', '0', '00'].includes(this.timeDay ?? '');
   }
 
   /** The full-gift tiers as lines; only the first until the block is opened. */

@@ -16,7 +16,8 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike, Pager, completeControl } from '../../shared/paging';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
+import { PageEventLike } from '../../shared/paging';
 import { MessageRecord } from '../home.types';
 
 /** The messages of one topic, page by page; a message of an activity leads to it. */
@@ -67,58 +68,53 @@ export class MessageDetailPage extends AppPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService).scope();
 
   readonly headParams: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '消息中心' };
-  messageList: MessageRecord[] = [];
-  hasNextMore = true;
 
-  readonly pager = new Pager<MessageRecord, ApiResponse<MessageRecord[]>>({
+  /** The topic's messages, page after page. */
+  readonly paging = new PagedList<MessageRecord, ApiResponse<MessageRecord[]>>({
     fetch: (page, rows) => {
       const type = this.type();
       return this.goods.getMessageList<MessageRecord[]>(type === undefined || type === null ? { page, rows } : { page, rows, type: type as Id });
     },
     rowsOf: (reply) => {
-      if (this.destroyed || !isOk(reply)) return undefined;
+      if (!isOk(reply)) return undefined;
       const rows = Array.isArray(reply.datas) ? reply.datas : undefined;
       if (!rows?.length) this.toast.presentToast('无数据');
       return rows;
     },
+    ...PAGED_BY_REPLY,
+    endToast: { text: '没有更多数据了', toast: this.toast },
   });
 
-  private destroyed = false;
+  get messageList(): MessageRecord[] {
+    return this.paging.list;
+  }
+
+  get hasNextMore(): boolean {
+    return this.paging.hasNextMore;
+  }
 
   ngOnInit(): void {
-    this.pager.listen(this.events);
+    this.paging.listen(this.events);
     void this.getMessageList('first');
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.paging.stop();
     this.events.dispose();
-    this.pager.finish();
   }
 
   /** One load: the first page replaces the list, a later one is appended. */
   async getMessageList(which: 'first' | 'next', event?: PageEventLike): Promise<void> {
-    const loaded = await this.pager.load(which, event);
-    if (this.destroyed || !loaded) return;
-    if (loaded.first) this.messageList = loaded.rows;
-    else this.messageList = [...this.messageList, ...loaded.rows];
+    await (which === 'first' ? this.paging.first(event) : this.paging.load(event));
   }
 
   /** Pull-to-refresh: the list from its first page again; a page still on its way is dropped. */
   doRefresh(event: PageEventLike): void {
-    this.hasNextMore = true;
-    this.messageList = [];
-    void this.getMessageList('first', event);
+    this.paging.doRefresh(event);
   }
 
   doInfinite(event: PageEventLike): void {
-    if (this.pager.hasMore) {
-      void this.getMessageList('next', event);
-      return;
-    }
-    this.toast.presentToast('没有更多数据了');
-    this.hasNextMore = false;
-    completeControl(event);
+    this.paging.doInfinite(event);
   }
 
   linked(m: MessageRecord): boolean {

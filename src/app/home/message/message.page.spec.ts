@@ -90,12 +90,12 @@ describe('MessageDetailPage', () => {
     page.ngOnInit();
     bed.api.answer('getMessageList', ok(msgs(3)));
     await flush();
-    expect([page.messageList.length, page.pager.page + 1, bed.toast.toasts]).toEqual([3, 2, []]);
+    expect([page.messageList.length, page.paging.pageIndex, bed.toast.toasts]).toEqual([3, 2, []]);
     const complete = vi.fn();
     page.doInfinite({ target: { complete } });
     bed.api.answer('getMessageList', ok([]));
     await flush();
-    expect([page.messageList.length, bed.toast.toasts, page.pager.hasMore, complete.mock.calls.length]).toEqual([3, ['无数据'], false, 1]);
+    expect([page.messageList.length, bed.toast.toasts, page.paging.hasMore, complete.mock.calls.length]).toEqual([3, ['无数据'], false, 1]);
     page.doInfinite({ target: { complete } });
     expect([bed.toast.toasts, page.hasNextMore, complete.mock.calls.length]).toEqual([['无数据', '没有更多数据了'], false, 2]);
     expect(bed.api.sent('getMessageList')).toHaveLength(2);
@@ -115,11 +115,11 @@ describe('MessageDetailPage', () => {
     page.doInfinite({});
     bed.api.answer('getMessageList', ok(undefined));
     await flush();
-    expect([page.messageList.length, bed.toast.toasts, page.pager.hasMore]).toEqual([3, ['无数据'], true]);
+    expect([page.messageList.length, bed.toast.toasts, page.paging.hasMore]).toEqual([3, ['无数据'], true]);
     page.doInfinite({});
     bed.api.answer('getMessageList', fail('500'));
     await flush();
-    expect([page.messageList.length, bed.toast.toasts.length, page.pager.page + 1]).toEqual([3, 1, 2]);
+    expect([page.messageList.length, bed.toast.toasts.length, page.paging.pageIndex]).toEqual([3, 1, 2]);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageUtil } from '../../core/image.util';
-import { UploadService } from '../../core/upload.service';
+import { UPLOAD_TIMEOUT_MS, UploadService } from '../../core/upload.service';
 import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
-import { ApplicationExchangePage, ApplicationReturnPage, UPLOAD_TIMEOUT_MS, chosenAmount } from './application.page';
+import { ApplicationExchangePage, ApplicationReturnPage, chosenAmount } from './application.page';
 import { TestBed } from '@angular/core/testing';
 
 const order = () => ({
@@ -19,9 +19,10 @@ const order = () => ({
 });
 
 /** Uploads the test settles one by one. */
-class Uploads {
+/** The upload service with each picture's upload held until the test answers it. */
+class Uploads extends UploadService {
   jobs: { key: string; resolve: (k: string) => void; reject: (e: unknown) => void }[] = [];
-  upload = vi.fn((_file: Blob, _token: string, key: string) => new Promise<string>((resolve, reject) => this.jobs.push({ key, resolve, reject })));
+  override upload = vi.fn((_file: Blob, _token: string, key: string) => new Promise<string>((resolve, reject) => this.jobs.push({ key, resolve, reject })));
 }
 
 describe('ApplicationReturnPage', () => {
@@ -169,18 +170,22 @@ describe('ApplicationReturnPage', () => {
 
   it('an upload unanswered after 60 s counts as failed', async () => {
     vi.useFakeTimers();
+    // the service's own upload, whose answer never comes
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)));
+    uploads.upload.mockImplementationOnce((file, token, key) => UploadService.prototype.upload.call(uploads, file, token, key));
     fillIn();
     page.submit();
-    uploads.jobs[0].resolve('k1');
-    uploads.jobs[1].resolve('k2');
+    // the second and third pictures are stored at once
+    uploads.jobs[0].resolve('k2');
+    uploads.jobs[1].resolve('k3');
     await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
     expect(bed.toast.toasts.at(-1)).not.toBe('图片上传失败');
     await vi.advanceTimersByTimeAsync(1);
     expect(bed.toast.toasts.at(-1)).toBe('图片上传失败');
     expect(page.isClick).toBe(false);
-    uploads.jobs[2].resolve('k3');
     await flush();
     expect(bed.api.sent('submitReturnOrder')).toEqual([]);
+    vi.unstubAllGlobals();
   });
 
   it('a refused application says "提交失败" and keeps the input', async () => {

@@ -16,7 +16,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
 import { createdSince } from '../../core/time.util';
 import { ToastUtil } from '../../core/toast.util';
-import { UploadService } from '../../core/upload.service';
+import { UploadRound, UploadService } from '../../core/upload.service';
 import { CollectlistPage } from '../../goods/collectlist/collectlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
@@ -30,7 +30,6 @@ export const MAX_PHOTOS = 3;
 export const REASON_CUT = 100;
 export const REASON_LIMIT = 50;
 /** An upload unanswered this long counts as failed, in ms. */
-export const UPLOAD_TIMEOUT_MS = 60000;
 
 /** A picked photo: its local address (the thumbnail) and its bytes. */
 export interface PickedPhoto {
@@ -51,22 +50,6 @@ interface ApplicationSide {
   releaseOnSuccess: boolean;
 }
 
-/** Rejects when the promise has not settled in time. */
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('upload timed out')), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 /** The amount of the chosen lines: quantity × price, rounded to cents. */
 export function chosenAmount(lines: SaleOrderDetail[] | undefined): number {
@@ -106,7 +89,7 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
   problemsIds: Id[] = [];
 
   /** Bumped by each submit and each failed upload: answers of an older submit are ignored. */
-  private generation = 0;
+  private round?: UploadRound<number>;
 
   ngOnInit(): void {
     this.param = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 0, title: this.side.title };
@@ -240,27 +223,26 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
   }
 
   uploadFile(): void {
-    const generation = ++this.generation;
+    // an earlier attempt's uploads no longer count
+    this.round?.cancel();
     this.uploadPicList = [];
     this.picUploadSuccessIndex = 0;
-    const photos = [...this.picList];
-    for (const photo of photos) {
-      const key = 'app/saas/' + CheckUtil.uuid();
-      withTimeout(this.uploader.upload(photo.blom, this.uptoken ?? '', key), UPLOAD_TIMEOUT_MS).then(
-        (stored) => {
-          if (generation !== this.generation) return;
-          this.uploadPicList.push({ name: stored, url: (this.imagePrefix ?? '') + stored });
+    const jobs = this.picList.map((photo, slot) => ({ slot, file: photo.blom, key: 'app/saas/' + CheckUtil.uuid() }));
+    this.round = this.uploader.startRound(
+      jobs,
+      { uptoken: this.uptoken ?? '', imagePrefix: this.imagePrefix ?? '' },
+      {
+        stored: (_slot, url, name) => {
+          this.uploadPicList.push({ name, url });
           this.picUploadSuccessIndex++;
-          if (this.picUploadSuccessIndex === photos.length) this.submitDate();
         },
-        () => {
-          if (generation !== this.generation) return;
-          // the rest of this submit's answers no longer count
-          this.generation++;
+        failed: () => {
+          this.round?.cancel();
           this.stop('图片上传失败');
         },
-      );
-    }
+        done: () => this.submitDate(),
+      },
+    );
   }
 
   submitDate(): void {

@@ -15,6 +15,7 @@ import { StarPage } from '../../shared/star/star.page';
 import { cutFieldText } from '../order-state';
 import { EvaluateKeyword, EvaluatePreview } from '../orders.types';
 import { NOTE_LIMIT, driverPicture, scoreText } from './evaluate';
+import { isRecord } from '../../core/reply';
 
 /** The shop rates the driver: stars, keyword chips of the score's set and a note. */
 @Component({
@@ -49,7 +50,7 @@ export class EvaluatePage extends AppPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.order.getEvaluateKey<EvaluatePreview>({ id: this.id() ?? '' }).then((res) => {
-      if (res?.datas && typeof res.datas === 'object') this.info = res.datas;
+      if (isRecord(res?.datas)) this.info = res.datas;
     });
   }
 

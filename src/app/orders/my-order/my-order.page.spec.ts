@@ -48,6 +48,16 @@ describe('MyOrderPage', () => {
     expect(page.showNull).toBe(true);
   });
 
+  it('its delays end with the page: no empty mark and no scroll come back after it is gone', async () => {
+    open(1);
+    bed.api.answer('getAllUnpayOrderList', ok([]));
+    await flush();
+    page.callCheckOrderType({ type: 2 } as never);
+    page.ngOnDestroy();
+    vi.advanceTimersByTime(5000);
+    expect([page.showNull, page.hasNextMore]).toEqual([false, false]);
+  });
+
   it('pages by row: a full page leaves paging open, a short one ends it, the next firing removes the scroll', async () => {
     open(0);
     bed.api.answer('getAllOrderList', ok(orders(Constant.row)));

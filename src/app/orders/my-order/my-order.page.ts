@@ -14,11 +14,14 @@ import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike, Pager } from '../../shared/paging';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+import { UnreadWatch } from '../../shared/unread-watch';
+import { LaterTimers } from '../../shared/later';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
+import { PageEventLike, PageLoad } from '../../shared/paging';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { OrderListPage } from '../order-list/order-list.page';
-import { watchUnread } from '../order-flow';
 import { listStateOf } from '../order-state';
 import { SaleOrder } from '../orders.types';
 
@@ -42,7 +45,7 @@ export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
-  private readonly unread = watchUnread(this.events, this.order, (m) => (this.message = m));
+  private readonly unread = new UnreadWatch(this.events, () => this.order.getUnreadMessage({}), (m) => (this.message = m));
 
   /** The tab to open with. */
   readonly orderTypeParam = input<number | string | undefined>(undefined, { alias: 'orderType' });
@@ -54,17 +57,27 @@ export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
   message?: UnreadMessageInfo;
   colummList: ColumnItem[] = Constant.orderColumm;
   orderType = 0;
-  list: SaleOrder[] = [];
-  hasNextMore = true;
   showNull = false;
 
-  /** Bumped by each tab change and refresh: a reply for an older list is dropped. */
-  private version = 0;
-
-  readonly pager = new Pager<SaleOrder, ListReply>({
+  /** The tab's orders, page after page; a tab change or a pull drops the replies of the list before. */
+  readonly paging = new PagedList<SaleOrder, ListReply>({
     fetch: (page, rows) => this.fetchTab(this.orderType, { page, rows }),
-    rowsOf: (r) => (isOk(r) && Array.isArray(r.datas) ? r.datas : undefined),
+    rowsOf: (r) => (isOk(r) && Array.isArray(r.datas) ? this.withStates(r.datas) : undefined),
+    loading: this.toast,
+    ...PAGED_BY_REPLY,
+    // the order list widget changes the cards it was given
+    inPlace: true,
+    onSettled: (load) => this.dealResult(load),
   }).listen(this.events);
+  private readonly timers = new LaterTimers();
+
+  get list(): SaleOrder[] {
+    return this.paging.list;
+  }
+
+  get hasNextMore(): boolean {
+    return this.paging.hasNextMore;
+  }
 
   ngOnInit(): void {
     this.orderType = Number(this.orderTypeParam()) || 0;
@@ -72,7 +85,7 @@ export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.unread.start();
+    this.unread.follow();
   }
 
   ionViewWillLeave(): void {
@@ -80,6 +93,8 @@ export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.paging.stop();
+    this.timers.stop();
     this.events.dispose();
   }
 
@@ -99,57 +114,40 @@ export class MyOrderPage extends AppPage implements OnInit, OnDestroy {
 
   /** Asks for the next page of the tab (page 1 after a start over), finishing `event` with the reply. */
   async selectOrderListByType(_tab: number, event?: PageEventLike, first = true): Promise<void> {
-    const version = this.version;
-    void this.toast.LoadingProcessPresent();
-    const load = first ? await this.pager.refresh(event) : await this.pager.more(event);
-    if (version !== this.version) return;
-    this.dealResult(load?.rows, load?.first ?? false);
+    await (first ? this.paging.first(event) : this.paging.load(event));
   }
 
-  /** Applies a page of the current list: state texts, then the rows. */
-  dealResult(rows: SaleOrder[] | undefined, first: boolean): void {
-    this.toast.LoadingFinish();
-    if (rows) {
-      for (const item of rows) {
-        const texts = listStateOf(item, this.orderType);
-        if (texts) item.orderState = texts;
-      }
-      if (first || this.list.length === 0) this.list.splice(0, this.list.length, ...rows);
-      else this.list.push(...rows);
+  /** The end of the current list's load: the empty mark may show a moment later. */
+  dealResult(_load: PageLoad<SaleOrder, ListReply> | undefined): void {
+    this.timers.after(SHOW_NULL_DELAY_MS, () => (this.showNull = true));
+  }
+
+  /** The tab's state texts on each order of a page. */
+  private withStates(rows: SaleOrder[]): SaleOrder[] {
+    for (const item of rows) {
+      const texts = listStateOf(item, this.orderType);
+      if (texts) item.orderState = texts;
     }
-    setTimeout(() => (this.showNull = true), SHOW_NULL_DELAY_MS);
+    return rows;
   }
 
   callCheckOrderType(item: ColumnItem): void {
     void this.content?.scrollToTop(0);
-    this.version++;
     this.orderType = Number(item.type) || 0;
-    this.hasNextMore = false;
-    this.list = [];
+    this.paging.clear();
+    this.paging.hasNextMore = false;
     this.showNull = false;
-    setTimeout(() => (this.hasNextMore = true), TAB_SCROLL_PAUSE_MS);
+    this.timers.after(TAB_SCROLL_PAUSE_MS, () => (this.paging.hasNextMore = true));
     void this.selectOrderListByType(this.orderType);
   }
 
   doRefresh(event: PageEventLike): void {
-    this.version++;
-    this.hasNextMore = true;
     this.showNull = false;
-    this.list = [];
-    void this.selectOrderListByType(this.orderType, event);
+    this.paging.doRefresh(event);
   }
 
   doInfinite(event: PageEventLike): void {
-    if (!this.pager.hasMore) {
-      this.hasNextMore = false;
-      void this.pager.more(event);
-      return;
-    }
-    if (this.pager.loading) {
-      void this.pager.more(event);
-      return;
-    }
-    void this.selectOrderListByType(this.orderType, event, false);
+    this.paging.doInfinite(event);
   }
 
   /** After a repeat on a card: the cart takes this page's place. */

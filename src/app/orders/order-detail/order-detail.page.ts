@@ -17,10 +17,13 @@ import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
-import { confirmLocked, flowBack, lookUpServicePhone, watchUnread } from '../order-flow';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+import { UnreadWatch } from '../../shared/unread-watch';
+import { confirmLocked, flowBack, lookUpServicePhone } from '../order-flow';
 import { customerRedPacketAmount, dealOrderState, payMethodState } from '../order-state';
 import { SaleOrder } from '../orders.types';
+import { isRecord } from '../../core/reply';
 
 /** One sale order: its state and refund texts, goods, amounts, times and the actions it allows. */
 @Component({
@@ -39,7 +42,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly phone = inject(ServicePhone);
   private readonly storage = inject(StorageService);
-  private readonly unread = watchUnread(this.events, this.order, (m) => (this.message = m));
+  private readonly unread = new UnreadWatch(this.events, () => this.order.getUnreadMessage({}), (m) => (this.message = m));
   /** The cancel: after a lost reply the order is read again and shown as the server holds it. */
   private readonly cancels = new CheckedWrite(this.bus);
 
@@ -59,7 +62,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.unread.start();
+    this.unread.follow();
   }
 
   ionViewWillLeave(): void {
@@ -123,7 +126,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
     const id = this.orderInfo.id;
     const reread = async (read: Read) => {
       const res = await read(this.order.getSaleOrderDetail<SaleOrder>, { id: id ?? '' });
-      return isOk(res) && res?.datas && typeof res.datas === 'object' ? res.datas : undefined;
+      return isOk(res) && isRecord(res?.datas) ? res.datas : undefined;
     };
     void this.cancels.send(this.order.cancelSaleOrder<{ updateTime?: string }>, { id: id ?? '' }, reread).then((outcome) => {
       this.isClick = false;

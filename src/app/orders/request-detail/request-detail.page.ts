@@ -22,6 +22,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { confirmLocked, flowBack, lookUpServicePhone } from '../order-flow';
 import { CANCELLED_TEXTS, RequestKind, payMethodState, requestStateName } from '../order-state';
 import { ReturnExchangeOrder } from '../orders.types';
+import { isRecord } from '../../core/reply';
 
 /** What sets the return and the exchange request pages apart. */
 interface RequestSide {
@@ -102,7 +103,7 @@ export abstract class RequestDetailPage extends AppPage implements OnInit, OnDes
     const body = { id: this.id() ?? '' };
     const reread = async (read: Read) => {
       const res = await read(this.side.view(this.order)<ReturnExchangeOrder>, body);
-      return isOk(res) && res?.datas && typeof res.datas === 'object' ? res.datas : undefined;
+      return isOk(res) && isRecord(res?.datas) ? res.datas : undefined;
     };
     void this.cancels.send(this.side.cancel(this.order), body, reread).then((outcome) => {
       this.isClick = false;

@@ -15,6 +15,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { lookUpServicePhone } from '../order-flow';
 import { DeliveryPosition } from '../orders.types';
+import { text } from '../../core/reply';
 
 /** The driver's marker picture, its drawn size and the offset of its corner from the point. */
 export const DRIVER_MARKER = { image: 'assets/images2/1.png', width: 40, height: 24, offsetX: -12, offsetY: -12 };
@@ -23,8 +24,6 @@ export const MAP_ZOOM = 12;
 function point(p: { lng?: unknown; lat?: unknown } | undefined): LngLat {
   return { lng: Number(p?.lng) || 0, lat: Number(p?.lat) || 0 };
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Where the delivery stands: the driver and the destination on a map, with their distance. */
 @Component({

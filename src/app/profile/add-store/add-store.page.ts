@@ -6,7 +6,7 @@ import { ModalController } from '../../core/ionic/modal-controller';
 import { isCode, isOk } from '../../core/api-response';
 import { AuthPreSubmitBody, AuthSubmitRequest, Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { AreaNode, AreaSelection, StreetEntry, areaText, asList, chosenStreet } from '../../core/area';
+import { AreaNode, AreaSelection, StreetEntry, areaText, chosenStreet } from '../../core/area';
 import { Constant, ShowType } from '../../core/constant';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
@@ -27,6 +27,7 @@ import {
   StoreAuthMode,
   purchaseTypeText,
 } from '../profile.types';
+import { recordsOf, text } from '../../core/reply';
 
 /** Placeholders of the picker rows. */
 export const { storeType: defaultStoreType, storeArea: defaultStoreArea, goodType: defaultGoodType } = STORE_FORMS.store.placeholders;
@@ -49,8 +50,6 @@ export function firstAuth(mode: number): boolean {
 
 /** `authType` sent, by form mode. */
 const AUTH_TYPE: Record<number, 1 | 2 | 3> = { 1: 2, 2: 3, 3: 1, 4: 2, 5: 1 };
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
  * The store authentication form: a first authentication (modes 3 and 5), the change of a store
@@ -174,8 +173,8 @@ export class AddStorePage extends StoreFormPage implements OnInit {
       this.toast.LoadingFinish();
       if (!isOk(res)) return;
       const datas = res.datas ?? {};
-      this.areaList = asList<AreaNode>(datas.area);
-      this.storeList = asList<CustomerType>(datas.customerType);
+      this.areaList = recordsOf<AreaNode>(datas.area);
+      this.storeList = recordsOf<CustomerType>(datas.customerType);
       if (fill && datas.customerShop) this.initData(datas.customerShop, res.extra?.orderType);
       then?.();
     });
@@ -192,7 +191,7 @@ export class AddStorePage extends StoreFormPage implements OnInit {
       .getStreet<StreetEntry[]>({ id: districtId ?? '', distributorCode: text(user.distributorCode) })
       .then((res) => {
         if (!isOk(res)) return;
-        const street = asList<StreetEntry>(res.datas).find((s) => isCode(s.id, text(user.registerAreaId)));
+        const street = recordsOf<StreetEntry>(res.datas).find((s) => isCode(s.id, text(user.registerAreaId)));
         if (street) this.storeArea = text(street.mergerName);
       });
   }

@@ -15,6 +15,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { InvitationInfo, InviteResult, InviteStat, ShareMethod } from '../profile.types';
+import { isRecord } from '../../core/reply';
 
 /** Every invitation result on one page: the list is not paged further. */
 export const INVITE_RESULT_ROWS = 2000;
@@ -62,7 +63,7 @@ export class InvitationPage extends AppPage implements OnInit {
     void this.userInfo.invitationInfo<InvitationInfo>({ id }).then((res) => {
       this.toast.LoadingFinish();
       if (!isOk(res)) return;
-      this.invitationInfo = res.datas && typeof res.datas === 'object' ? res.datas : {};
+      this.invitationInfo = isRecord(res.datas) ? res.datas : {};
       this.inviteRule = this.ruleHtml.from(this.invitationInfo.inviteActivity?.inviteRule);
       this.loaded = true;
     });

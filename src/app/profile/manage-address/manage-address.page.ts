@@ -14,13 +14,13 @@ import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike, Pager, completeControl } from '../../shared/paging';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
+import { PageEventLike } from '../../shared/paging';
 import { AddressRecord, StoreAuthMode } from '../profile.types';
+import { text } from '../../core/reply';
 
 /** Wait before the infinite scroll asks for the next page. */
 export const ADDRESS_MORE_DELAY = 2000;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The address line: the three area names and the street address, joined. */
 export function addressLine(a: AddressRecord): string {
@@ -47,23 +47,30 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
   readonly data = input<unknown>();
   readonly callback = input<NavCallback>();
 
-  address: AddressRecord[] = [];
-  /** The infinite scroll is present; false once a trigger found no further page. */
-  hasNextMore = true;
   /** The radio shown selected: an address's id as text. */
   selectedPosition = '';
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 0, isIndex: 1, from: 1, title: '收货地址管理' };
   readonly addressLine = addressLine;
 
-  private lastReply?: AddressReply;
-  private readonly pager = new Pager<AddressRecord, AddressReply>({
-    fetch: (page, rows) =>
-      this.userInfo.getAddressList<AddressRecord[]>({ page, rows }).then((res) => (this.lastReply = res)),
-    rowsOf: (res) => (isOk(res) ? (Array.isArray(res.datas) ? res.datas : []) : undefined),
+  /** The addresses, page after page; a refused page is told and changes nothing. */
+  readonly paging = new PagedList<AddressRecord, AddressReply>({
+    fetch: (page, rows) => this.userInfo.getAddressList<AddressRecord[]>({ page, rows }),
+    rowsOf: (res) => {
+      if (isOk(res)) return Array.isArray(res.datas) ? res.datas : [];
+      this.toast.presentToast(text(res.message));
+      return undefined;
+    },
+    loading: this.toast,
+    moreDelay: ADDRESS_MORE_DELAY,
+    ...PAGED_BY_REPLY,
+    onPage: (page) => {
+      if (!page.first) return;
+      const current = page.rows.find((a) => Number(a.isDefault) === 1);
+      this.confirmed = current;
+      this.cityFor = current;
+      this.selectedPosition = current ? text(current.id) : '';
+    },
   }).listen(this.events);
-  /** Numbers the loads: only the latest one closes the overlay and fills the list. */
-  private loadSeq = 0;
-  private waiting?: { timer: ReturnType<typeof setTimeout>; event?: PageEventLike };
   /** The default the server holds (as far as its replies tell), and the latest tap. */
   private confirmed?: AddressRecord;
   private cityFor?: AddressRecord;
@@ -74,41 +81,34 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.dropWait();
+    this.paging.stop();
     this.events.dispose();
+  }
+
+  get address(): AddressRecord[] {
+    return this.paging.list;
+  }
+
+  /** The infinite scroll is present; false once a trigger found no further page. */
+  get hasNextMore(): boolean {
+    return this.paging.hasNextMore;
   }
 
   /** The page the next load asks for. */
   get currentPage(): number {
-    return this.pager.page + 1;
+    return this.paging.pageIndex;
   }
 
   get hasNextPage(): boolean {
-    return this.pager.hasMore;
+    return this.paging.hasMore;
   }
 
   doRefresh(event?: PageEventLike): void {
-    this.dropWait();
-    this.hasNextMore = true;
-    this.address = [];
-    this.getAdddressList(0, event);
+    this.paging.doRefresh(event);
   }
 
   doInfinite(event?: PageEventLike): void {
-    if (!this.pager.hasMore) {
-      this.hasNextMore = false;
-      completeControl(event);
-      return;
-    }
-    if (this.waiting || this.pager.loading) {
-      completeControl(event);
-      return;
-    }
-    const timer = setTimeout(() => {
-      this.waiting = undefined;
-      this.getAdddressList(1, event);
-    }, ADDRESS_MORE_DELAY);
-    this.waiting = { timer, event };
+    this.paging.doInfinite(event);
   }
 
   /** A row's radio: the address becomes the default delivery address. */
@@ -144,31 +144,6 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
 
   /** Loads one page: mode 0 the first page in place of the list, 1 the next page after it. */
   getAdddressList(mode: 0 | 1, event?: PageEventLike): void {
-    const seq = ++this.loadSeq;
-    void this.toast.LoadingProcessPresent();
-    const asked = mode === 0 ? this.pager.refresh(event) : this.pager.more(event);
-    void asked.then((page) => {
-      if (seq !== this.loadSeq) return;
-      this.toast.LoadingFinish();
-      if (!page) {
-        if (this.lastReply && !isOk(this.lastReply)) this.toast.presentToast(text(this.lastReply.message));
-        return;
-      }
-      this.address = page.first ? page.rows : [...this.address, ...page.rows];
-      if (page.first) {
-        const current = page.rows.find((a) => Number(a.isDefault) === 1);
-        this.confirmed = current;
-        this.cityFor = current;
-        this.selectedPosition = current ? text(current.id) : '';
-      }
-    });
-  }
-
-  /** Drops an infinite-scroll load still waiting, finishing its spinner. */
-  private dropWait(): void {
-    if (!this.waiting) return;
-    clearTimeout(this.waiting.timer);
-    completeControl(this.waiting.event);
-    this.waiting = undefined;
+    void (mode === 0 ? this.paging.first(event) : this.paging.load(event));
   }
 }

@@ -13,12 +13,12 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { openModal } from '../../shared/open-modal';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
 import { ShopRecord, StoreAuthMode } from '../profile.types';
+import { text } from '../../core/reply';
 
 /** Wait before each load of the list. */
 export const STORE_LIST_DELAY = 500;
 
 const PHOTO_FIELDS = ['storePic', 'busiLicense', 'idCardFront', 'idCardBack'] as const;
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The particulars rows of a store: label and value. */
 export function storeParticulars(shop: ShopRecord): [string, string][] {

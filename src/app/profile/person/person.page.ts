@@ -14,7 +14,7 @@ import { PageName } from '../../core/nav/page-names';
 import { ServicePhone } from '../../core/service-phone';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
-import { UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadWatch } from '../../shared/unread-watch';
 import { CenterActivity, CenterCustomer, CenterViewInfo, InviteActivity } from '../profile.types';
 
 /** The avatar while the shop has none. */
@@ -63,6 +63,11 @@ export class PersonPage extends AppPage implements OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventsService);
   private readonly events = this.bus.scope();
+  private readonly unread = new UnreadWatch(
+    this.events,
+    () => this.userInfo.getUnreadMessage({}),
+    (m) => (this.message = m.unreadMessageCount),
+  );
   private readonly storage = inject(StorageService);
   private readonly servicePhone = inject(ServicePhone);
 
@@ -88,7 +93,7 @@ export class PersonPage extends AppPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.events.off('refreshMessage');
+    this.unread.stop();
   }
 
   ngOnDestroy(): void {
@@ -97,7 +102,6 @@ export class PersonPage extends AppPage implements OnDestroy {
 
   /** The tab shell's reload of this tab. */
   refreshDataByTab(): void {
-    this.events.off('refreshMessage');
     this.initMessageBroadCast();
     this.getData();
   }
@@ -154,17 +158,11 @@ export class PersonPage extends AppPage implements OnDestroy {
     void this.servicePhone.lookup(this.storage.read('code')).then((phone) => {
       if (phone) this.phoneNumber = phone;
     });
-    this.loadUnread();
+    this.unread.read();
   }
 
   initMessageBroadCast(): void {
-    this.events.on('refreshMessage', () => this.loadUnread());
-  }
-
-  private loadUnread(): void {
-    void this.userInfo.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas.unreadMessageCount;
-    });
+    this.unread.follow();
   }
 
   private open(page: PageName, record?: Record<string, unknown>): void {

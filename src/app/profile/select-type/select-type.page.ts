@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { isOk } from '../../core/api-response';
-import { AreaChoice, AreaNode, AreaSelection, StreetEntry, asList } from '../../core/area';
+import { AreaChoice, AreaNode, AreaSelection, StreetEntry } from '../../core/area';
 import { Constant } from '../../core/constant';
 import { hasValue } from '../../core/flags';
 import { Id } from '../../core/api/api-bodies';
@@ -14,6 +14,7 @@ import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { recordsOf } from '../../core/reply';
 
 /** The picker's navigation `type`: the values of one group behave alike. */
 export const SelectTypeMode = {
@@ -107,12 +108,12 @@ export class SelectTypePage extends AppPage implements OnInit {
     if (kind === 'store') {
       this.setTitle('店铺类型选择');
       const list = this.storeList();
-      this.storeTypeList = asList<TypeEntry>(list);
+      this.storeTypeList = recordsOf<TypeEntry>(list);
       if (Array.isArray(list) && list.length === 0) this.message = '没有店铺可以选择';
     } else if (kind === 'area') {
       this.setTitle('区域选择');
       const list = this.areaList();
-      this.citiesChild1 = asList<AreaNode>(list);
+      this.citiesChild1 = recordsOf<AreaNode>(list);
       if (Array.isArray(list) && list.length === 0) this.message = '没有区域可以选择';
     } else if (kind === 'purchase') {
       this.setTitle('进货类型选择');
@@ -142,7 +143,7 @@ export class SelectTypePage extends AppPage implements OnInit {
 
   itemSelected1(node: AreaNode): void {
     this.cityType = 2;
-    this.citiesChild2 = asList<AreaNode>(node.children);
+    this.citiesChild2 = recordsOf<AreaNode>(node.children);
     this.cityId1 = { id: node.id, name: node.name };
     if (Array.isArray(node.children) && node.children.length === 0) this.callbackFn();
   }
@@ -150,7 +151,7 @@ export class SelectTypePage extends AppPage implements OnInit {
   itemSelected2(node: AreaNode): void {
     this.cityType = 3;
     this.cityId2 = { id: node.id, name: node.name };
-    this.citiesChild3 = asList<AreaNode>(node.children);
+    this.citiesChild3 = recordsOf<AreaNode>(node.children);
     if (Array.isArray(node.children) && node.children.length === 0) this.callbackFn();
   }
 
@@ -167,7 +168,7 @@ export class SelectTypePage extends AppPage implements OnInit {
         this.toast.presentToast(res.message ?? '');
         return;
       }
-      const streets = asList<StreetEntry>(res.datas);
+      const streets = recordsOf<StreetEntry>(res.datas);
       if (streets.length) this.citiesChild4 = streets;
       else this.message = '该区域暂未开放，敬请期待';
     });
@@ -207,7 +208,7 @@ export class SelectTypePage extends AppPage implements OnInit {
         return;
       }
       const list = (res.datas as { orderType?: unknown } | undefined)?.orderType;
-      this.storeTypeList = asList<TypeEntry>(list);
+      this.storeTypeList = recordsOf<TypeEntry>(list);
       if (Array.isArray(list) && list.length === 0) this.message = '该区域未配置进货类型';
     });
   }

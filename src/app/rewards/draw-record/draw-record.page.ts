@@ -11,9 +11,9 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
-import { RecordListPage } from '../record-list-page';
-import { listOf } from '../rewards-page';
+import { RewardsRecordPage } from '../rewards-record-page';
 import { DrawHistoryEntry } from '../rewards.types';
+import { listOf } from '../../core/reply';
 
 /** Rows of a page of draw records. */
 export const DRAW_RECORD_ROWS = 20;
@@ -65,7 +65,7 @@ type HistoryReply = ApiResponse<{ draws?: DrawHistoryEntry[] }>;
     .record-end { margin: 0.6rem 0; text-align: center; color: #999; font-size: 0.6rem; }
   `,
 })
-export class DrawRecordPage extends RecordListPage<DrawHistoryEntry, HistoryReply> implements OnInit {
+export class DrawRecordPage extends RewardsRecordPage<DrawHistoryEntry, HistoryReply> implements OnInit {
   readonly id = input<number | string>();
 
   readonly params: BarModalParams = { isIndex: 1, title: '中奖记录', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1 };

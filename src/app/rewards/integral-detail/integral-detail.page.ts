@@ -10,9 +10,10 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
-import { RecordListPage } from '../record-list-page';
-import { HOME_TAB, listOf } from '../rewards-page';
+import { RewardsRecordPage } from '../rewards-record-page';
+import { HOME_TAB } from '../rewards-page';
 import { PointRecord } from '../rewards.types';
+import { listOf } from '../../core/reply';
 
 type PointsReply = ApiResponse<{ points?: PointRecord[] }>;
 
@@ -114,7 +115,7 @@ export function recordLine(record: PointRecord): { orderNo: boolean; yearEnd: bo
     .points-end { margin: 0.6rem 0; text-align: center; color: #999; font-size: 0.6rem; }
   `,
 })
-export class IntegralDetailPage extends RecordListPage<PointRecord, PointsReply> implements OnInit {
+export class IntegralDetailPage extends RewardsRecordPage<PointRecord, PointsReply> implements OnInit {
   readonly params: BarModalParams = { isIndex: 1, title: '积分明细', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1 };
   readonly gain = isGain;
   readonly line = recordLine;

@@ -12,7 +12,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { TickerComponent } from '../../shared/ticker/ticker.component';
-import { HOME_TAB, RewardsPage, dateOf, recordOf } from '../rewards-page';
+import { HOME_TAB, RewardsPage, dateOf } from '../rewards-page';
 import { DrawActivity, DrawPrize, DrawResult, DrawView, DrawWinner } from '../rewards.types';
 import {
   DRAW_RANDOM,
@@ -24,6 +24,8 @@ import {
   newLottery,
   targetCell,
 } from './draw-ring';
+import { isRecord, recordOf } from '../../core/reply';
+import { LaterTimers } from '../../shared/later';
 
 /** Winners shown without a ticker; a longer list scrolls. */
 const STILL_WINNERS = 3;
@@ -106,7 +108,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private readonly heldBack: DrawOutcome[] = [];
   /** A stopped draw's result alert is still to come. */
   private resultDue = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new LaterTimers();
 
   private readonly integral = inject(IntegralService);
   private readonly alertCtrl = inject(AlertController);
@@ -130,8 +132,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
 
   override ngOnDestroy(): void {
     this.stopRing();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.stop();
     super.ngOnDestroy();
   }
 
@@ -202,7 +203,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       if (no !== this.drawNo || !this.awaiting) return;
       this.awaiting = false;
       if (isOk(res)) {
-        const prize = res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
+        const prize = isRecord(res.datas) ? res.datas.prize : undefined;
         this.httpFinished = true;
         this.hasPrize = !!prize && typeof prize === 'object';
         if (this.hasPrize) {
@@ -228,7 +229,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       this.click = false;
       const outcome: DrawOutcome = { hasPrize: this.hasPrize, prizeName: this.prizeName };
       this.resultDue = true;
-      this.later(RESULT_DELAY, () => {
+      this.timers.after(RESULT_DELAY, () => {
         this.resultDue = false;
         this.showResult(outcome);
         this.showHeldBack();
@@ -254,7 +255,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   showMaqee(): void {
     if (!this.maqeeFlag) return;
     this.maqeeFlag = false;
-    this.later(TICKER_DELAY, () => (this.marquee = true));
+    this.timers.after(TICKER_DELAY, () => (this.marquee = true));
   }
 
   goDrawRecord(id: number | string | undefined): void {
@@ -287,7 +288,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       this.drawView();
       return;
     }
-    const prize = res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
+    const prize = isRecord(res.datas) ? res.datas.prize : undefined;
     const won = !!prize && typeof prize === 'object';
     this.heldBack.push({ hasPrize: won, prizeName: won ? prize!.name : undefined });
     this.showHeldBack();
@@ -340,14 +341,6 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private async present(opts: { header?: string; subHeader?: string; message?: string; buttons: unknown[] }): Promise<void> {
     const alert = await this.alertCtrl.create({ ...opts, cssClass: 'draw-alert', backdropDismiss: false } as never);
     await alert.present();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

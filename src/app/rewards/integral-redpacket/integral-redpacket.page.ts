@@ -6,8 +6,9 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
-import { MINE_TAB, RewardsPage, listOf } from '../rewards-page';
+import { MINE_TAB, RewardsPage } from '../rewards-page';
 import { PointView } from '../rewards.types';
+import { listOf } from '../../core/reply';
 
 /** "红包兑换": the red packets points can buy. Opened at the end of the evaluation flow with `from` 1. */
 @Component({

@@ -9,12 +9,15 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { ColumnItem, Constant } from '../../core/constant';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
-import { BarModalParams, UnreadMessageInfo } from '../../shared/bar-modal/bar-modal-params';
-import { PageEventLike, PageLoad, Pager, completeControl } from '../../shared/paging';
+import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
+import { PageEventLike, PageLoad } from '../../shared/paging';
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { SecondColumnPage } from '../../shared/second-column/second-column.page';
-import { RewardsPage, listOf } from '../rewards-page';
+import { RewardsPage } from '../rewards-page';
+import { listOf } from '../../core/reply';
 
 /** Wait after a reply before a column's empty text may show, and before the infinite scroll comes back after a column change. */
 export const SHOW_NULL_DELAY = 300;
@@ -61,27 +64,37 @@ export class MyRedPacketPage extends RewardsPage implements OnInit {
   readonly params: BarModalParams = { isIndex: 1, title: '我的红包', hasBack: 1, hasMore: 1, from: 1 };
   readonly colummList: ColumnItem[] = Constant.redColumn;
   currentType: number | string | undefined = Constant.redColumnType.toUse;
-  redList: RedPacketRecord[] = [];
-  hasNextMore = true;
   showNull = false;
 
   readonly content = viewChild(IonContent);
   private readonly userInfo = inject(UserInfoService);
   /** The column the pager asks for. */
   private listType: number | string | undefined = Constant.redColumnType.toUse;
-  private readonly pager = new Pager<RedPacketRecord, PacketsReply>({
+  /** The column's packets, page after page, under the loading overlay. */
+  private readonly paging = new PagedList<RedPacketRecord, PacketsReply>({
     fetch: (page, rows) => this.fetch(this.listType, page, rows),
     rowsOf: (r) => (isOk(r) ? listOf(r.datas?.packets) : undefined),
+    loading: this.toast,
+    ...PAGED_BY_REPLY,
+    onSettled: (load) => this.dealResult(load),
   }).listen(this.events);
+
+  get redList(): RedPacketRecord[] {
+    return this.paging.list;
+  }
+
+  get hasNextMore(): boolean {
+    return this.paging.hasNextMore;
+  }
 
   /** The page the next request asks for. */
   get pageIndex(): number {
-    return this.pager.page + 1;
+    return this.paging.pageIndex;
   }
 
   /** The current column may have more pages. */
   get hasNextPage(): boolean {
-    return this.pager.hasMore;
+    return this.paging.hasMore;
   }
 
   get isToUse(): boolean {
@@ -99,13 +112,12 @@ export class MyRedPacketPage extends RewardsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.redList = [];
     this.currentType = Constant.redColumnType.toUse;
     this.getRedList(this.currentType);
   }
 
   override ngOnDestroy(): void {
-    this.pager.stop();
+    this.paging.stop();
     super.ngOnDestroy();
   }
 
@@ -120,44 +132,34 @@ export class MyRedPacketPage extends RewardsPage implements OnInit {
   /** A tap on another column: its list from page 1, the infinite scroll away for a moment. */
   selectRedList(item: ColumnItem): void {
     this.scrollToTop();
-    this.hasNextMore = false;
-    this.redList = [];
-    this.pager.reset();
+    this.paging.clear();
+    this.paging.hasNextMore = false;
     this.showNull = false;
     this.getRedList(item?.type);
     this.currentType = item?.type;
-    this.pager.after(SCROLL_BACK_DELAY, () => (this.hasNextMore = true));
+    this.paging.pager.after(SCROLL_BACK_DELAY, () => (this.paging.hasNextMore = true));
   }
 
   /** Asks the column's next page (page 1 after a reset); `event` is finished by the reply. */
   getRedList(type: number | string | undefined, event?: PageEventLike): void {
     this.listType = type;
-    void this.toast.LoadingProcessPresent();
-    void this.pager
-      .more(event)
-      .then((load) => this.dealResult(load))
-      .finally(() => this.toast.LoadingFinish());
+    void this.paging.load(event);
   }
 
-  /** Applies a page; a failed or dropped reply changes nothing. */
+  /** After a page came: the empty text may show a moment later; a failed or dropped reply changes nothing. */
   dealResult(load: PageLoad<RedPacketRecord, PacketsReply> | undefined): void {
-    if (!load || this.destroyed) return;
-    this.redList = this.redList.length === 0 ? [...load.rows] : [...this.redList, ...load.rows];
-    this.pager.after(SHOW_NULL_DELAY, () => (this.showNull = true));
+    if (load) this.paging.pager.after(SHOW_NULL_DELAY, () => (this.showNull = true));
   }
 
   doRefresh(event: PageEventLike): void {
-    this.hasNextMore = true;
     this.showNull = false;
-    this.pager.reset();
-    this.redList = [];
-    this.getRedList(this.currentType, event);
+    this.listType = this.currentType;
+    this.paging.doRefresh(event);
   }
 
   doInfinite(event: PageEventLike): void {
-    if (this.hasNextPage) return this.getRedList(this.currentType, event);
-    this.hasNextMore = false;
-    completeControl(event);
+    this.listType = this.currentType;
+    this.paging.doInfinite(event);
   }
 
   goToIntegralRedpacket(): void {

@@ -7,8 +7,9 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
-import { RewardsPage, dateOf, listOf, recordOf } from '../rewards-page';
+import { RewardsPage, dateOf } from '../rewards-page';
 import { AwardActivity, ConsumeView } from '../rewards.types';
+import { listOf, recordOf } from '../../core/reply';
 
 /** The payment award: the activity's picture, period, rules and the table of its reward steps. */
 @Component({

@@ -10,8 +10,9 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
-import { RewardsPage, dateOf, listOf, recordOf } from '../rewards-page';
+import { RewardsPage, dateOf } from '../rewards-page';
 import { AwardActivity, CumulativeTier, CumulativeView } from '../rewards.types';
+import { isRecord, listOf, recordOf } from '../../core/reply';
 
 /** "Nothing to receive" of `act/cumulative/full_done`. */
 export const NOTHING_TO_RECEIVE = 40004;
@@ -150,7 +151,7 @@ export class StockAwardPage extends RewardsPage {
         });
       }
       if (code === NOTHING_TO_RECEIVE) {
-        const state = res.datas && typeof res.datas === 'object' ? res.datas.state : undefined;
+        const state = isRecord(res.datas) ? res.datas.state : undefined;
         const message = isCode(state, 1) ? '您没有待领取的奖励，请先完成进货指标，再领取~' : '您没有待领取的奖励';
         void this.tell(message, () => {
           this.all_button_clicked = false;

@@ -1,3 +1,5 @@
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+
 /**
  * The header bar's parameter record. Flags are 1 for on and 0 (or absent) for off; an absent
  * text counts as the empty text. The host may change the record while the page runs: every
@@ -37,11 +39,6 @@ export interface BarModalParams {
 export type BarLayout = 0 | 1 | 2 | 3 | 4;
 export type Flag = 0 | 1 | number;
 
-/** `datas` of `message/count/unread`. */
-export interface UnreadMessageInfo {
-  /** Unread messages of the shop, 0 or more. */
-  unreadMessageCount?: number;
-}
 
 /** Value of `goEnterFn`: the key event and the box content before that key. */
 export interface SearchKeyEvent {

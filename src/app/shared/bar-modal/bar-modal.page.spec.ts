@@ -9,7 +9,8 @@ import { AdvCallback, NavCallback, navDataPlaceholder } from '../../core/nav/nav
 import { NavService } from '../../core/nav/nav.service';
 import { MyPopOverPage } from '../my-pop-over/my-pop-over.page';
 import { BarModalPage } from './bar-modal.page';
-import { BarLayout, BarModalParams, UnreadMessageInfo } from './bar-modal-params';
+import { BarLayout, BarModalParams } from './bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
 
 @Component({
   standalone: true,

@@ -9,7 +9,9 @@ import { handBacksOf, pageAround } from '../../core/nav/app-page';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
-import { BarModalParams, SearchKeyEvent, UnreadMessageInfo, cityLabel, unreadText } from './bar-modal-params';
+import { BarModalParams, SearchKeyEvent, cityLabel, unreadText } from './bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+import { isRecord } from '../../core/reply';
 
 const LAYOUTS = [0, 1, 2, 3, 4] as const;
 
@@ -53,7 +55,7 @@ export class BarModalPage implements OnInit, OnDestroy {
     this.events.on('close:Pop', () => void this.popover?.dismiss().catch(() => undefined));
     if (this.on(this.params()?.hasMore) && this.hasSession()) {
       void this.goods.getMessageUnreadCount<UnreadMessageInfo>({}).then((res) => {
-        if (isOk(res) && res.datas && typeof res.datas === 'object') this.message.set(res.datas);
+        if (isOk(res) && isRecord(res.datas)) this.message.set(res.datas);
       });
     }
     this.position = cityLabel(Constant.userInfo?.cityName);

@@ -3,6 +3,7 @@ import { OrderService } from '../../core/api/order.service';
 import { isOk } from '../../core/api-response';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
+import { isRecord } from '../../core/reply';
 
 /** The figures of the cart (`datas` of `cart/list`) this bar shows. */
 export interface CartSummary {
@@ -97,7 +98,7 @@ export class GoToCarModalPage implements OnInit {
 
   getCartInfo(): void {
     void this.order.getCartList<CartSummary>({}).then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.cartInfo.set(res.datas);
+      if (isOk(res) && isRecord(res.datas)) this.cartInfo.set(res.datas);
     });
   }
 

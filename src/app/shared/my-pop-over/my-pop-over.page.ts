@@ -1,14 +1,15 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { GoodsService } from '../../core/api/goods.service';
-import { isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav/nav.service';
 import { sanitizePhone } from '../../core/phone';
 import { ServicePhone } from '../../core/service-phone';
 import { StorageService } from '../../core/storage.service';
 import { PhoneCallPort } from '../../platform/phone-call.port';
-import { UnreadMessageInfo, unreadText } from '../bar-modal/bar-modal-params';
+import { unreadText } from '../bar-modal/bar-modal-params';
+import { UnreadMessageInfo } from '../../core/api/api-replies';
+import { UnreadWatch } from '../unread-watch';
 
 interface MenuRow {
   n: number;
@@ -71,6 +72,7 @@ export class MyPopOverPage implements OnInit, OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly phoneCall = inject(PhoneCallPort);
   private readonly events = inject(EventsService).scope();
+  private readonly unreadWatch = new UnreadWatch(this.events, () => this.goods.getUnreadMessage({}), (m) => (this.message = m));
 
   /** The unread count after "消息", capped at 99; empty while nothing is unread. */
   get unread(): string {
@@ -84,9 +86,7 @@ export class MyPopOverPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.getMessageInfo();
-    this.events.off('refreshMessage');
-    this.events.on('refreshMessage', () => this.getMessageInfo());
+    this.unreadWatch.follow(true);
   }
 
   ngOnDestroy(): void {
@@ -94,14 +94,12 @@ export class MyPopOverPage implements OnInit, OnDestroy {
   }
 
   getMessageInfo(): void {
-    void this.goods.getUnreadMessage<UnreadMessageInfo>({}).then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.message = res.datas;
-    });
+    this.unreadWatch.read();
   }
 
   goToSomething(n: number): void {
     void (this.popover ? this.popover.dismiss() : this.popoverCtrl.dismiss()).catch(() => undefined);
-    this.events.off('refreshMessage');
+    this.unreadWatch.stop();
     switch (n) {
       case 1:
         void this.nav.push('MessagePage');

@@ -7,8 +7,7 @@ import { CheckUtil } from '../../core/check.util';
 import { PHOTO_SLOTS, PhotoSlot, StorePhotos, UploadFlags, imgDefault } from '../../core/store-photos';
 import { ToastUtil } from '../../core/toast.util';
 import { UploadRound, UploadService } from '../../core/upload.service';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { text } from '../../core/reply';
 
 /** The two store forms: the registration's second step, and the store authentication of the profile. */
 export type StoreFormKind = 'register' | 'store';

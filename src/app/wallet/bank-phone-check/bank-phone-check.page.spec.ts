@@ -121,7 +121,7 @@ describe('BankPhoneCheckPage', () => {
     const popTo = vi.fn(async (i: number) => void log.push('popTo ' + i));
     Object.assign(bed.nav, {
       names: async () => ['TabsPage', 'PayWayPage', 'CreditLimitPage', 'RecoverLimitPage', 'PayWayPage', 'BindBankCardPage', 'CheckBankCardPage', 'BankPhoneCheckPage'],
-      el: { popTo },
+      popTo,
     });
     bed.events.subscribe('bindCard', () => log.push('bindCard'));
     page.obj.code = '123456';

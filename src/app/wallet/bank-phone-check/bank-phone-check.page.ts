@@ -185,7 +185,7 @@ export class BankPhoneCheckPage extends CardFooterPage implements OnInit {
     }
     this.bus.publish('bindCard');
     const at = nearestFromTop(await stack.names(), 'PayWayPage');
-    if (at >= 0) await stack.el.popTo(at);
+    if (at >= 0) await stack.popTo(at);
   }
 
   private idle(): void {

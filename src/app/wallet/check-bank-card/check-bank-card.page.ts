@@ -10,7 +10,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { expiryShown, groupPhone, holderBody, localIso, noSpace, regroupField } from '../bank-card';
-import { CARD_FOOTER, CardFooterPage } from '../card-footer';
+import { CardFooterPage } from '../card-footer';
 import { ACCT_TYPE_TEXT, BankCardBin, CardHolderInfo, byCode, isCreditCard } from '../wallet.types';
 
 // The expiry picker is Ionic's date-time as a web component, bound by property and event: its

@@ -10,6 +10,7 @@ import { creditFigures } from '../credit';
 import { RadialIndicatorComponent } from '../radial-indicator/radial-indicator.component';
 import { WalletPage } from '../wallet-page';
 import { CreditChangeRecord, PAY_WAY_MARK, RemainInfo, RemainReply, byCode, shown } from '../wallet.types';
+import { isRecord } from '../../core/reply';
 
 /** How a credit change reads: its title line, its amount and whether it names an order. */
 export interface CreditRow {
@@ -216,7 +217,7 @@ export class CreditLimitPage extends WalletPage implements OnInit {
       this.progress();
     });
     void this.credit.getCreditChangeRecord<{ credits?: CreditChangeRecord[] }>({ page: 1, rows: 20 }).then((res) => {
-      if (isOk(res) && res.datas && typeof res.datas === 'object') this.changeRecordData = res.datas;
+      if (isOk(res) && isRecord(res.datas)) this.changeRecordData = res.datas;
     });
   }
 

@@ -6,7 +6,7 @@ import { isCode } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { RECORD_LIST_END, RecordListPage } from '../record-list-page';
+import { RECORD_LIST_END, WalletRecordPage } from '../wallet-record-page';
 import { WalletRecord, shown } from '../wallet.types';
 
 /** How a wallet record's row reads. */
@@ -92,7 +92,7 @@ export function walletRow(r: WalletRecord): WalletRow {
     }
   `,
 })
-export class PacketListPage extends RecordListPage<WalletRecord> {
+export class PacketListPage extends WalletRecordPage<WalletRecord> {
   private readonly userInfo = inject(UserInfoService);
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '钱包明细' };

@@ -6,7 +6,7 @@ import { CreditService } from '../../core/api/credit.service';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { RECORD_LIST_END, RecordListPage } from '../record-list-page';
+import { RECORD_LIST_END, WalletRecordPage } from '../wallet-record-page';
 import { CreditRepaymentRecord, PAY_WAY_SHOWN, REPAYMENT_STATE_TEXT, byCode } from '../wallet.types';
 
 /** The pay way (name and picture) of a repayment, undefined outside codes 1 to 6. */
@@ -96,7 +96,7 @@ export function repaymentState(r: CreditRepaymentRecord): string {
     }
   `,
 })
-export class RepaymentRecordPage extends RecordListPage<CreditRepaymentRecord> {
+export class RepaymentRecordPage extends WalletRecordPage<CreditRepaymentRecord> {
   private readonly credit = inject(CreditService);
 
   readonly params: BarModalParams = { hasBack: 1, hasMessage: 0, hasMore: 1, isIndex: 1, from: 1, title: '还款记录' };

@@ -17,6 +17,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { TRANSFER_WAY, confirmRepayment, reportedSince } from '../repayment-end';
 import { TransferRepaymentInfo, shown } from '../wallet.types';
+import { isRecord } from '../../core/reply';
 
 /** The object key of a transfer voucher: the folder and the time in milliseconds. */
 export function voucherKey(now = Date.now()): string {
@@ -139,7 +140,7 @@ export class TransferAccountPage extends AppPage implements OnInit {
 
   getAccountInfo(): void {
     void this.pay.payByTransferRepaymentSubmit<TransferRepaymentInfo, { imagePrefix?: unknown }>({ money: this.money() as string }).then((res) => {
-      this.accountInfo = res.datas && typeof res.datas === 'object' ? res.datas : {};
+      this.accountInfo = isRecord(res.datas) ? res.datas : {};
       const prefix = res.extra?.imagePrefix;
       if (typeof prefix === 'string') this.imagePrefix = prefix;
     });

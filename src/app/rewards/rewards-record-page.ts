@@ -5,7 +5,7 @@ import { RewardsPage } from './rewards-page';
 
 /** A rewards page that lists records with the delayed paging of {@link PagedList}. */
 @Directive()
-export abstract class RecordListPage<T, R> extends RewardsPage {
+export abstract class RewardsRecordPage<T, R> extends RewardsPage {
   protected abstract readonly records: PagedList<T, R>;
 
   get pageIndex(): number {

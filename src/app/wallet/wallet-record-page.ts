@@ -21,7 +21,7 @@ export const RECORD_LIST_END = `
  * `fetch`'s pages loads once, pulls and scrolls go to it, and it stops with the page.
  */
 @Directive()
-export abstract class RecordListPage<T> extends WalletPage implements OnInit {
+export abstract class WalletRecordPage<T> extends WalletPage implements OnInit {
   readonly data = input<unknown>();
   readonly callback = input<NavCallback>();
 
