@@ -71,6 +71,27 @@ describe('invitation landing page', () => {
     expect(errors).toEqual([]);
   }, 60000);
 
+  it('an invited registration whose reply was lost after the account was made: the success shows, one registration', async () => {
+    const { page } = await h.open({ path: LINK });
+    page.setDefaultTimeout(8000);
+    await waitForPage(page, 'page-invitation-register');
+    const landing = page.locator('page-invitation-register');
+    await landing.locator('input[name=city]').click();
+    await waitForPage(page, 'page-select-city');
+    const picker = page.locator('page-select-city');
+    for (const area of ['上海市', '市辖区', '徐汇区']) await picker.locator('ion-item', { hasText: area }).click();
+    await waitForPage(page, 'page-invitation-register');
+    await landing.locator('input[name=phone]').fill('13700000019');
+    await landing.getByRole('button', { name: '获取验证码' }).click();
+    await seeToast(page, '发送成功');
+    await landing.locator('input[name=password]').fill('abc123');
+    await landing.locator('input[name=code]').fill('123456');
+    await h.fault({ path: 'register/invite', kind: 'lost' });
+    await landing.getByRole('button', { name: '注册领取' }).click();
+    await landing.getByText('老板，红包已经到账喽~').waitFor();
+    expect(await h.requests('register/invite')).toHaveLength(1);
+  }, 60000);
+
   it.each([
     ['an activity that has ended', '/invitation_register/2/tok-shop-1/SH001/1766700000000'],
     ['an activity closed on the server', '/invitation_register/3/tok-shop-1/SH001/1766700000000'],
@@ -227,5 +248,24 @@ describe('password reset after the account was taken over', () => {
     await signIn(page, '13800000001', 'newpass1');
     await waitForTabs(page);
     expect(errors).toEqual([]);
+  }, 60000);
+
+  it('a password reset whose reply was lost after the server set it: the login page, and the new password signs in; one reset', async () => {
+    const { page } = await h.open({ storage: { ...SESSION, token: JSON.stringify('tok-taken-over') } });
+    await tapAlert(page, '账号异常', '重置密码');
+    await waitForPage(page, 'page-change-password');
+    const form = page.locator('page-change-password');
+    await form.locator('input[name=phone]').fill('13800000001');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await seeToast(page, '发送成功');
+    await form.locator('input[name=code]').fill('123456');
+    await form.locator('input[name=password]').fill('newpass1');
+    await form.locator('input[name=confirm]').fill('newpass1');
+    await h.fault({ path: 'password/reset', kind: 'lost' });
+    await form.getByRole('button', { name: '确认' }).click();
+    await waitForPage(page, 'page-login');
+    expect(await h.requests('password/reset')).toHaveLength(1);
+    await signIn(page, '13800000001', 'newpass1');
+    await waitForTabs(page);
   }, 60000);
 });

@@ -123,6 +123,63 @@ describe('registration', () => {
     expect(errors).toEqual([]);
   }, 60000);
 
+  it('every write of the registration loses its reply once after the server did the work: each step goes on as the server holds it, each sent once; the tabs at the end', async () => {
+    const { page } = await h.open({ storage: { welcome: true } });
+    page.setDefaultTimeout(10000);
+    await waitForPage(page, 'page-login');
+    await page.locator('page-login .login-register').click();
+    await waitForPage(page, 'page-register');
+    const form = page.locator('page-register');
+    await field(form, 'phone').fill('13700000002');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await seeToast(page, '发送成功');
+    await field(form, 'code').fill('123456');
+    await field(form, 'password').fill('abc123');
+    await field(form, 'confirm').fill('abc123');
+    await h.fault({ path: 'register', kind: 'lost' });
+    await form.getByRole('button', { name: '下一步' }).click();
+    await waitForToast(page, '连接服务器失败');
+    // the account signs in with its password: it was made, and the store form opens
+    await form.locator('.store-form').waitFor();
+    expect(await h.requests('register')).toHaveLength(1);
+
+    await field(form, 'storeName').fill('小李冻品店');
+    await form.getByRole('button', { name: /商户类型/ }).click();
+    await pick(page, '便利店');
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: /商户所在区域/ }).click();
+    for (const level of ['上海市', '市辖区', '徐汇区', '天平路街道']) await pick(page, level);
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await field(form, 'detailAddress').fill('天平路9号');
+    await field(form, 'receiverPerson').fill('李小明');
+    await form.getByRole('button', { name: /进货类型/ }).click();
+    await pick(page, '零售');
+    await form.locator('.store-value', { hasText: '零售' }).waitFor();
+    await pickPhoto(page, 1, 'guide-img11.jpg');
+    await pickPhoto(page, 3, 'check-icon3.png');
+    await h.fault({ path: 'auth/submit', kind: 'lost' });
+    await form.getByRole('button', { name: '提交注册' }).click();
+    const panel = form.locator('page-tip');
+    await panel.getByText('注册成功,审核中').waitFor();
+    expect(await h.requests('auth/submit')).toHaveLength(1);
+
+    await panel.getByRole('button', { name: '快速认证' }).click();
+    await waitForPage(page, 'page-quick-auth');
+    const quick = page.locator('page-quick-auth');
+    await field(quick, 'phone').fill('13900000001');
+    await quick.getByRole('button', { name: '获取验证码' }).click();
+    // one toast at a time: the gateway's toast of the lost reply follows this one
+    await seeToast(page, '发送成功');
+    await field(quick, 'code').fill('123456');
+    await h.fault({ path: 'fast_auth', kind: 'lost' });
+    await quick.getByRole('button', { name: '快速认证' }).click();
+    // the session's record shows the store passed: the success, and no second authentication
+    await page.locator('ion-alert', { hasText: '您的商户实名认证已通过，可以开始下单啦' }).waitFor();
+    expect(await h.requests('fast_auth')).toHaveLength(1);
+    await tapAlert(page, '快速认证通过！', '返回');
+    expect(await waitForTabs(page)).toBe('我的冻品');
+  }, 90000);
+
   it('a registered phone gets "账号已存在", whose "找回密码" opens the password page with that phone', async () => {
     const { page } = await h.open({ storage: { welcome: true } });
     await waitForPage(page, 'page-login');

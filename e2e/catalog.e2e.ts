@@ -144,6 +144,26 @@ describe('category tab and goods list', () => {
     expect(errors).toEqual([]);
   });
 
+  it('"加入常买" whose reply was lost after the server took it: the toggle shows the goods collected, sent once', async () => {
+    const { page } = await openTabs(h);
+    await tab(page, '分类');
+    const menu = page.locator('page-tabs page-menu-detail');
+    await menu.locator('.menu-first.open').waitFor();
+    await menu.locator('.menu-second', { hasText: '汤圆' }).click();
+    await menu.locator('.menu-button', { hasText: '所有' }).click();
+    const sort = top(page, 'page-sort');
+    await goodsRow(sort, '花生汤圆').locator('.heading').click();
+    const detail = top(page, 'page-list-detail');
+    await detail.locator('.title-name', { hasText: '花生汤圆' }).waitFor();
+    await h.fault({ path: 'collect/add', kind: 'lost' });
+    await detail.locator('.collect-toggle').click();
+    await waitForToast(page, '连接服务器失败');
+    await expect.poll(() => detail.locator('.collect-toggle').getAttribute('aria-label')).toBe('取消常买');
+    expect(await h.requests('collect/add')).toHaveLength(1);
+    const held = await api(h, 'collect/list', { page: 1, rows: 100 });
+    expect(JSON.stringify(held.datas.goods)).toContain('花生汤圆');
+  });
+
   it('a goods refused by the server toasts "商品已下架!" and closes; the hardware back hands the quantities back', async () => {
     const { page } = await openTabs(h);
     await tab(page, '分类');

@@ -39,6 +39,21 @@ async function typeOneOver(field: Locator, limit: number): Promise<string> {
 describe('evaluation and after-sales', () => {
   const h = useHarness();
 
+  it('an evaluation whose reply was lost after the server took it: the success page, one evaluation', async (ctx) => {
+    const { page } = await openShop(h);
+    if (!(await openOrders(page, '待评价'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '评价送货' }).click();
+    const form = await top(page, 'page-evaluate');
+    await form.getByText('评价可得').waitFor();
+    await form.locator('page-star li').nth(4).click();
+    await form.getByText('司机服务非常好').waitFor();
+    await h.fault({ path: 'sale_order/evaluate/submit', kind: 'lost' });
+    await form.getByRole('button', { name: '提交评价' }).click();
+    const success = await top(page, 'page-evaluate-success');
+    await success.getByText('评价成功，获得5积分').waitFor();
+    expect(await h.requests('sale_order/evaluate/submit')).toHaveLength(1);
+  });
+
   it('evaluation: the checks, the chips of the set on show, one post for a double tap, the way back to the mine tab', async (ctx) => {
     const { page, errors } = await openShop(h);
     if (!(await openOrders(page, '待评价'))) return ctx.skip();

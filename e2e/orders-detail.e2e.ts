@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
 import { answerAlert, dialled, headerBack, openOrders, openShop, top, topPlaceholder } from './orders.helpers';
+import { fakePush } from './fakes';
 
 const card = (page: Page, n = 0) => page.locator('page-my-order page-order-list .order-card').nth(n);
 const mapRecord = (page: Page) => page.evaluate(() => (window as any).__map);
@@ -116,5 +117,55 @@ describe('order detail', () => {
     expect((await h.requests('sale_order/view')).length).toBe(2);
     const server = await fetch(`${h.url}/api/sale_order/view?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ id: 5001 }) }).then((r) => r.json());
     expect(server.datas.state).toBe(0);
+  });
+
+  it.each([
+    ['lost after the server added the lines: the cart opens with them, added once', 'lost' as const, true],
+    ['cut before it reached the server: no cart, and the button is free again', 'cut' as const, false],
+  ])('"再来一单" whose reply was %s', async (_name, kind, added, ctx) => {
+    const { page } = await openShop(h);
+    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '查看详情' }).click();
+    const detail = await top(page, 'page-order-detail');
+    await detail.getByText('实付款：').waitFor();
+    const post = (path: string, body: unknown) =>
+      fetch(`${h.url}/api/${path}?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    const order = (await post('sale_order/view', { id: 5002 })).datas;
+    const held = async () => {
+      const lines = ((await post('cart/list', { selectedList: [] })).datas.cart as Array<{ goods: Array<{ goodsId: number; cartNum: number }> }>).flatMap((g) => g.goods);
+      return order.details.map((d: { goodsId: number }) => lines.filter((l) => l.goodsId === d.goodsId).reduce((n, l) => n + l.cartNum, 0));
+    };
+    const before = await held();
+    await h.fault({ path: 'sale_order/repeat', kind, times: kind === 'cut' ? 20 : 1 });
+    await detail.getByRole('button', { name: '再来一单' }).click();
+    if (added) {
+      await top(page, 'page-cart');
+      expect(await held()).toEqual(before.map((n: number, i: number) => n + order.details[i].num));
+      expect(await h.requests('sale_order/repeat')).toHaveLength(1);
+    } else {
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLIonToastElement).message === '连接服务器失败'));
+      await expect.poll(() => detail.getByRole('button', { name: '再来一单' }).isEnabled()).toBe(true);
+      expect(await held()).toEqual(before);
+      expect(await page.locator('page-cart').count()).toBe(0);
+    }
+  });
+
+  it('"再来一单" out while another request of the page fails: the button stays locked, one repeat, then the cart', async (ctx) => {
+    const { page } = await openShop(h, [fakePush]);
+    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await card(page).getByRole('button', { name: '查看详情' }).click();
+    const detail = await top(page, 'page-order-detail');
+    await detail.getByText('实付款：').waitFor();
+    await h.fault({ path: 'sale_order/repeat', kind: 'slow', ms: 3000 });
+    await h.fault({ path: 'message/count/unread', kind: 'http500' });
+    const again = detail.getByRole('button', { name: '再来一单' });
+    await again.click();
+    await expect.poll(async () => (await h.requests('sale_order/repeat')).length).toBe(1);
+    // a push notice reloads the header's unread count, which fails
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('jpush.receiveNotification', { detail: { messType: 2 } })));
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLIonToastElement).message === '连接服务器失败'));
+    expect(await again.isDisabled()).toBe(true);
+    await top(page, 'page-cart');
+    expect(await h.requests('sale_order/repeat')).toHaveLength(1);
   });
 });

@@ -5,11 +5,11 @@ import { AppHandle, Harness } from './harness';
 import { fakeCall, fakeMap } from './fakes';
 import { stored, waitForPage, waitForTabs } from './screen.helpers';
 
-/** The first demo shop, signed in by an earlier start, with the call and map fakes. */
-export async function openShop(h: Harness): Promise<AppHandle> {
+/** The first demo shop, signed in by an earlier start, with the call and map fakes (and any other given). */
+export async function openShop(h: Harness, init: string[] = []): Promise<AppHandle> {
   const app = await h.open({
     storage: stored({ token: 'tok-shop-1', code: 'SH001', welcome: true }),
-    init: [fakeCall, fakeMap()],
+    init: [fakeCall, fakeMap(), ...init],
   });
   app.page.setDefaultTimeout(8000);
   await waitForTabs(app.page);

@@ -58,4 +58,24 @@ describe('delivery addresses', () => {
     expect((await h.requests('auth/pre_submit')).map((r) => r.body)).toEqual([{ authType: 2, customerShopId: 1012 }]);
     await form.locator('page-bar-modal', { hasText: '店铺认证' }).waitFor();
   });
+
+  it.each([
+    ['lost after the server took it', 'lost' as const, 5010],
+    ['cut before it reached the server', 'cut' as const, 5001],
+  ])('a default whose reply was %s: the radio shows the default the server holds', async (_name, kind, held) => {
+    const { page } = await openMine(h);
+    await openEntry(page, '收货地址', PAGE);
+    const list = page.locator(PAGE);
+    const radio = (id: number) => list.locator(`.address-card[data-id="${id}"] .address-radio`);
+    await radio(5010).waitFor();
+    expect(await radio(5001).getAttribute('aria-checked')).toBe('true');
+    await h.fault({ path: 'address/default/set', kind, times: kind === 'cut' ? 20 : 1 });
+    await radio(5010).click();
+    await waitForToast(page, '连接服务器失败');
+    await expect.poll(() => radio(held).getAttribute('aria-checked')).toBe('true');
+    await page.waitForFunction(() => document.querySelectorAll('.address-radio[aria-checked=true]').length === 1);
+    const server = await (await fetch(h.url + '/api/address/list?token=tok-shop-1&code=SH001', { method: 'POST', body: '{"page":1,"rows":30}' })).json();
+    expect(server.datas.find((a: { isDefault: number }) => a.isDefault === 1).id).toBe(held);
+    if (kind === 'lost') expect(await h.requests('address/default/set')).toHaveLength(1);
+  });
 });

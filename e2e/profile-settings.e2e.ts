@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
-import { seeToast, tapAlert, waitForPage } from './screen.helpers';
+import { seeToast, tapAlert, waitForPage, waitForToast } from './screen.helpers';
 import { openEntry, openMine } from './profile.helpers';
 
 describe('browse settings, about and member rules', () => {
@@ -42,6 +42,25 @@ describe('browse settings, about and member rules', () => {
     await seeToast(page, '设置失败');
     expect(await toggle.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(true);
     expect(await page.locator('ion-alert').count()).toBe(0);
+  }, 30000);
+
+  it.each([
+    ['lost after the server took it', 'lost' as const, true],
+    ['cut before it reached the server', 'cut' as const, false],
+  ])('the halal mode, its reply %s: the toggle shows what the server holds, sent once', async (_name, kind, on, ctx) => {
+    const { page } = await openMine(h);
+    if ((await page.locator('page-person .entry', { hasText: '浏览设置' }).count()) === 0) ctx.skip();
+    await openEntry(page, '浏览设置', 'page-setting-browser');
+    const toggle = page.locator('page-setting-browser ion-toggle');
+    await h.fault({ path: 'customer/browse_mode/setting', kind, times: kind === 'cut' ? 20 : 1 });
+    await toggle.click();
+    await waitForToast(page, '连接服务器失败');
+    if (on) await tapAlert(page, '当前为清真用户模式', '确定');
+    await expect.poll(() => toggle.evaluate((t: HTMLIonToggleElement) => !t.disabled && t.checked)).toBe(on);
+    const held = await (await fetch(h.url + '/api/customer/info/view?token=tok-shop-1&code=SH001', { method: 'POST', body: '{}' })).json();
+    expect(held.datas.browseMode ?? 0).toBe(on ? 1 : 0);
+    // the browser may try a cut connection again by itself; the app sent the setting once
+    if (kind === 'lost') expect(await h.requests('customer/browse_mode/setting')).toHaveLength(1);
   }, 30000);
 
   it('the member rules from the member benefits page', async (ctx) => {

@@ -45,6 +45,31 @@ describe('cumulative-purchase award', () => {
     expect(errors).toEqual([]);
   }, 40000);
 
+  it.each([
+    ['"领取"', 'act/cumulative/done', '领取'],
+    ['"一键领取"', 'act/cumulative/full_done', '一键领取'],
+  ])('%s whose reply was lost after the server handed the award out: "领取成功!", the tier received; one claim', async (_name, path, button) => {
+    const { page } = await openActivity(h, 5, 21);
+    await award(page).locator('.step-tier').nth(2).waitFor();
+    expect(await buttons(page)).toEqual(['领取', '已发放', '未达标']);
+    await h.fault({ path, kind: 'lost' });
+    await award(page).getByRole('button', { name: button, exact: true }).click();
+    await tapAlert(page, '提示', '确定');
+    await page.waitForFunction(() => document.querySelector('page-stock-award .step-tier .step-button')?.textContent?.trim() === '已领取');
+    expect(await buttons(page)).toEqual(['已领取', '已发放', '未达标']);
+    expect(await h.requests(path)).toHaveLength(1);
+  }, 40000);
+
+  it('"领取" cut before it reached the server: the button is free again and the tier still open', async () => {
+    const { page } = await openActivity(h, 5, 21);
+    await award(page).locator('.step-tier').nth(2).waitFor();
+    await h.fault({ path: 'act/cumulative/done', kind: 'cut', times: 20 });
+    await award(page).getByRole('button', { name: '领取', exact: true }).click();
+    await expect.poll(() => award(page).getByRole('button', { name: '领取', exact: true }).isEnabled(), { timeout: 15000 }).toBe(true);
+    expect(await buttons(page)).toEqual(['领取', '已发放', '未达标']);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  }, 40000);
+
   it('no tier reached yet: "一键领取" asks to reach a target first', async () => {
     const { page } = await openActivity(h, 5, 21);
     await award(page).locator('.step-tier').nth(2).waitFor();

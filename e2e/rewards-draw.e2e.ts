@@ -151,7 +151,8 @@ describe('lucky draw', () => {
     await records.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await records.getByText('没有更多了').waitFor();
     expect(await records.locator('.record-row').count()).toBe(25);
-    expect((await h.requests('act/draw/history')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2]);
+    // the draw page reads the first page too: a lost draw is told by its records
+    expect((await h.requests('act/draw/history')).map((r) => (r.body as { page: number }).page)).toEqual([1, 1, 2]);
 
     // a pull from the top: 2000 ms later the list reloads from page 1
     await records.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
@@ -167,7 +168,7 @@ describe('lucky draw', () => {
     await pullDown(page);
     await page.waitForFunction(() => (window as { recordsEmptied?: boolean }).recordsEmptied === true, undefined, { timeout: 5000 });
     await records.locator('.record-row').nth(19).waitFor();
-    expect((await h.requests('act/draw/history')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 1]);
+    expect((await h.requests('act/draw/history')).map((r) => (r.body as { page: number }).page)).toEqual([1, 1, 2, 1]);
   });
 });
 
@@ -192,8 +193,9 @@ describe('lucky draw without a usable answer', () => {
     await restsAndDrawsAgain(page);
   }, 40000);
 
-  it('never answered: the ring rests some 20 s later', async () => {
-    await h.fault({ path: 'act/draw/done', kind: 'slow', ms: 30000 });
+  it('answered only after the ring rested: no second draw goes out meanwhile, and the prize the server drew is announced', async () => {
+    await planDraws(h, 2);
+    await h.fault({ path: 'act/draw/done', kind: 'slow', ms: 8000 });
     const { page } = await openActivity(h, 7, 3, { clock: true });
     await loaded(page);
     await draw(page).locator('.draw-button').click();
@@ -201,8 +203,46 @@ describe('lucky draw without a usable answer', () => {
     expect(await points(page)).toBe('2580');
     expect((await h.requests('act/draw/view')).length).toBe(1);
     await page.clock.runFor(3000);
-    await restsAndDrawsAgain(page);
+    await draw(page).locator('.draw-point', { hasText: '2680' }).waitFor();
+    // the server has not drawn yet: a tap now would be a second draw
+    await draw(page).locator('.draw-button').click();
+    await waitForToast(page, '正在确认上次抽奖结果，请稍候');
+    await page.clock.resume();
+    await page.locator('ion-alert', { hasText: '恭喜你,抽中50积分' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => points(page)).toBe('2630');
+    expect(await h.requests('act/draw/done')).toHaveLength(1);
   }, 40000);
+
+  it('the reply lost after the server drew: the draw records tell the prize, the ring stops on it; one draw', async () => {
+    await planDraws(h, 4);
+    const { page, errors } = await openActivity(h, 7, 3);
+    await loaded(page);
+    await h.fault({ path: 'act/draw/done', kind: 'lost' });
+    await draw(page).locator('.draw-button').click();
+    await page.locator('ion-alert', { hasText: '恭喜你,抽中20元红包' }).waitFor({ timeout: 20000 });
+    expect(await litCells(page)).toEqual(['4']);
+    await expect.poll(() => points(page)).toBe('2580');
+    expect(await h.requests('act/draw/done')).toHaveLength(1);
+    const held = await (await fetch(h.url + '/api/act/draw/history?token=tok-shop-1&code=SH001', { method: 'POST', body: '{"id":3,"rows":20,"page":1}' })).json();
+    expect(held.datas.draws[0].prize.name).toBe('20元红包');
+    // only the browser's note of the lost reply
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  }, 40000);
+
+  it('answered past the gateway\'s time-out: the draw records tell what it drew, nothing is drawn twice', async () => {
+    await planDraws(h, 0);
+    const { page } = await openActivity(h, 7, 3, { clock: true });
+    await loaded(page);
+    await h.fault({ path: 'act/draw/done', kind: 'late', ms: 120000 });
+    await draw(page).locator('.draw-button').click();
+    await expect.poll(async () => (await h.requests('act/draw/done')).length).toBe(1);
+    await page.clock.runFor(61000);
+    await waitForToast(page, '连接超时');
+    await page.clock.resume();
+    await page.locator('ion-alert', { hasText: '呃，没中奖，可能下次就抽中了' }).waitFor({ timeout: 20000 });
+    await expect.poll(() => points(page)).toBe('2580');
+    expect(await h.requests('act/draw/done')).toHaveLength(1);
+  }, 60000);
 
   it('answered after the ring came to rest: the prize the server drew is still announced, with the server\'s points; one draw', async () => {
     await planDraws(h, 4);

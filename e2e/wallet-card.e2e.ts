@@ -104,6 +104,45 @@ describe('bank card binding from the mine tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a binding and an unbinding whose replies were lost after the server did the work: the card as the server holds it, each sent once', async () => {
+    const { page } = await openMineTab(h);
+    await bankCardEntry(page).getByText('绑定银行卡', { exact: true }).click();
+    await waitForPage(page, 'page-bind-bank-card');
+    const entry = page.locator('page-bind-bank-card');
+    await entry.locator('input[name=cardNo]').pressSequentially('6222020000005678');
+    await entry.getByRole('button', { name: '下一步' }).click();
+    await waitForPage(page, 'page-check-bank-card');
+    const form = page.locator('page-check-bank-card');
+    await form.getByText('储蓄卡', { exact: true }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await form.locator('input[name=userName]').fill('李四');
+    await form.locator('input[name=certNo]').fill(CERT);
+    await form.locator('input[name=cardPhone]').pressSequentially(PHONE);
+    await form.getByRole('button', { name: '验证信息' }).click();
+    await waitForPage(page, 'page-bank-phone-check');
+    const sms = page.locator('page-bank-phone-check');
+    await sms.locator('input[name=smsCode]').fill('123456');
+    await h.fault({ path: 'bank/card/check', kind: 'lost' });
+    await sms.getByRole('button', { name: '验证信息' }).click();
+    // the card list holds the card: it was bound, and its page opens
+    await waitForPage(page, 'page-bank-card');
+    const card = page.locator('page-bank-card');
+    await card.getByText('**** **** **** **5678').waitFor();
+    expect(await h.requests('bank/card/check')).toHaveLength(1);
+
+    await card.getByRole('button', { name: '解除绑定' }).click();
+    const alert = page.locator('ion-alert', { hasText: '解除绑定' });
+    await alert.locator('input').fill('123456');
+    await h.fault({ path: 'bank/card/unbind', kind: 'lost' });
+    await alert.locator('button', { hasText: '确认' }).click();
+    // the card is gone from the list: it was unbound, and the mine tab offers a new binding
+    await waitForTabs(page);
+    await bankCardEntry(page).getByText('绑定银行卡', { exact: true }).waitFor();
+    expect(await h.requests('bank/card/unbind')).toHaveLength(1);
+    const held = await (await fetch(h.url + '/api/bank/card/list?token=tok-shop-1&code=SH001', { method: 'POST', body: '{}' })).json();
+    expect(held.datas.bankCards).toEqual([]);
+  });
+
   it('a debit card: no expiry or security code rows, both sent empty; refusals of the lookup keep the number', async () => {
     const { page, errors } = await openMineTab(h);
     await bankCardEntry(page).getByText('绑定银行卡', { exact: true }).click();

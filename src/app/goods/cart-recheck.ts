@@ -9,7 +9,7 @@ import { wholeNumber } from './goods-rules';
 export type CartList = Post<CartListBody, CartInfo>;
 
 /** The cart as the server holds it now, read inside a recheck; undefined when the read failed. */
-async function cartNow(read: Read, list: CartList): Promise<CartInfo | undefined> {
+export async function cartNow(read: Read, list: CartList): Promise<CartInfo | undefined> {
   const res = await read(list, { selectedList: [] });
   return res && isOk(res) && res.datas && Array.isArray(res.datas.cart) ? res.datas : undefined;
 }

@@ -204,7 +204,9 @@ describe('MyApp', () => {
         'post customer/info/view',
         'ahead adv/list',
       ]);
-      for (const topic of ['close', 'closeNoToken', 'changePassword', 'resetClick', 'resetLoading']) expect(bus.count(topic)).toBe(1);
+      for (const topic of ['close', 'closeNoToken', 'changePassword', 'resetLoading']) expect(bus.count(topic)).toBe(1);
+      // a failed request frees only the page that sent it, by the request's own ending
+      expect(bus.count('resetClick')).toBe(0);
       vi.advanceTimersByTime(999);
       expect(log).not.toContain('hideSplash');
       vi.advanceTimersByTime(1);
@@ -597,23 +599,15 @@ describe('MyApp', () => {
       expect(Constant.userInfo.password).toBeUndefined();
     });
 
-    it('resetClick releases the active page of the root stack', async () => {
+    it('resetClick leaves every page lock alone: a lock belongs to the request its page sent', async () => {
       create();
       app.startUp();
-      stack.active = { pageName: 'LoginPage', isClick: true };
-      bus.publish('resetClick');
-      await flush();
-      expect(stack.active.isClick).toBe(false);
-    });
-
-    it('resetClick with the tabs as root also releases the active page of the selected tab', async () => {
-      create();
-      app.startUp();
-      stack.active = { pageName: 'TabsPage', isClick: false };
+      stack.active = { pageName: 'TabsPage', isClick: true };
       innerTabPage = { pageName: 'CartPage', isClick: true };
       bus.publish('resetClick');
       await flush();
-      expect(innerTabPage.isClick).toBe(false);
+      expect(stack.active.isClick).toBe(true);
+      expect(innerTabPage.isClick).toBe(true);
     });
 
     it('resetLoading closes the loading overlay and ignores a failed dismissal', async () => {

@@ -151,7 +151,6 @@ export class MyApp implements AfterViewInit, OnDestroy {
       .on('close', () => this.onClose())
       .on('closeNoToken', (type?: unknown, phone?: unknown) => this.onCloseNoToken(type, phone))
       .on('changePassword', () => this.onChangePassword())
-      .on('resetClick', () => void this.onResetClick())
       .on('resetLoading', () => void this.onResetLoading());
     const link = readInvitationLink(location.pathname, basePath());
     if (link) void this.nav.setRoot('InvitationRegisterPage', { ...link });
@@ -276,16 +275,6 @@ export class MyApp implements AfterViewInit, OnDestroy {
     if (!this.push.present) return;
     this.push.setBadge(0);
     this.clearNotify();
-  }
-
-  /** Releases the button lock of the active page, and inside the tabs of the selected tab's page. */
-  private async onResetClick(): Promise<void> {
-    const page = await this.nav.activePage();
-    if (page?.isClick) page.isClick = false;
-    if (page && this.navService.nameOf(page) === 'TabsPage') {
-      const inner = await this.navService.currentTab?.activePage();
-      if (inner?.isClick) inner.isClick = false;
-    }
   }
 
   private async onResetLoading(): Promise<void> {

@@ -53,6 +53,9 @@ describe('every page that takes an event scope', () => {
       for (const hook of ['ionViewWillLeave', 'ionViewDidLeave'] as const) await page[hook]?.();
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(60000);
+      // a request still out keeps its own ending's handler until it ends, and every request ends
+      for (const call of bed.api.pending.splice(0)) call.resolve({ resultCode: '1', message: '' });
+      await vi.advanceTimersByTimeAsync(1000);
       const after = handlers(bed.events);
       if (JSON.stringify(after) !== JSON.stringify(before)) left.push(`${name} ${JSON.stringify(after)}`);
       vi.useRealTimers();

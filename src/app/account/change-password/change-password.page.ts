@@ -2,6 +2,8 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
+import { CheckedWrite } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { CheckUtil } from '../../core/check.util';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
@@ -14,6 +16,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
+import { signsIn } from '../signs-in';
 
 /** The navigation `type` of the page (the text "2" counts as 2). */
 export const ChangePasswordMode = { FORGOT: 1, CHANGE: 2, RESET: 3 } as const;
@@ -42,6 +45,7 @@ export function passwordResetError(phone: string, code: string, password: string
 })
 export class ChangePasswordPage extends AppPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
+  private readonly resets = new CheckedWrite(inject(EventsService));
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastUtil);
@@ -93,14 +97,19 @@ export class ChangePasswordPage extends AppPage implements OnInit {
     if (error) return this.toast.presentToast(error);
     this.isClick = true;
     void this.toast.LoadingProcessPresent();
-    void this.userInfo.resetPassword({ account, password, repassword, code }).then((res) => {
-      this.toast.LoadingFinish();
+    const body = { account, password, repassword, code };
+    void this.resets.send(this.userInfo.resetPassword, body, (read) => signsIn(read, this.userInfo, account, password)).then((outcome) => {
       this.isClick = false;
-      if (!isOk(res)) {
-        this.toast.presentToast(res.message ?? '');
+      if (outcome.kind === 'failed') return;
+      this.toast.LoadingFinish();
+      if (outcome.kind === 'reply' && !isOk(outcome.res)) {
+        this.toast.presentToast(outcome.res.message ?? '');
         return;
       }
-      const datas = (res.datas ?? {}) as { distributorCode?: unknown; token?: unknown };
+      const datas = (outcome.kind === 'done' ? { ...outcome.seen.datas, distributorCode: outcome.seen.datas?.code } : (outcome.res.datas ?? {})) as {
+        distributorCode?: unknown;
+        token?: unknown;
+      };
       if (hasValue(datas.distributorCode)) this.storage.write('code', datas.distributorCode);
       if (hasValue(datas.token)) this.storage.write('token', datas.token);
       this.toast.presentToast('操作成功');

@@ -4,6 +4,8 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../../environments/environment';
 import { isCode, isOk } from '../../core/api-response';
+import { CheckedWrite, Read } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AreaNode } from '../../core/area';
@@ -20,6 +22,7 @@ import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
 import { isRecord, listOf, recordsOf } from '../../core/reply';
+import { signsIn } from '../signs-in';
 
 /** The visitor's view of an invitation activity (`act/invite/view/visitor`). */
 export interface InvitationVisitorInfo {
@@ -70,6 +73,7 @@ export function downloadTarget(userAgent: string): string | undefined {
 })
 export class InvitationRegisterPage extends AppPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
+  private readonly registrations = new CheckedWrite(inject(EventsService));
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly smsCode = inject(SmsCode);
@@ -153,9 +157,14 @@ export class InvitationRegisterPage extends AppPage implements OnInit {
       ...this.link(),
       registerAreaId: this.registerAreaId as Id,
     };
-    void this.userInfo.registerInvite<{ redPackets?: ReceivedPacket[] }>(body).then((res) => {
-      this.toast.LoadingFinish();
+    const registered = (read: Read) => signsIn(read, this.userInfo, body.account, password);
+    void this.registrations.send(this.userInfo.registerInvite<{ redPackets?: ReceivedPacket[] }>, body, registered).then((outcome) => {
       this.isClick = false;
+      if (outcome.kind === 'failed') return;
+      this.toast.LoadingFinish();
+      // the account was made while its reply was lost: the packets it brought are in the shop's list
+      if (outcome.kind === 'done') return void (this.registerSuccess = true);
+      const res = outcome.res;
       if (isOk(res)) {
         this.registerSuccess = true;
         if (res.datas) this.redPackets = recordsOf<ReceivedPacket>(res.datas.redPackets);

@@ -3,6 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { CheckUtil } from '../../core/check.util';
+import { ending } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { Constant, CustomerInfo, ShowType } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
@@ -24,6 +26,7 @@ import { TipButton, TipPage } from '../tip/tip.page';
 })
 export class LoginPage extends AppPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
+  private readonly events = inject(EventsService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastUtil);
@@ -74,9 +77,11 @@ export class LoginPage extends AppPage implements OnInit {
     if (password.length < 6) return this.toast.presentToast('密码有误请重新输入');
     this.isClick = true;
     void this.toast.LoadingProcessPresent();
-    void this.userInfo.login({ account, password }).then((res) => {
-      this.toast.LoadingFinish();
+    void ending(this.events, this.userInfo.login<CustomerInfo>, { account, password }).then((end) => {
       this.isClick = false;
+      if (end.kind !== 'reply') return;
+      const res = end.res;
+      this.toast.LoadingFinish();
       if (isOk(res)) this.signedIn(res, password);
       else if (isCode(res.resultCode, '10008')) this.toast.presentToast('用户不存在');
       else if (isCode(res.resultCode, '10009')) this.toast.presentToast('密码错误');

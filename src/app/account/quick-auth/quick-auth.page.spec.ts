@@ -1,5 +1,5 @@
 import { Constant } from '../../core/constant';
-import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, gatewayFails, ok, setUpPageTest } from '../../shared/testing/pages';
 import { QuickAuthPage } from './quick-auth.page';
 
 describe('QuickAuthPage', () => {
@@ -71,6 +71,30 @@ describe('QuickAuthPage', () => {
     await flush();
     expect(page.isClick).toBe(false);
     expect(bed.toast.toasts).toEqual(['验证码错误']);
+  });
+
+  it('another request failing while the authentication is out frees nothing: a second tap sends no second one', async () => {
+    const page = open({ type: 10, item: {} });
+    page.phoneNumber = '13900000001';
+    page.checkNumber = '123456';
+    page.submit();
+    gatewayFails(bed.events, 'validate_code/send', {}, 'unknown');
+    await flush();
+    page.submit();
+    expect(bed.api.sent('setFastAuth')).toHaveLength(1);
+    expect(page.isClick).toBe(true);
+  });
+
+  it('a first authentication whose reply was lost: the session record shows the store passed, and the alert follows', async () => {
+    const page = open({ type: 10, item: {} });
+    page.phoneNumber = '13900000001';
+    page.checkNumber = '123456';
+    page.submit();
+    bed.api.replies['getUserInfo'] = () => ok({ name: '店' }, { authState: '1' });
+    gatewayFails(bed.events, 'fast_auth', bed.api.drop('setFastAuth').body, 'unknown');
+    await flush();
+    expect(bed.alerts.map((a) => a.opts.header)).toEqual(['快速认证通过！']);
+    expect(bed.api.sent('setFastAuth')).toHaveLength(1);
   });
 
   it('a store change: the alert at once; "返回" opens the tabs on "我的冻品"', async () => {

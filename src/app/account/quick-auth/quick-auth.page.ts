@@ -5,6 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { AuthType, Id, ValidateCodeBody } from '../../core/api/api-bodies';
 import { CheckUtil } from '../../core/check.util';
+import { CheckedWrite, Read } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { Constant } from '../../core/constant';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AppPage } from '../../core/nav/app-page';
@@ -58,6 +60,10 @@ export class QuickAuthPage extends AppPage {
   private readonly toast = inject(ToastUtil);
   private readonly smsCode = inject(SmsCode);
   private readonly alertCtrl = inject(AlertController);
+  /** One quick authentication at a time, its lock kept until its own request has ended. */
+  private readonly auths = new CheckedWrite(inject(EventsService));
+  /** The first authentication passed: what is left is the session's record. */
+  private passed = false;
 
   readonly params: BarModalParams = { isIndex: 1, title: '快速认证', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1, callback: 0 };
   phoneNumber = '';
@@ -94,6 +100,8 @@ export class QuickAuthPage extends AppPage {
   /** "快速认证". */
   submit(): void {
     const rule = this.rule;
+    // the store passed and only the session's record failed to come: ask for that again
+    if (this.passed) return this.autoLogin();
     if (this.isClick || !rule) return;
     const account = this.phoneNumber.trim();
     const code = this.checkNumber.trim();
@@ -101,17 +109,30 @@ export class QuickAuthPage extends AppPage {
     if (!CheckUtil.checkCodeNumber(code)) return this.toast.presentToast('验证码有误，请重新输入');
     this.isClick = true;
     void this.toast.LoadingProcessPresent();
-    void this.userInfo.setFastAuth({ account, code, authType: rule.authType, customerShopId: this.shopId(rule) }).then((res) => {
+    const first = Number(this.type()) === QuickAuthMode.FIRST_AUTH;
+    const body = { account, code, authType: rule.authType, customerShopId: this.shopId(rule) };
+    void this.auths.send(this.userInfo.setFastAuth, body, (read) => (first ? this.passedNow(read) : Promise.resolve(undefined))).then((outcome) => {
+      if (outcome.kind === 'failed') return void (this.isClick = false);
       this.toast.LoadingFinish();
-      if (!isOk(res)) {
+      if (outcome.kind === 'reply' && !isOk(outcome.res)) {
         this.isClick = false;
-        this.toast.presentToast(res.message ?? '');
-      } else if (Number(this.type()) === QuickAuthMode.FIRST_AUTH) {
+        this.toast.presentToast(outcome.res.message ?? '');
+      } else if (first) {
+        this.passed = true;
         this.autoLogin();
       } else {
         void this.showConfirm();
       }
     });
+  }
+
+  /**
+   * After a lost first authentication: the session's record shows the store passed (it was not
+   * before the tap). A change or a branch store leaves the state as it was: no read can tell.
+   */
+  private async passedNow(read: Read): Promise<true | undefined> {
+    const res = await read(this.userInfo.getUserInfo, { token: this.storage.read('token'), code: this.storage.read('code') });
+    return res && isOk(res) && authRouteOf(res) === 'passed' ? true : undefined;
   }
 
   /** After a first authentication: the session's record again, then the alert. */

@@ -3,8 +3,11 @@ import { FormsModule } from '@angular/forms';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../core/ionic/modal-controller';
-import { isCode, isOk } from '../../core/api-response';
+import { ApiResponse, ResultCode, isCode, isOk } from '../../core/api-response';
+import { CheckedWrite, Read } from '../../core/checked-write';
+import { authRouteOf } from '../../core/session';
 import { AuthSubmitRequest } from '../../core/api/api-bodies';
+import { AuthSubmitReply } from '../../core/api/api-replies';
 import { AreaNode, AreaSelection, areaText, chosenStreet } from '../../core/area';
 import { CheckUtil } from '../../core/check.util';
 import { ColumnItem, Constant, ShowType } from '../../core/constant';
@@ -24,6 +27,7 @@ import { openSelectType } from '../../shared/select-type-picker';
 import { VerCodePage } from '../../shared/ver-code/ver-code.page';
 import { hasValue } from '../../core/flags';
 import { SmsCode } from '../sms-code';
+import { signsIn } from '../signs-in';
 import { TipButton, TipPage } from '../tip/tip.page';
 
 /** Placeholders of the picker rows. */
@@ -63,6 +67,7 @@ export class RegisterPage extends StoreFormPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService);
+  private readonly registrations = new CheckedWrite(this.events);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly smsCode = inject(SmsCode);
@@ -138,10 +143,12 @@ export class RegisterPage extends StoreFormPage implements OnInit {
     if (error) return this.toast.presentToast(error);
     // one registration at a time: a second tap or Enter waits for the answer
     this.isClick = true;
-    void this.userInfo.register({ account, password, repassword, code }).then((res) => {
+    const body = { account, password, repassword, code };
+    void this.registrations.send(this.userInfo.register, body, (read) => signsIn(read, this.userInfo, account, password)).then((outcome) => {
       this.isClick = false;
-      if (!isOk(res)) {
-        this.toast.presentToast(res.message ?? '');
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'reply' && !isOk(outcome.res)) {
+        this.toast.presentToast(outcome.res.message ?? '');
         return;
       }
       this.type = 1;
@@ -226,7 +233,18 @@ export class RegisterPage extends StoreFormPage implements OnInit {
         this.type = 3;
         this.showType = { type: 2, showExit: 1 };
       },
+      (read) => this.underReview(read),
     );
+  }
+
+  /**
+   * After a lost submission: the new account, signed in, is under review (it was not authenticated
+   * before); its session stands for the reply's.
+   */
+  private async underReview(read: Read): Promise<ApiResponse<AuthSubmitReply> | undefined> {
+    const res = await signsIn(read, this.userInfo, this.phoneNumber.trim(), this.password.trim());
+    if (!res || authRouteOf(res) !== 'underReview') return undefined;
+    return { resultCode: ResultCode.SUCCESS, datas: { distributorCode: String(res.datas?.code ?? ''), token: String(res.datas?.token ?? '') } };
   }
 
   /** The status panel's action: 2 quick authentication, 1 leaves. */

@@ -532,16 +532,19 @@ describe('CartPage', () => {
     });
   });
 
-  it('pull to refresh is a full load; its indicator stops on the reply, or on the gateway\'s resetClick', async () => {
+  it('pull to refresh is a full load; its indicator stops on the reply, or on its own list failing, never on another request failing', async () => {
     const page = await open();
     const refresher = { target: { complete: vi.fn() } };
     page.doRefresh(refresher);
     expect(page.cartItem).toEqual([]);
     expect(lists().at(-1)).toEqual({ selectedList: [] });
-    bed.events.publish('resetClick');
+    gatewayFails(bed.events, 'cart/set', {}, 'unknown');
+    await flush();
+    expect(refresher.target.complete).not.toHaveBeenCalled();
+    gatewayFails(bed.events, 'cart/list', bed.api.drop('getCartList').body, 'unknown');
+    await flush();
     expect(refresher.target.complete).toHaveBeenCalledTimes(1);
     page.doRefresh(refresher);
-    bed.api.answer('getCartList', ok(twoGroups()));
     bed.api.answer('getCartList', ok(twoGroups()));
     await flush();
     expect(refresher.target.complete).toHaveBeenCalledTimes(2);

@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { CartSetRequest } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
-import { CheckedWrite, Read } from '../../core/checked-write';
+import { CheckedWrite, Read, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
@@ -101,9 +101,6 @@ export class CartPage extends AppPage implements OnDestroy {
   constructor() {
     super();
     this.scope.on('inputFn', () => (this.showBottom = false));
-    // the gateway's own failures never answer the list: the pull-to-refresh indicator stops anyway
-    const reset = () => this.stopRefresher();
-    this.scope.on('resetLoading', reset).on('resetClick', reset);
     this.keyboardOff = this.keyboard.onHide(() => (this.showBottom = true));
   }
 
@@ -147,11 +144,13 @@ export class CartPage extends AppPage implements OnDestroy {
   getCartList(refresher?: PageEventLike): void {
     const ticket = this.lists.next();
     if (refresher) this.refresher = refresher;
-    void this.order.getCartList<CartInfo>(this.request).then((res) => {
-      if (this.lists.isCurrent(ticket)) this.apply(res, ticket);
+    // the pull-to-refresh stops on this list's own ending, also when the gateway answered it itself
+    void ending(this.events, this.order.getCartList<CartInfo>, this.request).then((end) => {
+      if (refresher && this.refresher === refresher) this.stopRefresher();
+      if (end.kind !== 'reply') return;
+      if (this.lists.isCurrent(ticket)) this.apply(end.res, ticket);
       this.toast.LoadingFinish();
       this.timers.after(EMPTY_MARK_DELAY_MS, () => (this.showNull = true));
-      if (refresher) this.stopRefresher();
     });
   }
 

@@ -1,7 +1,7 @@
 import { Constant } from '../../core/constant';
 import { TimeUtil } from '../../core/time.util';
 import { GoodsRecord, GoodsUnit } from '../../goods/goods.types';
-import { fail, flush, ok } from '../../shared/testing/pages';
+import { fail, flush, gatewayFails, ok } from '../../shared/testing/pages';
 import { CatalogTestBed, setUpCatalogTest } from '../catalog.testing';
 import { ListDetailPage } from './list-detail.page';
 
@@ -90,7 +90,7 @@ describe('ListDetailPage', () => {
     expect(page.timeTask.showDay).toBe(days);
   });
 
-  it('the frequently-bought toggle: locked while adding and 2000 ms after, released by resetClick', async () => {
+  it('the frequently-bought toggle: locked while adding and 2000 ms after, released by its own request failing', async () => {
     const page = await loaded();
     page.addCollect();
     expect(page.buttonCanUse).toBe(true);
@@ -116,8 +116,26 @@ describe('ListDetailPage', () => {
 
     vi.advanceTimersByTime(2000);
     page.addCollect();
-    bed.events.publish('resetClick');
+    gatewayFails(bed.events, 'cart/list', {}, 'unknown');
+    await flush();
+    vi.advanceTimersByTime(2000);
+    expect(page.buttonCanUse).toBe(true);
+    gatewayFails(bed.events, 'collect/add', bed.api.drop('addCollect').body, 'refused');
+    await flush();
+    vi.advanceTimersByTime(2000);
     expect(page.buttonCanUse).toBe(false);
+  });
+
+  it('"加入常买" whose reply was lost: the goods read again show it collected, and it is not sent again', async () => {
+    const page = await loaded();
+    page.addCollect();
+    const reply = bed.api.drop('addCollect');
+    bed.api.replies['getGoodsDetail'] = () => ok({ goods: [{ ...page.goods[0], collect: 1 }] });
+    gatewayFails(bed.events, 'collect/add', reply.body, 'unknown');
+    await flush();
+    expect(bed.toast.toasts).toEqual(['加入成功']);
+    expect(handed).toEqual([expect.objectContaining({ id: 1001, collect: true })]);
+    expect(bed.api.sent('addCollect')).toHaveLength(1);
   });
 
   it('hands each stepper change back at once and reloads the totals', async () => {

@@ -7,7 +7,9 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { ActivityCountdown } from '../../core/activity-countdown';
 import { isOk } from '../../core/api-response';
 import { Constant } from '../../core/constant';
+import { CheckedWrite, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
+import { addCollect } from '../../goods/collect-add';
 import { isSet, sameId } from '../../core/flags';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -71,6 +73,7 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   private readonly toast = inject(ToastUtil);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
+  private readonly collects = new CheckedWrite(this.events);
   /** Handlers kept while the page is shown. */
   private readonly shownEvents = this.events.scope();
   /** Handlers kept for the page's life. */
@@ -85,8 +88,6 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
 
   constructor() {
     super();
-    // a request the gateway answered itself never releases the toggle: its reset does
-    this.lifeEvents.on('resetClick', () => (this.buttonCanUse = false));
     inject(DestroyRef).onDestroy(() => {
       this.timeTask.stop();
       this.lifeEvents.dispose();
@@ -165,10 +166,11 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
     if (this.buttonCanUse || !this.record) return;
     const record = this.record;
     this.buttonCanUse = true;
-    void this.goodsService.addCollect({ goodsId: this.goodsId as Id }).then((res) => {
+    void addCollect(this.collects, this.goodsService, this.goodsId as Id).then((added) => {
       if (this.timers.isStopped) return;
       this.unlockLater();
-      if (!isOk(res)) return this.toast.presentToast('加入失败');
+      if (added === undefined) return;
+      if (!added) return this.toast.presentToast('加入失败');
       this.toast.presentToast('加入成功');
       record.collect = true;
       this.handBack(record);
@@ -178,11 +180,12 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
   delCollect(): void {
     if (this.buttonCanUse || !this.record) return;
     const record = this.record;
-    void this.goodsService.delCollect({ id: this.goodsId as Id }).then((res) => {
+    void ending(this.events, this.goodsService.delCollect, { id: this.goodsId as Id }).then((end) => {
       if (this.timers.isStopped) return;
       this.buttonCanUse = true;
       this.unlockLater();
-      if (!isOk(res)) return this.toast.presentToast('删除失败');
+      if (end.kind !== 'reply') return;
+      if (!isOk(end.res)) return this.toast.presentToast('删除失败');
       this.toast.presentToast('删除成功');
       record.collect = false;
       this.handBack(record);

@@ -5,10 +5,10 @@ const pages = new WeakMap<Element, AppPage>();
 
 /**
  * Base of every page opened through the navigation layer. It lets the shell find the page
- * object behind a view (to release its button lock) and holds that lock, `isClick`.
+ * object behind a view and holds the page's button lock, `isClick`.
  */
 export abstract class AppPage {
-  /** True while the page's button action is under way; released by the gateway's `resetClick`. */
+  /** True while the page's button action is under way; the page releases it when its own request ends. */
   isClick = false;
 
   protected readonly hostElement: HTMLElement = inject(ElementRef).nativeElement;

@@ -11,6 +11,7 @@ import { OrderService } from '../../core/api/order.service';
 import { isOk } from '../../core/api-response';
 import { CheckedWrite } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
+import { addCollect } from '../collect-add';
 import { isSet, sameId } from '../../core/flags';
 import { toCents } from '../../core/money';
 import { NavService } from '../../core/nav/nav.service';
@@ -61,6 +62,7 @@ export class CollectlistPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly order = inject(OrderService);
   private readonly goodsService = inject(GoodsService);
+  private readonly collects = new CheckedWrite(this.events);
 
   /** The cart groups; with `type` 1 the order lines. */
   readonly cartItem = input<Array<CartGroup | OrderLine> | null | undefined>([]);
@@ -276,8 +278,9 @@ export class CollectlistPage {
   }
 
   addCollect(slide: SwipedRow | null, _tap: Event | null, line: CartLine): void {
-    void this.goodsService.addCollect({ goodsId: line.goodsId }).then((res) => {
-      if (!isOk(res)) return;
+    if (this.collects.busy) return;
+    void addCollect(this.collects, this.goodsService, line.goodsId as Id).then((added) => {
+      if (!added) return;
       void slide?.close();
       line.collect = true;
     });

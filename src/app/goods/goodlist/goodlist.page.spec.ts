@@ -180,15 +180,18 @@ describe('GoodlistPage', () => {
       expect(widget.buttonCanUse).toBe(false);
     });
 
-    it('a request the gateway answered itself leaves the lock to its resetClick, and only while the list lives', () => {
+    it('another request failing leaves the lock; its own failing releases it after the pause', async () => {
       mount([goods()]);
       const events = TestBed.inject(EventsService);
       widget.addCollect(null, null, widget.goodsRows[0]);
       expect(widget.buttonCanUse).toBe(true);
-      events.publish('resetClick');
+      const body = fakes.gateway.last('collect/add')!.body;
+      events.publish('resetLoading', { path: 'cart/list', body: {}, outcome: 'unknown' });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(widget.buttonCanUse).toBe(true);
+      events.publish('resetLoading', { path: 'collect/add', body, outcome: 'refused' });
+      await vi.advanceTimersByTimeAsync(2000);
       expect(widget.buttonCanUse).toBe(false);
-      fixture.destroy();
-      expect(events.count('resetClick')).toBe(0);
     });
 
     it('closes the row after a success, and leaves it open after a refusal', async () => {

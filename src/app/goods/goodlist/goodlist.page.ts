@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnDestroy, inject, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -8,7 +8,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { GoodsService } from '../../core/api/goods.service';
 import { isOk } from '../../core/api-response';
 import { isSet, sameId } from '../../core/flags';
+import { CheckedWrite, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
+import { addCollect } from '../collect-add';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -37,12 +39,13 @@ const COLLECT_LOCK_MS = 2000;
   templateUrl: './goodlist.page.html',
   styleUrl: './goodlist.page.scss',
 })
-export class GoodlistPage implements OnDestroy {
+export class GoodlistPage {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly storage = inject(StorageService);
   private readonly goodsService = inject(GoodsService);
-  private readonly events = inject(EventsService).scope();
+  private readonly bus = inject(EventsService);
+  private readonly collects = new CheckedWrite(this.bus);
 
   /** The rows: goods records for type 1, order lines for types 2 and 3. */
   readonly list = input<Array<GoodsRecord | OrderLine> | null | undefined>([]);
@@ -64,15 +67,6 @@ export class GoodlistPage implements OnDestroy {
   reminder = isSet(this.storage.read('reminder'));
   /** While true the swipe buttons of every row are locked. */
   buttonCanUse = false;
-
-  constructor() {
-    // a request the gateway answered itself never unlocks the swipe buttons: its reset does
-    this.events.on('resetClick', () => (this.buttonCanUse = false));
-  }
-
-  ngOnDestroy(): void {
-    this.events.dispose();
-  }
 
   // ---- view state
 
@@ -169,9 +163,8 @@ export class GoodlistPage implements OnDestroy {
   addCollect(slide: SwipedRow | null, _tap: Event | null, record: GoodsRecord): void {
     if (this.buttonCanUse) return;
     this.buttonCanUse = true;
-    void this.goodsService.addCollect({ goodsId: record.id }).then((res) => {
-      const ok = isOk(res);
-      if (ok) {
+    void addCollect(this.collects, this.goodsService, record.id as Id).then((added) => {
+      if (added) {
         record.collect = true;
         this.toast.presentToast('加入成功');
         void slide?.close();
@@ -184,8 +177,8 @@ export class GoodlistPage implements OnDestroy {
     if (this.buttonCanUse) return;
     this.buttonCanUse = true;
     const id: Id = record.goodsId !== undefined && record.goodsId !== null && record.goodsId !== '' ? record.goodsId : record.id;
-    void this.goodsService.delCollect({ id }).then((res) => {
-      const ok = isOk(res);
+    void ending(this.bus, this.goodsService.delCollect, { id }).then((end) => {
+      const ok = end.kind === 'reply' && isOk(end.res);
       if (ok) {
         this.toast.presentToast('删除成功');
         record.collect = false;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, gatewayFails, ok } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { EvaluatePreview, SaleOrder } from '../orders.types';
 import { EvaluateDetailPage } from './evaluate-detail.page';
@@ -87,12 +87,23 @@ describe('EvaluatePage', () => {
     expect(bed.nav.steps).toEqual([]);
   });
 
-  it('a gateway failure releases the button', () => {
+  it('only its own request failing releases the button; a lost reply reads the order back', async () => {
     page.refreshEvalute(5);
     page.submit();
-    bed.events.publish('resetClick');
+    gatewayFails(bed.events, 'cart/list', {}, 'unknown');
+    await flush();
+    page.submit();
+    expect(bed.api.sent('addEvaluate')).toHaveLength(1);
+    gatewayFails(bed.events, 'sale_order/evaluate/submit', bed.api.drop('addEvaluate').body, 'refused');
+    await flush();
     page.submit();
     expect(bed.api.sent('addEvaluate')).toHaveLength(2);
+    gatewayFails(bed.events, 'sale_order/evaluate/submit', bed.api.drop('addEvaluate').body, 'unknown');
+    await flush();
+    expect(bed.api.sent('getSaleOrderDetail')).toEqual([{ id: 5003 }]);
+    bed.api.answer('getSaleOrderDetail', ok({ id: 5003, evaluateState: 1 }));
+    await flush();
+    expect(bed.nav.last).toMatchObject({ page: 'EvaluateSuccessPage' });
   });
 
   it('a missing set leaves no keywords, and a star before the preview chooses none', async () => {

@@ -1,10 +1,11 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { isOk } from '../../core/api-response';
+import { isCode, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
@@ -13,7 +14,7 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { StarPage } from '../../shared/star/star.page';
 import { cutFieldText } from '../order-state';
-import { EvaluateKeyword, EvaluatePreview } from '../orders.types';
+import { EvaluateKeyword, EvaluatePreview, SaleOrder } from '../orders.types';
 import { NOTE_LIMIT, driverPicture, scoreText } from './evaluate';
 import { isRecord } from '../../core/reply';
 
@@ -25,11 +26,12 @@ import { isRecord } from '../../core/reply';
   templateUrl: './evaluate.page.html',
   styleUrl: './evaluate.scss',
 })
-export class EvaluatePage extends AppPage implements OnInit, OnDestroy {
+export class EvaluatePage extends AppPage implements OnInit {
   private readonly order = inject(OrderService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
-  private readonly events = inject(EventsService).scope();
+  /** The evaluation's lock is its own request's: another request's failure leaves it. */
+  private readonly sends = new CheckedWrite(inject(EventsService));
 
   readonly id = input<Id>();
   readonly callback = input<unknown>();
@@ -43,19 +45,10 @@ export class EvaluatePage extends AppPage implements OnInit, OnDestroy {
   ids: Id[] = [];
   readonly driverPicture = driverPicture;
 
-  constructor() {
-    super();
-    this.events.on('resetClick', () => (this.isClick = false));
-  }
-
   ngOnInit(): void {
     void this.order.getEvaluateKey<EvaluatePreview>({ id: this.id() ?? '' }).then((res) => {
       if (isRecord(res?.datas)) this.info = res.datas;
     });
-  }
-
-  ngOnDestroy(): void {
-    this.events.dispose();
   }
 
   get points(): number {
@@ -95,14 +88,24 @@ export class EvaluatePage extends AppPage implements OnInit, OnDestroy {
     for (const entry of this.key) if (entry.checked === true && entry.id !== undefined) this.ids.push(entry.id);
     this.isClick = true;
     const id = this.id() ?? '';
-    void this.order.addEvaluate({ id, evaluate: this.content, ids: this.ids, score: this.score ?? 0 }).then((res) => {
+    const body = { id, evaluate: this.content, ids: this.ids, score: this.score ?? 0 };
+    void this.sends.send(this.order.addEvaluate, body, (read) => this.evaluated(read, id)).then((outcome) => {
       this.isClick = false;
-      if (!isOk(res)) {
-        this.toast.presentToast(res?.message ?? '');
+      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'reply' && !isOk(outcome.res)) {
+        this.toast.presentToast(outcome.res?.message ?? '');
         return;
       }
       void this.nav.stackOf(this).push('EvaluateSuccessPage', { point: this.info?.evaluatePoint, id, callback: () => undefined });
     });
+  }
+
+  /** After a lost reply: the order now carries an evaluation, which it did not before the tap. */
+  private async evaluated(read: Read, id: Id): Promise<true | undefined> {
+    const res = await read(this.order.getSaleOrderDetail<SaleOrder>, { id });
+    const order = res && isOk(res) ? res.datas : undefined;
+    if (!order || typeof order !== 'object') return undefined;
+    return isCode(order.evaluateState, 1) || (!!order.saleOrderEvaluate && typeof order.saleOrderEvaluate === 'object') ? true : undefined;
   }
 
   goBack(): void {

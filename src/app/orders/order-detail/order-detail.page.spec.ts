@@ -92,8 +92,10 @@ describe('OrderDetailPage', () => {
 
   it('a repeat holds the lock until the pushed cart calls back, and a refusal is told', async () => {
     await open();
+    bed.api.replies['getCartList'] = () => ok({ cart: [] });
     page.againSame(5001);
     page.againSame(5001);
+    await flush();
     expect(bed.api.sent('getRepeat')).toEqual([{ id: 5001 }]);
     bed.api.answer('getRepeat', fail('30120', '部分商品已下架，未加入购物车'));
     await flush();
@@ -106,14 +108,32 @@ describe('OrderDetailPage', () => {
 
   it('the failure of its own request releases the lock; another request\'s does not', async () => {
     await open();
+    bed.api.replies['getCartList'] = () => ok({ cart: [] });
     page.againSame(5001);
+    await flush();
     const lost = (path: string, body: unknown) => bed.events.publish('resetLoading', { path, body, outcome: 'unknown' });
     lost('message/count/unread', {});
     await flush();
     expect(page.isClick).toBe(true);
+    // lost: the cart read again holds none of the order's goods more than before, so nothing was added
     lost('sale_order/repeat', bed.api.sent('getRepeat')[0]);
     await flush();
+    expect(bed.api.sent('getCartList')).toHaveLength(2);
     expect(page.isClick).toBe(false);
+    expect(bed.nav.pushed.map((p) => p.page)).not.toContain('CartPage');
+  });
+
+  it('a repeat whose reply was lost while the server added the lines: the cart opens, and no second repeat is sent', async () => {
+    const goodsId = 301;
+    await open({ ...unpaidWeChat, details: [{ goodsId, num: 3 }] });
+    const carts = [ok({ cart: [] }), ok({ cart: [{ goods: [{ goodsId, cartNum: 3 }] }] })];
+    bed.api.replies['getCartList'] = () => carts.shift()!;
+    page.againSame(5001);
+    await flush();
+    gatewayFails(bed.events, 'sale_order/repeat', bed.api.drop('getRepeat').body, 'unknown');
+    await flush();
+    expect(bed.nav.last).toMatchObject({ op: 'push', page: 'CartPage' });
+    expect(bed.api.sent('getRepeat')).toHaveLength(1);
   });
 
   it.each([

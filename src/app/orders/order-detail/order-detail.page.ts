@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isCode, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
-import { CheckedWrite, Read, ending } from '../../core/checked-write';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
@@ -24,6 +24,7 @@ import { confirmLocked, flowBack, lookUpServicePhone } from '../order-flow';
 import { customerRedPacketAmount, dealOrderState, payMethodState } from '../order-state';
 import { SaleOrder } from '../orders.types';
 import { isRecord } from '../../core/reply';
+import { RepeatOrder } from '../repeat-order';
 
 /** One sale order: its state and refund texts, goods, amounts, times and the actions it allows. */
 @Component({
@@ -45,6 +46,7 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   private readonly unread = new UnreadWatch(this.events, () => this.order.getUnreadMessage({}), (m) => (this.message = m));
   /** The cancel: after a lost reply the order is read again and shown as the server holds it. */
   private readonly cancels = new CheckedWrite(this.bus);
+  private readonly repeats = new RepeatOrder(this.bus, this.order);
 
   readonly id = input<Id>();
   readonly from = input<unknown>();
@@ -155,13 +157,12 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
   }
 
   againSame(id: Id | undefined): void {
-    if (this.isClick) return;
+    if (this.isClick || this.repeats.busy) return;
     this.isClick = true;
-    void ending(this.bus, this.order.getRepeat, { id: id ?? '' }).then((end) => {
-      if (end.kind !== 'reply') return void (this.isClick = false);
-      const res = end.res;
+    void this.repeats.send(id ?? '', this.orderInfo).then((outcome) => {
+      if (outcome.kind === 'failed') return void (this.isClick = false);
       // a refusal still opens the cart (its lines may have come in partly), but is told
-      if (!isOk(res) && res?.message) this.toast.presentToast(res.message);
+      if (outcome.kind === 'reply' && !isOk(outcome.res) && outcome.res?.message) this.toast.presentToast(outcome.res.message);
       void this.nav.push('CartPage', { data: navDataPlaceholder, callback: () => (this.isClick = false) });
     });
   }

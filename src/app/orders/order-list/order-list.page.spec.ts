@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPage, flush, fail, gatewayFails, setInputs } from '../../shared/testing/pages';
+import { createPage, flush, fail, gatewayFails, ok, setInputs } from '../../shared/testing/pages';
 import { OrdersTestBed, setUpOrdersTest } from '../orders.testing';
 import { SaleOrder } from '../orders.types';
 import { OrderListPage } from './order-list.page';
@@ -53,9 +53,11 @@ describe('OrderListPage', () => {
   it('locks every repeat until the reply, whatever its code, then reports the id', async () => {
     const emitted: unknown[] = [];
     cards.oneMore.subscribe((id) => emitted.push(id));
+    bed.api.replies['getCartList'] = () => ok({ cart: [] });
     cards.againSame(7);
     expect(cards.setDisable).toBe(true);
     cards.againSame(8);
+    await flush();
     expect(bed.api.sent('getRepeat')).toEqual([{ id: 7 }]);
     bed.api.answer('getRepeat', fail('30120', '部分商品已下架，未加入购物车'));
     await flush();
@@ -65,7 +67,9 @@ describe('OrderListPage', () => {
   });
 
   it('lets the repeat buttons go when the gateway answers the repeat itself, not on another request\'s failure', async () => {
+    bed.api.replies['getCartList'] = () => ok({ cart: [] });
     cards.againSame(7);
+    await flush();
     gatewayFails(bed.events, 'message/count/unread', {}, 'unknown');
     await flush();
     expect(cards.setDisable).toBe(true);

@@ -2,7 +2,6 @@ import { Component, inject, input, output } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/api-bodies';
 import { isCode, isOk } from '../../core/api-response';
-import { ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { NavService } from '../../core/nav/nav.service';
@@ -12,6 +11,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { RETURN_TAB } from '../order-state';
 import { SaleOrder } from '../orders.types';
+import { RepeatOrder } from '../repeat-order';
 
 /**
  * The order cards: one card per order (or, in the returns tab, per return or exchange request)
@@ -30,6 +30,7 @@ export class OrderListPage {
   private readonly phone = inject(ServicePhone);
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService);
+  private readonly repeats = new RepeatOrder(this.events, this.order);
 
   /** The host's own list; cancelled orders are removed from it. */
   readonly orderList = input<SaleOrder[] | null | undefined>([]);
@@ -101,15 +102,15 @@ export class OrderListPage {
   }
 
   againSame(id: Id | undefined): void {
-    if (this.setDisable || id === undefined) return;
+    if (this.setDisable || this.repeats.busy || id === undefined) return;
     this.setDisable = true;
-    void ending(this.events, this.order.getRepeat, { id }).then((end) => {
+    const order = (this.orderList() ?? []).find((o) => sameId(o?.id, id));
+    void this.repeats.send(id, order).then((outcome) => {
       this.setDisable = false;
-      // a repeat the gateway answered itself: the gateway has told why
-      if (end.kind !== 'reply') return;
-      const res = end.res;
+      // nothing of the repeat is known to have been done: the gateway has told why
+      if (outcome.kind === 'failed') return;
       // the cart opens all the same, but a refusal is told
-      if (!isOk(res) && res?.message) this.toast.presentToast(res.message);
+      if (outcome.kind === 'reply' && !isOk(outcome.res) && outcome.res?.message) this.toast.presentToast(outcome.res.message);
       this.oneMore.emit(id);
     });
   }

@@ -3,7 +3,9 @@ import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { ModalController } from '../../core/ionic/modal-controller';
-import { isCode, isOk } from '../../core/api-response';
+import { ApiResponse, ResultCode, isCode, isOk } from '../../core/api-response';
+import { Read } from '../../core/checked-write';
+import { authRouteOf } from '../../core/session';
 import { AuthPreSubmitBody, AuthSubmitRequest, Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { AreaNode, AreaSelection, StreetEntry, areaText, chosenStreet } from '../../core/area';
@@ -320,7 +322,20 @@ export class AddStorePage extends StoreFormPage implements OnInit {
           void this.handOver({ param: this.showType, type: 7, realType: this.mode, item, customerShopId });
         }
       },
+      (read) => (firstAuth(this.mode) ? this.underReview(read) : Promise.resolve(undefined)),
     );
+  }
+
+  /**
+   * After a lost first authentication: the session's record shows the store under review (it was
+   * not before); its session stands for the reply's.
+   */
+  private async underReview(read: Read): Promise<ApiResponse<AuthSubmitReply> | undefined> {
+    const token = this.storage.read('token');
+    const res = await read(this.userInfo.getUserInfo, { token, code: this.storage.read('code') });
+    if (!res || !isOk(res) || authRouteOf(res) !== 'underReview') return undefined;
+    const code = (res.datas as { code?: unknown } | undefined)?.code;
+    return { resultCode: ResultCode.SUCCESS, datas: { distributorCode: code, token } as AuthSubmitReply };
   }
 
   /** Pushes the status panel, then takes this form off the stack under it. */

@@ -6,6 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ApiResponse, isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { AppPage } from '../../core/nav/app-page';
@@ -42,6 +43,7 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly bus = inject(EventsService);
+  private readonly defaults = new CheckedWrite(this.bus);
   private readonly events = this.bus.scope();
 
   readonly data = input<unknown>();
@@ -111,23 +113,38 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
     this.paging.doInfinite(event);
   }
 
-  /** A row's radio: the address becomes the default delivery address. */
+  /**
+   * A row's radio: the address becomes the default delivery address. A refusal leaves the default
+   * the server held; a reply that never came is settled by the list read again, whose default is
+   * shown whichever it is.
+   */
   checkedAddress(value: string, record: AddressRecord): void {
     this.selectedPosition = value;
     const tap = ++this.tapSeq;
-    void this.userInfo.setDefaultAddress({ id: value }).then((res) => {
+    void this.defaults.send(this.userInfo.setDefaultAddress, { id: value }, (read) => this.serverDefault(read)).then((outcome) => {
       const latest = tap === this.tapSeq;
-      if (isOk(res)) {
-        this.confirmed = record;
-        if (latest) this.takeCity(record);
-        return;
-      }
+      if (outcome.kind === 'done') return this.held(outcome.seen.record, latest);
+      if (outcome.kind === 'reply' && isOk(outcome.res)) return this.held(record, latest);
       if (!latest) return;
-      this.toast.presentToast(text(res.message));
+      if (outcome.kind === 'reply') this.toast.presentToast(text(outcome.res.message));
       // the radio goes back to the default the server holds, whose city the header follows
-      this.selectedPosition = this.confirmed ? text(this.confirmed.id) : '';
-      if (this.confirmed && this.confirmed !== this.cityFor) this.takeCity(this.confirmed);
+      this.held(this.confirmed, true);
     });
+  }
+
+  /** The default the server holds, by the list read again (as many rows as are shown). */
+  private async serverDefault(read: Read): Promise<{ record?: AddressRecord } | undefined> {
+    const res = await read(this.userInfo.getAddressList<AddressRecord[]>, { page: 1, rows: Math.max(this.paging.pager.rows, this.address.length) });
+    if (!res || !isOk(res) || !Array.isArray(res.datas)) return undefined;
+    return { record: res.datas.find((a) => Number(a?.isDefault) === 1) };
+  }
+
+  /** The server holds `record` as the default: the radio shows it (for the latest tap) and the header its city. */
+  private held(record: AddressRecord | undefined, latest: boolean): void {
+    this.confirmed = record;
+    if (!latest) return;
+    this.selectedPosition = record ? text(record.id) : '';
+    if (record && record !== this.cityFor) this.takeCity(record);
   }
 
   /** "修改店铺信息": the store behind the address, in the store form. */

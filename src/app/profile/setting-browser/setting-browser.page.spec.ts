@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { vi } from 'vitest';
 import { Constant } from '../../core/constant';
-import { PageTestBed, createPage, fail, flush, ok, setUpPageTest } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, gatewayFails, ok, setUpPageTest } from '../../shared/testing/pages';
 import { BROWSE_ALERT_MS, SettingBrowserPage } from './setting-browser.page';
 
 interface Dialog {
@@ -139,13 +139,33 @@ describe('SettingBrowserPage', () => {
     expect([page.browseMode, bed.toast.toasts, dialogs.length, refreshes, Constant.browseMode]).toEqual([0, ['设置失败'], 0, 0, 0]);
   });
 
-  it('takes no change while one is being sent; the gateway release frees it', async () => {
+  it('takes no change while one is being sent, whatever other request fails; only its own ending frees it', async () => {
     const page = open(0);
     page.notify(true);
     page.notify(false);
     expect(bed.api.sent('settingBrowseMode')).toEqual([{ browseMode: 1 }]);
-    page.isClick = false; // what the shell does on resetClick
+    gatewayFails(bed.events, 'message/count/unread', {}, 'unknown');
+    await flush();
     page.notify(false);
-    expect(bed.api.sent('settingBrowseMode').length).toBe(2);
+    expect(bed.api.sent('settingBrowseMode')).toHaveLength(1);
+    gatewayFails(bed.events, 'customer/browse_mode/setting', bed.api.drop('settingBrowseMode').body, 'refused');
+    await flush();
+    expect(page.browseMode).toBe(0);
+    page.notify(true);
+    expect(bed.api.sent('settingBrowseMode')).toHaveLength(2);
+  });
+
+  it.each([
+    ['took it', 1, 1],
+    ['kept the mode', 0, 0],
+  ])('a reply that never came: the session record read again shows the mode the server %s', async (_name, held, shown) => {
+    const page = open(0);
+    page.notify(true);
+    bed.api.replies['getUserInfo'] = () => ok({ browseMode: held });
+    gatewayFails(bed.events, 'customer/browse_mode/setting', bed.api.drop('settingBrowseMode').body, 'unknown');
+    await flush();
+    expect(page.browseMode).toBe(shown);
+    expect(page.isClick).toBe(false);
+    expect(bed.api.sent('settingBrowseMode')).toHaveLength(1);
   });
 });

@@ -1,11 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, input, viewChild } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { isOk } from '../../core/api-response';
 import { UserInfoService } from '../../core/api/user-info.service';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
+import { StorageService } from '../../core/storage.service';
 import { AppPage } from '../../core/nav/app-page';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -35,7 +37,7 @@ export const BROWSE_ALERT_MS = 5000;
           <p class="setting-label">清真模式</p>
           <p class="setting-hint">开启清真模式则屏蔽名称带猪字的商品</p>
         </div>
-        <ion-toggle [checked]="browseMode === 1" [disabled]="isClick" (ionChange)="notify($any($event).detail.checked)" aria-label="清真模式"></ion-toggle>
+        <ion-toggle #toggle [checked]="browseMode === 1" [disabled]="isClick" (ionChange)="notify($any($event).detail.checked)" aria-label="清真模式"></ion-toggle>
       </div>
     </ion-content>
   `,
@@ -53,11 +55,14 @@ export class SettingBrowserPage extends AppPage implements OnInit {
   private readonly toast = inject(ToastUtil);
   private readonly alertCtrl = inject(AlertController);
   private readonly bus = inject(EventsService);
+  private readonly storage = inject(StorageService);
+  private readonly settings = new CheckedWrite(this.bus);
+  private readonly toggle = viewChild<ElementRef<HTMLIonToggleElement>>('toggle');
 
   /** The shop's mode as the mine tab last loaded it. */
   readonly mode = input<number>();
   /** The toggle's state: 1 on, anything else off. */
-  browseMode = 0;
+  browseMode: 0 | 1 = 0;
   readonly params: BarModalParams = { isIndex: 1, title: '浏览设置', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1, callback: 0 };
 
   ngOnInit(): void {
@@ -65,26 +70,44 @@ export class SettingBrowserPage extends AppPage implements OnInit {
   }
 
   /**
-   * A change of the toggle by the user. No further change is taken until the server has
-   * answered (or the gateway released the page), so what is stored follows the value sent.
+   * A change of the toggle by the user. No further change is taken until this change's own
+   * request has ended, so what is stored follows the value sent. A refusal, or a reply that never
+   * came, leaves the toggle on what the server holds: read back from the session's record when the
+   * reply was lost, else the value it held before.
    */
   notify(on: boolean): void {
     if (this.isClick) return;
     const value: 0 | 1 = on ? 1 : 0;
+    const before = this.browseMode;
     this.browseMode = value;
     this.isClick = true;
     void this.toast.LoadingProcessPresent();
-    void this.userInfo.settingBrowseMode({ browseMode: value }).then((res) => {
+    void this.settings.send(this.userInfo.settingBrowseMode, { browseMode: value }, (read) => this.serverMode(read)).then((outcome) => {
       this.isClick = false;
       this.toast.LoadingFinish();
-      if (!isOk(res)) {
-        this.browseMode = value === 1 ? 0 : 1;
-        this.toast.presentToast('设置失败');
+      const held = outcome.kind === 'done' ? outcome.seen : outcome.kind === 'reply' && isOk(outcome.res) ? value : before;
+      this.show(held);
+      if (held !== value) {
+        if (outcome.kind !== 'failed') this.toast.presentToast('设置失败');
         return;
       }
       Constant.browseMode = value;
       void this.confirmChange(value === 1 ? '当前为清真用户模式' : '当前为普通用户模式');
     });
+  }
+
+  /** The mode the server holds, by the session's record; undefined when that read fails. */
+  private async serverMode(read: Read): Promise<0 | 1 | undefined> {
+    const res = await read(this.userInfo.getUserInfo<{ browseMode?: unknown }>, { token: this.storage.read('token'), code: this.storage.read('code') });
+    if (!res || !isOk(res) || !res.datas || typeof res.datas !== 'object') return undefined;
+    return Number(res.datas.browseMode) === 1 ? 1 : 0;
+  }
+
+  /** Sets the toggle to a mode, also when the switch moved itself to another one. */
+  private show(mode: 0 | 1): void {
+    this.browseMode = mode;
+    const toggle = this.toggle()?.nativeElement;
+    if (toggle) toggle.checked = mode === 1;
   }
 
   /** The confirmation of one change; it publishes `refreshData` exactly once. */

@@ -1,6 +1,6 @@
-import { createPage, fail, flush, ok } from '../../shared/testing/pages';
+import { createPage, fail, flush, gatewayFails, ok } from '../../shared/testing/pages';
 import { RewardsTestBed, renderPage, setUpRewardsTest } from '../rewards.testing';
-import { IntegralDrawPage } from './integral-draw.page';
+import { DRAW_CHECKING, IntegralDrawPage, newRecords } from './integral-draw.page';
 
 const prizes = [1, 2, 3, 4, 5, 6].map((sortIndex) => ({ pic: `p${sortIndex}.png`, name: `奖品${sortIndex}`, sortIndex }));
 const winners = (n: number) => Array.from({ length: n }, (_, i) => ({ customer: { name: '店' + i }, prize: { name: '红包' } }));
@@ -30,6 +30,7 @@ describe('IntegralDrawPage', () => {
     vi.useFakeTimers();
     bed = setUpRewardsTest();
     bed.api.replies['getIntagralDrawInfo'] = reply;
+    bed.api.replies['getDrawRecord'] = ok({ draws: [] });
     const page = createPage(IntegralDrawPage, { id: 3 });
     page.ngOnInit();
     await flush();
@@ -220,6 +221,8 @@ describe('IntegralDrawPage', () => {
     vi.advanceTimersByTime(200);
     page.clickToStart();
     expect(page.lottery.index).toBe(1);
+    // the prize may have brought points: they are read before the next draw goes
+    await flush();
     bed.api.answer('getDrawResult', ok({}));
     vi.advanceTimersByTime(300);
     await flush();
@@ -271,15 +274,18 @@ describe('IntegralDrawPage', () => {
       expect(page.point).toBe(1000);
     });
 
-    it("the gateway's resetClick for the draw's own request while its reply is awaited", async () => {
+    it('its own request lost, the points and the records as before: never drawn, the ring rests', async () => {
       const page = await open();
       page.clickToStart();
       run(page, 20);
-      bed.events.publish('resetClick', { path: 'act/draw/done', body: bed.api.sent('getDrawResult')[0] });
-      await expectRested(page, 2);
+      gatewayFails(bed.events, 'act/draw/done', bed.api.drop('getDrawResult').body, 'unknown');
+      await flush();
+      expect(bed.api.sent('getDrawRecord')).toHaveLength(2);
+      // the load, the check's read and the reload of the rested ring
+      await expectRested(page, 3);
     });
 
-    it('no reply by step 90, some 20 s after the tap; its late answer is announced once the draw then running has ended', async () => {
+    it('no reply by step 90, some 20 s after the tap: no other draw goes out while it is out; its late answer is announced', async () => {
       const page = await open();
       page.clickToStart();
       const start = Date.now();
@@ -288,17 +294,14 @@ describe('IntegralDrawPage', () => {
       expect(Date.now() - start).toBeLessThan(23000);
       await expectRested(page, 2);
       page.clickToStart();
+      expect(bed.api.sent('getDrawResult')).toHaveLength(1);
+      expect(bed.toast.toasts).toEqual([DRAW_CHECKING]);
       bed.api.answer('getDrawResult', ok({ prize: prizes[5] }));
       await flush();
-      expect(page.httpFinished).toBe(false);
-      expect(bed.alerts).toHaveLength(0);
-      bed.api.answer('getDrawResult', ok({ prize: prizes[2] }));
+      expect(bed.alerts.map((a) => a.opts.subHeader)).toEqual(['恭喜你,抽中奖品6']);
+      page.clickToStart();
       await flush();
-      run(page);
-      expect(page.lottery.index).toBe(2);
-      vi.advanceTimersByTime(500);
-      await flush();
-      expect(bed.alerts.map((a) => a.opts.subHeader)).toEqual(['恭喜你,抽中奖品3', '恭喜你,抽中奖品6']);
+      expect(bed.api.sent('getDrawResult')).toHaveLength(2);
     });
 
     it.each([
@@ -317,13 +320,37 @@ describe('IntegralDrawPage', () => {
       expect(page.point).toBe(900);
     });
 
-    it('the gateway giving up on a rested draw announces nothing', async () => {
+    it.each([
+      ['a new record names the prize', { draws: [{ prize: prizes[2], receiveTime: '2026-12-28 10:00:00' }] }, 880, '恭喜你,抽中奖品3'],
+      ['fewer points and no record: nothing won', { draws: [] }, 900, '呃，没中奖，可能下次就抽中了'],
+    ])('the gateway giving up on a rested draw: %s, as the server holds it', async (_name, records, points, told) => {
       const page = await open();
       page.clickToStart();
       run(page);
       await expectRested(page, 2);
-      bed.events.publish('resetClick', { path: 'act/draw/done', body: bed.api.sent('getDrawResult')[0], outcome: 'unknown' });
+      bed.api.replies['getDrawRecord'] = ok(records);
+      bed.api.replies['getIntagralDrawInfo'] = view({}, { points });
+      gatewayFails(bed.events, 'act/draw/done', bed.api.drop('getDrawResult').body, 'unknown');
+      await flush();
+      vi.advanceTimersByTime(1000);
+      await flush();
+      expect(bed.alerts.map((a) => a.opts.subHeader)).toEqual([told]);
+      expect(page.point).toBe(points);
+    });
+
+    it('the gateway giving up on a rested draw never made: nothing announced, and the next draw goes', async () => {
+      const page = await open();
+      page.clickToStart();
+      run(page);
       await expectRested(page, 2);
+      gatewayFails(bed.events, 'act/draw/done', bed.api.drop('getDrawResult').body, 'unknown');
+      await flush();
+      vi.advanceTimersByTime(60000);
+      await flush();
+      expect(bed.alerts).toHaveLength(0);
+      page.clickToStart();
+      await flush();
+      expect(bed.api.sent('getDrawResult')).toHaveLength(2);
     });
 
     it('the page destroyed: no step, no alert, no reload', async () => {
@@ -351,6 +378,17 @@ describe('IntegralDrawPage', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['none before, one now', [], ['a'], ['a']],
+    ['one new on top', ['b', 'c'], ['a', 'b', 'c'], ['a']],
+    ['the same', ['b', 'c'], ['b', 'c'], []],
+    ['two alike in the same second', ['a', 'b'], ['a', 'a', 'b'], ['a']],
+    ['a full page moved down by one', ['b', 'c', 'd'], ['a', 'b', 'c'], ['a']],
+  ])('new draw records: %s', (_name, before, now, added) => {
+    const entry = (name: string) => ({ prize: { name }, receiveTime: '2026-12-28 10:00:00' });
+    expect(newRecords(before.map(entry), now.map(entry)).map((e) => e.prize?.name)).toEqual(added);
+  });
+
   it('opens the records of the activity', async () => {
     const page = await open();
     page.goDrawRecord(3);
@@ -368,6 +406,7 @@ describe('IntegralDrawPage screen', () => {
     expect(text()).toContain('中奖用户 暂无中奖记录 活动时间 至 活动规则');
     expect(el.querySelectorAll('.draw-cell-pic')).toHaveLength(0);
     bed.api.answer('getIntagralDrawInfo', view({ rule: '<p>每次<b>100积分</b></p><script>window.x = 1</script>' }, { drawCustomer: [] }));
+    bed.api.answer('getDrawRecord', ok({ draws: [] }));
     await flush();
     const shown = text();
     expect(shown).toContain('立即 抽奖 100积分/次');

@@ -3,17 +3,17 @@ import { SafeHtml } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { ApiResponse, ResultCode, isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
 import { Constant } from '../../core/constant';
-import type { FailedRequest } from '../../core/http.service';
+import { CheckedWrite, Read, WriteOutcome } from '../../core/checked-write';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { TickerComponent } from '../../shared/ticker/ticker.component';
 import { HOME_TAB, RewardsPage, dateOf } from '../rewards-page';
-import { DrawActivity, DrawPrize, DrawResult, DrawView, DrawWinner } from '../rewards.types';
+import { DrawActivity, DrawHistoryEntry, DrawPrize, DrawResult, DrawView, DrawWinner } from '../rewards.types';
 import {
   DRAW_RANDOM,
   Lottery,
@@ -26,6 +26,17 @@ import {
 } from './draw-ring';
 import { isRecord, recordOf } from '../../core/reply';
 import { LaterTimers } from '../../shared/later';
+
+/** The shop's note when it taps while the last draw's outcome is still being asked. */
+export const DRAW_CHECKING = '正在确认上次抽奖结果，请稍候';
+/** Rows of the draw records read to tell a draw whose reply was lost. */
+const DRAW_RECORD_ROWS = 20;
+
+/** What a draw is told by when its reply is lost: the shop's points and newest draw records before it. */
+interface Baseline {
+  points: number;
+  records: DrawHistoryEntry[];
+}
 
 /** Winners shown without a ticker; a longer list scrolls. */
 const STILL_WINNERS = 3;
@@ -97,13 +108,15 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private drawNo = 0;
   /** Whether the current draw's reply is still awaited. */
   private awaiting = false;
-  /** The body of the current draw's request, by which the gateway's reset names it. */
-  private drawBody?: object;
   /**
-   * Bodies of draws the ring came to rest without: the server may have drawn them, and their
-   * answer, when it still comes, is announced.
+   * The draw on the server: its request is out, or its lost reply is being checked against the
+   * draw records and the points. No other draw is sent meanwhile, even once the ring has rested.
    */
-  private readonly unanswered = new Set<object>();
+  private readonly draws = new CheckedWrite(this.bus);
+  /** The shop's points on the server as last read, or as the last answered draw left them; unset when not known. */
+  private serverPoint?: number;
+  /** The first page of the shop's prizes in this activity as last read; unset when not known (a prize was won since). */
+  private records?: DrawHistoryEntry[];
   /** Results of such draws that came while another draw ran, shown once it has ended. */
   private readonly heldBack: DrawOutcome[] = [];
   /** A stopped draw's result alert is still to come. */
@@ -114,19 +127,9 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly random = inject(DRAW_RANDOM);
 
-  constructor() {
-    super();
-    // The gateway answered the draw's own request itself (a failure it handles, a lost
-    // connection): rest. Another request's failure leaves the draw running.
-    this.events.on('resetClick', (failed?: FailedRequest) => {
-      // the gateway gave up on a draw the ring no longer waits for: no answer will come
-      if (failed && this.unanswered.delete(failed.body as object)) return;
-      if (this.click && this.awaiting && this.drawBody !== undefined && failed?.body === this.drawBody) this.rest();
-    });
-  }
-
   ngOnInit(): void {
     this.drawView();
+    this.loadRecords();
     this.init();
   }
 
@@ -161,6 +164,8 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       this.beginTime = dateOf(activity.beginTime);
       this.endTime = dateOf(activity.endTime);
       this.point = numberOf(datas.points);
+      // points read while a draw is unsettled may or may not include it: no baseline for the next one
+      this.serverPoint = this.draws.busy ? undefined : this.point;
       this.consumePoint = numberOf(activity.consumePoint);
       this.loaded = true;
       if (this.drawCustomers.length > STILL_WINNERS) this.showMaqee();
@@ -176,9 +181,10 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
     this.clickOrNot();
   }
 
-  /** Starts a draw unless one is running. */
+  /** Starts a draw unless one is running or the last one's outcome is still being asked. */
   clickOrNot(): void {
     if (this.click) return;
+    if (this.draws.busy) return this.toast.presentToast(DRAW_CHECKING);
     this.drawNo++;
     this.startDraw();
     this.point = (this.point ?? 0) - (this.consumePoint ?? 0);
@@ -195,26 +201,99 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
     this.httpFinished = false;
     this.hasPrize = false;
     this.awaiting = true;
-    const body = { id: this.id() ?? '' };
-    this.drawBody = body;
-    void this.integral.getDrawResult<DrawResult>(body).then((res) => {
-      if (this.destroyed) return;
-      if (this.unanswered.delete(body)) return this.lateAnswer(res);
-      if (no !== this.drawNo || !this.awaiting) return;
-      this.awaiting = false;
-      if (isOk(res)) {
-        const prize = isRecord(res.datas) ? res.datas.prize : undefined;
-        this.httpFinished = true;
-        this.hasPrize = !!prize && typeof prize === 'object';
-        if (this.hasPrize) {
-          this.sortIndex = prize!.sortIndex;
-          this.prizeName = prize!.name;
-        }
-        return;
-      }
-      if (res?.message) this.toast.presentToast(res.message);
-      this.rest();
+    void this.sendDraw({ id: this.id() ?? '' }).then((outcome) => this.drawEnded(no, outcome));
+  }
+
+  /**
+   * Sends one draw, once the points and the draw records it will be told by are known (read first
+   * when not): when its reply is lost, a new record names the prize drawn, points lower than before
+   * without one say it drew nothing, and the same points and records say it was never made.
+   */
+  private sendDraw(body: { id: number | string }): Promise<WriteOutcome<DrawResult, unknown, DrawResult>> {
+    const send = (before: Baseline) => this.draws.send(this.integral.getDrawResult<DrawResult>, body, (read) => this.drawnSince(read, before));
+    if (this.serverPoint !== undefined && this.records) return send({ points: this.serverPoint, records: this.records });
+    return this.baseline().then((before) => (before ? send(before) : { kind: 'failed' }));
+  }
+
+  /** The points and the first page of draw records, read where not known. */
+  private async baseline(): Promise<Baseline | undefined> {
+    const [points, records] = await Promise.all([
+      this.serverPoint ?? this.readPoints(this.draws.read),
+      this.records ?? this.readRecords(this.draws.read),
+    ]);
+    if (points === undefined || records === undefined) return undefined;
+    this.serverPoint = points;
+    this.records = records;
+    return { points, records };
+  }
+
+  /** Reads the first page of draw records a next draw is told by. */
+  private loadRecords(): void {
+    void this.readRecords(this.draws.read).then((records) => {
+      if (!this.draws.busy) this.records = records;
     });
+  }
+
+  /** What a draw whose reply was lost did, by the records and points read now. */
+  private async drawnSince(read: Read, before: Baseline): Promise<DrawResult | undefined> {
+    const [points, records] = await Promise.all([this.readPoints(read), this.readRecords(read)]);
+    if (points === undefined || records === undefined) return undefined;
+    const added = newRecords(before.records, records);
+    if (added.length) return { prize: added[0].prize ?? {} };
+    return points < before.points ? {} : undefined;
+  }
+
+  private async readPoints(read: Read): Promise<number | undefined> {
+    const res = await read(this.integral.getIntagralDrawInfo<DrawView>, { id: this.id() ?? '', cityId: Constant.defaultCity.id });
+    return res && isOk(res) && res.datas && typeof res.datas === 'object' ? numberOf(res.datas.points) : undefined;
+  }
+
+  private async readRecords(read: Read): Promise<DrawHistoryEntry[] | undefined> {
+    const body = { id: this.id() ?? '', cityId: Constant.defaultCity.id, rows: DRAW_RECORD_ROWS, page: 1 };
+    const res = await read(this.integral.getDrawRecord<{ draws?: DrawHistoryEntry[] }>, body);
+    return res && isOk(res) && Array.isArray(res.datas?.draws) ? res.datas.draws : undefined;
+  }
+
+  /**
+   * The end of draw `no`: its reply, or what the records showed of it, feeds the ring when it
+   * still turns and is announced once it has rested; a draw never made (or refused) rests the ring.
+   */
+  private drawEnded(no: number, outcome: WriteOutcome<DrawResult, unknown, DrawResult>): void {
+    if (this.destroyed) return;
+    const rested = no !== this.drawNo || !this.awaiting;
+    if (outcome.kind === 'failed') {
+      if (rested) this.drawView();
+      else this.rest();
+      return;
+    }
+    const res: ApiResponse<DrawResult> = outcome.kind === 'done' ? { resultCode: ResultCode.SUCCESS, datas: outcome.seen } : outcome.res;
+    const prize = isOk(res) && res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
+    const won = !!prize && typeof prize === 'object';
+    if (isOk(res)) this.drawn(won);
+    if (rested) return this.lateAnswer(res);
+    this.awaiting = false;
+    if (isOk(res)) {
+      this.httpFinished = true;
+      this.hasPrize = won;
+      if (won) {
+        this.sortIndex = prize!.sortIndex;
+        this.prizeName = prize!.name;
+      }
+      return;
+    }
+    if (res?.message) this.toast.presentToast(res.message);
+    this.rest();
+  }
+
+  /**
+   * What a made draw leaves of the baselines: a draw without a prize cost its points; a prize adds
+   * a record (read again now) and may bring points (read with the activity after its alert).
+   */
+  private drawn(won: boolean): void {
+    this.serverPoint = won || this.serverPoint === undefined ? undefined : this.serverPoint - (this.consumePoint ?? 0);
+    if (!won) return;
+    this.records = undefined;
+    this.loadRecords();
   }
 
   /** One step of the ring; schedules the next until the ring stops. */
@@ -236,10 +315,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       });
       return;
     }
-    if (lottery.times >= REST_STEP && !this.httpFinished) {
-      if (this.awaiting && this.drawBody) this.unanswered.add(this.drawBody);
-      return this.rest();
-    }
+    if (lottery.times >= REST_STEP && !this.httpFinished) return this.rest();
     if (lottery.times < lottery.cycle) {
       lottery.speed -= 10;
     } else {
@@ -348,4 +424,17 @@ function numberOf(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   const n = Number(value);
   return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The records at the head of `now` that `before` did not hold: `before` (the newest first) starts
+ * again after them. Two prizes alike won in the same second still count apart.
+ */
+export function newRecords(before: DrawHistoryEntry[], now: DrawHistoryEntry[]): DrawHistoryEntry[] {
+  const same = (a: DrawHistoryEntry, b: DrawHistoryEntry) => a?.prize?.name === b?.prize?.name && a?.receiveTime === b?.receiveTime;
+  for (let k = 0; k < now.length; k++) {
+    const overlap = Math.min(before.length, now.length - k);
+    if (overlap > 0 && before.slice(0, overlap).every((entry, i) => same(entry, now[k + i]))) return now.slice(0, k);
+  }
+  return before.length ? [] : now;
 }

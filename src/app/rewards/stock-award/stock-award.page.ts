@@ -5,7 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { isCode, isOk } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { Constant } from '../../core/constant';
+import { sameId } from '../../core/flags';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RuleHtml, RuleLinks } from '../../shared/rule-html';
@@ -80,6 +82,8 @@ export class StockAwardPage extends RewardsPage {
 
   private readonly integral = inject(IntegralService);
   private readonly alertCtrl = inject(AlertController);
+  /** The claims: a lost reply is settled by the tiers read again, never by a second claim. */
+  private readonly claims = new CheckedWrite(this.bus);
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
@@ -128,8 +132,13 @@ export class StockAwardPage extends RewardsPage {
   getSingleAward(id: number | string | undefined): void {
     if (this.button_clicked) return;
     this.button_clicked = true;
-    void this.integral.getStockRedpacket({ id: id ?? '' }).then((res) => {
-      if (this.destroyed || !isOk(res)) return;
+    const tier = id ?? '';
+    // a reply that never came: the tier read again tells whether it was received (it was not before)
+    const received = (read: Read) => this.tiersNow(read).then((tiers) => (tiers?.some((t) => sameId(t?.id, tier) && isCode(t?.received, 1)) ? true : undefined));
+    void this.claims.send(this.integral.getStockRedpacket, { id: tier }, received).then((outcome) => {
+      if (this.destroyed) return;
+      if (outcome.kind === 'failed') return this.unclaimed(() => (this.button_clicked = false));
+      if (outcome.kind === 'reply' && !isOk(outcome.res)) return;
       void this.tell('领取成功!', () => {
         this.button_clicked = false;
         this.reload();
@@ -141,23 +150,44 @@ export class StockAwardPage extends RewardsPage {
   getAllAward(id: number | string | undefined): void {
     if (this.all_button_clicked || !this.activityInfo.cumulativeActivity) return;
     this.all_button_clicked = true;
-    void this.integral.getAllStockRedpacket<{ state?: number | string }>({ id: id ?? '' }).then((res) => {
+    const open = this.cumulativeRule.filter((t) => isCode(t?.reach, 1) && !isCode(t?.received, 1)).map((t) => t?.id);
+    // a reply that never came: every tier open before the tap now shows received
+    const received = (read: Read) =>
+      this.tiersNow(read).then((tiers) =>
+        tiers && open.length && open.every((o) => tiers.some((t) => sameId(t?.id, o) && isCode(t?.received, 1))) ? true : undefined,
+      );
+    const body = { id: id ?? '' };
+    void this.claims.send(this.integral.getAllStockRedpacket<{ state?: number | string }>, body, received).then((outcome) => {
       if (this.destroyed) return;
-      const code = parseInt(String(res?.resultCode), 10);
+      if (outcome.kind === 'failed') return this.unclaimed(() => (this.all_button_clicked = false));
+      const code = outcome.kind === 'done' ? 0 : parseInt(String(outcome.res?.resultCode), 10);
       if (code === 0) {
         return void this.tell('领取成功!', () => {
           this.all_button_clicked = false;
           this.reload();
         });
       }
+      const res = outcome.kind === 'reply' ? outcome.res : undefined;
       if (code === NOTHING_TO_RECEIVE) {
-        const state = isRecord(res.datas) ? res.datas.state : undefined;
+        const state = res && isRecord(res.datas) ? res.datas.state : undefined;
         const message = isCode(state, 1) ? '您没有待领取的奖励，请先完成进货指标，再领取~' : '您没有待领取的奖励';
         void this.tell(message, () => {
           this.all_button_clicked = false;
         });
       }
     });
+  }
+
+  /** The tiers as the server holds them now, read inside a recheck. */
+  private async tiersNow(read: Read): Promise<CumulativeTier[] | undefined> {
+    const res = await read(this.integral.getStockAwardInfo<CumulativeView>, { id: this.id() ?? '', cityId: Constant.defaultCity.id });
+    return res && isOk(res) && res.datas && typeof res.datas === 'object' ? listOf(res.datas.cumulativeActivityRule) : undefined;
+  }
+
+  /** A claim the server never took: the button is free again and the tiers show as the server holds them. */
+  private unclaimed(release: () => void): void {
+    release();
+    this.reload();
   }
 
   /** The tier rows vanish until the reload answers. */

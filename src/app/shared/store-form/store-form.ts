@@ -4,6 +4,8 @@ import { AuthSubmitRequest } from '../../core/api/api-bodies';
 import { AuthSubmitReply } from '../../core/api/api-replies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { CheckUtil } from '../../core/check.util';
+import { CheckedWrite, Read } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { PHOTO_SLOTS, PhotoSlot, StorePhotos, UploadFlags, imgDefault } from '../../core/store-photos';
 import { ToastUtil } from '../../core/toast.util';
 import { UploadRound, UploadService } from '../../core/upload.service';
@@ -151,6 +153,7 @@ export class StoreSubmission {
   private readonly uploads = inject(UploadService);
   private readonly toast = inject(ToastUtil);
   private readonly userInfo = inject(UserInfoService);
+  private readonly submits = new CheckedWrite(inject(EventsService));
   private round?: UploadRound<PhotoSlot>;
 
   constructor(private readonly host: StoreFormHost) {}
@@ -179,14 +182,25 @@ export class StoreSubmission {
     });
   }
 
-  /** Posts the request once no upload is pending; the reply releases the button and closes the overlay before `answered`. */
-  post<R = AuthSubmitReply>(request: () => AuthSubmitRequest, answered: (res: ApiResponse<R, unknown>, sent: AuthSubmitRequest) => void): void {
+  /**
+   * Posts the request once no upload is pending; its own ending releases the button and closes the
+   * overlay before `answered`. When its reply is lost, `recheck` (when given) reads whether the
+   * server took the store and gives the reply to act on as if it had come; without a proof the
+   * button is released as after any failure.
+   */
+  post<R = AuthSubmitReply>(
+    request: () => AuthSubmitRequest,
+    answered: (res: ApiResponse<R, unknown>, sent: AuthSubmitRequest) => void,
+    recheck?: (read: Read, sent: AuthSubmitRequest) => Promise<ApiResponse<R, unknown> | undefined>,
+  ): void {
     if (Object.values(this.host.imgObj).includes(0)) return;
     const sent = request();
-    void this.userInfo.setAuthSubmit<R>(sent).then((res) => {
+    const proven = (read: Read) => (recheck ? recheck(read, sent) : Promise.resolve(undefined));
+    void this.submits.send(this.userInfo.setAuthSubmit<R>, sent, proven).then((outcome) => {
       this.host.isClick = false;
+      if (outcome.kind === 'failed') return;
       this.toast.LoadingFinish();
-      answered(res, sent);
+      answered(outcome.kind === 'done' ? outcome.seen : outcome.res, sent);
     });
   }
 

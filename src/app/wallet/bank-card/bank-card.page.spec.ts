@@ -1,4 +1,4 @@
-import { PageTestBed, createPage, fail, flush, htmlOf, ok } from '../../shared/testing/pages';
+import { PageTestBed, createPage, fail, flush, gatewayFails, htmlOf, ok } from '../../shared/testing/pages';
 import { BankAgreetmentPage } from '../bank-agreetment/bank-agreetment.page';
 import { BindBankCardPage } from '../bind-bank-card/bind-bank-card.page';
 import { RepaymentDetailPage, finalStep } from '../repayment-detail/repayment-detail.page';
@@ -85,14 +85,25 @@ describe('bank card pages', () => {
       expect(bed.api.sent('bankCardUnbind')).toHaveLength(2);
     });
 
-    it('an unbind the gateway failed (no reply, its reset) lets the shop confirm again; the reset handler ends with the page', async () => {
+    it('another request failing leaves the unbind locked; its own refused failure frees it; a lost reply reads the card list', async () => {
       const confirm = await confirmUnbind();
       confirm({ password: '123456' });
-      bed.events.publish('resetClick');
+      gatewayFails(bed.events, 'remain/view', {}, 'unknown');
+      confirm({ password: '123456' });
+      expect(bed.api.sent('bankCardUnbind')).toHaveLength(1);
+      gatewayFails(bed.events, 'bank/card/unbind', bed.api.sent('bankCardUnbind')[0], 'refused');
+      await flush();
       confirm({ password: '123456' });
       expect(bed.api.sent('bankCardUnbind')).toHaveLength(2);
-      confirmPage.ngOnDestroy();
-      expect(bed.events.count('resetClick')).toBe(0);
+      // lost: the card is gone from the list, so it was unbound
+      gatewayFails(bed.events, 'bank/card/unbind', bed.api.sent('bankCardUnbind')[1], 'unknown');
+      await flush();
+      expect(bed.api.sent('bankCardList')).toHaveLength(2);
+      bed.api.answer('bankCardList', ok({ bankCards: [] }));
+      await flush();
+      expect(bed.toast.toasts.at(-1)).toBe('已解绑');
+      expect(bed.nav.last).toEqual({ op: 'popToRoot' });
+      void confirmPage;
     });
   });
 

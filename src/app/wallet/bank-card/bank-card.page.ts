@@ -1,9 +1,10 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
@@ -73,17 +74,16 @@ import { ACCT_TYPE_TEXT, BoundBankCard, byCode, shown } from '../wallet.types';
     }
   `,
 })
-export class BankCardPage extends AppPage implements OnInit, OnDestroy {
+export class BankCardPage extends AppPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
-  private readonly events = inject(EventsService).scope();
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly alertCtrl = inject(AlertController);
 
   readonly params: BarModalParams = { isIndex: 1, title: '银行卡', hasBack: 1, hasMessage: 0, hasMore: 0, from: 1, callback: 1 };
   bankCards?: BoundBankCard;
-  /** True while an unbind request is on its way: a second "确认" posts nothing. */
-  private unbinding = false;
+  /** The unbind: while its request is out (or its lost reply is being checked) a second "确认" posts nothing. */
+  private readonly unbinds = new CheckedWrite(inject(EventsService));
   currentStyles: Record<string, string> = {};
   readonly show = shown;
 
@@ -102,13 +102,7 @@ export class BankCardPage extends AppPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // an unbind the gateway failed gets no reply: its reset lets the shop confirm again
-    this.events.on('resetClick', () => (this.unbinding = false));
     this.getBankList();
-  }
-
-  ngOnDestroy(): void {
-    this.events.dispose();
   }
 
   getBankList(): void {
@@ -138,18 +132,18 @@ export class BankCardPage extends AppPage implements OnInit, OnDestroy {
         {
           text: '确认',
           handler: (values: { password?: string }) => {
-            if (this.unbinding) return false;
+            if (this.unbinds.busy) return false;
             const password = values?.password ?? '';
             if (password === '') {
               this.toast.presentToast('密码不能为空');
               return false;
             }
-            this.unbinding = true;
             void this.toast.LoadingProcessPresent();
-            void this.userInfo.bankCardUnbind({ id: this.bankCards?.id as Id, password }).then((res) => {
-              this.unbinding = false;
+            const id = this.bankCards?.id as Id;
+            void this.unbinds.send(this.userInfo.bankCardUnbind, { id, password }, (read) => this.unbound(read, id)).then((outcome) => {
+              if (outcome.kind === 'failed') return;
               this.toast.LoadingFinish();
-              if (!isOk(res)) return this.toast.presentToast('密码错误，请重试');
+              if (outcome.kind === 'reply' && !isOk(outcome.res)) return this.toast.presentToast('密码错误，请重试');
               void alert.dismiss();
               this.toast.presentToast('已解绑');
               void this.nav.stackOf(this).popToRoot();
@@ -161,6 +155,14 @@ export class BankCardPage extends AppPage implements OnInit, OnDestroy {
     });
     void alert.onDidDismiss().then(() => (this.isClick = false));
     await alert.present();
+  }
+
+  /** After a lost reply: the card list no longer holds the card it held before the tap. */
+  private async unbound(read: Read, id: Id): Promise<true | undefined> {
+    const res = await read(this.userInfo.bankCardList<{ bankCards?: BoundBankCard[] }>, {});
+    if (!res || !isOk(res) || !res.datas || typeof res.datas !== 'object') return undefined;
+    const cards = Array.isArray(res.datas.bankCards) ? res.datas.bankCards : [];
+    return cards.some((card) => String(card?.id) === String(id)) ? undefined : true;
   }
 
   goback(): void {

@@ -6,6 +6,7 @@ import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { CheckUtil } from '../../core/check.util';
 import { Constant } from '../../core/constant';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -14,7 +15,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { Countdown } from '../../shared/countdown';
 import { maskedPhone, nearestFromTop } from '../bank-card';
 import { CARD_FOOTER, CardFooterPage } from '../card-footer';
-import { CardHolderInfo } from '../wallet.types';
+import { BoundBankCard, CardHolderInfo } from '../wallet.types';
 
 /** Seconds of the resend count-down. */
 export const SMS_SECONDS = 120;
@@ -90,6 +91,7 @@ export class BankPhoneCheckPage extends CardFooterPage implements OnInit {
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
   private readonly bus = inject(EventsService);
+  private readonly checks = new CheckedWrite(this.bus);
 
   readonly info = input<CardHolderInfo>();
   readonly id = input<unknown>();
@@ -159,21 +161,33 @@ export class BankPhoneCheckPage extends CardFooterPage implements OnInit {
       return this.toast.presentToast('验证码输入有误');
     }
     this.obj.code = code;
+    if (this.isClick) return;
     this.isClick = true;
     void this.toast.LoadingProcessPresent();
-    void this.userInfo.bankCardCheck({ code, id: this.obj.id as Id }).then((res) => {
-      this.toast.LoadingFinish();
+    const cardNo = this.holder?.cardNo;
+    void this.checks.send(this.userInfo.bankCardCheck, { code, id: this.obj.id as Id }, (read) => this.bound(read, cardNo)).then((outcome) => {
       if (this.destroyed) return;
       this.isClick = false;
-      if (isOk(res)) {
+      if (outcome.kind === 'failed') return;
+      this.toast.LoadingFinish();
+      if (outcome.kind === 'done' || isOk(outcome.res)) {
         this.toast.presentToast('绑定成功');
         void this.finish();
         return;
       }
+      const res = outcome.res;
       this.toast.presentToast(res.message ?? '');
       this.obj.code = '';
       if (RESTART_CODES.some((c) => isCode(res.resultCode, c))) this.getVerCode(1);
     });
+  }
+
+  /** After a lost reply: the card list now holds the card this binding is for. */
+  private async bound(read: Read, cardNo: string | undefined): Promise<true | undefined> {
+    if (!cardNo) return undefined;
+    const res = await read(this.userInfo.bankCardList<{ bankCards?: BoundBankCard[] }>, {});
+    const cards = res && isOk(res) && Array.isArray(res.datas?.bankCards) ? res.datas.bankCards : [];
+    return cards.some((card) => card && typeof card === 'object' && String(card.cardNo) === cardNo) ? true : undefined;
   }
 
   /** After the binding: back to the nearest payment page (from the payment page), else the bound card. */

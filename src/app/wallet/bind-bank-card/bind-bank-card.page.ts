@@ -2,6 +2,8 @@ import { Component, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
+import { ending } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -58,6 +60,7 @@ import { BankCardBin } from '../wallet.types';
 })
 export class BindBankCardPage extends CardFooterPage {
   private readonly userInfo = inject(UserInfoService);
+  private readonly bus = inject(EventsService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
 
@@ -87,14 +90,15 @@ export class BindBankCardPage extends CardFooterPage {
     this.getBankInfo(cardNo);
   }
 
-  /** The lookup; the lock holds until the holder form is on the stack (a failed request's reset releases it). */
+  /** The lookup; the lock holds until the holder form is on the stack (or until its request has failed). */
   getBankInfo(cardNo: string): void {
     this.isClick = true;
     void this.toast.LoadingProcessPresent();
-    void this.userInfo.getBlank<{ bankCardBins?: BankCardBin[] }>({ cardNo }).then(async (res) => {
+    void ending(this.bus, this.userInfo.getBlank<{ bankCardBins?: BankCardBin[] }>, { cardNo }).then(async (end) => {
+      if (end.kind !== 'reply') return void (this.isClick = false);
       this.toast.LoadingFinish();
       try {
-        await this.answered(cardNo, res);
+        await this.answered(cardNo, end.res);
       } finally {
         this.isClick = false;
       }

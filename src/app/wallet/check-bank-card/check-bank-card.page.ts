@@ -3,6 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { isOk } from '../../core/api-response';
+import { ending } from '../../core/checked-write';
+import { EventsService } from '../../core/events.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { CheckUtil } from '../../core/check.util';
 import { NavService } from '../../core/nav/nav.service';
@@ -37,6 +39,7 @@ const emptyHolder = (cardNo: string): CardHolderInfo => ({ cardNo, userName: '',
 })
 export class CheckBankCardPage extends CardFooterPage implements OnInit {
   private readonly userInfo = inject(UserInfoService);
+  private readonly bus = inject(EventsService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
 
@@ -166,9 +169,11 @@ export class CheckBankCardPage extends CardFooterPage implements OnInit {
     const body = holderBody({ ...this.info, ...(this.isCredit ? {} : { expireDate: '', cvn: '' }) });
     this.isClick = true;
     void this.toast.LoadingProcessPresent();
-    void this.userInfo.bankCardAuth<{ id?: unknown }>(body).then((res) => {
-      this.toast.LoadingFinish();
+    void ending(this.bus, this.userInfo.bankCardAuth<{ id?: unknown }>, body).then((end) => {
       this.isClick = false;
+      if (end.kind !== 'reply') return;
+      const res = end.res;
+      this.toast.LoadingFinish();
       if (isOk(res)) {
         void this.nav.stackOf(this).push('BankPhoneCheckPage', { info: body, id: res.datas?.id, type: this.type() });
       } else {
