@@ -160,11 +160,33 @@ describe('start advert', () => {
     expect(await rootPages(page)).toEqual(['page-tabs']);
     const [restore, adverts] = [(await h.requests('customer/info/view'))[0], await h.requests('adv/list')];
     expect(adverts).toHaveLength(1);
-    // asked beside the restore, not after its reply
-    expect(adverts[0].at - restore.at).toBeLessThan(500);
+    // asked once the restore has said that this shop goes on to the tabs
+    expect(adverts[0].at - restore.at).toBeGreaterThanOrEqual(800);
     // the home tab took the replies of its first reads, sent as the tabs were set: each was asked once
     await page.locator('page-home .home-menu-entry').first().waitFor();
     for (const path of ['res/center', 'index/top/list', 'activity/top/list', 'activity/notice/list']) expect(await h.requests(path)).toHaveLength(1);
+  });
+
+  const HOME_READS = ['res/center', 'index/top/list', 'activity/top/list', 'activity/notice/list'];
+
+  it('with an advert shown, the home tab after it takes the first reads sent with the restore: each is asked once', async () => {
+    const { page } = await h.open({ storage: SESSION });
+    await page.locator('page-adv .adv-img').first().waitFor();
+    await page.locator('page-adv').getByRole('button', { name: /秒,跳过/ }).click();
+    await waitForTabs(page);
+    await page.locator('page-home .home-menu-entry').first().waitFor();
+    await settled(page);
+    for (const path of HOME_READS) expect((await h.requests(path)).map((r) => r.query.token), path).toEqual(['tok-shop-1']);
+  });
+
+  it('a restore that hands the shop a new session asks for the adverts and the home reads under that session', async () => {
+    // the server renews the session with its answer (the stand-in knows shop 2's token as well)
+    await h.fault({ path: 'customer/info/view', kind: 'patch', datas: { token: 'tok-shop-2' } });
+    const { page } = await h.open({ storage: SESSION });
+    await page.locator('page-adv .adv-img').first().waitFor();
+    expect(await storage(page)).toMatchObject({ token: '"tok-shop-2"' });
+    expect((await h.requests('adv/list')).map((r) => r.query.token)).toEqual(['tok-shop-2']);
+    for (const path of HOME_READS) expect((await h.requests(path)).map((r) => r.query.token), path).toEqual(['tok-shop-2']);
   });
 
   it('adverts slower than the restore: the advert page waits for them and shows them, asking once', async () => {

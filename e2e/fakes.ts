@@ -1,7 +1,8 @@
 /**
  * Fake native plug-ins for the end-to-end tests, installed before the app loads
  * (`h.open({ init: [...] })`). They record what the app asked of them in `window.__native`
- * as [name, argument] pairs.
+ * as [name, argument] pairs. What they deliver later comes as a phone's does, outside Angular's
+ * zone: on the browser's own timers, taken before the app's zone wraps them.
  */
 
 export interface FakeShell {
@@ -23,6 +24,7 @@ export function fakeShell(shell: FakeShell): string {
 
 function install(shell: FakeShell): void {
   const w = window as any;
+  const later = window.setTimeout.bind(window);
   const log: unknown[] = (w.__native = w.__native || []);
   const listeners: Record<string, Array<(data: unknown) => void>> = {};
   const fire = (w.__fire = (plugin: string, event: string, data?: unknown) =>
@@ -52,9 +54,9 @@ function install(shell: FakeShell): void {
         const dl = shell.download;
         if (!dl) return reject(new Error('no download planned'));
         dl.steps.forEach((bytes, i) =>
-          setTimeout(() => fire('Filesystem', 'progress', { url: options.url, bytes, contentLength: 1024 }), 400 * (i + 1)),
+          later(() => fire('Filesystem', 'progress', { url: options.url, bytes, contentLength: 1024 }), 400 * (i + 1)),
         );
-        setTimeout(() => resolve({ path: dl.path }), 400 * (dl.steps.length + 1));
+        later(() => resolve({ path: dl.path }), 400 * (dl.steps.length + 1));
       }),
   };
   w.CapacitorCustomPlatform = { name: shell.platform, plugins: {} };
@@ -114,18 +116,19 @@ export function fakePaySdks(sdks: FakePaySdks): string {
 
 function installPaySdks(sdks: FakePaySdks): void {
   const w = window as any;
+  const later = window.setTimeout.bind(window);
   const log: unknown[] = (w.__native = w.__native || []);
   if (sdks.wechat) {
     const wechat = sdks.wechat;
     w.Wechat = {
       isInstalled(ok: (v: unknown) => void, fail: (e: unknown) => void) {
         log.push(['Wechat.isInstalled', null]);
-        setTimeout(() => (wechat.installed === false ? fail('not installed') : ok(true)));
+        later(() => (wechat.installed === false ? fail('not installed') : ok(true)));
       },
       sendPaymentRequest(request: unknown, ok: () => void, fail: (e: unknown) => void) {
         log.push(['Wechat.sendPaymentRequest', request]);
         if (wechat.pay === 'never') return;
-        setTimeout(() => ((wechat.pay ?? 'success') === 'success' ? ok() : fail('用户取消')));
+        later(() => ((wechat.pay ?? 'success') === 'success' ? ok() : fail('用户取消')));
       },
     };
   }
@@ -137,11 +140,11 @@ function installPaySdks(sdks: FakePaySdks): void {
       payment(orderString: string, ok: (r: unknown) => void, fail: (e: unknown) => void) {
         log.push(['alipay.payment', orderString]);
         if (alipay.status === 'never') return;
-        setTimeout(() => (alipay.status === 'fail' ? fail('failed') : ok({ resultStatus: alipay.status ?? '9000', memo: '' })));
+        later(() => (alipay.status === 'fail' ? fail('failed') : ok({ resultStatus: alipay.status ?? '9000', memo: '' })));
       },
     };
     // a shell with Cordova plug-ins reports them ready
-    document.addEventListener('DOMContentLoaded', () => setTimeout(() => document.dispatchEvent(new Event('deviceready'))));
+    document.addEventListener('DOMContentLoaded', () => later(() => document.dispatchEvent(new Event('deviceready'))));
   }
 }
 /**

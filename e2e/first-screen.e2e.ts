@@ -72,6 +72,25 @@ describe('first screen', () => {
       for (const f of [...files].sort((a, b) => b.bytes - a.bytes)) process.stdout.write(`  ${(f.bytes / 1024).toFixed(1)} kB ${f.name}\n`);
   }
 
+  it.each([
+    ['a first start', {}, 'welcome'],
+    ['a start after the welcome was seen', { welcome: true }, 'page-login'],
+  ])("%s asks for its page's code before the app has started up", async (_t, storage: Record<string, unknown>, selector) => {
+    const { page } = await h.open({ storage });
+    await page.locator(selector).first().waitFor({ state: 'attached', timeout: 15000 });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('app_update/')));
+    const requests = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })));
+    // the start-up's first request: the update check, once the platform is ready
+    const update = requests.find((r) => r.url.includes('app_update/'))!;
+    // the chunk that declares the page's element
+    const declared = new RegExp('selectors:\\[\\[[`"\']' + selector + '[`"\']\\]\\]');
+    const chunk = [];
+    for (const r of requests.filter((r) => new URL(r.url).pathname.endsWith('.js'))) if (declared.test(await (await fetch(r.url)).text())) chunk.push(r);
+    expect(chunk).toHaveLength(1);
+    expect(chunk[0].url).not.toMatch(/\/main-/);
+    expect(chunk[0].start).toBeLessThan(update.start);
+  });
+
   it('a first start: the welcome slides show within the budgets', async () => {
     const { total, files } = await measure({});
     report('first start', total, files);
@@ -106,7 +125,7 @@ describe('first screen', () => {
   it.each([
     ['with adverts to show', true],
     ['without adverts', false],
-  ])("a restored session %s asks for the tabs' and the home page's code, and the start advert's only for adverts, while its restore is under way", async (_t, adverts) => {
+  ])("a restored session %s asks for the tabs' and the home page's code while its restore is under way, and the start advert's only for adverts", async (_t, adverts) => {
     if (!adverts) await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
     await h.fault({ path: 'customer/info/view', kind: 'slow', ms: 1500 });
     const { page, console } = await h.open({ storage: stored({ welcome: true, token: 'tok-shop-1', code: 'SH001', account: '13800000001' }) });
@@ -127,7 +146,11 @@ describe('first screen', () => {
       return undefined;
     };
     for (const selector of ['page-tabs', 'page-home']) expect(await askedFor(selector)).toBeLessThan(restored.end);
-    if (adverts) expect(await askedFor('page-adv')).toBeLessThan(restored.end);
+    // the adverts are asked for once the restore has said the shop goes on to the tabs; the start
+    // advert's code comes with their reply
+    const advertsRead = entries.find((e) => e.path.endsWith('/adv/list'))!;
+    expect(advertsRead.start).toBeGreaterThanOrEqual(restored.end);
+    if (adverts) expect(await askedFor('page-adv')).toBeGreaterThanOrEqual(advertsRead.end);
     else expect(await askedFor('page-adv')).toBeUndefined();
     expect(console).toEqual([]);
   });

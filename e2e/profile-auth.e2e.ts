@@ -17,6 +17,8 @@ describe('store authentication form', () => {
     await waitForPage(page, FORM);
     const form = page.locator(FORM);
     await form.locator('page-bar-modal', { hasText: '商户实名认证' }).waitFor();
+    // the typed values are dark grey, as on every other form of the app
+    expect(await form.locator('input[name=storeName]').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(51, 51, 51)');
     const submit = form.getByRole('button', { name: '提交' });
 
     await submit.click();

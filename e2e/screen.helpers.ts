@@ -82,9 +82,7 @@ export function stored(values: Record<string, unknown>): Record<string, string> 
 /** The element names of the root stack's pages, bottom first. */
 export function rootStack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('ion-nav#content > .ion-page')).map(
-      (el) => el.querySelector(':scope > ion-content .placeholder-name')?.textContent ?? el.tagName.toLowerCase(),
-    ),
+    Array.from(document.querySelectorAll('ion-nav#content > .ion-page')).map((el) => el.tagName.toLowerCase()),
   );
 }
 

@@ -14,7 +14,7 @@ function session(n: number, extra: Record<string, unknown> = {}): Record<string,
   return stored({ token: 'tok-shop-' + n, code: 'SH001', welcome: true, ...extra });
 }
 
-/** Element names of the pages built so far; any other page is a placeholder that shows its name. */
+/** Element names of the pages the tests here look for. */
 const PAGE_TAGS: Record<string, string> = {
   welcomePage: 'WELCOME',
   LoginPage: 'PAGE-LOGIN',
@@ -35,13 +35,11 @@ const PAGE_TAGS: Record<string, string> = {
   MessageDetailPage: 'PAGE-MESSAGE-DETAIL',
 };
 
-/** Waits until the page shown on top is the (placeholder of the) named page. */
+/** Waits until the page shown on top is the named page. */
 async function landed(page: Page, name: string, timeout = 10000): Promise<void> {
   await page.waitForFunction(
     ([n, tags]) => {
-      const nameOf = (el: Element | undefined) =>
-        el?.querySelector(':scope > ion-content .placeholder-name')?.textContent ??
-        Object.keys(tags).find((k) => tags[k] === el?.tagName);
+      const nameOf = (el: Element | undefined) => Object.keys(tags).find((k) => tags[k] === el?.tagName);
       const nav = document.querySelector('ion-nav#content');
       const pages = nav ? Array.from(nav.children).filter((c) => c.classList.contains('ion-page')) : [];
       const top = pages[pages.length - 1];
@@ -65,11 +63,7 @@ function rootStack(page: Page): Promise<string[]> {
       Array.from(document.querySelector('ion-nav#content')!.children)
         .filter((c) => c.classList.contains('ion-page'))
         .map((c) =>
-          c.tagName === 'PAGE-TABS'
-            ? 'TabsPage'
-            : (c.querySelector(':scope > ion-content .placeholder-name')?.textContent ??
-              Object.keys(tags).find((k) => tags[k] === c.tagName) ??
-              c.tagName),
+          c.tagName === 'PAGE-TABS' ? 'TabsPage' : (Object.keys(tags).find((k) => tags[k] === c.tagName) ?? c.tagName),
         ),
     PAGE_TAGS,
   );
@@ -126,6 +120,8 @@ describe('start-up and session restore', () => {
     expect(req.query).toMatchObject({ token: 'tok-shop-' + n, code: 'SH001' });
     expect(await storage(page, 'code')).toBe('"SH001"');
     expect(await storage(page, 'account')).toBe(n === 1 ? '"1380000000' + n + '"' : null);
+    // only the shop that goes on to the tabs is shown a start advert: no other is asked for one
+    expect((await h.requests('adv/list')).length).toBe(n === 1 ? 1 : 0);
     expect(errors).toEqual([]);
   });
 
@@ -145,6 +141,7 @@ describe('start-up and session restore', () => {
     ]);
     await expect.poll(() => selectedTab(page)).toBe('首页');
     expect(await storage(page, 'enableBankCardPay')).toBe('0');
+    expect(await h.requests('adv/list')).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -179,6 +176,49 @@ describe('start-up and session restore', () => {
     expect(await page.locator('ion-toast').count()).toBe(0);
   });
 
+  it('sizes the root font from the width read once as the page starts, and leaves it alone on a resize that keeps the width', async () => {
+    // counts the reads of the root's width once the page is parsed (a read then lays out the whole
+    // start page), from before the page's own script
+    const WATCH_ROOT = `
+      window.__root = { parsedReads: 0, parsed: false };
+      const width = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth');
+      Object.defineProperty(Element.prototype, 'clientWidth', {
+        configurable: true,
+        get() {
+          if (this === document.documentElement && window.__root.parsing) window.__root.parsedReads++;
+          return width.get.call(this);
+        },
+      });
+      // heard first of the page's own listeners of the event, and over once they have all run
+      document.addEventListener('DOMContentLoaded', () => {
+        window.__root.parsing = true;
+        setTimeout(() => ((window.__root.parsing = false), (window.__root.parsed = true)));
+      });
+    `;
+    const { page } = await h.open({ init: [WATCH_ROOT] });
+    await landed(page, 'welcomePage');
+    await page.waitForFunction(() => (window as any).__root.parsed);
+    expect(await page.evaluate(() => (window as any).__root.parsedReads)).toBe(0);
+    // from here on the root's font size counts its writes
+    await page.evaluate(() => {
+      const style = document.documentElement.style;
+      const root = ((window as any).__root = { writes: 0, resizes: 0 });
+      window.addEventListener('resize', () => root.resizes++);
+      Object.defineProperty(style, 'fontSize', {
+        configurable: true,
+        get: () => style.getPropertyValue('font-size'),
+        set: (value: string) => void (root.writes++, style.setProperty('font-size', value)),
+      });
+    });
+    const root = () => page.evaluate(() => ({ ...(window as any).__root, size: document.documentElement.style.fontSize }));
+    expect(await root()).toEqual({ writes: 0, resizes: 0, size: '20px' });
+    await page.setViewportSize({ width: 360, height: 560 });
+    await page.waitForFunction(() => (window as any).__root.resizes > 0);
+    expect(await root()).toMatchObject({ writes: 0, size: '20px' });
+    await page.setViewportSize({ width: 720, height: 560 });
+    await expect.poll(root).toMatchObject({ writes: 1, size: '40px' });
+  });
+
   it('opens the invitation landing page from its deep link', async () => {
     const { page } = await h.open({ path: '/invitation_register/12/tok-9/SH001/1767000000000' });
     await landed(page, 'InvitationRegisterPage');
@@ -203,14 +243,84 @@ describe('tabs', () => {
         }),
       );
       expect(hits).toEqual([true, true, true]);
-      // the hidden panes are transparent and left out of the accessibility tree
+      // the hidden panes are transparent and inert
       const hiddenShown = await page
         .locator('page-tabs .tab-pane:not(.tab-pane-shown) ion-nav > .ion-page')
-        .evaluateAll((els) => els.filter((e) => e.checkVisibility({ opacityProperty: true }) || !e.closest('[aria-hidden="true"]')).length);
+        .evaluateAll((els) => els.filter((e) => e.checkVisibility({ opacityProperty: true }) || !e.closest('[inert]')).length);
       expect(hiddenShown).toBe(0);
     }
     const person = page.locator('page-tabs .tab-pane:not(.tab-pane-shown) page-person');
     expect(await person.evaluate((e) => e.checkVisibility({ opacityProperty: true }))).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  /** Where the focus is: in the shown pane, in a hidden one, or outside the panes (the tab bar, an overlay). */
+  const focusPane = (page: Page) =>
+    page.evaluate(() => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      for (let node: Node | null = el; node; node = (node as Element).parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+        if (node instanceof Element && node.classList.contains('tab-pane')) return node.classList.contains('tab-pane-shown') ? 'shown' : 'hidden';
+      }
+      return 'outside';
+    });
+
+  it('a hidden tab is out of reach: the keyboard walks the shown pane only, and a hidden field or button takes no typing', async () => {
+    await h.fault({ path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] } });
+    const { page, errors } = await h.open({ storage: session(1, { reminder: true }) });
+    await landed(page, 'HomePage');
+    const tabs: Array<[string, string]> = [
+      ['分类', 'page-menu-detail'],
+      ['常买清单', 'page-collect'],
+      ['购物车', 'page-cart'],
+      ['我的冻品', 'page-person'],
+      ['首页', 'page-home'],
+    ];
+    const show = async (title: string, host: string) => {
+      // a field of the walk before has the keyboard up, and the tab bar steps aside for it
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.locator('page-tabs .tab-button', { hasText: title }).click();
+      await page.locator(`page-tabs .tab-pane-shown ${host}`).waitFor();
+      await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    };
+    // every pane holds its page, the cart its lines
+    for (const [title, host] of tabs) await show(title, host);
+    await page.locator('page-tabs .tab-pane[data-tab="shopcar"] page-cart .cart-line').first().waitFor({ state: 'attached' });
+    for (const [title, host] of tabs) {
+      await show(title, host);
+      await settled(page);
+      const stops: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusPane(page));
+      }
+      expect(stops.filter((s) => s === 'hidden'), title).toEqual([]);
+      // a stepper the walk left may have opened its goods' chooser over the tab
+      await page.evaluate(() => Promise.all(Array.from(document.querySelectorAll('ion-modal'), (m) => (m as HTMLIonModalElement).dismiss())));
+      await page.waitForFunction(() => !document.querySelector('ion-modal'));
+
+    }
+    // with "首页" shown, the hidden cart's quantity field and its "去结算" take neither the focus nor a key
+    await settled(page);
+    // (the walk's own stops in the shown panes may have saved a quantity: only what follows counts)
+    const saves = (await h.requests('cart/set')).length;
+    const hiddenCart = page.locator('page-tabs .tab-pane[data-tab="shopcar"] page-cart');
+    await hiddenCart.locator('input.qty-num').first().evaluate((e) => (e as HTMLElement).focus());
+    expect(await focusPane(page)).not.toBe('hidden');
+    await page.keyboard.type('5');
+    expect(await page.locator('page-tabs .tab-bar.tab-bar-hidden').count()).toBe(0);
+    await hiddenCart.locator('.settle-btn').evaluate((e) => (e as HTMLElement).focus());
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await settled(page);
+    expect(await h.requests('cart/set')).toHaveLength(saves);
+    expect(await rootStack(page)).toEqual(['TabsPage']);
+    // nor does a screen reader find them: the browser's accessibility tree leaves them out
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; name?: { value?: unknown } }> };
+    const named = (text: string) => nodes.filter((n) => !n.ignored && String(n.name?.value ?? '').includes(text)).length;
+    expect(named('我的冻品')).toBeGreaterThan(0);
+    expect(named('去结算')).toBe(0);
     expect(errors).toEqual([]);
   });
 

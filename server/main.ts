@@ -7,6 +7,8 @@ import { resetState, state } from './state';
 import { parseMultipart } from './multipart';
 import { controlBodyProblem, FaultKind, isRecord, keptBody } from './test-control';
 import { PICTURE_PATH, pictureFileBytes } from './data/pictures';
+// the generated catalog of DEMO_SCALE joins the demo's before the modules read it
+import './data/scale';
 
 const here = dirname(fileURLToPath(import.meta.url));
 

@@ -12,6 +12,7 @@ import {
   fullGiftActivities,
   goodsPicture,
 } from '../data/goods';
+import { scaledCart } from '../data/scale';
 
 /** The cart and the frequently-bought list of each shop (by account). */
 interface CartLineState {
@@ -47,6 +48,12 @@ function initCart(): CartState {
   add('13800000001', 1013, 101301, 1013011, 4);
   add('13800000001', 1022, 102201, 1022011, 1);
   add('13800000001', 1015, 101501, 1015011, 5, 0, false); // more than the stock left: an invalid line
+  const scaled = scaledCart();
+  if (scaled) {
+    // a wholesale shop's cart instead of the demo's
+    cart.lines.set('13800000001', []);
+    for (const l of scaled) add('13800000001', l.goodsId, l.unitId, l.unionId, l.num);
+  }
   cart.collect.set('13800000001', new Set([1001, 1005, 1010, 1013, 1018]));
   cart.collect.set('13800000002', new Set([1003]));
   return cart;

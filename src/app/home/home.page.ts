@@ -11,7 +11,7 @@ import { isCode, isOk } from '../core/api-response';
 import { Constant } from '../core/constant';
 import { browseFilterBody, homeArea } from '../core/home-reads';
 import { EventsService } from '../core/events.service';
-import { AppPage } from '../core/nav/app-page';
+import { AppPage, TabRootPage } from '../core/nav/app-page';
 import { navDataPlaceholder } from '../core/nav/nav-data';
 import { NavService } from '../core/nav/nav.service';
 import { StorageService } from '../core/storage.service';
@@ -68,7 +68,7 @@ const noop = () => undefined;
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage extends AppPage implements OnInit, OnDestroy {
+export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage {
   private readonly goods = inject(GoodsService);
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);

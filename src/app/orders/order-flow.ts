@@ -5,9 +5,8 @@ import { AppPage } from '../core/nav/app-page';
 import { NavService } from '../core/nav/nav.service';
 import { StorageService } from '../core/storage.service';
 import { ServicePhone } from '../core/service-phone';
+import { MINE_TAB } from '../core/tab-bar';
 
-/** Index of the mine tab. */
-export const MINE_TAB = 4;
 
 /**
  * The back of a page that may end a flow: opened with `from` 1 it shows the mine tab and

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { environment } from '../../environments/environment';
-import { isNativePlatform, nativeListener } from './native-bridge';
+import { fromNative, isNativePlatform, listenNative } from './native-bridge';
 
 export interface DeviceInfo {
   /** "android" or "ios" inside the phone shells, "web" in a browser. */
@@ -24,6 +24,11 @@ export abstract class DevicePort {
   abstract onResume(handler: () => void): () => void;
   /** Calls `handler` each time the app goes to the background; gives the remover. */
   abstract onPause(handler: () => void): () => void;
+  /**
+   * Calls `handler` with the address each time the app is opened by a link (also a link that
+   * started it); gives the remover.
+   */
+  abstract onUrlOpen(handler: (url: string) => void): () => void;
   /** Closes the app (inside the phone shells only). */
   abstract exitApp(): void;
 
@@ -45,11 +50,15 @@ export class NativeDevicePort extends DevicePort {
   }
 
   onResume(handler: () => void): () => void {
-    return nativeListener(App.addListener('resume', handler));
+    return listenNative((h) => App.addListener('resume', h), handler);
   }
 
   onPause(handler: () => void): () => void {
-    return nativeListener(App.addListener('pause', handler));
+    return listenNative((h) => App.addListener('pause', h), handler);
+  }
+
+  onUrlOpen(handler: (url: string) => void): () => void {
+    return listenNative((h: (e: URLOpenListenerEvent) => void) => App.addListener('appUrlOpen', h), (e) => handler(String(e?.url ?? '')));
   }
 
   exitApp(): void {
@@ -79,6 +88,11 @@ export class WebDevicePort extends DevicePort {
     return onVisibility('hidden', handler);
   }
 
+  onUrlOpen(_handler: (url: string) => void): () => void {
+    // a browser opens a link as a new start of the app, at the link's address
+    return () => undefined;
+  }
+
   exitApp(): void {
     // A browser tab is not ours to close.
   }
@@ -86,9 +100,9 @@ export class WebDevicePort extends DevicePort {
 
 /** A browser tab shown again counts as the app's return to the foreground, hidden as its pause. */
 function onVisibility(state: DocumentVisibilityState, handler: () => void): () => void {
-  const listener = () => {
+  const listener = fromNative(() => {
     if (document.visibilityState === state) handler();
-  };
+  });
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isNativePlatform } from './native-bridge';
+import { fromNative, isNativePlatform } from './native-bridge';
 
 /** Reports the bytes downloaded so far and the total (0 or less while unknown). */
 export type DownloadProgress = (loaded: number, total: number) => void;
@@ -14,9 +14,12 @@ export type DownloadProgress = (loaded: number, total: number) => void;
 export class DownloadPort {
   async download(url: string, fileName: string, onProgress: DownloadProgress): Promise<string | undefined> {
     if (!isNativePlatform()) return undefined;
-    const listener = await Filesystem.addListener('progress', (p) => {
-      if (p.url === url) onProgress(p.bytes, p.contentLength);
-    }).catch(() => undefined);
+    const listener = await Filesystem.addListener(
+      'progress',
+      fromNative((p) => {
+        if (p.url === url) onProgress(p.bytes, p.contentLength);
+      }),
+    ).catch(() => undefined);
     try {
       const result = await Filesystem.downloadFile({ url, path: fileName, directory: Directory.External, progress: true });
       return result.path || undefined;

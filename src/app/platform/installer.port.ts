@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { findNativePlugin } from './native-bridge';
+import { findNativePlugin, fromNative } from './native-bridge';
 
 /** The script side of the app's own native `Install` plug-in, as the phone shell registers it. */
 interface InstallPlugin {
@@ -17,7 +17,8 @@ interface CordovaExec {
  */
 @Injectable({ providedIn: 'root' })
 export class InstallerPort {
-  install(path: string, callback?: () => void): void {
+  install(path: string, done?: () => void): void {
+    const callback = done && fromNative(done);
     const plugin = findNativePlugin<InstallPlugin>('install');
     if (plugin && typeof plugin.install === 'function') {
       plugin.install(path, callback);

@@ -1,6 +1,7 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WebKeyboardPort } from './keyboard.port';
+import { useAppZone } from './native-bridge';
 
 describe('WebKeyboardPort', () => {
   let port: WebKeyboardPort;
@@ -15,6 +16,7 @@ describe('WebKeyboardPort', () => {
     port = new WebKeyboardPort(document);
   });
   afterEach(() => {
+    useAppZone(undefined);
     vi.useRealTimers();
     document.body.innerHTML = '';
   });
@@ -41,6 +43,20 @@ describe('WebKeyboardPort', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
+  it('takes no field in an inert part of the page for the keyboard (a hidden tab), however the focus got there', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div inert><input type="tel" id="hidden"></div><div inert><p><span id="host"></span></p></div>');
+    const host = document.querySelector('#host')!.attachShadow({ mode: 'open' });
+    host.innerHTML = '<textarea></textarea>';
+    const shown = vi.fn();
+    port.onShow(shown);
+    for (const target of [document.querySelector('#hidden')!, host.querySelector('textarea')!]) {
+      target.dispatchEvent(new FocusEvent('focusin', { bubbles: true, composed: true }));
+    }
+    expect([port.visible, shown.mock.calls.length]).toEqual([false, 0]);
+    field.focus();
+    expect(port.visible).toBe(true);
+  });
+
   it('hide() takes the focus out of the field', async () => {
     field.focus();
     port.hide();
@@ -51,7 +67,8 @@ describe('WebKeyboardPort', () => {
 
   it("hears the focus outside Angular's zone and tells its handlers inside it, only when the keyboard changes", async () => {
     const zone = TestBed.inject(NgZone);
-    const zoned = zone.run(() => new WebKeyboardPort(document, zone));
+    useAppZone(zone);
+    const zoned = zone.run(() => new WebKeyboardPort(document));
     let checks = 0;
     const counting = zone.onMicrotaskEmpty.subscribe(() => checks++);
     const heard: boolean[] = [];
@@ -71,8 +88,8 @@ describe('WebKeyboardPort', () => {
   });
 
   it("tells its handlers inside Angular's zone of a change heard outside it, as the native keyboard's events come", () => {
-    const zone = TestBed.inject(NgZone);
-    const withZone = new WebKeyboardPort(document, zone) as unknown as WebKeyboardPort & { changed(visible: boolean): void };
+    useAppZone(TestBed.inject(NgZone));
+    const withZone = new WebKeyboardPort(document) as unknown as WebKeyboardPort & { changed(visible: boolean): void };
     const heard: boolean[] = [];
     withZone.onHide(() => heard.push(NgZone.isInAngularZone()));
     // what the native port hears of Capacitor comes outside the zone

@@ -1,16 +1,16 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { isNativePlatform, nativeListener } from './native-bridge';
+import { fromNative, isNativePlatform, listenNative, outsideAppZone } from './native-bridge';
 
 type Listener = () => void;
 
 /**
  * The soft keyboard: whether it is up, its shown and hidden events, and hiding it. Its handlers
- * run inside Angular's zone (given one), and only when the keyboard comes up or goes down.
+ * run inside Angular's zone, and only when the keyboard comes up or goes down.
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (isNativePlatform() ? new NativeKeyboardPort(inject(NgZone)) : new WebKeyboardPort(document, inject(NgZone))),
+  useFactory: () => (isNativePlatform() ? new NativeKeyboardPort() : new WebKeyboardPort(document)),
 })
 export abstract class KeyboardPort {
   /** True while the keyboard is up. */
@@ -18,8 +18,10 @@ export abstract class KeyboardPort {
 
   private readonly shown = new Set<Listener>();
   private readonly hidden = new Set<Listener>();
-
-  constructor(protected readonly zone?: NgZone) {}
+  private readonly tell = fromNative((visible: boolean) => {
+    this.visible = visible;
+    for (const h of [...(visible ? this.shown : this.hidden)]) h();
+  });
 
   /** Calls `handler` each time the keyboard comes up; gives the remover. */
   onShow(handler: Listener): () => void {
@@ -34,19 +36,7 @@ export abstract class KeyboardPort {
   abstract hide(): void;
 
   protected changed(visible: boolean): void {
-    if (this.visible === visible) return;
-    const tell = () => {
-      this.visible = visible;
-      for (const h of [...(visible ? this.shown : this.hidden)]) h();
-    };
-    if (this.zone) this.zone.run(tell);
-    else tell();
-  }
-
-  /** Runs `listen` outside Angular's zone: what it hears costs no change detection until `changed`. */
-  protected outside(listen: () => void): void {
-    if (this.zone) this.zone.runOutsideAngular(listen);
-    else listen();
+    if (this.visible !== visible) this.tell(visible);
   }
 
   private add(set: Set<Listener>, handler: Listener): () => void {
@@ -57,10 +47,10 @@ export abstract class KeyboardPort {
 }
 
 export class NativeKeyboardPort extends KeyboardPort {
-  constructor(zone?: NgZone) {
-    super(zone);
-    nativeListener(Keyboard.addListener('keyboardDidShow', () => this.changed(true)));
-    nativeListener(Keyboard.addListener('keyboardDidHide', () => this.changed(false)));
+  constructor() {
+    super();
+    listenNative((h) => Keyboard.addListener('keyboardDidShow', h), () => this.changed(true));
+    listenNative((h) => Keyboard.addListener('keyboardDidHide', h), () => this.changed(false));
   }
 
   hide(): void {
@@ -71,15 +61,14 @@ export class NativeKeyboardPort extends KeyboardPort {
 /**
  * A browser has no keyboard events: a text field taking the focus counts as the keyboard
  * coming up, and the focus leaving every text field as it going down. The focus moving between
- * buttons (a tab bar's tap) changes neither and costs no change detection.
+ * buttons (a tab bar's tap) changes neither and costs no change detection. A field inside an inert
+ * part of the page (a hidden tab) is no field the shop types into, wherever the focus lies.
  */
 export class WebKeyboardPort extends KeyboardPort {
-  constructor(
-    private readonly doc: Document = document,
-    zone?: NgZone,
-  ) {
-    super(zone);
-    this.outside(() => {
+  constructor(private readonly doc: Document = document) {
+    super();
+    // heard outside Angular's zone: the focus moving costs no change detection until the keyboard changes
+    outsideAppZone(() => {
       doc.addEventListener('focusin', (e) => {
         if (isTextField(e.composedPath()[0])) this.changed(true);
       });
@@ -100,9 +89,23 @@ export class WebKeyboardPort extends KeyboardPort {
 const NOT_TYPED = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
 
 function isTextField(target: EventTarget | null | undefined): boolean {
+  if (!(target instanceof HTMLElement) || isInert(target)) return false;
   if (target instanceof HTMLInputElement) return !NOT_TYPED.has(target.type) && !target.readOnly;
   if (target instanceof HTMLTextAreaElement) return !target.readOnly;
-  return target instanceof HTMLElement && target.isContentEditable;
+  return target.isContentEditable;
+}
+
+/** Whether an element lies in an inert part of the page, also through the shadow roots around it. */
+function isInert(el: Element): boolean {
+  for (let node: Element | null = el; node; node = node.parentElement ?? hostOf(node)) {
+    if (node.hasAttribute('inert')) return true;
+  }
+  return false;
+}
+
+function hostOf(el: Element): Element | null {
+  const root = el.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
 }
 
 function deepActiveElement(doc: Document): Element | null {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { loadMapScript } from './map-loader';
-import { findNativePlugin } from './native-bridge';
+import { findNativePlugin, fromNative } from './native-bridge';
 
 /** A point in degrees. */
 export interface LngLat {
@@ -85,7 +85,7 @@ class ServiceMap implements DeliveryMap {
         })
       : new s.Marker({ position: at });
     marker.setMap(this.map);
-    return { position, onTap: (handler) => marker.on('click', handler) };
+    return { position, onTap: (handler) => marker.on('click', fromNative(handler)) };
   }
 
   openInfo(lines: string[], at: LngLat): void {

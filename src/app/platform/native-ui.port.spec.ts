@@ -1,7 +1,7 @@
 import { NativeUiPort } from './native-ui.port';
 
-/** Waits for the browser's history traversal, which jsdom runs after a task. */
-const traversed = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for the next event of this name, which jsdom's history traversal fires after a task. */
+const next = (target: EventTarget, name: string) => new Promise((r) => target.addEventListener(name, r, { once: true }));
 
 describe('NativeUiPort back button in a plain browser', () => {
   let presses: number;
@@ -18,16 +18,18 @@ describe('NativeUiPort back button in a plain browser', () => {
     const undo = new NativeUiPort().takeOverBackButton();
     expect(history.length).toBe(length + 1);
     for (let i = 1; i <= 3; i++) {
+      const pressed = next(document, 'backbutton');
       history.back();
-      await traversed();
+      await pressed;
       expect(presses).toBe(i);
       expect(location.href).toBe(before);
       // the app's entry is back on top, so the next back is the app's again
       expect(history.state).toMatchObject({ appBack: 'app' });
     }
     undo();
+    const traversed = next(window, 'popstate');
     history.back();
-    await traversed();
+    await traversed;
     expect(presses).toBe(3);
   });
 

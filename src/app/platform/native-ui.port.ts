@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { findNativePlugin, isNativePlatform, nativeListener } from './native-bridge';
+import { findNativePlugin, isNativePlatform, listenNative } from './native-bridge';
 
 interface BackgroundModePlugin {
   enable(): void;
@@ -36,11 +36,7 @@ export class NativeUiPort {
    * stays. Returns what undoes it.
    */
   takeOverBackButton(win: Window = window): () => void {
-    if (isNativePlatform()) {
-      const handle = App.addListener('backButton', () => undefined);
-      handle.catch(() => undefined);
-      return nativeListener(handle);
-    }
+    if (isNativePlatform()) return listenNative((h) => App.addListener('backButton', h), () => undefined);
     const history = win.history;
     const mark = (entry: 'page' | 'app') => ({ ...(history.state ?? {}), [BACK_ENTRY]: entry });
     if (history.state?.[BACK_ENTRY] !== 'app') {

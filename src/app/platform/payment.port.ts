@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { findNativePlugin } from './native-bridge';
+import { findNativePlugin, fromNative } from './native-bridge';
 
 type Done = (result?: unknown) => void;
 
@@ -36,7 +36,10 @@ export class PaymentFailed extends Error {}
 function call<T>(run: (ok: (value: T) => void, fail: Done) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     try {
-      run(resolve, (reason) => reject(new PaymentFailed(String(reason ?? 'failed'))));
+      run(
+        fromNative(resolve),
+        fromNative((reason) => reject(new PaymentFailed(String(reason ?? 'failed')))),
+      );
     } catch (e) {
       reject(new PaymentFailed(e instanceof Error ? e.message : 'failed'));
     }

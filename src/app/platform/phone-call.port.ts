@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { findNativePlugin } from './native-bridge';
+import { findNativePlugin, fromNative } from './native-bridge';
 
 interface CallNumberPlugin {
   callNumber(ok: (r: unknown) => void, fail: (e: unknown) => void, phone: string, bypassAppChooser: boolean): void;
@@ -13,11 +13,11 @@ export class PhoneCallPort {
     if (native) {
       return new Promise((resolve) =>
         native.callNumber(
-          () => resolve(),
-          (e) => {
+          fromNative(() => resolve()),
+          fromNative((e) => {
             console.warn('call failed', e);
             resolve();
-          },
+          }),
           phone,
           true,
         ),

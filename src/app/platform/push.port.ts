@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { findNativePlugin } from './native-bridge';
+import { findNativePlugin, fromNative } from './native-bridge';
 
 type Done = (result?: unknown) => void;
 
@@ -64,8 +64,8 @@ export class PushPort {
     this.call(() => native.init());
     if (!this.listening) {
       this.listening = true;
-      document.addEventListener(PUSH_RECEIVED_EVENT, (ev) => this.onReceived(noticeOf(ev)));
-      document.addEventListener(PUSH_OPENED_EVENT, (ev) => this.onOpened(noticeOf(ev)));
+      document.addEventListener(PUSH_RECEIVED_EVENT, fromNative((ev: Event) => this.onReceived(noticeOf(ev))));
+      document.addEventListener(PUSH_OPENED_EVENT, fromNative((ev: Event) => this.onOpened(noticeOf(ev))));
     }
     return true;
   }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { findNativePlugin } from './native-bridge';
+import { findNativePlugin, fromNative } from './native-bridge';
 
 /** The SMS plug-in as the phone shell installs it (global `sms`). */
 interface SmsPlugin {
@@ -23,7 +23,7 @@ export class SmsPort {
     const plugin = findNativePlugin<SmsPlugin>('sms');
     if (plugin) {
       return new Promise((resolve, reject) =>
-        plugin.send('', text, { replaceLineBreaks: false, android: { intent: 'INTENT' } }, resolve, reject),
+        plugin.send('', text, { replaceLineBreaks: false, android: { intent: 'INTENT' } }, fromNative(resolve), fromNative(reject)),
       );
     }
     const a = document.createElement('a');

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { findNativePlugin } from './native-bridge';
+import { findNativePlugin, fromNative } from './native-bridge';
 
 /** Where a link is shared: 0 a chat with a friend, 1 the timeline. */
 export type WechatScene = 0 | 1;
@@ -47,7 +47,7 @@ export class WechatPort {
   isInstalled(): Promise<boolean> {
     const plugin = this.plugin();
     if (!plugin) return Promise.resolve(false);
-    return new Promise((resolve, reject) => plugin.isInstalled((installed) => resolve(!!installed), reject));
+    return new Promise((resolve, reject) => plugin.isInstalled(fromNative((installed) => resolve(!!installed)), fromNative(reject)));
   }
 
   /** Shares a link; resolves when the messenger reports success, rejects on its failure. */
@@ -63,6 +63,6 @@ export class WechatPort {
       messageAction: link.messageAction,
       media: { type: plugin.Type?.WEBPAGE ?? WEBPAGE, webpageUrl: link.webpageUrl },
     };
-    return new Promise((resolve, reject) => plugin.share({ message, scene }, resolve, reject));
+    return new Promise((resolve, reject) => plugin.share({ message, scene }, fromNative(resolve), fromNative(reject)));
   }
 }

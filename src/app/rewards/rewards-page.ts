@@ -10,9 +10,6 @@ import { UnreadMessageInfo } from '../core/api/api-replies';
 import { isRecord } from '../core/reply';
 import { UnreadWatch } from '../shared/unread-watch';
 
-/** Tab indexes the rewards pages return to. */
-export const HOME_TAB = 0;
-export const MINE_TAB = 4;
 
 /** The first 10 characters of a server time (its date), or "" when there is none. */
 export function dateOf(time: unknown): string {

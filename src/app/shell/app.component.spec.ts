@@ -39,6 +39,9 @@ function deferred() {
 /** Lets every promise chain settled so far run through (under real timers). */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** What the shell asked of the push plug-in and the server, in order (of all it logs). */
+const asked = (log: string[]) => log.filter((entry) => /^(jpush\.|post )/.test(entry));
+
 describe('MyApp', () => {
   let app: MyApp;
   let stack: FakeStack;
@@ -48,8 +51,8 @@ describe('MyApp', () => {
   let backHandler: () => Promise<void> | void;
   let keyboard: { show?: () => void; hide?: () => void };
   let http: { httpPost: ReturnType<typeof vi.fn>; readAhead: ReturnType<typeof vi.fn> };
-  /** The start adverts read ahead of the restore: failed (no answer) unless a test gives one. */
-  let adverts: { answer?: ApiResponse; settled: Promise<void>; drop: ReturnType<typeof vi.fn> };
+  /** The start adverts read ahead once the restore has answered: failed (no answer) unless a test gives one; with the token stored when they went. */
+  let adverts: { answer?: ApiResponse; settled: Promise<void>; drop: ReturnType<typeof vi.fn>; token?: unknown };
   /** The other reads sent ahead, by path, each with the token stored when it went and its settling held back unless a test lets it. */
   let ahead: Record<string, { token: unknown; settled: Promise<void>; drop: ReturnType<typeof vi.fn>; settle: () => void }>;
   /** Whether the reads sent ahead, other than the adverts, have come back as soon as they are sent. */
@@ -57,7 +60,9 @@ describe('MyApp', () => {
   let restore: ReturnType<typeof deferred>;
   let unread: ApiResponse;
   let overlays: { active: ReturnType<typeof vi.fn>; activeLoading: ReturnType<typeof vi.fn> };
-  let device: { exitApp: ReturnType<typeof vi.fn> };
+  let device: { exitApp: ReturnType<typeof vi.fn>; onUrlOpen: (h: (url: string) => void) => () => void };
+  /** What the device port's link listener hands on, once the start-up has listened. */
+  let openUrl: ((url: string) => void) | undefined;
   let innerTabPage: FakePage | undefined;
   let jpush: Record<string, ReturnType<typeof vi.fn>> | undefined;
   let toast: { LoadingFinish: ReturnType<typeof vi.fn> };
@@ -85,7 +90,7 @@ describe('MyApp', () => {
       }),
       readAhead: vi.fn((path: string) => {
         log.push('ahead ' + path);
-        if (path === 'adv/list') return adverts;
+        if (path === 'adv/list') return Object.assign(adverts, { token: read('token') });
         let settle!: () => void;
         const settled = readsAnswerAtOnce ? Promise.resolve() : new Promise<void>((r) => (settle = r));
         ahead[path] = { token: read('token'), settled, drop: vi.fn(), settle: () => settle?.() };
@@ -96,7 +101,8 @@ describe('MyApp', () => {
     ahead = {};
     readsAnswerAtOnce = true;
     overlays = { active: vi.fn(async () => undefined), activeLoading: vi.fn(async () => undefined) };
-    device = { exitApp: vi.fn() };
+    openUrl = undefined;
+    device = { exitApp: vi.fn(), onUrlOpen: (h) => ((openUrl = h), () => (openUrl = undefined)) };
     toast = { LoadingFinish: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -202,7 +208,6 @@ describe('MyApp', () => {
         'backButton 100',
         'takeOverBackButton',
         'post customer/info/view',
-        'ahead adv/list',
       ]);
       for (const topic of ['close', 'closeNoToken', 'changePassword', 'resetLoading']) expect(bus.count(topic)).toBe(1);
       // a failed request frees only the page that sent it, by the request's own ending
@@ -228,6 +233,15 @@ describe('MyApp', () => {
       expect(app.keyboardShowOrHide).toBe(false);
       app.finishEvents();
       expect(keyboard.show).toBeUndefined();
+    });
+
+    it('drops its splash timer when destroyed', () => {
+      vi.useFakeTimers();
+      create();
+      app.startUp();
+      app.ngOnDestroy();
+      vi.advanceTimersByTime(1000);
+      expect(log).not.toContain('hideSplash');
     });
 
     it('drops only its own handlers when destroyed', () => {
@@ -259,6 +273,39 @@ describe('MyApp', () => {
         ],
       ]);
       expect(http.httpPost).not.toHaveBeenCalledWith('customer/info/view', expect.anything());
+    });
+  });
+
+  describe('links that open the app', () => {
+    const url = 'https://shop.example.com/invitation_register/12/tok-9/SH001/1767000000000';
+    const params = { inviteActivityId: '12', inviterToken: 'tok-9', distributorCode: 'SH001', timestamp: '1767000000000' };
+
+    it('an invitation link sets its landing page as the only page; other links change nothing', () => {
+      create();
+      app.startUp();
+      openUrl!('https://shop.example.com/');
+      openUrl!(url);
+      expect(stack.ops).toEqual([
+        ['setRoot', 'welcomePage', undefined],
+        ['setRoot', 'InvitationRegisterPage', params],
+      ]);
+      app.finishEvents();
+      expect(openUrl).toBeUndefined();
+    });
+
+    it.each([
+      ['accepted', { resultCode: '0', datas: { account: '13800000001', code: 'SH001' }, extra: { authState: '1' } }],
+      ['refused', { resultCode: '1', datas: {} }],
+    ])('a restore %s after the link came routes nowhere', async (_t, reply) => {
+      create();
+      store({ token: 'tok-shop-1', code: 'SH001' });
+      app.startUp();
+      openUrl!(url);
+      restore.resolve(reply as ApiResponse);
+      await flush();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(stack.ops).toEqual([['setRoot', 'InvitationRegisterPage', params]]);
+      expect(Constant.auTologinFlag).toBe(0);
     });
   });
 
@@ -307,26 +354,27 @@ describe('MyApp', () => {
       ['a refusal', 'AdvPage', false, { resultCode: '1', datas: { adv: [] } }],
       ['an answer without adverts', 'TabsPage', false, { resultCode: '0', datas: { adv: [] } }],
       ['an answer without a list', 'TabsPage', false, { resultCode: 0, datas: {} }],
-    ])('asks for the start adverts beside the restore; with %s the passed shop goes to the %s', async (_t, root, advertCode, answer) => {
+    ])('asks for the start adverts once the restore has answered; with %s the passed shop goes to the %s', async (_t, root, advertCode, answer) => {
       create();
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
-      expect(log).toEqual(['post customer/info/view', 'ahead adv/list']);
+      expect(log).toEqual(['post customer/info/view']);
       const asked = () => http.readAhead.mock.calls.map(([path, body]) => [path, body]);
-      expect(asked()).toEqual([['adv/list', {}]]);
+      expect(asked()).toEqual([]);
       adverts.answer = answer as ApiResponse | undefined;
       restore.resolve({ resultCode: '0', datas: { ...shop, token: 'tok-new', operationGroupId: 7, streetId: 31 }, extra: { authState: '1' } });
       await flush();
       expect(stack.ops).toEqual([['setRoot', root, undefined]]);
       // the start advert's code is asked for only when there are adverts to show
       expect(log.includes('load AdvPage')).toBe(advertCode);
-      // the home tab's first reads go as soon as the restore answers, under the session it brings;
-      // straight to the tabs, the adverts' read is forgotten, and with the start advert, those reads
-      const skipped = root === 'TabsPage';
-      expect(asked().slice(1)).toEqual(homeReads);
+      // the adverts and the home tab's first reads go as soon as the restore answers, under the
+      // session it brings; straight to the tabs, the adverts' read is forgotten, while the home
+      // reads wait for the home tab, after the start advert too
+      expect(asked()).toEqual([['adv/list', {}], ...homeReads]);
+      expect(adverts.token).toBe('tok-new');
       expect(Object.values(ahead).map((r) => r.token)).toEqual(homeReads.map(() => 'tok-new'));
-      expect(adverts.drop).toHaveBeenCalledTimes(skipped ? 1 : 0);
-      for (const read of Object.values(ahead)) expect(read.drop).toHaveBeenCalledTimes(skipped ? 0 : 1);
+      expect(adverts.drop).toHaveBeenCalledTimes(root === 'TabsPage' ? 1 : 0);
+      for (const read of Object.values(ahead)) expect(read.drop).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -334,14 +382,14 @@ describe('MyApp', () => {
       ['a shop under review', { authState: '2' }, {}],
       ['a refused shop', { authState: '3' }, {}],
       ['a passed shop shown the passed notice first', { authState: '1' }, { authNotice: 1 }],
-    ])('sends no home reads ahead for %s', async (_t, extra, datas) => {
+    ])('sends neither the adverts nor the home reads ahead for %s', async (_t, extra, datas) => {
       create();
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
       adverts.answer = { resultCode: '0', datas: { adv: [] } };
       restore.resolve({ resultCode: '0', datas: { ...shop, ...datas }, extra });
       await flush();
-      expect(http.readAhead.mock.calls.map(([path]) => path)).toEqual(['adv/list']);
+      expect(http.readAhead).not.toHaveBeenCalled();
     });
 
     it('without adverts, builds the tabs once the home reads are in, waiting for them within the same 300 ms', async () => {
@@ -419,14 +467,14 @@ describe('MyApp', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
-    it('forgets the start adverts read ahead when the restore is refused', async () => {
+    it('asks nothing ahead when the restore is refused', async () => {
       create();
       store({ token: 'tok-shop-1', code: 'SH001' });
       app.autoLogin();
       restore.resolve({ resultCode: '1', datas: {} });
       await flush();
       expect(stack.ops).toEqual([['setRoot', 'LoginPage', undefined]]);
-      expect(adverts.drop).toHaveBeenCalledOnce();
+      expect(http.readAhead).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -549,7 +597,7 @@ describe('MyApp', () => {
       for (const key of ['token', 'code', 'account', 'enableBankCardPay', 'showBrowser']) expect(localStorage.getItem(key)).toBe('null');
       expect(read('welcome')).toBe(true);
       expect(stack.ops.at(-1)).toEqual(['setRoot', 'LoginPage', undefined]);
-      expect(log).toEqual(['jpush.deleteAlias', 'jpush.cleanTags', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
+      expect(asked(log)).toEqual(['jpush.deleteAlias', 'jpush.cleanTags', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
       expect(Constant.userInfo).toEqual({ account: '13800000001' });
       expect(Constant.auTologinFlag).toBe(0);
     });
@@ -579,7 +627,7 @@ describe('MyApp', () => {
       expect(read('token')).toBe('t');
       expect(read('code')).toBe('c');
       for (const key of ['account', 'enableBankCardPay', 'showBrowser']) expect(localStorage.getItem(key)).toBe('null');
-      expect(log).toEqual(['jpush.deleteAlias', 'jpush.cleanTags', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
+      expect(asked(log)).toEqual(['jpush.deleteAlias', 'jpush.cleanTags', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
       expect(Constant.userInfo.password).toBeUndefined();
     });
 
@@ -595,7 +643,7 @@ describe('MyApp', () => {
       expect(read('code')).toBeNull();
       expect(read('account')).toBe('a');
       expect(stack.ops.at(-1)).toEqual(['push', 'ChangePasswordPage', { type: 3 }]);
-      expect(log).toEqual(['jpush.deleteAlias', 'jpush.cleanTags']);
+      expect(asked(log)).toEqual(['jpush.deleteAlias', 'jpush.cleanTags']);
       expect(Constant.userInfo.password).toBeUndefined();
     });
 
@@ -641,18 +689,18 @@ describe('MyApp', () => {
       ['an overlay is open', { overlay: '', page: { pageName: 'LoginPage' }, pages: 2 }, 'dismiss'],
       ['the account alert is up', { overlay: '', showAlert: 0, page: { pageName: 'LoginPage' }, pages: 2 }, 'nothing'],
       ['no page is shown', {}, 'nothing'],
-      ['the payment page is shown', { page: { pageName: 'PayWayPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['a pushed cart is shown', { page: { pageName: 'CartPage', backButton: 1 }, pages: 2 }, 'own'],
-      ['the bank card page is shown', { page: { pageName: 'BankCardPage', goback: 1 }, pages: 2 }, 'own'],
-      ['an order detail is shown', { page: { pageName: 'OrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['a return detail is shown', { page: { pageName: 'ReturnOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['an exchange detail is shown', { page: { pageName: 'ExchangeOrderDetailPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the points red packets are shown', { page: { pageName: 'IntegralRedpacketPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the goods detail is shown', { page: { pageName: 'ListDetailPage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the store form is shown', { page: { pageName: 'AddStorePage', goBack: 1 }, pages: 2 }, 'own'],
-      ['the password page is shown', { page: { pageName: 'ChangePasswordPage', goBack: 1 }, pages: 2 }, 'own'],
+      ['the payment page is shown', { page: { pageName: 'PayWayPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['a pushed cart is shown', { page: { pageName: 'CartPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the bank card page is shown', { page: { pageName: 'BankCardPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['an order detail is shown', { page: { pageName: 'OrderDetailPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['a return detail is shown', { page: { pageName: 'ReturnOrderDetailPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['an exchange detail is shown', { page: { pageName: 'ExchangeOrderDetailPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the points red packets are shown', { page: { pageName: 'IntegralRedpacketPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the goods detail is shown', { page: { pageName: 'ListDetailPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the store form is shown', { page: { pageName: 'AddStorePage', onHardwareBack: 1 }, pages: 2 }, 'own'],
+      ['the password page is shown', { page: { pageName: 'ChangePasswordPage', onHardwareBack: 1 }, pages: 2 }, 'own'],
       ['two pages are on the root stack', { page: { pageName: 'MessagePage' }, pages: 2 }, 'pop'],
-      ['a page without its own back handler yet', { page: { pageName: 'PayWayPage' }, pages: 2 }, 'pop'],
+      ['a page without its own back handler', { page: { pageName: 'MessagePage' }, pages: 2 }, 'pop'],
       ['the tabs are on 分类', { page: { pageName: 'TabsPage' }, pages: 1, myIndex: 1, previous: 3 }, 'tab'],
       ['the tabs are on 购物车', { page: { pageName: 'TabsPage' }, pages: 1, myIndex: 3, previous: 0 }, 'tab'],
       ['the tabs are on 首页', { page: { pageName: 'TabsPage' }, pages: 1, myIndex: 0, previous: 2 }, 'confirm'],
@@ -673,9 +721,7 @@ describe('MyApp', () => {
       overlays.active.mockResolvedValue(open);
       const page = c.page ? { ...c.page } : undefined;
       const own = vi.fn();
-      if (page?.['goBack']) page['goBack'] = own;
-      if (page?.['goback']) page['goback'] = own;
-      if (page?.['backButton']) page['backButton'] = own;
+      if (page?.['onHardwareBack']) page['onHardwareBack'] = own;
       const select = vi.fn();
       if (page?.pageName === 'TabsPage') Object.assign(page, { myIndex: c.myIndex, tabRef: { select } });
       stack.active = page;
@@ -744,7 +790,7 @@ describe('MyApp', () => {
       log.length = 0;
       await app.logoutConfirm();
       alerts[0].tap('确定');
-      expect(log).toEqual(['jpush.deleteAlias', 'jpush.cleanTags']);
+      expect(asked(log)).toEqual(['jpush.deleteAlias', 'jpush.cleanTags']);
       expect(device.exitApp).toHaveBeenCalled();
       expect(read('token')).toBe('t');
     });
@@ -769,7 +815,7 @@ describe('MyApp', () => {
       document.dispatchEvent(new CustomEvent(PUSH_RECEIVED_EVENT, { detail: { messType: 2 } }));
       await flush();
       expect(refresh).toHaveBeenCalled();
-      expect(log).toEqual(['post message/count/unread', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge']);
+      expect(asked(log)).toEqual(['post message/count/unread', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge']);
       expect(jpush!['setBadge']).toHaveBeenCalledWith(3);
     });
 
@@ -781,7 +827,7 @@ describe('MyApp', () => {
       unread = { resultCode: '0', datas: { unreadMessageCount: 0 } };
       log.length = 0;
       await app.setBadgeNumber();
-      expect(log).toEqual(['post message/count/unread', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
+      expect(asked(log)).toEqual(['post message/count/unread', 'jpush.setApplicationIconBadgeNumber', 'jpush.setBadge', 'jpush.clearAllNotification']);
     });
 
     it.each([
@@ -796,7 +842,7 @@ describe('MyApp', () => {
       if (title === 'after another reply') unread = { resultCode: '30001', message: 'x' };
       log.length = 0;
       await app.setBadgeNumber();
-      expect(log).toEqual(expected);
+      expect(asked(log)).toEqual(expected);
     });
 
     it.each([

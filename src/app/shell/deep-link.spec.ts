@@ -1,4 +1,4 @@
-import { readInvitationLink } from './deep-link';
+import { readInvitationLink, readInvitationUrl } from './deep-link';
 
 describe('readInvitationLink', () => {
   it('reads the four segments of the invitation link', () => {
@@ -29,4 +29,23 @@ describe('readInvitationLink', () => {
   ])('ignores %s', (path) => {
     expect(readInvitationLink(path)).toBeUndefined();
   });
+});
+
+describe('readInvitationUrl', () => {
+  const link = { inviteActivityId: '1', inviterToken: 'tok-1', distributorCode: 'SH001', timestamp: '5' };
+
+  it.each([
+    ['a web address', 'https://shop.example.com/invitation_register/1/tok-1/SH001/5'],
+    ['a web address below a site path', 'https://shop.example.com/m/invitation_register/1/tok-1/SH001/5?from=sms'],
+    ["the app's own scheme", 'quorashop://invitation_register/1/tok-1/SH001/5'],
+  ])('reads %s', (_what, url) => {
+    expect(readInvitationUrl(url)).toEqual(link);
+  });
+
+  it.each([['https://shop.example.com/'], ['quorashop://home'], ['https://shop.example.com/invitation_register/1/2'], ['not an address']])(
+    'ignores %s',
+    (url) => {
+      expect(readInvitationUrl(url)).toBeUndefined();
+    },
+  );
 });

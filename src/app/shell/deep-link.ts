@@ -30,3 +30,20 @@ export function readInvitationLink(pathname: string, basePath = '/'): Invitation
   if (!inviteActivityId || !inviterToken || !distributorCode || !timestamp) return undefined;
   return { inviteActivityId, inviterToken, distributorCode, timestamp };
 }
+
+/**
+ * Reads the invitation link from the whole address a phone opens the app with: a web address
+ * (`https://…/invitation_register/…`, wherever the site serves it) or the app's own scheme
+ * (`…://invitation_register/…`); undefined for any other address.
+ */
+export function readInvitationUrl(url: string): InvitationLinkParams | undefined {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return undefined;
+  }
+  const path = /^https?:$/.test(address.protocol) ? address.pathname : '/' + address.host + address.pathname;
+  const at = path.indexOf('/' + INVITATION_LINK + '/');
+  return at < 0 ? undefined : readInvitationLink(path.slice(at), '/');
+}

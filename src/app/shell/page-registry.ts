@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { PAGE_NAMES, PageName } from '../core/nav/page-names';
+import { PageName } from '../core/nav/page-names';
 import { PageLoader } from '../core/nav/nav.service';
 import { ACCOUNT_PAGES } from '../account/account.pages';
 import { CATALOG_PAGES } from '../catalog/catalog.pages';
@@ -11,20 +11,7 @@ import { REWARDS_PAGES } from '../rewards/rewards.pages';
 import { PROFILE_PAGES } from '../profile/profile.pages';
 import { SHELL_PAGES } from './shell.pages';
 
-/**
- * A page not built yet: a class of its own (so the navigation layer knows it by its name)
- * that shows the placeholder page with that name.
- */
-function placeholder(): PageLoader {
-  let cls: Type<unknown> | undefined;
-  return () =>
-    import('./placeholder.page').then((m) => {
-      cls ??= class extends m.PlaceholderPage {};
-      return cls;
-    });
-}
-
-const built: Partial<Record<PageName, PageLoader>> = {
+const pages = {
   ...SHELL_PAGES,
   ...ACCOUNT_PAGES,
   ...CATALOG_PAGES,
@@ -34,7 +21,7 @@ const built: Partial<Record<PageName, PageLoader>> = {
   ...WALLET_PAGES,
   ...REWARDS_PAGES,
   ...PROFILE_PAGES,
-};
+} satisfies Record<PageName, PageLoader>;
 
 /** The class each page name loads, as its feature's loader gives it. */
 type Loaded = typeof SHELL_PAGES &
@@ -56,6 +43,4 @@ declare module '../core/nav/nav-data' {
 }
 
 /** Every page of the app by name; each loads in its own chunk but the tabs and the home tab. */
-export const PAGE_REGISTRY = Object.fromEntries(
-  PAGE_NAMES.map((name) => [name, built[name] ?? placeholder()]),
-) as Record<PageName, PageLoader>;
+export const PAGE_REGISTRY: Record<PageName, PageLoader> = pages;

@@ -6,7 +6,7 @@ import { CheckedWrite } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { CheckUtil } from '../../core/check.util';
 import { UserInfoService } from '../../core/api/user-info.service';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, OwnBackButton } from '../../core/nav/app-page';
 import { ChangePasswordRecord } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
@@ -43,7 +43,7 @@ export function passwordResetError(phone: string, code: string, password: string
   templateUrl: './change-password.page.html',
   styleUrl: '../account.scss',
 })
-export class ChangePasswordPage extends AppPage implements OnInit {
+export class ChangePasswordPage extends AppPage implements OnInit, OwnBackButton {
   private readonly userInfo = inject(UserInfoService);
   private readonly resets = new CheckedWrite(inject(EventsService));
   private readonly nav = inject(NavService);
@@ -115,6 +115,14 @@ export class ChangePasswordPage extends AppPage implements OnInit {
       this.toast.presentToast('操作成功');
       void this.nav.setRoot('LoginPage', { flag: 1 });
     });
+  }
+
+  /**
+   * The hardware back button on this page: after the "账号异常" alert it leads to the login page,
+   * never to the old session's pages.
+   */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   /** The header's back: after the "账号异常" alert the login page, else the page before. */

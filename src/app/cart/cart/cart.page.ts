@@ -12,7 +12,7 @@ import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
 import { compareMoney, isMoney } from '../../core/money';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, OwnBackButton, TabRootPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -51,7 +51,7 @@ interface StockShort {
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
-export class CartPage extends AppPage implements OnDestroy {
+export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRootPage {
   private readonly order = inject(OrderService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
@@ -207,7 +207,9 @@ export class CartPage extends AppPage implements OnDestroy {
   }
 
   isAllCheck(): boolean {
-    return this.lines().every((l) => !this.selectable(l) || !!l.checked);
+    // read on every check of the page: a walk over the lines, without a list of them
+    for (const group of this.cartItem) for (const l of group.goods) if (!l.checked && this.selectable(l)) return false;
+    return true;
   }
 
   changeAllGoodsState(on: boolean): void {
@@ -461,6 +463,11 @@ export class CartPage extends AppPage implements OnDestroy {
     for (const line of this.lines()) if (this.saves.get(String(line.id))?.busy) this.signOption(line);
     const callback = this.callback();
     if (typeof callback === 'function') callback(this.changeGoodsList);
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.backButton();
   }
 
   /** The hardware back on a pushed cart: as the header's back. */

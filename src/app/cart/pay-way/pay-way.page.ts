@@ -8,7 +8,7 @@ import { isCode, isOk } from '../../core/api-response';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
 import { compareMoney } from '../../core/money';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, OwnBackButton } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
@@ -59,7 +59,7 @@ export function changeTime(format: string, time: number | string | Date): string
   styleUrl: './pay-way.page.scss',
   providers: [PaymentFlowService],
 })
-export class PayWayPage extends AppPage implements OnInit, OnDestroy, PaymentPage {
+export class PayWayPage extends AppPage implements OnInit, OnDestroy, PaymentPage, OwnBackButton {
   private readonly pay = inject(PayService);
   private readonly credit = inject(CreditService);
   private readonly nav = inject(NavService);
@@ -300,6 +300,11 @@ export class PayWayPage extends AppPage implements OnInit, OnDestroy, PaymentPag
       return;
     }
     await stack.popTo(1);
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    void this.goBack();
   }
 
   /** The back: in order mode the cancellation notice, else the header's own back. */

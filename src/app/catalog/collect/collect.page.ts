@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { TabRootPage } from '../../core/nav/app-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -33,7 +34,7 @@ import { recordsOf } from '../../core/reply';
   templateUrl: './collect.page.html',
   styleUrl: './collect.page.scss',
 })
-export class CollectPage extends GoodsListHost<CollectListReply> implements OnInit, OnDestroy {
+export class CollectPage extends GoodsListHost<CollectListReply> implements OnInit, OnDestroy, TabRootPage {
   /** The category tab passes the placeholder; nothing is read of it. */
   readonly data = input<unknown>();
 

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { OwnBackButton } from '../../core/nav/app-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { PopoverController } from '../../core/ionic/popover-controller';
@@ -48,7 +49,7 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
   templateUrl: './list-detail.page.html',
   styleUrl: './list-detail.page.scss',
 })
-export class ListDetailPage extends CartFooterHost implements OnInit {
+export class ListDetailPage extends CartFooterHost implements OnInit, OwnBackButton {
   /** The goods to show: a goods record, or a cart line (whose `goodsId` names the goods). */
   readonly data = input<unknown>();
   /** Takes what changed here. */
@@ -201,6 +202,11 @@ export class ListDetailPage extends CartFooterHost implements OnInit {
     if (!Array.isArray(lines)) return;
     this.changeGoodsList = [...lines];
     super.updateGoodsNum(lines);
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   goBack(): void {

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { GoodsService } from '../../core/api/goods.service';
 import { EventsService } from '../../core/events.service';
 import { sameId } from '../../core/flags';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, TabRootPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { showTabBars } from '../../core/tab-bar';
@@ -32,7 +32,7 @@ export const HIGHLIGHT_MS = 1000;
   templateUrl: './menu-detail.page.html',
   styleUrl: './menu-detail.page.scss',
 })
-export class MenuDetailPage extends AppPage implements OnInit, OnDestroy {
+export class MenuDetailPage extends AppPage implements OnInit, OnDestroy, TabRootPage {
   /** A home menu entry whose `id` names the level-1 category to open. */
   readonly data = input<unknown>();
   /** Handed over by the home tab's menu; this page hands nothing back. */

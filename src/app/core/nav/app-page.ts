@@ -18,6 +18,25 @@ export abstract class AppPage {
   }
 }
 
+/** A page that decides the hardware back button itself while it is on top of the root stack. */
+export interface OwnBackButton {
+  /** The hardware back button, pressed while this page is shown. */
+  onHardwareBack(): void;
+}
+
+export function hasOwnBackButton(page: unknown): page is OwnBackButton {
+  return typeof (page as Partial<OwnBackButton> | undefined)?.onHardwareBack === 'function';
+}
+
+/** The root page of a tab, which reloads what it shows when its tab is tapped while selected. */
+export interface TabRootPage {
+  refreshDataByTab(): void;
+}
+
+export function isTabRootPage(page: unknown): page is TabRootPage {
+  return typeof (page as Partial<TabRootPage> | undefined)?.refreshDataByTab === 'function';
+}
+
 /** The page object whose host element this is, if it is a page. */
 export function pageOf(element: Element | null | undefined): AppPage | undefined {
   return element ? pages.get(element) : undefined;

@@ -50,10 +50,7 @@ function fakeNav(): HTMLIonNavElement & { views: View[] } {
 
 class CartPage extends AppPage {}
 class ListDetailPage extends AppPage {}
-class Stand extends AppPage {
-  static readonly ignoresRecord = true;
-}
-const Placeholder = class extends Stand {};
+class MessagePage extends AppPage {}
 
 describe('NavService', () => {
   let nav: NavService;
@@ -72,7 +69,7 @@ describe('NavService', () => {
           useValue: {
             CartPage: loader(CartPage, 'CartPage'),
             ListDetailPage: loader(ListDetailPage, 'ListDetailPage'),
-            MessagePage: loader(Placeholder, 'MessagePage'),
+            MessagePage: loader(MessagePage, 'MessagePage'),
           } as Partial<Record<PageName, PageLoader>>,
         },
       ],
@@ -98,14 +95,6 @@ describe('NavService', () => {
     expect(await nav.root.names()).toEqual(['CartPage', 'CartPage', 'ListDetailPage']);
     await nav.setRoot('ListDetailPage', { callback });
     expect(root.views.map((v) => [v.component, v.params])).toEqual([[ListDetailPage, { callback }]]);
-  });
-
-  it('a page that shows nothing of a record (a stand-in) is opened without one, under its own name', async () => {
-    await nav.push('MessagePage', { data: 'x', callback: () => undefined });
-    expect(root.views[0].params).toEqual({});
-    const page = await nav.root.activePage();
-    expect(nav.nameOf(page)).toBe('MessagePage');
-    expect(await nav.root.activeName()).toBe('MessagePage');
   });
 
   it('an unknown page name is refused', async () => {

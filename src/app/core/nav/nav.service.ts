@@ -39,10 +39,9 @@ export class NavStack {
     this.pushing.add(page);
     try {
       const cls = this.resolve(page);
-      const pushed = this.turn.then(() => cls).then((c) => this.el.push(c, recordFor(c, params), opts));
+      const pushed = this.turn.then(() => cls).then((c) => this.el.push(c, params ?? {}, opts));
       this.turn = pushed.catch(() => undefined);
       await pushed;
-      await this.remember();
     } finally {
       this.pushing.delete(page);
     }
@@ -50,24 +49,12 @@ export class NavStack {
 
   async setRoot<P extends PageName>(page: P, params?: RecordOf<P>, opts?: NavOpts): Promise<void> {
     const cls = await this.resolve(page);
-    await this.el.setRoot(cls, recordFor(cls, params), opts);
-    await this.remember();
+    await this.el.setRoot(cls, params ?? {}, opts);
   }
 
   async insert<P extends PageName>(index: number, page: P, params?: RecordOf<P>): Promise<void> {
     const cls = await this.resolve(page);
-    await this.el.insert(index, cls, recordFor(cls, params));
-    await this.remember();
-  }
-
-  /** Notes the page name of every view's element, for pages whose class is shared (placeholders). */
-  private async remember(): Promise<void> {
-    const n = await this.el.getLength();
-    for (let i = 0; i < n; i++) {
-      const view = await this.el.getByIndex(i);
-      const name = pageNameOf(view?.component);
-      if (view?.element && name) elementNames.set(view.element, name);
-    }
+    await this.el.insert(index, cls, params ?? {});
   }
 
   async pop(opts?: NavOpts): Promise<void> {
@@ -145,18 +132,8 @@ function hostOf(page: AppPage | Element): Element | undefined {
   return page instanceof Element ? page : (page as unknown as { hostElement?: Element }).hostElement;
 }
 
-/**
- * The record handed to a page: each key reaches the page's signal input of that name. A class
- * marked `ignoresRecord` (a stand-in for a page not built yet) declares no inputs and gets none.
- */
-function recordFor(cls: Type<unknown>, params: object | undefined): object {
-  return (cls as { ignoresRecord?: boolean }).ignoresRecord ? {} : (params ?? {});
-}
-
 /** Registered page classes carry their page name, which survives minification. */
 const names = new WeakMap<object, string>();
-/** The page name shown in a view's element, noted once the view is on a stack. */
-const elementNames = new WeakMap<Element, string>();
 
 function pageNameOf(component: unknown): string | undefined {
   if (!component || typeof component !== 'function') return undefined;
@@ -186,10 +163,7 @@ export class NavService {
 
   /** The registered name of a page class or object. */
   nameOf(pageOrClass: unknown): string | undefined {
-    if (pageOrClass && typeof pageOrClass === 'object') {
-      const host = (pageOrClass as { hostElement?: Element }).hostElement;
-      return (host && elementNames.get(host)) ?? pageNameOf(pageOrClass.constructor);
-    }
+    if (pageOrClass && typeof pageOrClass === 'object') return pageNameOf(pageOrClass.constructor);
     return pageNameOf(pageOrClass);
   }
 

@@ -30,5 +30,3 @@ export const PAGE_NAMES = [
 
 export type PageName = (typeof PAGE_NAMES)[number];
 
-/** Tab indexes of the tabs page. */
-export const TAB_ROOTS: readonly PageName[] = ['HomePage', 'MenuDetailPage', 'CollectPage', 'CartPage', 'PersonPage'];

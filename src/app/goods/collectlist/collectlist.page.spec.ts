@@ -352,6 +352,14 @@ describe('CollectlistPage', () => {
     it('flips the flag on "0" and closes the row; a refusal changes nothing', async () => {
       const l = line({ collect: 0, goodsId: 77 });
       mount([group([l])]);
+      // the buttons are made as a swipe begins: when a press on the row first moves sideways
+      const press = (type: string, x: number, y: number) => el('cart-line-row')!.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y }));
+      press('pointerdown', 200, 40);
+      press('pointermove', 200, 52);
+      press('pointerup', 200, 52);
+      expect(all('ion-item-option')).toHaveLength(0);
+      press('pointerdown', 200, 40);
+      press('pointermove', 196, 41);
       expect(texts('ion-item-option')).toEqual(['加入常买', '删除']);
       const slide = { close: vi.fn(() => Promise.resolve()) };
       widget.addCollect(slide, null, l);
@@ -368,6 +376,57 @@ describe('CollectlistPage', () => {
       expect(l.collect).toBe(true);
       expect(slide.close).toHaveBeenCalledTimes(1);
       expect(fakes.toast.toasts).toEqual([]);
+    });
+  });
+
+  describe('a long cart', () => {
+    const lines = (n: number, from: number) => Array.from({ length: n }, (_, i) => line({ id: from + i }));
+
+    it('draws a first screen of lines at once, and the other lines a slice at a time as their place nears the screen', async () => {
+      const watched: Array<() => void> = [];
+      class Watcher {
+        constructor(private readonly seen: IntersectionObserverCallback) {}
+        observe(target: Element): void {
+          watched.push(() => this.seen([{ isIntersecting: true, target } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+        }
+        disconnect(): void {}
+      }
+      vi.stubGlobal('IntersectionObserver', Watcher);
+      try {
+        const items = [group(lines(4, 1)), group(lines(16, 101), { activityId: '' })];
+        mount(items);
+        await vi.advanceTimersByTimeAsync(0);
+        render();
+        expect(all('.cart-line')).toHaveLength(10);
+        expect(all('.lines-later')).toHaveLength(2);
+        expect(all('.lines-later').map((p) => p.style.height)).toEqual(['33rem', '22rem']);
+        watched[0]();
+        render();
+        expect(all('.cart-line')).toHaveLength(16);
+        expect(texts('.cart-line .heading')).toHaveLength(16);
+        // the host's records change in place: drawn rows follow, and a slice drawn stays drawn
+        items[1].goods[7].cartNum = 42;
+        render();
+        expect((all('.qty-num')[11] as HTMLInputElement).value).toBe('42');
+        expect(all('.lines-later')).toHaveLength(1);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it("a change of one line draws that line's row again and leaves the others' views as they were", () => {
+      const items = [group(lines(3, 1))];
+      mount(items);
+      const views = () => widget.groupRows[0].slices[0].lines.map((r) => r.view);
+      const before = views();
+      tap(all('.check')[1]);
+      const after = views();
+      expect([after[0] === before[0], after[1] === before[1], after[2] === before[2]]).toEqual([true, false, true]);
+      expect(all('.check').map((c) => c.classList.contains('checked'))).toEqual([true, false, true]);
+      // and a change the host makes in place shows on its row
+      items[0].goods[2].checked = false;
+      render();
+      expect(all('.check').map((c) => c.classList.contains('checked'))).toEqual([true, false, false]);
     });
   });
 

@@ -1,9 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DoCheck, forwardRef, inject, input, output } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { GoodsService } from '../../core/api/goods.service';
@@ -21,22 +18,42 @@ import { CartGroup, CartInfo, CartLine, OrderLine } from '../cart.types';
 import { linesGone } from '../cart-recheck';
 import { confirmRemoval } from '../confirm-removal';
 import { GoodsPicComponent } from '../goods-pic/goods-pic.component';
-import {
-  MAX_QUANTITY,
-  MAX_QUANTITY_TEXT,
-  isUnavailable,
-  isUnselectable,
-  quantityOf,
-  showsStruckPrice,
-  wholeNumber,
-} from '../goods-rules';
+import { MAX_QUANTITY, MAX_QUANTITY_TEXT, isUnavailable, isUnselectable, quantityOf, showsStruckPrice, wholeNumber } from '../goods-rules';
 import { GoodsUnit, Id } from '../goods.types';
+import { NearScreenDirective } from '../../shared/near-screen.directive';
+import { CartLineHost, CartLineRowComponent } from './cart-line-row.component';
+import { CartLineContext, CartLineView, cartLineView, sameView, shown } from './cart-line-view';
 
 type SwipedRow = Pick<IonItemSliding, 'close'>;
 
-/** Text of a value in a quoted text: absent gives empty text. */
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+/** The lines drawn at once when a cart is shown: its first screen, and a part of a line more. */
+const FIRST_LINES = 5;
+/** The lines of a group drawn together once their place nears the screen. */
+const SLICE = 6;
+/** A line's height before it is drawn, in rem: the placeholder of a slice is as tall as its lines. */
+const LINE_REM = 5.5;
+
+/** A line as its row shows it. */
+export interface LineRow {
+  line: CartLine;
+  view: CartLineView;
+}
+
+/** Consecutive lines of a group, drawn together; until then a placeholder of their height. */
+export interface SliceRow {
+  at: number;
+  drawn: boolean;
+  /** The lines, once drawn. */
+  lines: LineRow[];
+  count: number;
+  height: string;
+}
+
+/** A group as the list shows it: its header's texts (none outside an activity) and its slices. */
+export interface GroupRow {
+  group: CartGroup;
+  header: { reached: string; separator: string; next: string } | null;
+  slices: SliceRow[];
 }
 
 /**
@@ -48,11 +65,14 @@ function shown(value: unknown): string {
 @Component({
   selector: 'page-collectlist',
   standalone: true,
-  imports: [NgTemplateOutlet, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, GoodsPicComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, IonList, GoodsPicComponent, CartLineRowComponent, NearScreenDirective],
+  providers: [{ provide: CartLineHost, useExisting: forwardRef(() => CollectlistPage) }],
   templateUrl: './collectlist.page.html',
   styleUrl: './collectlist.page.scss',
 })
-export class CollectlistPage {
+export class CollectlistPage implements CartLineHost, DoCheck {
+  private readonly cd = inject(ChangeDetectorRef);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
   private readonly storage = inject(StorageService);
@@ -86,6 +106,12 @@ export class CollectlistPage {
   readonly isSet = isSet;
   readonly showsStruckPrice = showsStruckPrice;
 
+  /** The groups, slices and line views the cart shows; rows whose view is unchanged keep it. */
+  groupRows: GroupRow[] = [];
+  /** The slices drawn so far, by group and first line; a cart shown anew starts again. */
+  private readonly drawn = new Set<string>();
+  private readonly viewOf = new WeakMap<CartLine, CartLineView>();
+
   // ---- view state
 
   mode(): 'cart' | 'return' | 'none' {
@@ -114,8 +140,60 @@ export class CollectlistPage {
     return !this.editing() && isUnselectable(line);
   }
 
-  hasQuantityControl(line: CartLine): boolean {
-    return !isUnavailable(line);
+  /**
+   * Works out what the cart shows from the host's records, which change in place: the list is
+   * drawn again only when some group, header, slice or line view differs from the last one, and
+   * then only the rows whose view, record or group changed.
+   */
+  ngDoCheck(): void {
+    if (this.mode() !== 'cart') {
+      this.cd.markForCheck();
+      return;
+    }
+    const rows = this.cartRows();
+    if (!sameRows(this.groupRows, rows)) {
+      this.groupRows = rows;
+      this.cd.markForCheck();
+    }
+  }
+
+  private cartRows(): GroupRow[] {
+    const groups = this.groups;
+    if (!groups.some((g) => g.goods?.length)) this.drawn.clear();
+    const at: CartLineContext = { editing: this.editing(), reminder: this.reminder, draft: undefined };
+    let before = 0;
+    return groups.map((group) => {
+      const goods = group.goods ?? [];
+      const slices: SliceRow[] = [];
+      for (let i = 0; i < goods.length; i += SLICE) {
+        const key = sliceKey(group, i);
+        if (before + i < FIRST_LINES) this.drawn.add(key);
+        const part = goods.slice(i, i + SLICE);
+        const drawn = this.drawn.has(key);
+        // the views of lines not drawn yet are worked out when they are
+        const lines = drawn ? part.map((line) => this.rowOf(line, at)) : [];
+        slices.push({ at: i, drawn, lines, count: part.length, height: part.length * LINE_REM + 'rem' });
+      }
+      before += goods.length;
+      const header = this.hasHeader(group)
+        ? { reached: this.reachedText(group), separator: this.separatorText(group), next: this.nextText(group) }
+        : null;
+      return { group, header, slices };
+    });
+  }
+
+  private rowOf(line: CartLine, at: CartLineContext): LineRow {
+    at.draft = this.drafts.get(line);
+    const next = cartLineView(line, at);
+    const last = this.viewOf.get(line);
+    const view = last && sameView(last, next) ? last : next;
+    this.viewOf.set(line, view);
+    return { line, view };
+  }
+
+  /** A slice's placeholder nears the screen: its lines are drawn. */
+  drawSlice(group: CartGroup, slice: SliceRow): void {
+    this.drawn.add(sliceKey(group, slice.at));
   }
 
   /** Groups of a full-gift activity get a header. */
@@ -136,37 +214,6 @@ export class CollectlistPage {
     return (
       '再购' + shown(group.remainAmount) + '元升级【满' + shown(group.nextRuleAmount) + '送' + shown(group.nextRedAmount) + '】'
     );
-  }
-
-  /** "1箱，切片,(3箱起购)". */
-  unitText(line: CartLine): string {
-    let text = '1' + shown(line.unitName);
-    if (line.processName) text += '，' + line.processName;
-    if (Number(line.minWholeSaleNum) > 1) text += ',(' + line.minWholeSaleNum + shown(line.unitName) + '起购)';
-    return text;
-  }
-
-  soldOutMark(line: CartLine): boolean {
-    return isSet(line.missUnitCartNum) && isSet(line.missSaleNum);
-  }
-
-  offShelfMark(line: CartLine): boolean {
-    return isSet(line.goodsDown) && !isSet(line.missSaleNum);
-  }
-
-  showSaleout(line: CartLine): boolean {
-    return isSet(line.saleout) && !isSet(line.missUnitSaleNum);
-  }
-
-  showTip(line: CartLine): boolean {
-    return !this.reminder && line.showHint === true;
-  }
-
-  /** The quantity field is marked red while the cart holds more than the stock or less than the minimum. */
-  danger(line: CartLine): boolean {
-    if (isSet(line.missUnitCartNum)) return true;
-    const flag = line.missMinWholeSaleNum;
-    return flag !== undefined && flag !== null && !isSet(flag) && quantityOf(line.cartNum) < Number(line.minWholeSaleNum);
   }
 
   fieldText(line: CartLine | OrderLine): string {
@@ -356,4 +403,25 @@ export class CollectlistPage {
     }
     this.checkGood.emit(undefined);
   }
+}
+
+function sliceKey(group: CartGroup, at: number): string {
+  return shown(group.activityId) + ':' + at;
+}
+
+/** The same rows: every group, header text, slice and line view is the one shown. */
+function sameRows(last: GroupRow[], next: GroupRow[]): boolean {
+  if (last.length !== next.length) return false;
+  return next.every((g, i) => {
+    const was = last[i];
+    if (was.group !== g.group || was.slices.length !== g.slices.length) return false;
+    if (!!was.header !== !!g.header) return false;
+    if (was.header && g.header && (was.header.reached !== g.header.reached || was.header.separator !== g.header.separator || was.header.next !== g.header.next)) {
+      return false;
+    }
+    return g.slices.every((s, j) => {
+      const w = was.slices[j];
+      return w.drawn === s.drawn && w.count === s.count && w.lines.length === s.lines.length && s.lines.every((r, k) => w.lines[k].line === r.line && w.lines[k].view === r.view);
+    });
+  });
 }

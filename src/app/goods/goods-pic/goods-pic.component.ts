@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { tagText } from '../goods-rules';
 
 /**
@@ -8,6 +8,7 @@ import { tagText } from '../goods-rules';
 @Component({
   selector: 'goods-pic',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (url of shown(); track $index) {
       <img class="pic-img" [src]="url" alt="" />
@@ -29,7 +30,5 @@ export class GoodsPicComponent {
 
   readonly tagText = tagText;
 
-  shown(): string[] {
-    return this.pics().filter((p): p is string => !!p);
-  }
+  readonly shown = computed(() => this.pics().filter((p): p is string => !!p));
 }

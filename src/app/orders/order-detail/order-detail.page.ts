@@ -9,7 +9,7 @@ import { OrderService } from '../../core/api/order.service';
 import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, OwnBackButton } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ServicePhone } from '../../core/service-phone';
@@ -34,7 +34,7 @@ import { RepeatOrder } from '../repeat-order';
   templateUrl: './order-detail.page.html',
   styleUrl: '../order-detail.scss',
 })
-export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
+export class OrderDetailPage extends AppPage implements OnInit, OnDestroy, OwnBackButton {
   private readonly order = inject(OrderService);
   private readonly nav = inject(NavService);
   private readonly bus = inject(EventsService);
@@ -189,6 +189,11 @@ export class OrderDetailPage extends AppPage implements OnInit, OnDestroy {
 
   callNumberFn(number: unknown): void {
     void this.phone.confirmDial(number === null || number === undefined ? '' : String(number));
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   goBack(): void {

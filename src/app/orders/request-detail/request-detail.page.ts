@@ -10,7 +10,7 @@ import { OrderService } from '../../core/api/order.service';
 import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet } from '../../core/flags';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, OwnBackButton } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { ServicePhone } from '../../core/service-phone';
@@ -38,7 +38,7 @@ interface RequestSide {
  * its numbers; the shop may cancel it while the server allows and call the service.
  */
 @Directive()
-export abstract class RequestDetailPage extends AppPage implements OnInit, OnDestroy {
+export abstract class RequestDetailPage extends AppPage implements OnInit, OnDestroy, OwnBackButton {
   abstract readonly side: RequestSide;
   private readonly order = inject(OrderService);
   private readonly nav = inject(NavService);
@@ -133,6 +133,11 @@ export abstract class RequestDetailPage extends AppPage implements OnInit, OnDes
 
   callNumberFn(number: unknown): void {
     void this.phone.confirmDial(number === null || number === undefined ? '' : String(number));
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   goBack(): void {

@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { OwnBackButton } from '../../core/nav/app-page';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -65,7 +66,7 @@ const AUTH_TYPE: Record<number, 1 | 2 | 3> = { 1: 2, 2: 3, 3: 1, 4: 2, 5: 1 };
   templateUrl: './add-store.page.html',
   styleUrl: './add-store.page.scss',
 })
-export class AddStorePage extends StoreFormPage implements OnInit {
+export class AddStorePage extends StoreFormPage implements OnInit, OwnBackButton {
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly storage = inject(StorageService);
@@ -344,6 +345,11 @@ export class AddStorePage extends StoreFormPage implements OnInit {
     await stack.push('TipPage', record);
     const length = await stack.length();
     if (length >= 2) await stack.removeIndex(length - 2);
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   /** The hardware back key: after an invited registration the login page becomes the root. */

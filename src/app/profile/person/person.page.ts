@@ -7,7 +7,7 @@ import { UserInfoService } from '../../core/api/user-info.service';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { availableCredit, toCents } from '../../core/money';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, TabRootPage } from '../../core/nav/app-page';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
@@ -56,7 +56,7 @@ const nothing = () => undefined;
   templateUrl: './person.page.html',
   styleUrl: './person.page.scss',
 })
-export class PersonPage extends AppPage implements OnDestroy {
+export class PersonPage extends AppPage implements OnDestroy, TabRootPage {
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);

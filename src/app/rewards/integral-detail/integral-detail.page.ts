@@ -10,8 +10,8 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
+import { HOME_TAB } from '../../core/tab-bar';
 import { RewardsRecordPage } from '../rewards-record-page';
-import { HOME_TAB } from '../rewards-page';
 import { PointRecord } from '../rewards.types';
 import { listOf } from '../../core/reply';
 

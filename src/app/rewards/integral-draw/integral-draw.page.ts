@@ -12,7 +12,8 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RuleHtml, RuleLinks } from '../../shared/rule-html';
 import { TickerComponent } from '../../shared/ticker/ticker.component';
-import { HOME_TAB, RewardsPage, dateOf } from '../rewards-page';
+import { HOME_TAB } from '../../core/tab-bar';
+import { RewardsPage, dateOf } from '../rewards-page';
 import { DrawActivity, DrawHistoryEntry, DrawPrize, DrawResult, DrawView, DrawWinner } from '../rewards.types';
 import {
   DRAW_RANDOM,

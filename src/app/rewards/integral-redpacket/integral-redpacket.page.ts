@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { OwnBackButton } from '../../core/nav/app-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isCode } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
@@ -6,7 +7,8 @@ import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-modal.page';
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
-import { MINE_TAB, RewardsPage } from '../rewards-page';
+import { MINE_TAB } from '../../core/tab-bar';
+import { RewardsPage } from '../rewards-page';
 import { PointView } from '../rewards.types';
 import { listOf } from '../../core/reply';
 
@@ -22,7 +24,7 @@ import { listOf } from '../../core/reply';
     </ion-content>
   `,
 })
-export class IntegralRedpacketPage extends RewardsPage implements OnInit {
+export class IntegralRedpacketPage extends RewardsPage implements OnInit, OwnBackButton {
   readonly from = input<number | string>();
 
   readonly params: BarModalParams = { isIndex: 1, title: '红包兑换', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1, callback: 1 };
@@ -32,6 +34,11 @@ export class IntegralRedpacketPage extends RewardsPage implements OnInit {
 
   ngOnInit(): void {
     this.load(this.integral.getIntagralViewInfo<PointView>({}), (datas) => (this.packets = listOf(datas.packets)));
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goBack();
   }
 
   /** Back, from the header and the hardware button: the evaluation flow ends on the mine tab. */

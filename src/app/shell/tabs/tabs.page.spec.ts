@@ -116,6 +116,14 @@ describe('TabsPage', () => {
     expect(bar.classList.contains('tab-bar-warm')).toBe(true);
   });
 
+  it('a tabs page gone before its first screen is in warms no icon', async () => {
+    const { tabs, bar } = await open();
+    tabs.ngOnDestroy();
+    await painted();
+    await painted();
+    expect(bar.classList.contains('tab-bar-warm')).toBe(false);
+  });
+
   it.each([
     ['"分类" then "购物车" leaves previosTabIndex 1 and myIndex 3', [1, 3], 1, 3],
     ['"首页" to "我的冻品" leaves previosTabIndex 0 and myIndex 4', [4], 0, 4],
@@ -256,10 +264,12 @@ describe('TabsPage', () => {
     await painted();
     // the new tab's root page is made inside the zone, and the page left hears that it leaves
     expect([loadedInZone, navs[1].roots.length, navs[0].events]).toEqual([true, 1, ['ionViewWillLeave', 'ionViewDidLeave']]);
-    // the selected tab again: back to its root and a reload, through the zone
-    const reloads = vi.spyOn(tabs, 'onTabButton');
+    // the selected tab again: back to its root and a reload, inside the zone
+    const reloads: boolean[] = [];
+    const reload = vi.spyOn(tabs, 'onTabButton').mockImplementation(() => void reloads.push(NgZone.isInAngularZone()));
     tap('point');
-    expect(reloads).toHaveBeenCalledExactlyOnceWith('point');
+    expect(reload).toHaveBeenCalledExactlyOnceWith('point');
+    expect(reloads).toEqual([true]);
     // no tap is heard once the page is gone
     tabs.ngOnDestroy();
     tap('mine');

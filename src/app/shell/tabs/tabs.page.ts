@@ -2,9 +2,9 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDest
 import { IonNav } from '@ionic/angular/ion-nav';
 import { afterPaint, afterPaintIdle } from '../../core/after-paint';
 import { Constant } from '../../core/constant';
-import { showTabBars } from '../../core/tab-bar';
+import { MINE_TAB, TAB_ROOTS, isMiddleTab, showTabBars } from '../../core/tab-bar';
 import { EventsService } from '../../core/events.service';
-import { AppPage, pageOf } from '../../core/nav/app-page';
+import { AppPage, isTabRootPage, pageOf } from '../../core/nav/app-page';
 import { NavService, NavStack } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
 import { KeyboardPort } from '../../platform/keyboard.port';
@@ -16,13 +16,16 @@ export interface TabInfo {
   root: PageName;
 }
 
-export const TABS: readonly TabInfo[] = [
-  { title: '首页', key: 'home', root: 'HomePage' },
-  { title: '分类', key: 'point', root: 'MenuDetailPage' },
-  { title: '常买清单', key: 'ofenbuy', root: 'CollectPage' },
-  { title: '购物车', key: 'shopcar', root: 'CartPage' },
-  { title: '我的冻品', key: 'mine', root: 'PersonPage' },
+/** Each tab's title and icon key, in the tab bar's order: that of their root pages. */
+const TAB_BUTTONS: ReadonlyArray<Omit<TabInfo, 'root'>> = [
+  { title: '首页', key: 'home' },
+  { title: '分类', key: 'point' },
+  { title: '常买清单', key: 'ofenbuy' },
+  { title: '购物车', key: 'shopcar' },
+  { title: '我的冻品', key: 'mine' },
 ];
+
+export const TABS: readonly TabInfo[] = TAB_ROOTS.map((root, i) => ({ ...TAB_BUTTONS[i], root }));
 
 /** The tab bar as the shell uses it: selects a tab by its index. */
 export class TabBarRef {
@@ -96,7 +99,7 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     this.events.on('selectIndex', (index: unknown) => this.tabRef.select(Number(index)));
     if (Constant.backFlag === 1) {
       Constant.backFlag = 0;
-      this.Change(TABS[4]);
+      this.Change(TABS[MINE_TAB]);
     }
     this.nav.selectedTab = this.myIndex;
   }
@@ -215,10 +218,10 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     if (!stack) return;
     await stack.popToRoot();
     const view = await stack.el.getByIndex(0);
-    const root = pageOf(view?.element) as { refreshDataByTab?: () => unknown } | undefined;
-    if (typeof root?.refreshDataByTab !== 'function' || this.destroyed) return;
+    const root = pageOf(view?.element);
+    if (!isTabRootPage(root) || this.destroyed) return;
     this.cancelReload();
-    this.cancelReload = afterPaint(this.zone, () => root.refreshDataByTab!());
+    this.cancelReload = afterPaint(this.zone, () => root.refreshDataByTab());
   }
 
   ionViewWillEnter(): void {
@@ -230,12 +233,10 @@ export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestro
     this.entered = true;
   }
 
-  /** Covered or replaced on the root stack: a tab bar hidden by a page of tabs 1 to 3 shows again. */
+  /** Covered or replaced on the root stack: a tab bar hidden by a page of the middle tabs shows again. */
   ionViewWillLeave(): void {
     this.finishSwitch();
-    if (this.myIndex >= 1 && this.myIndex <= 3) {
-      showTabBars();
-    }
+    if (isMiddleTab(this.myIndex)) showTabBars();
     this.fire(this.myIndex, 'ionViewWillLeave');
   }
 

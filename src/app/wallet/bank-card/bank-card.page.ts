@@ -6,7 +6,7 @@ import { Id } from '../../core/api/api-bodies';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
-import { AppPage } from '../../core/nav/app-page';
+import { AppPage, OwnBackButton } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -74,7 +74,7 @@ import { ACCT_TYPE_TEXT, BoundBankCard, byCode, shown } from '../wallet.types';
     }
   `,
 })
-export class BankCardPage extends AppPage implements OnInit {
+export class BankCardPage extends AppPage implements OnInit, OwnBackButton {
   private readonly userInfo = inject(UserInfoService);
   private readonly nav = inject(NavService);
   private readonly toast = inject(ToastUtil);
@@ -163,6 +163,11 @@ export class BankCardPage extends AppPage implements OnInit {
     if (!res || !isOk(res) || !res.datas || typeof res.datas !== 'object') return undefined;
     const cards = Array.isArray(res.datas.bankCards) ? res.datas.bankCards : [];
     return cards.some((card) => String(card?.id) === String(id)) ? undefined : true;
+  }
+
+  /** The hardware back button on this page. */
+  onHardwareBack(): void {
+    this.goback();
   }
 
   goback(): void {

@@ -4,6 +4,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { isCode, isOk } from '../../core/api-response';
 import { CreditService } from '../../core/api/credit.service';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
+import { MINE_TAB } from '../../core/tab-bar';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { creditFigures } from '../credit';
@@ -244,7 +245,7 @@ export class CreditLimitPage extends WalletPage implements OnInit {
   goBack(): void {
     const from = this.fromTran();
     if (isCode(from, 1)) {
-      this.bus.publish('selectIndex', 4);
+      this.bus.publish('selectIndex', MINE_TAB);
       void this.nav.popToRoot();
     } else if (isCode(from, 2)) {
       void this.nav.push('OrderDetailPage', { id: this.id(), from: 1 });
