@@ -308,14 +308,17 @@ describe('cart saves whose reply never came', () => {
     expect(before).toBeGreaterThan(0);
     await h.fault({ path: 'cart/remove', kind: 'lost' });
     const lists = (await h.requests('cart/list')).length;
-    // a finger's swipe to the left shows the line's buttons
-    const box = (await lineOf(page, '黑芝麻汤圆').locator('.info').boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let dx = 4; dx <= 160; dx += 12) await page.mouse.move(box.x + box.width * 0.8 - dx, box.y + box.height / 2);
-    await page.mouse.up();
+    // a finger's swipe to the left shows the line's buttons (swiped again while a busy page has not opened them)
     const remove = lineOf(page, '黑芝麻汤圆').locator('ion-item-option', { hasText: '删除' });
-    await expect.poll(() => remove.isVisible()).toBe(true);
+    for (let tries = 0; tries < 5 && !(await remove.isVisible()); tries++) {
+      const box = (await lineOf(page, '黑芝麻汤圆').locator('.info').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.8 - 160, y, { steps: 14 });
+      await page.mouse.up();
+      await remove.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+    }
     await remove.click();
     await tapAlert(page, '真的不要了嘛？', '删除');
     await seeToast(page, '连接服务器失败');
