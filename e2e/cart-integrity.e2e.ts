@@ -3,7 +3,7 @@
 // waiting, the confirmation's "支付" and the payment lock.
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seeToast, stored, tapAlert } from './screen.helpers';
+import { seeToast, stored, tapAlert, waitForToast } from './screen.helpers';
 import { api, goodsRow, openTabs, tab, top } from './catalog.helpers';
 import { fakePaySdks } from './fakes';
 import { Harness, pressBack, useHarness } from './harness';
@@ -220,13 +220,27 @@ describe('the stand-in server\'s lost and late replies', () => {
     );
   }
 
-  it('lost: the request is handled once, the browser gets no reply, and its own resends are not handled again', async () => {
+  it('lost: the request is handled once, the browser gets the reply\'s start and never resends it', async () => {
     const { page } = await openCart(h);
     await h.fault({ path: 'cart/set', kind: 'lost' });
     expect(await postFromPage(page, 'cart/set', { id: 9003, num: 9 })).toBe('failed');
     expect(await setNums(h)).toEqual([9]);
     expect((await serverCart(h)).num('黑芝麻汤圆')).toBe(9);
     expect(await postFromPage(page, 'cart/set', { id: 9003, num: 10 })).toBe('0');
+    expect(await setNums(h)).toEqual([9, 10]);
+  });
+
+  it('dropped: handled, closed before any byte; the browser\'s own resend is logged and handled again', async () => {
+    const { page } = await openCart(h);
+    const repayments = async () => (await api(h, 'credit/repayment/list', { page: 1, rows: 100 })).datas.creditRepaymentpays.length;
+    const before = await repayments();
+    // a request just before: the next one goes over a kept-alive connection
+    expect(await postFromPage(page, 'remain/view', {})).toBe('0');
+    await h.fault({ path: 'pay/offline/credit_repayment', kind: 'dropped' });
+    const answer = await postFromPage(page, 'pay/offline/credit_repayment', { money: '12' });
+    expect((await h.requests('pay/offline/credit_repayment')).length).toBe(2);
+    expect(await repayments()).toBe(before + 2);
+    expect(answer).toBe('0');
   });
 
   it('late: handled at once, the reply held back', async () => {
@@ -379,12 +393,17 @@ describe('goods-list stepper and chooser saves whose reply never came', () => {
     await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h, '韭菜猪肉水饺2.5kg')]).toEqual([String(before + 1), before + 1]);
   });
 
-  it('the chooser\'s addition lost: it closes, the row shows what the server holds, and nothing is added twice', async () => {
+  /** The dumplings list with the chooser of "韭菜猪肉水饺2.5kg" opened from its row. */
+  async function openChooser() {
     const { page } = await openTabs(h);
     await dumplings(page);
     const row = goodsRow(top(page, 'page-sort'), '韭菜猪肉水饺2.5kg');
     await row.locator('.stepper-plus').click();
-    const confirm = page.locator('ion-modal .chooser-confirm');
+    return { page, row, confirm: page.locator('ion-modal .chooser-confirm') };
+  }
+
+  it('the chooser\'s addition lost: it closes, the row shows what the server holds, and nothing is added twice', async () => {
+    const { page, row, confirm } = await openChooser();
     await confirm.waitFor();
     await h.fault({ path: 'cart/set', kind: 'lost' });
     await confirm.click();
@@ -392,5 +411,54 @@ describe('goods-list stepper and chooser saves whose reply never came', () => {
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
     await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h, '韭菜猪肉水饺2.5kg')]).toEqual(['1', 1]);
     expect((await h.requests('cart/set')).map((r) => r.body)).toMatchObject([{ action: 1, num: 1 }]);
+  });
+
+  it('the chooser opened on an older quantity, its addition never reaching the server: nothing counts as added', async () => {
+    const { page, row, confirm } = await openChooser();
+    await confirm.click();
+    await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h, '韭菜猪肉水饺2.5kg')]).toEqual(['1', 1]);
+    // another phone of the shop adds one more: the row still shows 1
+    const [added] = (await h.requests('cart/set')).map((r) => r.body);
+    expect((await api(h, 'cart/set', added)).resultCode).toBe('0');
+    expect(await held(h, '韭菜猪肉水饺2.5kg')).toBe(2);
+    await row.locator('.stepper-plus').click();
+    await confirm.waitFor();
+    const sets = (await h.requests('cart/set')).length;
+    await h.fault({ path: 'cart/set', kind: 'cut', times: 20 });
+    await confirm.click();
+    await seeToast(page, '连接服务器失败');
+    await expect.poll(() => confirm.isEnabled(), { timeout: 10000 }).toBe(true);
+    expect(await page.locator('ion-modal').count()).toBe(1);
+    expect(await held(h, '韭菜猪肉水饺2.5kg')).toBe(2);
+    await h.unfault('cart/set');
+    expect((await h.requests('cart/set')).length).toBeGreaterThan(sets);
+  });
+});
+
+describe('a cart list after a save whose answer never came', () => {
+  const h = useHarness();
+
+  it('the save lost and the re-read failing: the line shows the server\'s quantity once a list comes, and no save is sent again', async () => {
+    const { page } = await openCart(h);
+    await h.fault({ path: 'cart/set', kind: 'lost' });
+    await h.fault({ path: 'cart/list', kind: 'http500', times: 50 });
+    await lineOf(page, '黑芝麻汤圆').locator('.qty-plus').click();
+    await waitForToast(page, '连接服务器失败');
+    await page.locator('.app-checking', { hasText: '正在向服务器核对结果…' }).waitFor();
+    await expect.poll(async () => (await h.requests('cart/list')).length, { timeout: 10000 }).toBeGreaterThan(2);
+    expect(await setNums(h)).toEqual([7]);
+    await h.unfault('cart/list');
+    await screenIsServer(h, page, '黑芝麻汤圆', 7);
+    await page.locator('.app-checking').waitFor({ state: 'detached' });
+    expect(await setNums(h)).toEqual([7]);
+  });
+
+  it('a line the server holds otherwise (changed on another phone): the next list, asked for another line, corrects it', async () => {
+    const { page } = await openCart(h);
+    await expect.poll(() => lineOf(page, '黑芝麻汤圆').locator('.qty-num').inputValue()).toBe('6');
+    expect((await api(h, 'cart/set', { id: 9003, num: 9 })).resultCode).toBe('0');
+    await lineOf(page, '香草冰淇淋').locator('.check').click();
+    await screenIsServer(h, page, '黑芝麻汤圆', 9);
+    expect(await setNums(h)).toEqual([9]);
   });
 });

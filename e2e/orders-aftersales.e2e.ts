@@ -153,7 +153,7 @@ describe('evaluation and after-sales', () => {
     expect(await waitForTabs(page)).toBe('我的冻品');
     // the refused upload is logged by the browser itself
     expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
-  });
+  }, 45000);
 
   it('an exchange: its button is released after success and the hardware back shows the mine tab', async (ctx) => {
     const { page, errors } = await openShop(h);

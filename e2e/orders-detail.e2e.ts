@@ -102,12 +102,20 @@ describe('order detail', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a cancel handled, its reply lost: the detail shows the order cancelled, as the server holds it; one cancel', async (ctx) => {
+  /** The detail of an unpaid order, opened from "待付款"; undefined when the list has none. */
+  async function openUnpaidDetail() {
     const { page } = await openShop(h);
-    if (!(await openOrders(page, '待付款'))) return ctx.skip();
+    if (!(await openOrders(page, '待付款'))) return undefined;
     await card(page).getByRole('button', { name: '查看详情' }).click();
     const detail = await top(page, 'page-order-detail');
     await detail.locator('.state-title', { hasText: '待付款' }).waitFor();
+    return { page, detail };
+  }
+
+  it('a cancel handled, its reply lost: the detail shows the order cancelled, as the server holds it; one cancel', async (ctx) => {
+    const opened = await openUnpaidDetail();
+    if (!opened) return ctx.skip();
+    const { page, detail } = opened;
     await h.fault({ path: 'sale_order/cancel', kind: 'lost' });
     await detail.getByRole('button', { name: '取消订单' }).click();
     await answerAlert(page, '确定取消该订单吗', '确定');
@@ -117,6 +125,24 @@ describe('order detail', () => {
     expect((await h.requests('sale_order/view')).length).toBe(2);
     const server = await fetch(`${h.url}/api/sale_order/view?token=tok-shop-1&code=SH001`, { method: 'POST', body: JSON.stringify({ id: 5001 }) }).then((r) => r.json());
     expect(server.datas.state).toBe(0);
+  });
+
+  it('a cancel handled, its reply lost and the detail unreadable for a while: still "待付款" and checking, then cancelled as the server holds it; one cancel', async (ctx) => {
+    const opened = await openUnpaidDetail();
+    if (!opened) return ctx.skip();
+    const { page, detail } = opened;
+    await h.fault({ path: 'sale_order/cancel', kind: 'lost' });
+    await h.fault({ path: 'sale_order/view', kind: 'http500', times: 50 });
+    await detail.getByRole('button', { name: '取消订单' }).click();
+    await answerAlert(page, '确定取消该订单吗', '确定');
+    await page.locator('.app-checking', { hasText: '正在向服务器核对结果…' }).waitFor();
+    await expect.poll(async () => (await h.requests('sale_order/view')).length, { timeout: 10000 }).toBeGreaterThan(2);
+    // a second cancel is not offered while the first is being checked
+    expect(await detail.getByRole('button', { name: '取消订单' }).isDisabled()).toBe(true);
+    await h.unfault('sale_order/view');
+    await detail.locator('.state-title', { hasText: '已取消' }).waitFor({ timeout: 20000 });
+    await page.locator('.app-checking').waitFor({ state: 'detached' });
+    expect((await h.requests('sale_order/cancel')).length).toBe(1);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { rootStack, seeToast, stored, tapAlert, waitForTabs } from './screen.helpers';
+import { rootStack, seeToast, stored, tapAlert, waitForTabs, waitForToast } from './screen.helpers';
 import { back, openMineTab, pageToEnd, pull, scrollToEnd } from './wallet.helpers';
 import { headerBack, top } from './orders.helpers';
+import { api } from './catalog.helpers';
 
 /** The texts of the red packet cards of a page, their white space taken out. */
 const cards = (page: Page, host: string) =>
@@ -172,7 +173,8 @@ describe('red packet exchange from the mine tab', () => {
     await back(page);
     expect(await waitForTabs(page)).toBe('我的冻品');
     expect(await h.requests('point/convert/packet')).toHaveLength(2);
-    expect(await bodies(h, 'point/view')).toEqual([{}]);
+    // on entry, and the points before each exchange sent
+    expect(await bodies(h, 'point/view')).toEqual([{}, {}, {}]);
 
     // the packet bought is the first to use
     await page.locator('page-person .figure-packet').click();
@@ -314,7 +316,37 @@ describe('a point exchange whose reply is lost', () => {
     await member.locator('page-red-packet-modal .packet-card').filter({ hasText: '2500积分兑换' }).click();
     await tapAlert(page, '提示', '确认');
     await member.locator('.member-point', { hasText: /^180$/ }).waitFor();
+    // the gateway's toast, then the exchange's own, not dropped for it
+    await waitForToast(page, '连接服务器失败');
+    await seeToast(page, '兑换成功!30元红包已经放入你的钱包,剩余积分:180积分');
     expect((await h.requests('point/convert/packet')).length).toBe(1);
-    expect((await h.requests('point/view')).length).toBe(2);
+    // on entry, before the exchange, after it
+    expect((await h.requests('point/view')).length).toBe(3);
+  });
+
+  it('"红包兑换": handled, its reply lost, the first re-read failing: told once the server answers; a second tap spends nothing', async () => {
+    const { page } = await openMineTab(h);
+    await page.locator('page-person .entry', { hasText: '积分红包' }).click();
+    const offers = await top(page, 'page-integral-redpacket');
+    await offers.locator('.packet-card').nth(2).waitFor();
+    const card = offers.locator('.packet-card').filter({ has: page.locator('.exchange-button').getByText('500积分兑换', { exact: true }) });
+    const views = (await h.requests('point/view')).length;
+    await h.fault({ path: 'point/convert/packet', kind: 'lost' });
+    // the read before the exchange answers (a pause of nothing); those after it fail until told
+    await h.fault({ path: 'point/view', kind: 'slow', ms: 0 });
+    await h.fault({ path: 'point/view', kind: 'http500', times: 20 });
+    await card.click();
+    await tapAlert(page, '确认使用500积分兑换?', '确认');
+    await waitForToast(page, '连接服务器失败');
+    await page.locator('.app-checking', { hasText: '正在向服务器核对结果…' }).waitFor();
+    // locked while the outcome is unknown: a tap asks nothing
+    await card.click();
+    await expect.poll(async () => (await h.requests('point/view')).length, { timeout: 10000 }).toBeGreaterThan(views + 2);
+    await h.unfault('point/view');
+    await seeToast(page, '兑换成功!5元红包已经放入你的钱包,剩余积分:2180积分');
+    await page.locator('.app-checking').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect((await h.requests('point/convert/packet')).length).toBe(1);
+    expect((await api(h, 'point/view')).datas.customer.points).toBe(2180);
   });
 });

@@ -3,6 +3,7 @@
 // next request as usual.
 import { ServerResponse, request } from 'node:http';
 import { EventEmitter } from 'node:events';
+import { createServer as createNetServer } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -86,15 +87,16 @@ describe('stand-in server robustness', () => {
   });
 
   it('a handler that fails on its own: 500 with a short text', async () => {
-    // a state the upload cannot read: its tokens are no set
-    expect((await control('state', JSON.stringify({ key: 'uploadTokens', value: { has: true } }))).status).toBe(200);
-    const boundary = 'b0undary';
-    const part = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-    const body = Buffer.from(part('key', 'a.jpg') + part('token', 't') + part('file', 'x') + `--${boundary}--\r\n`);
-    const r = await ask('POST', '/upload', { body, headers: { 'Content-Type': 'multipart/form-data; boundary=' + boundary } });
-    expect([r.status, r.text]).toEqual([500, 'server error']);
-    await control('reset', '{}');
-    await stillAnswers();
+    // a file of the app's folder that cannot be read: a socket
+    const socket = createNetServer();
+    await new Promise<void>((r) => socket.listen(join(dir, 'broken.js'), r));
+    try {
+      const r = await ask('GET', '/broken.js');
+      expect([r.status, r.text]).toEqual([500, 'server error']);
+      await stillAnswers();
+    } finally {
+      await new Promise((r) => socket.close(r));
+    }
   });
 
   /** A test control call with a raw body. */
@@ -126,6 +128,11 @@ describe('stand-in server robustness', () => {
     },
     async state() {
       expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+      // the paths that read the module states still answer
+      for (const path of ['message/topic/list', 'message/count/unread', 'address/list']) {
+        const r = await fetch(server.url + '/api/' + path + '?token=tok-shop-1', { method: 'POST', body: '{"page":1,"rows":20}' });
+        expect([path, (await r.json()).resultCode]).toEqual([path, '0']);
+      }
       expect((await control('state', JSON.stringify({ key: 'drawPlan', value: [0] }))).status).toBe(200);
     },
     async manifest() {
@@ -153,6 +160,8 @@ describe('stand-in server robustness', () => {
       ['fault', '{"kind":"http500"}'],
       ['fault', '{"path":"service/phone","kind":"explode"}'],
       ['fault', '{"path":"service/phone","kind":"slow","ms":"5000"}'],
+      ['fault', '{"path":"service/phone","kind":"slow","ms":1e12}'],
+      ['fault', '{"path":"service/phone","kind":"late","ms":2147483648}'],
       ['fault', '{"path":"service/phone","kind":"code","resultCode":"0","times":"2"}'],
       ['fault', '{"path":"service/phone","kind":"code","resultCode":{"code":"0"}}'],
       ['fault', `{"path":"service/phone","kind":"patch","datas":${nested(20000)}}`],
@@ -163,6 +172,9 @@ describe('stand-in server robustness', () => {
       ['state', '{"key":"drawPlan"}'],
       ['state', '{"key":"__proto__","value":{"polluted":true}}'],
       ['state', '{"key":"uploadTokens","value":{"has":true}}'],
+      ['state', '{"key":"messageTopics","value":{"a":1}}'],
+      ['state', '{"key":"drawPlan","value":{"a":1}}'],
+      ['state', '{"key":"addresses","value":{"13800000001":[null]}}'],
       ['manifest', 'null'],
       ['manifest', '"1.0.2"'],
       ['manifest', '[{"ios":{"version":"1.0.2"}}]'],

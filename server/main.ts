@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ApiReply, Route, RouteTable, fail } from './protocol';
 import { resetState, state } from './state';
 import { parseMultipart } from './multipart';
-import { controlBodyProblem, FaultKind, isRecord, keptBody } from './test-control';
+import { controlBodyProblem, FaultKind, isRecord, keptBody, logRequest } from './test-control';
 import { PICTURE_PATH, pictureFileBytes } from './data/pictures';
 // the generated catalog of DEMO_SCALE joins the demo's before the modules read it
 import './data/scale';
@@ -16,9 +16,13 @@ const here = dirname(fileURLToPath(import.meta.url));
  * A planned misbehaviour of the next reply(s) of one path. `patch` lets the path answer as usual
  * and then lays `datas` over the reply's `datas` (records merged field by field, anything else
  * replaced): a hostile text in one field of an otherwise normal reply. `cut` drops the connection
- * before the request is handled; `lost` handles it in full and then drops the connection before any
- * byte of the reply (the work is done, the answer never comes); `late` handles it at once and holds
- * the reply back `ms` (longer than the app's time-out: the answer comes after the app gave up).
+ * before the request is handled. `lost` handles it in full, sends the reply's first bytes and then
+ * drops the connection (the work is done, the answer never comes whole; a browser does not send a
+ * request again once its reply began). `dropped` handles it in full and closes the connection before
+ * any byte of the reply: a browser then sends the request once more on its own when the connection
+ * was a kept-alive one, and that resend is logged and handled like any request, as a real server
+ * would (nothing tells it from a second tap). `late` handles it at once and holds the reply back
+ * `ms` (longer than the app's time-out: the answer comes after the app gave up).
  */
 export interface Fault {
   path: string;
@@ -37,7 +41,7 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   clientInfo: string;
-  /** the body as it came; a note in its place when it nests too deep to write out */
+  /** the body as it came, long texts cut off; a note in its place when it nests too deep or is too long to keep */
   body: unknown;
   at: number;
 }
@@ -172,6 +176,16 @@ function dropRestOf(req: IncomingMessage): void {
   req.resume();
 }
 
+/**
+ * Sends the status line, the headers and the first bytes of `body`, then drops the connection: the
+ * client has the start of a reply that never ends.
+ */
+function loseReply(res: ServerResponse, body: string): void {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': String(bytes.length) });
+  res.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))), () => res.socket?.destroy());
+}
+
 /** Waits `ms`, or less when the client goes away first (it gave up on the reply). */
 export function holdBack(res: ServerResponse, ms: number): Promise<void> {
   return new Promise((r) => {
@@ -185,13 +199,6 @@ export function holdBack(res: ServerResponse, ms: number): Promise<void> {
   });
 }
 
-/**
- * How long the browser's own resends of a request whose connection was dropped are dropped too: a
- * browser sends a post again at once when a kept-alive connection closes before any reply, and a
- * lost reply must not become a second handling.
- */
-const RESEND_WINDOW_MS = 1500;
-
 export interface StartedServer {
   url: string;
   port: number;
@@ -202,8 +209,6 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
   const routes = await loadRoutes();
   const faults: Fault[] = [];
   const log: LoggedRequest[] = [];
-  /** Requests whose reply was lost, by path, query and body, until their resends are over. */
-  const lost = new Map<string, number>();
   let manifest: unknown = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
 
@@ -225,12 +230,10 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     allow(req, 'POST');
     const raw = await readBody(req);
     const body = parseJson(raw);
-    const resent = url.pathname + url.search + '\n' + raw.toString('utf8');
-    if ((lost.get(resent) ?? 0) > Date.now()) return void req.socket.destroy();
     const token = url.searchParams.get('token');
     const code = url.searchParams.get('code');
     const clientInfo = String(req.headers['client-info'] ?? '');
-    log.push({ path, query: Object.fromEntries(url.searchParams), clientInfo, body: keptBody(body), at: Date.now() });
+    logRequest(log, { path, query: Object.fromEntries(url.searchParams), clientInfo, body: keptBody(body), at: Date.now() });
 
     const f = await takeFault(path);
     if (f) {
@@ -254,10 +257,8 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
       }
     }
     if (f?.kind === 'patch') reply = { ...reply, datas: overlay(reply.datas, f.datas) };
-    if (f?.kind === 'lost') {
-      lost.set(resent, Date.now() + RESEND_WINDOW_MS);
-      return void req.socket.destroy();
-    }
+    if (f?.kind === 'dropped') return void req.socket.destroy();
+    if (f?.kind === 'lost') return loseReply(res, JSON.stringify(reply));
     if (f?.kind === 'late') {
       await holdBack(res, f.ms ?? 5000);
       if (res.destroyed) return;
@@ -322,14 +323,13 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
     allow(req, 'POST');
     const body = parseJson(await readBody(req));
     // a body of the wrong shape is refused before anything is stored
-    const problem = controlBodyProblem(url.pathname.slice('/__test/'.length), body, state().ext);
+    const problem = controlBodyProblem(url.pathname.slice('/__test/'.length), body);
     if (problem) throw unreadable(problem);
     switch (url.pathname) {
       case '/__test/reset':
         resetState();
         faults.length = 0;
         log.length = 0;
-        lost.clear();
         manifest = JSON.parse(readFileSync(join(here, 'data', 'update-manifest.json'), 'utf8'));
         return send(res, 200, '{"ok":true}');
       case '/__test/fault':

@@ -14,7 +14,7 @@ export const MAX_KEPT_DEPTH = 1000;
 export const TOO_DEEP_BODY = '(body nested too deep to keep)';
 
 /** The kinds of planned misbehaviour the server knows (see `Fault`). */
-export const FAULT_KINDS = ['slow', 'cut', 'notjson', 'http500', 'code', 'patch', 'lost', 'late'] as const;
+export const FAULT_KINDS = ['slow', 'cut', 'notjson', 'http500', 'code', 'patch', 'lost', 'dropped', 'late'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 const faultKinds: ReadonlySet<string> = new Set(FAULT_KINDS);
 
@@ -32,34 +32,63 @@ export function tooDeep(value: unknown): boolean {
   return false;
 }
 
-/** A request body as the request log keeps it: as it came, or a note when it nests too deep. */
+/** The characters of one text of a body that the request log keeps; the rest is cut off. */
+export const MAX_KEPT_TEXT = 1000;
+
+/** The characters of a whole body (written as JSON) that the request log keeps; a longer one is replaced by a note. */
+export const MAX_KEPT_BODY = 64 * 1024;
+
+/** The requests the log keeps: the oldest go once there are more. */
+export const MAX_LOGGED_REQUESTS = 2000;
+
+/**
+ * A request body as the request log keeps it: as it came, with each text longer than
+ * {@link MAX_KEPT_TEXT} cut off; a note in its place when it nests too deep or is still longer
+ * than {@link MAX_KEPT_BODY}.
+ */
 export function keptBody(body: unknown): unknown {
-  return tooDeep(body) ? TOO_DEEP_BODY : body;
+  if (tooDeep(body)) return TOO_DEEP_BODY;
+  const kept = shortened(body);
+  const length = JSON.stringify(kept)?.length ?? 0;
+  return length > MAX_KEPT_BODY ? `(body of ${length} characters, too long to keep)` : kept;
 }
 
-/** Whether a value is JSON data throughout (no Set, Map or other live object of a module). */
-function plainData(value: unknown): boolean {
-  const pending = [value];
-  while (pending.length) {
-    const v = pending.pop();
-    if (v === null || typeof v !== 'object') {
-      if (typeof v === 'function' || typeof v === 'symbol' || typeof v === 'bigint') return false;
-      continue;
-    }
-    const proto = Object.getPrototypeOf(v);
-    if (!Array.isArray(v) && proto !== Object.prototype && proto !== null) return false;
-    pending.push(...Object.values(v));
-  }
-  return true;
+function shortened(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > MAX_KEPT_TEXT ? `${value.slice(0, MAX_KEPT_TEXT)}… (${value.length} characters)` : value;
+  if (Array.isArray(value)) return value.map(shortened);
+  if (!isRecord(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[shortened(k) as string] = shortened(v);
+  return out;
+}
+
+/** Adds a request to the log, dropping the oldest beyond {@link MAX_LOGGED_REQUESTS}. */
+export function logRequest<T>(log: T[], entry: T): void {
+  log.push(entry);
+  if (log.length > MAX_LOGGED_REQUESTS) log.splice(0, log.length - MAX_LOGGED_REQUESTS);
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The longest wait a timer keeps: a longer one fires at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The module states a test may set, each with the shape its module reads; every other state is
+ * the modules' own (sets, maps and records they build and keep), never replaced from outside.
+ */
+const SETTABLE_STATE: Record<string, (value: unknown) => boolean> = {
+  // the draw's planned outcomes: prize sort indexes, 0 for no prize
+  drawPlan: (v) => Array.isArray(v) && v.every((n) => Number.isInteger(n)),
+  // the delivery addresses, by account
+  addresses: (v) => isRecord(v) && Object.values(v).every((list) => Array.isArray(list) && list.every(isRecord)),
+};
 
 function faultProblem(f: Record<string, unknown>): string | undefined {
   if (!isText(f['path'])) return 'path is not a text';
   if (typeof f['kind'] !== 'string' || !faultKinds.has(f['kind'])) return 'kind is not a fault kind';
   const ms = f['ms'];
-  if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0)) return 'ms is not a number of milliseconds';
+  if (ms !== undefined && !(typeof ms === 'number' && ms >= 0 && ms <= MAX_TIMER_MS)) return 'ms is not a number of milliseconds in the timer range';
   const times = f['times'];
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return 'times is not a count';
   const code = f['resultCode'];
@@ -67,13 +96,13 @@ function faultProblem(f: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
-function stateProblem(body: Record<string, unknown>, ext: Record<string, unknown>): string | undefined {
+function stateProblem(body: Record<string, unknown>): string | undefined {
   const key = body['key'];
   if (!isText(key)) return 'key is not a text';
   // a name every object answers to ("__proto__", "constructor") is no state of a module
-  if (key in Object.prototype) return 'key is not a state name';
+  if (!Object.hasOwn(SETTABLE_STATE, key)) return 'key is not a state the tests may set';
   if (!('value' in body)) return 'value is missing';
-  if (Object.hasOwn(ext, key) && !plainData(ext[key])) return 'key holds live state';
+  if (!SETTABLE_STATE[key](body['value'])) return 'value is not of the state\'s shape';
   return undefined;
 }
 
@@ -81,7 +110,7 @@ function stateProblem(body: Record<string, unknown>, ext: Record<string, unknown
  * What is wrong with the body of a test control (`fault`, `unfault`, `state`, `manifest`, `reset`,
  * `requests`), or undefined when it may be acted on. Every body is a JSON record of bounded depth.
  */
-export function controlBodyProblem(control: string, body: unknown, ext: Record<string, unknown>): string | undefined {
+export function controlBodyProblem(control: string, body: unknown): string | undefined {
   if (!isRecord(body)) return 'body is not a JSON record';
   if (tooDeep(body)) return 'body nested too deep';
   switch (control) {
@@ -90,7 +119,7 @@ export function controlBodyProblem(control: string, body: unknown, ext: Record<s
     case 'unfault':
       return isText(body['path']) ? undefined : 'path is not a text';
     case 'state':
-      return stateProblem(body, ext);
+      return stateProblem(body);
   }
   return undefined;
 }

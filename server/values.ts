@@ -17,3 +17,17 @@ export const cents = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
 export function accountOf(ctx: Pick<RequestContext, 'token'>): string {
   return state().sessions.get(ctx.token ?? '') ?? '';
 }
+
+/** The largest page a paged path hands out, whatever page size a body asks for. */
+export const MAX_PAGE_ROWS = 1000;
+
+/**
+ * The page of a list a body asks for: `page` counts from 1, the page size is the body's `rows` (or
+ * the field named), 20 when not given, at most {@link MAX_PAGE_ROWS}.
+ */
+export function pageOf<T>(list: readonly T[], body: unknown, sizeField = 'rows'): T[] {
+  const field = (name: string) => (body && typeof body === 'object' ? Number((body as Record<string, unknown>)[name]) : NaN);
+  const page = Math.max(1, Math.floor(field('page') || 1));
+  const rows = Math.min(MAX_PAGE_ROWS, Math.max(1, Math.floor(field(sizeField) || 20)));
+  return list.slice((page - 1) * rows, page * rows);
+}

@@ -1,6 +1,6 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { accountOf, same, text } from '../values';
+import { accountOf, pageOf, same, text } from '../values';
 import { ACTIVITY_NAMES, Category, DemoGoods, FLASH_SALE, SPECIAL_PRICE, atSalePrices, categories, demoGoods, findGoods, fullGiftActivities, goodsRecord } from '../data/goods';
 import { promotionTimes } from '../data/promotions';
 import { collectedIds, shopView } from './cart';
@@ -33,12 +33,6 @@ function leafIds(categoryId: unknown, level: unknown): Set<number> | undefined {
   return out;
 }
 
-function page<T>(list: T[], body: Record<string, unknown>): T[] {
-  const rows = Math.max(1, Number(body['rows']) || 20);
-  const pageNo = Math.max(1, Number(body['page']) || 1);
-  return list.slice((pageNo - 1) * rows, pageNo * rows);
-}
-
 /** `category/list`: goods of a category or a name, filtered by unit, promotion and brands; the brands of the whole result. */
 function categoryList(ctx: RequestContext): ApiReply {
   const body = (ctx.body ?? {}) as Record<string, unknown>;
@@ -59,7 +53,7 @@ function categoryList(ctx: RequestContext): ApiReply {
   const shop = shopView(account);
   const seen = new Set(base.map((g) => g.brandName));
   return ok({
-    goods: page(filtered, body).map((g) => goodsRecord(g, shop)),
+    goods: pageOf(filtered, body).map((g) => goodsRecord(g, shop)),
     brands: brands.filter((b) => seen.has(b.name)),
   });
 }
@@ -100,13 +94,13 @@ export const routes: RouteTable = {
     const ids = collectedIds(account);
     const shop = shopView(account);
     const list = visibleGoods(account).filter((g) => ids.has(g.id));
-    return ok({ goods: page(list, (ctx.body ?? {}) as Record<string, unknown>).map((g) => goodsRecord(g, shop)) });
+    return ok({ goods: pageOf(list, (ctx.body ?? {}) as Record<string, unknown>).map((g) => goodsRecord(g, shop)) });
   },
   'goods/hot': () => ok({ hot: HOT_WORDS.map((goodsName) => ({ goodsName })) }),
   'search/cascade': (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>;
     const typed = text(body['goodsName']).trim();
     const names = typed ? visibleGoods(accountOf(ctx)).map((g) => g.name).filter((n) => n.includes(typed)) : [];
-    return ok({ category: page(names, body).map((name) => ({ name })) });
+    return ok({ category: pageOf(names, body).map((name) => ({ name })) });
   },
 };

@@ -18,7 +18,7 @@ import { drawnPicture } from '../data/pictures';
 import { promotionTimes } from '../data/promotions';
 import { DEMO_ACCOUNTS } from '../data/seed';
 import { state } from '../state';
-import { accountOf } from '../values';
+import { accountOf, pageOf } from '../values';
 import { shopView } from './cart';
 import { visibleGoods } from './catalog';
 import { saleOrdersOf } from './orders';
@@ -208,9 +208,7 @@ export const routes: RouteTable = {
     const now = new Date();
     const act = activities(now)[Number(body?.id)];
     if (!act) return fail('10030', '活动不存在');
-    const rows = Math.max(1, Number(body?.rows) || 20);
-    const page = Math.max(1, Number(body?.page) || 1);
-    const listed = records(token, activityGoods(Number(body?.id))).slice((page - 1) * rows, page * rows);
+    const listed = pageOf(records(token, activityGoods(Number(body?.id))), body);
     // a sale still to come offers its goods at the sale's prices
     const goods = Number(body?.id) === ACT.nextKill ? listed.map(atNextSalePrice) : listed;
     const { extra, ...rest } = act;
@@ -221,11 +219,9 @@ export const routes: RouteTable = {
 
   'message/topic/view': ({ token, body }) => {
     const type = Number(body?.type);
-    const rows = Math.max(1, Number(body?.rows) || 20);
-    const page = Math.max(1, Number(body?.page) || 1);
     const list = messages(accountOf({ token }), type) ?? [];
     readTopic(accountOf({ token }), type);
-    return ok(list.slice((page - 1) * rows, page * rows));
+    return ok(pageOf(list, body));
   },
 };
 

@@ -1,6 +1,6 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { accountOf } from '../values';
+import { accountOf, pageOf } from '../values';
 import { DAY_MS, serverTime } from '../data/dates';
 import { findGoods, goodsPicture } from '../data/goods';
 import { addressesOf } from '../data/addresses';
@@ -236,16 +236,10 @@ export function markPaid(order: Rec, payMethod: number): void {
   Object.assign(order, { state: 2, payMethod, payTime: serverTime(new Date()), enablePay: false, enableCancel: true, enableRepeat: true });
 }
 
-function page<T>(list: T[], body: any): T[] {
-  const p = Math.max(1, Number(body?.page) || 1);
-  const rows = Math.max(1, Number(body?.rows) || 20);
-  return list.slice((p - 1) * rows, p * rows);
-}
-
 const listed = (o: Rec): Rec => ({ ...o, returnExchangeType: 0 });
 
 function list(filter: (o: Rec) => boolean) {
-  return (ctx: RequestContext): ApiReply => ok(page(shopData(accountOf(ctx)).orders.filter(filter).map(listed), ctx.body));
+  return (ctx: RequestContext): ApiReply => ok(pageOf(shopData(accountOf(ctx)).orders.filter(filter).map(listed), ctx.body));
 }
 
 function withOrder(handler: (order: Rec, ctx: RequestContext, account: string) => ApiReply) {
@@ -335,7 +329,7 @@ export const routes: RouteTable = {
     const items = [...data.orders.filter((o) => o.state === 0).map(listed), ...data.requests].sort((a, b) =>
       String(b.creTime).localeCompare(String(a.creTime)),
     );
-    return ok(page(items, ctx.body));
+    return ok(pageOf(items, ctx.body));
   },
   'sale_order/view': withOrder((order) => ok(order)),
   'sale_order/cancel': withOrder((order, ctx) => {

@@ -1,5 +1,5 @@
 import { ApiReply, RequestContext, RouteTable, fail, ok } from '../protocol';
-import { accountOf, cents, same } from '../values';
+import { accountOf, cents, pageOf, same } from '../values';
 import { Address, addressesOf } from '../data/addresses';
 import { CITY_ORDER_AMOUNT, fullGiftActivities } from '../data/goods';
 import { RECHARGE_OFFER } from '../data/red-packets';
@@ -166,9 +166,7 @@ export const routes: RouteTable = {
   'sale_order/memo/list': (ctx) => {
     const history = ['放门口冷柜，谢谢', '上午10点前送达', '到了请打电话'];
     const all = history;
-    const size = Number(ctx.body?.row) || 20;
-    const page = Math.max(1, Number(ctx.body?.page) || 1);
-    return ok({ memo: all.slice((page - 1) * size, page * size).map((memo) => ({ memo })) });
+    return ok({ memo: pageOf(all, ctx.body, 'row').map((memo) => ({ memo })) });
   },
   'pay/method': (ctx) => {
     const order = ownOrder(ctx, ctx.body?.id);

@@ -3,7 +3,7 @@ import { Account } from '../data/seed';
 import { orderTypeOf, shopsOf } from '../data/shops';
 import { RequestContext, RouteTable, fail, ok } from '../protocol';
 import { state } from '../state';
-import { accountOf, cents, text } from '../values';
+import { accountOf, cents, pageOf, text } from '../values';
 import { CONSUME_ACTIVITIES, CUMULATIVE_ACTIVITIES, DRAW_ACTIVITIES, MEMBERS } from '../data/rewards';
 import { saleOrdersOf } from './orders';
 import { awardLeft, rewards } from './rewards';
@@ -92,9 +92,7 @@ export const routes: RouteTable = {
   },
 
   'address/list': (ctx) => {
-    const page = Math.max(1, Number(ctx.body?.page) || 1);
-    const rows = Math.max(1, Number(ctx.body?.rows) || 20);
-    return ok(addressesOf(shopAccount(ctx).account).slice((page - 1) * rows, page * rows));
+    return ok(pageOf(addressesOf(shopAccount(ctx).account), ctx.body));
   },
 
   'address/default/set': (ctx) => {

@@ -16,7 +16,7 @@ import {
 } from '../data/rewards';
 import { saleOrdersOf } from './orders';
 import { state } from '../state';
-import { accountOf, text } from '../values';
+import { accountOf, pageOf, text } from '../values';
 
 /** Times one shop may exchange the same packet ("10023" after that). */
 export const EXCHANGE_LIMIT = 3;
@@ -102,13 +102,6 @@ export function changePoints(account: string, change: number, channel: keyof typ
   return left;
 }
 
-
-/** One page of a list by the body's `page` (from 1) and `rows`. */
-function pageOf<T>(list: T[], body: any): T[] {
-  const rows = Math.max(1, Number(body?.rows) || 20);
-  const page = Math.max(1, Number(body?.page) || 1);
-  return list.slice((page - 1) * rows, page * rows);
-}
 
 /**
  * The outcome of the next draw: `ext.drawPlan` (set through the test control) lists sortIndexes

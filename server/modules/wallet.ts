@@ -3,7 +3,7 @@ import { ApiReply, RouteTable, fail, ok } from '../protocol';
 import { serverTime } from '../data/dates';
 import { CARD_BINS, CARD_REFUSALS, CreditRecord, REFUSED_CERT_NO, Repayment, Wallet, WalletRecord, seedWallets } from '../data/wallet';
 import { state } from '../state';
-import { accountOf, cents, text } from '../values';
+import { accountOf, cents, pageOf, text } from '../values';
 import { DEMO_SMS_CODE } from './account';
 
 /** A binding waiting for its SMS code. */
@@ -70,13 +70,6 @@ export function changeCredit(token: string | null, chnLimit: number, record: Omi
   const w = walletOf(token);
   w.usedLimit = cents(Math.max(0, w.usedLimit - chnLimit));
   w.creditRecords.unshift({ ...record, chnLimit: cents(chnLimit), chnTime: serverTime(new Date()) });
-}
-
-/** One page of a list: `page` from 1, `rows` a page (20 when not given). */
-function pageOf<T>(list: T[], body: any): T[] {
-  const page = Math.max(1, Math.floor(Number(body?.page) || 1));
-  const rows = Math.max(1, Math.floor(Number(body?.rows) || 20));
-  return list.slice((page - 1) * rows, page * rows);
 }
 
 export function accountPassword(token: string | null): string | undefined {

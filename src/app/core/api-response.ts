@@ -2,7 +2,8 @@
 export interface ApiResponse<T = unknown, E = unknown> {
   /** "0" is success; compare with {@link isCode}, numbers with the same digits count alike. */
   resultCode: string;
-  message?: string;
+  /** The server's words, of any shape: an overlay shows them only as text. */
+  message?: unknown;
   datas?: T;
   extra?: E;
   /** Keys are result codes that block an action. */
@@ -21,15 +22,6 @@ export const ResultCode = {
 /** Compares a result code (or any id) by value: 0 and "0" are the same code. */
 export function isCode(value: unknown, code: string | number): boolean {
   return value !== null && value !== undefined && String(value) === String(code);
-}
-
-/**
- * The server's words of a reply as a toast or an alert shows them: its `message` when that is a
- * text or a number, otherwise "" (as for a reply without one).
- */
-export function messageOf(res: ApiResponse | null | undefined): string {
-  const message: unknown = res?.message;
-  return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
 }
 
 /** True for a reply with result code "0". */

@@ -1,5 +1,5 @@
 import { ApiResponse } from './api-response';
-import { CheckedWrite, WriteOutcome } from './checked-write';
+import { CheckedWrite, RECHECK_BACKOFF_MS, WriteOutcome, checkingShown } from './checked-write';
 import { EventsService } from './events.service';
 import { FailedRequest } from './http.service';
 import { gatewayFails } from '../shared/testing/pages';
@@ -70,26 +70,144 @@ describe('CheckedWrite', () => {
     expect([outcome, rechecks, write.busy]).toEqual([{ kind: 'failed' }, 0, false]);
   });
 
-  it.each([
-    ['shows the work done', { resultCode: '0', datas: { num: 3 } }, { kind: 'done', seen: { num: 3 } }],
-    ['does not show it', { resultCode: '0', datas: { num: 2 } }, { kind: 'failed' }],
-  ])('no usable reply: busy until the re-read, which %s', async (_, listed, expected) => {
+  it('no usable reply: busy until a re-read the server answers shows the work done', async () => {
     send();
     s.fail('cart/set', 'unknown');
     await flush();
-    expect([rechecks, write.busy, outcome]).toEqual([1, true, 'pending']);
-    s.reply('cart/list', listed);
+    expect([rechecks, write.busy, write.checking, checkingShown(), outcome]).toEqual([1, true, true, true, 'pending']);
+    s.reply('cart/list', { resultCode: '0', datas: { num: 3 } });
     await flush();
-    expect([outcome, write.busy, events.count('resetLoading')]).toEqual([expected, false, 0]);
+    expect([outcome, write.busy, write.checking, checkingShown()]).toEqual([{ kind: 'done', seen: { num: 3 } }, false, false, false]);
+    expect(events.count('resetLoading')).toBe(0);
   });
 
-  it('a re-read the gateway answers itself ends the write as failed', async () => {
+  it('a re-read the server answers and that shows the work not done ends the write as failed', async () => {
     send();
     s.fail('cart/set', 'unknown');
+    await flush();
+    s.reply('cart/list', { resultCode: '0', datas: { num: 2 } });
+    await flush();
+    expect([outcome, write.busy, checkingShown()]).toEqual([{ kind: 'failed' }, false, false]);
+  });
+
+  describe('a re-read that fails proves nothing', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const lastList = () => s.calls.filter((c) => c.path === 'cart/list').at(-1)!;
+    const lists = () => s.calls.filter((c) => c.path === 'cart/list').length;
+
+    it.each([
+      ['the gateway answers it itself', () => s.fail('cart/list', 'unknown', lastList().body)],
+      ['the server refuses it', () => lastList().reply({ resultCode: '99999' })],
+    ])('%s: the write stays out and is asked again after a wait, until the server tells', async (_, failRead) => {
+      send();
+      s.fail('cart/set', 'unknown');
+      await flush();
+      failRead();
+      await flush();
+      expect([outcome, write.busy, lists()]).toEqual(['pending', true, 1]);
+      await vi.advanceTimersByTimeAsync(RECHECK_BACKOFF_MS[0] - 1);
+      expect(lists()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(lists()).toBe(2);
+      failRead();
+      await vi.advanceTimersByTimeAsync(RECHECK_BACKOFF_MS[1]);
+      expect([outcome, lists()]).toEqual(['pending', 3]);
+      lastList().reply({ resultCode: '0', datas: { num: 3 } });
+      await flush();
+      expect(outcome).toEqual({ kind: 'done', seen: { num: 3 } });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(lists()).toBe(3);
+    });
+
+    it('a page shown again, the app back in the foreground and another write of the page each ask at once', async () => {
+      const resumed = new Set<() => void>();
+      write = new CheckedWrite(events, (h) => (resumed.add(h), () => void resumed.delete(h)));
+      send();
+      s.fail('cart/set', 'unknown');
+      await flush();
+      s.fail('cart/list', 'unknown', lastList().body);
+      await flush();
+      document.body.appendChild(document.createElement('div')).dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      await flush();
+      expect(lists()).toBe(2);
+      // one pass at a time
+      document.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      await flush();
+      expect(lists()).toBe(2);
+      s.fail('cart/list', 'unknown', lastList().body);
+      await flush();
+      [...resumed].forEach((h) => h());
+      await flush();
+      expect(lists()).toBe(3);
+      s.fail('cart/list', 'unknown', lastList().body);
+      await flush();
+      void write.send(s.post('cart/remove'), {}, async () => undefined);
+      await flush();
+      expect(lists()).toBe(4);
+      lastList().reply({ resultCode: '0', datas: { num: 2 } });
+      await flush();
+      expect([outcome, resumed.size]).toEqual([{ kind: 'failed' }, 0]);
+    });
+
+    it('after a time-out a "not done" counts only once the server has had as long again', async () => {
+      send();
+      await vi.advanceTimersByTimeAsync(60_000);
+      events.publish('resetLoading', { path: 'cart/set', body: s.calls[0].body, outcome: 'unknown', timedOut: true });
+      await flush();
+      lastList().reply({ resultCode: '0', datas: { num: 2 } });
+      await flush();
+      expect(outcome).toBe('pending');
+      for (let waited = 0; waited < 59_000; ) {
+        const before = lists();
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+        if (lists() > before) lastList().reply({ resultCode: '0', datas: { num: 2 } });
+        await flush();
+      }
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(30_000);
+      lastList().reply({ resultCode: '0', datas: { num: 2 } });
+      await flush();
+      expect(outcome).toEqual({ kind: 'failed' });
+    });
+
+    it('a page that goes stops the checks: nothing more is read, the note goes', async () => {
+      send();
+      s.fail('cart/set', 'unknown');
+      await flush();
+      s.fail('cart/list', 'unknown', lastList().body);
+      await flush();
+      write.dispose();
+      expect(checkingShown()).toBe(false);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect([lists(), outcome]).toEqual([1, 'pending']);
+    });
+  });
+
+  it('before: the state read ahead reaches the recheck; when its read fails, nothing is sent', async () => {
+    const seen: unknown[] = [];
+    const before = async (read: Parameters<Parameters<CheckedWrite['send']>[2]>[0]) => (await read(s.post('cart/list'), {}))?.datas as { ids: number[] } | undefined;
+    let ended: unknown = 'pending';
+    void write
+      .send(s.post('cart/set'), { num: 3 }, async (_read, was: { ids: number[] }) => (seen.push(was), undefined), { before })
+      .then((o) => (ended = o));
+    await flush();
+    expect(s.calls.map((c) => c.path)).toEqual(['cart/list']);
+    s.reply('cart/list', { resultCode: '0', datas: { ids: [1] } });
+    await flush();
+    s.fail('cart/set', 'unknown');
+    await flush();
+    expect(seen).toEqual([{ ids: [1] }]);
+    expect(ended).toEqual({ kind: 'failed' });
+
+    s.calls.length = 0;
+    void write.send(s.post('cart/set'), { num: 4 }, async () => undefined, { before }).then((o) => (ended = o));
     await flush();
     s.fail('cart/list', 'unknown');
     await flush();
-    expect([outcome, write.busy]).toEqual([{ kind: 'failed' }, false]);
+    expect([ended, s.calls.map((c) => c.path)]).toEqual([{ kind: 'failed' }, ['cart/list']]);
   });
 
   it('own request only: the failure of another request, even an equal body to the same path, changes nothing', async () => {

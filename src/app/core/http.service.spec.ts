@@ -139,22 +139,19 @@ describe('HttpService', () => {
       expect(log).toEqual(['resetClick', 'resetLoading', 'toast 网络错误']);
     });
 
+    // the toast and the alert show only text, whatever they are given
     it.each([
-      ['a text', '今日暂停配送', '今日暂停配送'],
-      ['a number', '12', 12],
-      ['an empty text', '', ''],
-      ['absent', '', undefined],
-      ['null', '', null],
-      ['a record', '', { text: '今日暂停配送' }],
-      ['a list', '', ['今日暂停配送']],
-      ['a flag', '', true],
-    ])('a message that is %s shows as %j in the toasts and alerts', async (_, shown, message) => {
+      ['a text', '今日暂停配送'],
+      ['a number', 12],
+      ['absent', undefined],
+      ['a record', { text: '今日暂停配送' }],
+    ])('a message that is %s reaches the toasts and alerts as it came', async (_, message) => {
       Constant.checkAuth = 1;
       await post({ resultCode: '99999', message });
       await post({ resultCode: '99900', message });
       await post({ resultCode: '99900', message, datas: { website: 'https://example.com/n' } });
-      expect(toast.presentToast.mock.calls).toEqual([[shown], [shown]]);
-      expect(alerts.map((a) => a.opts.message)).toEqual([shown]);
+      expect(toast.presentToast.mock.calls).toEqual([[message], [message]]);
+      expect(alerts.map((a) => a.opts.message)).toEqual([message]);
     });
 
     it('keeps checkAuth during the session restore', async () => {
@@ -216,20 +213,28 @@ describe('HttpService', () => {
     });
 
     it.each([
-      ['no phone', undefined, ''],
-      ['a phone of no digits', '请联系业务员', '请联系业务员'],
-    ])('with %s logs out and dials nothing', async (_, servicePhone, shown) => {
+      ['no phone', undefined],
+      ['a phone of no digits', '请联系业务员'],
+      ['a script address', 'javascript:alert(1)'],
+      ['a record', { servicePhone: '400-820-1234' }],
+    ])('with %s shows no number and no "拨打电话", and "确定" logs out', async (_, servicePhone) => {
       await post({ resultCode: '20016', datas: servicePhone === undefined ? {} : { servicePhone } });
-      expect(alerts[0].opts.message).toBe('用户被禁用，请联系客服' + shown);
-      await alerts[0].tap('拨打电话');
+      expect(alerts[0].opts.message).toBe('用户被禁用，请联系客服');
+      expect(alerts[0].texts).toEqual(['确定']);
+      await alerts[0].tap('确定');
       expect(log).toContain('close');
       expect(phone.call).not.toHaveBeenCalled();
     });
 
-    it('dials only the phone characters of the number, up to its extension', async () => {
-      await post({ resultCode: '20016', datas: { servicePhone: '021-6000 1234;ext=9<b>' } });
+    it.each([
+      ['021-6000 1234;ext=9<b>', '021-6000 1234'],
+      ['\u202e4321-028-004', '4321-028-004'],
+      ['４００－８２０－１２３４', '400-820-1234'],
+    ])('shows %j as the number it dials, %j', async (servicePhone, dialled) => {
+      await post({ resultCode: '20016', datas: { servicePhone } });
+      expect(alerts[0].opts.message).toBe('用户被禁用，请联系客服' + dialled);
       await alerts[0].tap('拨打电话');
-      expect(phone.call).toHaveBeenCalledWith('021-6000 1234');
+      expect(phone.call).toHaveBeenCalledWith(dialled);
     });
 
     it('"确定" logs out without dialling', async () => {
@@ -305,7 +310,7 @@ describe('HttpService', () => {
     TestBed.inject(EventsService).subscribe('resetLoading', (request: unknown) => failed.push(request));
     http.httpPost('cart/set', { num: 3 });
     await vi.advanceTimersByTimeAsync(60000);
-    expect(failed).toEqual([{ path: 'cart/set', body: { num: 3 }, outcome: 'unknown' }]);
+    expect(failed).toEqual([{ path: 'cart/set', body: { num: 3 }, outcome: 'unknown', timedOut: true }]);
   });
 
   describe('transport failures', () => {

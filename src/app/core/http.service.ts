@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from './ionic/alert-controller';
-import { ApiResponse, ResultCode, isCode, messageOf } from './api-response';
+import { ApiResponse, ResultCode, isCode } from './api-response';
 import { Constant } from './constant';
 import { hasValue } from './flags';
 import { EventsService } from './events.service';
@@ -9,6 +9,7 @@ import { StorageService } from './storage.service';
 import { ToastUtil } from './toast.util';
 import { PhoneCallPort } from '../platform/phone-call.port';
 import { SystemBrowserPort } from '../platform/system-browser.port';
+import { markReply } from './reply';
 
 /** Default time-out of a request, in milliseconds. */
 export const DEFAULT_TIMEOUT = 60000;
@@ -54,6 +55,8 @@ export interface FailedRequest {
    * that is no JSON reply), so a write may or may not have been done.
    */
   outcome: 'refused' | 'unknown';
+  /** With `unknown`: the app stopped waiting for the reply, so the server may still be at work on it. */
+  timedOut?: boolean;
 }
 
 /**
@@ -90,7 +93,8 @@ export class HttpService {
     const sent = this.takeAhead(path, body, url) ?? this.send(url, body, timeout, this.interceptor.headers);
     return sent.then(
       (res) => this.sort(res, restoring, { path, body, outcome: 'refused' }),
-      (err) => this.fail(err instanceof TimeoutError, restoring, { path, body, outcome: 'unknown' }),
+      (err) =>
+        this.fail(err instanceof TimeoutError, restoring, { path, body, outcome: 'unknown', ...(err instanceof TimeoutError ? { timedOut: true } : {}) }),
     );
   }
 
@@ -145,6 +149,7 @@ export class HttpService {
       body: JSON.stringify(body ?? {}),
     })
       .then((r) => r.json())
+      .then(markReply)
       .catch((e) => {
         console.warn('post failed', e instanceof Error ? e.message : e);
         return undefined;
@@ -173,7 +178,7 @@ export class HttpService {
       const text = await res.text();
       const parsed = JSON.parse(text);
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a reply');
-      return parsed as ApiResponse;
+      return markReply(parsed as ApiResponse);
     } catch (e) {
       throw timedOut ? new TimeoutError() : e;
     } finally {
@@ -206,7 +211,7 @@ export class HttpService {
       } else if (Constant.checkAuth === 1) {
         Constant.checkAuth = -1;
         this.events.publish('checkAuth');
-        this.toast.presentToast(messageOf(res));
+        this.toast.presentToast(res.message);
       } else {
         this.toast.presentToast('网络错误');
       }
@@ -216,8 +221,8 @@ export class HttpService {
       this.events.publish('resetClick', request);
       this.events.publish('resetLoading', request);
       const website = (res.datas as any)?.website;
-      if (website) this.showNoticeAlert(messageOf(res), website);
-      else this.toast.presentToast(messageOf(res));
+      if (website) this.showNoticeAlert(res.message, website);
+      else this.toast.presentToast(res.message);
       if (restoring) this.events.publish('closeNoToken');
       return never();
     }
@@ -256,22 +261,26 @@ export class HttpService {
   }
 
   private showDisabledAlert(rawPhone: unknown): void {
-    const shown = rawPhone === null || rawPhone === undefined ? '' : String(rawPhone);
+    // the number shown is the number dialled; without one there is nothing to call
+    const phone = sanitizePhone(rawPhone);
     if (this.isShowForbbit !== 1) return;
     this.isShowForbbit = 2;
     void this.present({
       header: '提示',
-      message: '用户被禁用，请联系客服' + shown,
+      message: '用户被禁用，请联系客服' + phone,
       buttons: [
-        {
-          text: '拨打电话',
-          handler: () => {
-            this.isShowForbbit = 1;
-            this.events.publish('close');
-            const phone = sanitizePhone(rawPhone);
-            if (phone) void this.phoneCall.call(phone);
-          },
-        },
+        ...(phone
+          ? [
+              {
+                text: '拨打电话',
+                handler: () => {
+                  this.isShowForbbit = 1;
+                  this.events.publish('close');
+                  void this.phoneCall.call(phone);
+                },
+              },
+            ]
+          : []),
         {
           text: '确定',
           handler: () => {
@@ -284,7 +293,7 @@ export class HttpService {
     });
   }
 
-  private showNoticeAlert(message: string, website: unknown): void {
+  private showNoticeAlert(message: unknown, website: unknown): void {
     if (this.isShowUrl !== 1) return;
     this.isShowUrl = 0;
     void this.present({
@@ -305,13 +314,13 @@ export class HttpService {
 
   private async present(opts: {
     header: string;
-    message: string;
+    message: unknown;
     buttons: { text: string; handler: () => void }[];
     onDismiss: () => void;
   }): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: opts.header,
-      message: opts.message,
+      message: opts.message as string,
       backdropDismiss: false,
       buttons: opts.buttons.map((b) => ({ text: b.text, handler: () => void b.handler() })),
     });

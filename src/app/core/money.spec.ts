@@ -1,4 +1,4 @@
-import { addMoney, compareMoney, isMoney, moneyText, multiplyMoney, sameMoney, subtractMoney } from './money';
+import { addMoney, availableCredit, compareMoney, isMoney, moneyText, multiplyMoney, sameMoney, subtractMoney, sumMoney } from './money';
 
 describe('money in whole cents', () => {
   it.each([
@@ -30,5 +30,27 @@ describe('money in whole cents', () => {
   it('tells a given amount from an absent or unreadable one', () => {
     expect([0, 12.5, '100.00', ' 3 '].map(isMoney)).toEqual([true, true, true, true]);
     expect([undefined, null, '', '  ', 'x', NaN].map((v) => isMoney(v as never))).toEqual([false, false, false, false, false, false]);
+  });
+
+  it.each([['1200元'], ['abc'], [null], [undefined], [''], [{}], [[1200]], [JSON.parse('{"valueOf":1200}')]])(
+    'shows no free credit when the amount used is %j',
+    (used) => {
+      expect(availableCredit(5000, used)).toBe('');
+      expect(availableCredit(used, 1200)).toBe('');
+    },
+  );
+
+  it('gives the free credit of readable amounts', () => {
+    expect([availableCredit(5000, 1200), availableCredit('5000', '1200.5'), availableCredit(5000, 6000), availableCredit(5000, -100)]).toEqual([
+      '3800.00',
+      '3799.50',
+      '0',
+      '5100.00',
+    ]);
+  });
+
+  it('sums a list only when every amount in it is readable', () => {
+    expect([sumMoney([10, '5.5']), sumMoney([])]).toEqual([15.5, 0]);
+    expect([sumMoney([10, null]), sumMoney([10, 'x']), sumMoney([10, {}]), sumMoney([10, undefined])]).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

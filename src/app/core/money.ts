@@ -53,9 +53,19 @@ export function moneyText(value: MoneyValue): string {
 
 /**
  * The credit still free: the limit minus what is used, with exactly two decimals ("3800.00"),
- * or "0" when more is used than the limit allows.
+ * or "0" when more is used than the limit allows; "" (no figure) unless both amounts are given and
+ * readable, so that an unreadable amount never shows more credit free than there is.
  */
-export function availableCredit(limit: MoneyValue, used: MoneyValue): string {
-  const cents = toCents(limit) - toCents(used);
+export function availableCredit(limit: unknown, used: unknown): string {
+  if (!isMoney(limit as MoneyValue) || !isMoney(used as MoneyValue)) return '';
+  const cents = toCents(limit as MoneyValue) - toCents(used as MoneyValue);
   return cents < 0 ? '0' : fromCents(cents).toFixed(2);
+}
+
+/**
+ * The sum of a list of amounts, in yuan; undefined (no figure) when any of them is absent or
+ * unreadable: a sum never leaves an amount out.
+ */
+export function sumMoney(values: readonly unknown[]): number | undefined {
+  return values.every((v) => isMoney(v as MoneyValue)) ? addMoney(...(values as MoneyValue[])) : undefined;
 }

@@ -1,22 +1,31 @@
-/**
- * Where the number to dial ends: a pause or an extension mark ("400;ext=1", "400,1", "400p1",
- * "400w1", "400#1", "400 ext 1", "400转1"). Only marks after the first digit count.
- */
-const NUMBER_END = /[;,#pw；，＃转]|ext/i;
+import { text } from './reply';
 
 /**
- * Reduces a phone number from the server to the characters a dialler accepts (digits, "+", "-"
- * and blanks), up to the first pause or extension mark: the digits after it are no part of the number.
- * Returns "" when no digit is left, so nothing is dialled.
+ * Characters that change how a text is drawn or read without being seen: bidirectional controls
+ * and marks, zero-width characters, the soft hyphen and the byte-order mark.
+ */
+const INVISIBLE = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
+
+/** Dashes other than the hyphen-minus that a number may be written with. */
+const DASHES = /[\u2010-\u2015\u2212\ufe58\ufe63]/g;
+
+/** The fewest digits of a number to dial: the short public numbers have three. */
+const MIN_DIGITS = 3;
+
+/**
+ * The number to dial in a phone number from the server, which is also the number to show: the
+ * first run of phone characters (digits, with "-", blanks and brackets between them, and a "+"
+ * before the first), read after full-width characters are taken as their plain forms and invisible
+ * and bidirectional characters are dropped. Words before the number are no part of it, and it ends
+ * at the first other character: a pause or an extension mark ("400;ext=1", "400,1", "400p1",
+ * "400转1") or anything else. Brackets are left out of the number. Returns "" when there is no such
+ * run of at least three digits (nothing is dialled then) and for a value that is no text or number.
  */
 export function sanitizePhone(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  const text = String(raw);
-  const first = text.search(/[0-9]/);
-  if (first < 0) return '';
-  const end = text.slice(first).search(NUMBER_END);
-  const phone = (end < 0 ? text : text.slice(0, first + end)).replace(/[^0-9+\- ]/g, '').trim();
-  return /[0-9]/.test(phone) ? phone : '';
+  const plain = text(raw).normalize('NFKC').replace(INVISIBLE, '').replace(DASHES, '-');
+  const run = /\+?\(?[0-9][0-9()\- ]*/.exec(plain)?.[0] ?? '';
+  const phone = run.replace(/[()]/g, '').replace(/[-\s]+$/, '').trim();
+  return (phone.match(/[0-9]/g)?.length ?? 0) >= MIN_DIGITS ? phone : '';
 }
 
 /** True for an http: or https: address, the only kind the app opens in the system browser. */

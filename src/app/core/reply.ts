@@ -38,6 +38,30 @@ export function listOf(value: unknown): unknown[] {
 }
 
 /** The records of a list field: its record entries, in order; `null` and other entries are left out. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+export function recordsOf<T>(value: readonly (T | null | undefined)[] | null | undefined): T[];
+export function recordsOf<T = Record<string, any>>(value: unknown): T[];
+export function recordsOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** What a record or a list of a reply turns into where a text or a number is asked of it. */
+function readsAsNothing(hint: string): string | number {
+  return hint === 'number' ? NaN : '';
+}
+
+/**
+ * A parsed reply, with each of its records and lists marked to read as nothing where a text or a
+ * number is asked of it: a record in a text field then shows as "" (not "[object Object]", and
+ * without throwing on a `toString` or `valueOf` field), and as a number it is not one. The gateway
+ * applies it to every reply; fields are still read with the readers above.
+ */
+export function markReply<T>(value: T): T {
+  const pending: unknown[] = [value];
+  while (pending.length) {
+    const v = pending.pop();
+    if (typeof v !== 'object' || v === null || Object.hasOwn(v, Symbol.toPrimitive)) continue;
+    Object.defineProperty(v, Symbol.toPrimitive, { value: readsAsNothing });
+    for (const child of Object.values(v)) if (typeof child === 'object' && child !== null) pending.push(child);
+  }
+  return value;
 }

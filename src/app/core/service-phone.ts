@@ -17,39 +17,33 @@ export class ServicePhone {
   readonly defaultServicePhone = environment.defaultServicePhone;
 
   /**
-   * Posts `service/phone` for a distributor. Resolves with `servicePhone` of a "0" reply (as text,
-   * possibly empty) and with undefined for any other reply.
+   * Posts `service/phone` for a distributor. Resolves with the number to dial of `servicePhone` of a
+   * "0" reply ("" when it holds none) and with undefined for any other reply.
    */
   lookup(distributorCode: unknown): Promise<string | undefined> {
     return this.userInfo.getServicePhone({ distributorCode: distributorCode === null || distributorCode === undefined ? '' : String(distributorCode) }).then((res) => {
       if (!isOk(res)) return undefined;
-      const phone = res.datas?.servicePhone;
-      return phone === null || phone === undefined ? '' : String(phone);
+      return sanitizePhone(res.datas?.servicePhone);
     });
   }
 
-  /** The number to show: the given one when not empty, else the default. */
-  shown(phone: string | undefined | null): string {
-    return phone ? phone : this.defaultServicePhone;
+  /** The number to show and dial: that of the given one when it holds one, else the default. */
+  shown(phone: unknown): string {
+    return sanitizePhone(phone) || this.defaultServicePhone;
   }
 
   /**
-   * The alert "拨打电话" with the number; "确定" dials at once. The number comes from the server,
-   * so only its phone characters are dialled, and nothing when none is left.
+   * The alert "拨打电话" with the number to dial, exactly as it will be dialled; "确定" dials at once.
+   * The number comes from the server: a value that holds none shows no "确定".
    */
-  async confirmDial(number: string): Promise<void> {
+  async confirmDial(number: unknown): Promise<void> {
+    const phone = sanitizePhone(number);
     const alert = await this.alertCtrl.create({
       header: '拨打电话',
-      message: number,
+      message: phone,
       buttons: [
         { text: '取消', role: 'cancel' },
-        {
-          text: '确定',
-          handler: () => {
-            const phone = sanitizePhone(number);
-            if (phone) this.phoneCall.call(phone).catch(() => undefined);
-          },
-        },
+        ...(phone ? [{ text: '确定', handler: () => void this.phoneCall.call(phone).catch(() => undefined) }] : []),
       ],
     });
     await alert.present();

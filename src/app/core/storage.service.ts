@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { markReply } from './reply';
 
 /** Keys kept in local storage between runs. */
 export type StorageKey =
@@ -31,7 +32,8 @@ export class StorageService {
     const text = localStorage.getItem(key);
     if (text === null || text === '' || text === 'null') return null;
     try {
-      return JSON.parse(text) as T;
+      // what is stored came from replies: read as a reply is
+      return markReply(JSON.parse(text) as T);
     } catch {
       return null;
     }

@@ -47,17 +47,3 @@ function readTime(value: unknown): number {
   const direct = new Date(value).getTime();
   return Number.isNaN(direct) ? TimeUtil.getTimeByString(value) : direct;
 }
-
-/**
- * How far the server's clock may lag the phone's when a record is matched to the tap that made it,
- * in milliseconds.
- */
-export const CLOCK_SLACK_MS = 5 * 60_000;
-
-/**
- * Whether a record the server stamped `created` (a server time text) was made since `since` (the
- * phone's time of a tap), allowing the server's clock to lag by {@link CLOCK_SLACK_MS}.
- */
-export function createdSince(created: unknown, since: number): boolean {
-  return readTime(created) >= since - CLOCK_SLACK_MS;
-}

@@ -82,6 +82,20 @@ describe('ToastUtil', () => {
       expect(done).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['a drawing node', JSON.parse('{"i":0,"S":"div","p":null,"$":{"innerHTML":"<img src=x>"}}'), ''],
+      ['a list', ['<b>数组</b>', 1], ''],
+      ['a record with toString', JSON.parse('{"toString":1}'), ''],
+      ['true', true, ''],
+      ['absent', undefined, ''],
+      ['a number', 12, '12'],
+      ['markup as text', '<b>x</b>', '<b>x</b>'],
+    ])('shows %s only as text: %j', async (_, message, text) => {
+      util.presentToast(message);
+      await flush();
+      expect(toasts[0].opts['message']).toBe(text);
+    });
+
     it('drops a second message 100 ms later, with its callback', async () => {
       const second = vi.fn();
       util.presentToast('第一条');
@@ -92,6 +106,22 @@ describe('ToastUtil', () => {
       await toasts[0].dismiss();
       await vi.advanceTimersByTimeAsync(5000);
       expect(second).not.toHaveBeenCalled();
+    });
+
+    it('presentToastAfter: shown once the toast on screen has gone, not dropped; at once when none is up', async () => {
+      util.presentToast('连接服务器失败');
+      await vi.advanceTimersByTimeAsync(100);
+      util.presentToastAfter('兑换成功');
+      await flush();
+      expect(shown()).toEqual(['连接服务器失败']);
+      await vi.advanceTimersByTimeAsync(2200);
+      await flush();
+      expect(shown()).toEqual(['连接服务器失败', '兑换成功']);
+      await toasts[1].dismiss();
+      await vi.advanceTimersByTimeAsync(2500);
+      util.presentToastAfter('第三条');
+      await flush();
+      expect(shown()).toEqual(['连接服务器失败', '兑换成功', '第三条']);
     });
 
     it('shows a message 2100 ms later even while the earlier toast is still closing', async () => {

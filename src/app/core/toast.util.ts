@@ -3,6 +3,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { EventsService } from './events.service';
 import { Lazy } from './lazy';
+import { text } from './reply';
 
 /** Short messages one at a time, and the app's loading overlay. */
 @Injectable({ providedIn: 'root' })
@@ -23,14 +24,17 @@ export class ToastUtil {
   private readonly loaders = new Set<HTMLIonLoadingElement>();
   private loaderEverCreated = false;
 
-  /** Shows a message for 2000 ms in the middle of the screen; dropped while another is up. */
-  presentToast(message: string, callback?: () => void): void {
+  /**
+   * Shows a message for 2000 ms in the middle of the screen; dropped while another is up. Only
+   * text is shown: a number shows its digits, a value of any other shape shows as an empty message.
+   */
+  presentToast(message: unknown, callback?: () => void): void {
     const show = this.flag === 0;
     if (show) this.flag = 1;
     setTimeout(() => (this.flag = 0), 2000);
     if (!show) return;
     void this.toasts.get()
-      .then((ctrl) => ctrl.create({ message, duration: 2000, position: 'middle', cssClass: 'app-toast' }))
+      .then((ctrl) => ctrl.create({ message: text(message), duration: 2000, position: 'middle', cssClass: 'app-toast' }))
       .then((toast) => {
         void toast.onDidDismiss().then(() => {
           this.flag = 0;
@@ -39,6 +43,29 @@ export class ToastUtil {
         return toast.present();
       })
       .catch(() => (this.flag = 0));
+  }
+
+  /**
+   * Shows a message once the one on screen has gone (the gateway's own, say): an outcome that must
+   * not be dropped because another toast is up.
+   */
+  presentToastAfter(message: string): void {
+    if (this.flag === 0) return this.presentToast(message);
+    this.waiting.push(message);
+    if (this.waitTimer === undefined) this.waitTimer = setInterval(() => this.showWaiting(), 250);
+  }
+
+  private readonly waiting: string[] = [];
+  private waitTimer: ReturnType<typeof setInterval> | undefined;
+
+  private showWaiting(): void {
+    if (this.flag !== 0) return;
+    const next = this.waiting.shift();
+    if (next !== undefined) this.presentToast(next);
+    if (!this.waiting.length) {
+      clearInterval(this.waitTimer);
+      this.waitTimer = undefined;
+    }
   }
 
   /** Presents the loading overlay: only the loading picture shows (see the `app-loading` style). */

@@ -40,7 +40,7 @@ import {
   ServerTimeExtra,
 } from './home.types';
 import { packetValidity } from '../shared/red-packet-modal/red-packet-record';
-import { isRecord } from '../core/reply';
+import { isRecord, recordsOf } from '../core/reply';
 
 /** Delay before the carousel is built over the first banners. */
 export const CAROUSEL_DELAY = 100;
@@ -250,9 +250,9 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
       this.refreshers.complete(event);
       if (this.destroyed || !isOk(res) || !isRecord(res.datas)) return;
       const d = res.datas;
-      if (Array.isArray(d.category)) this.category = d.category;
+      if (Array.isArray(d.category)) this.category = recordsOf(d.category);
       if (Array.isArray(d.loops)) {
-        this.loops = d.loops;
+        this.loops = recordsOf(d.loops);
         if (this.loops.length) this.carousel();
       }
       if (isRecord(d.recharge)) this.recharge = d.recharge;
@@ -265,9 +265,9 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
       this.showBelow();
       if (!isOk(res)) return;
       const d = isRecord(res.datas) ? res.datas : {};
-      if (Array.isArray(d.activity)) this.activity = d.activity;
-      if (Array.isArray(d.recommend)) this.recommend = d.recommend;
-      if (Array.isArray(d.newgoods)) this.newgoods = d.newgoods;
+      if (Array.isArray(d.activity)) this.activity = recordsOf(d.activity);
+      if (Array.isArray(d.recommend)) this.recommend = recordsOf(d.recommend);
+      if (Array.isArray(d.newgoods)) this.newgoods = recordsOf(d.newgoods);
       if (isRecord(d.wholes)) this.wholes = d.wholes;
       this.flashSale.loaded(d.kill, res.extra);
       this.ShowCountDownshowTime();
@@ -276,7 +276,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
       if (this.destroyed) return;
       this.showBelow();
       if (!isOk(res) || !Array.isArray(res.datas)) return;
-      this.notice = res.datas;
+      this.notice = recordsOf<ActivityNotice>(res.datas);
       this.timers.after(NOTICE_DELAY, () => (this.showNotice = true));
     });
     if (event) this.loadPacketsAndUnread();

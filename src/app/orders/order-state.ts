@@ -2,7 +2,7 @@ import { isCode } from '../core/api-response';
 import { Constant } from '../core/constant';
 import { isSet } from '../core/flags';
 import { OrderStateText, ReturnExchangeOrder, SaleOrder } from './orders.types';
-import { MoneyValue, addMoney } from '../core/money';
+import { sumMoney } from '../core/money';
 import { text } from '../core/reply';
 
 /** The tab of returns, exchanges and cancellations. */
@@ -52,10 +52,10 @@ export function payMethodState(code: unknown): string | undefined {
   return entryOf(Constant.PAYMETHOD, code);
 }
 
-/** The total of the red packets an order earns; undefined without the list. */
+/** The total of the red packets an order earns; undefined without the list or with a packet of no readable value. */
 export function customerRedPacketAmount(packets: { value?: unknown }[] | null | undefined): number | undefined {
   if (!Array.isArray(packets)) return undefined;
-  return addMoney(...packets.map((p) => p?.value as MoneyValue));
+  return sumMoney(packets.map((p) => p?.value));
 }
 
 /** The state text of a list item: requests in the returns tab from their own tables, orders from theirs. */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { Constant } from '../core/constant';
+import { markReply } from '../core/reply';
 
 /**
  * The access-key gateway: posts JSON to the order server at the path followed by the access key
@@ -21,6 +22,7 @@ export class HttpService {
         if (!res.ok) throw new Error('HTTP ' + res.status);
         return res.json();
       })
+      .then(markReply)
       .catch((error) => {
         onError?.(error);
         return undefined;

@@ -134,8 +134,13 @@ describe('RuleHtml and RuleLinks', () => {
     expect(browser.open).not.toHaveBeenCalled();
   });
 
-  it('a tel: link without a digit dials nothing', () => {
-    const el = host('<a href="tel:abc">电话</a>');
+  it.each([
+    ['without a digit', 'tel:abc'],
+    ['with an escape cut short', 'tel:%2B86-400-820-1234%'],
+    ['with a broken character escape', 'tel:400%E0%A4%A'],
+    ['with a script', 'tel:javascript:alert(1)'],
+  ])('a tel: link %s dials nothing', (_, href) => {
+    const el = host(`<a href="${href}">电话</a>`);
     expect(tap(el.querySelector('a')!)).toBe(true);
     expect(phone.call).not.toHaveBeenCalled();
   });

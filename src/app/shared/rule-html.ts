@@ -117,16 +117,13 @@ export class RuleHtml {
   }
 }
 
-/** The number of a `tel:` address, reduced to the characters a dialler accepts. */
+/** The number to dial of a `tel:` address; none when an escape in it is broken (what it meant is unknown). */
 function telNumber(address: string): string {
-  const raw = address.replace(/^\s*tel:/i, '');
-  let number = raw;
   try {
-    number = decodeURIComponent(raw);
+    return sanitizePhone(decodeURIComponent(address.replace(/^\s*tel:/i, '')));
   } catch {
-    // a broken escape: the plain characters still tell the number
+    return '';
   }
-  return sanitizePhone(number);
 }
 
 /**

@@ -1,27 +1,37 @@
 import { AlertController } from '../core/ionic/alert-controller';
 import { isCode, isOk } from '../core/api-response';
 import { CreditService } from '../core/api/credit.service';
-import { Read } from '../core/checked-write';
+import { Read, idsOf, newRecord } from '../core/checked-write';
 import { sameMoney } from '../core/money';
 import { NavService } from '../core/nav/nav.service';
-import { createdSince } from '../core/time.util';
 import { CreditRepaymentRecord } from './wallet.types';
 
 /** Pay ways of the repayments the shop reports itself. */
 export const TRANSFER_WAY = 5;
 export const CASH_WAY = 6;
 
-/**
- * Whether the first page of the repayment records holds a report of `money` by `payWay` made since
- * `since`: the report whose reply never came reached the server.
- */
-export async function reportedSince(read: Read, credit: CreditService, money: unknown, payWay: number, since: number): Promise<true | undefined> {
+/** The first page of the repayment records; undefined when the read failed. */
+export async function repaymentRecords(read: Read, credit: CreditService): Promise<CreditRepaymentRecord[] | undefined> {
   const res = await read(credit.getCreditRepaymentRecord<{ creditRepaymentpays?: CreditRepaymentRecord[] }>, { page: 1, rows: 20 });
   const list = isOk(res) ? res?.datas?.creditRepaymentpays : undefined;
-  const made = (Array.isArray(list) ? list : []).some(
-    (r) => sameMoney(r?.amount, money as string) && isCode(r.payFlow?.payWay, payWay) && createdSince(r.creTime, since),
-  );
-  return made || undefined;
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** The ids of the repayment records before a report is sent; undefined when the read failed. */
+export async function repaymentsBefore(read: Read, credit: CreditService): Promise<ReadonlySet<string> | undefined> {
+  const list = await repaymentRecords(read, credit);
+  return list && idsOf(list);
+}
+
+/**
+ * Whether the first page of the repayment records holds a report of `money` by `payWay` that was
+ * not among the records `before` the report was sent: the report whose reply never came reached the
+ * server.
+ */
+export async function reportedSince(read: Read, credit: CreditService, money: unknown, payWay: number, before: ReadonlySet<string>): Promise<true | undefined> {
+  const list = await repaymentRecords(read, credit);
+  const made = newRecord<CreditRepaymentRecord>(list, before, (r) => sameMoney(r.amount, money as string) && isCode(r.payFlow?.payWay, payWay));
+  return made ? true : undefined;
 }
 
 /**

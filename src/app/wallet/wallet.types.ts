@@ -118,7 +118,5 @@ export interface TransferRepaymentInfo {
   account?: { accountName?: string; accountBranch?: string; accountNum?: string };
 }
 
-/** A value shown as the server sent it: absent values as nothing. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+/** A value shown as the server sent it: a text or a number; anything else as nothing. */
+export { text as shown } from '../core/reply';

@@ -46,7 +46,7 @@ const cases: Case[] = [
     taken: [1, 2, 3],
   },
   {
-    name: 'a refresh keeps the shown records: only the header of the touched group and the changed line follow',
+    name: 'a refresh keeps the shown records: the header of the touched group, the changed line\'s figures and every quantity follow',
     input: (waiting) => {
       const shown = shownGroups();
       return { view: view(shown, { activityFlag: 31 }), changed: shown[0].goods[0], ticket: 2, flagTicket: 0, waiting };
@@ -55,9 +55,18 @@ const cases: Case[] = [
       { activityId: 31, activityFullRules: tiers, reach: true, ruleAmount: 500, remainAmount: 320, goods: [line(1, { cartNum: 9, taxPrice: 8 }), line(2, { taxPrice: 7 })] },
       { activityId: '', goods: [line(3, { cartNum: 9 })] },
     ]),
-    lines: { 1: [3, undefined, 8], 2: [2, undefined, 10], 3: [2, undefined, 10] },
+    lines: { 1: [9, 9, 8], 2: [2, 2, 10], 3: [9, 9, 10] },
     view: { headers: [{ reach: true, ruleAmount: 500, remainAmount: 320, redAmount: 30 }, {}] },
-    taken: [],
+    taken: [1, 2, 3],
+  },
+  {
+    name: 'a line whose change waits keeps it in a refresh; the others take the server\'s quantities',
+    input: (waiting) => ({ view: view(shownGroups()), ticket: 2, flagTicket: 0, waiting }),
+    res: reply([{ activityId: 31, goods: [line(1, { cartNum: 9 }), line(2, { cartNum: 4 })] }, { activityId: '', goods: [line(3, { cartNum: 0 })] }]),
+    waiting: { 1: { latest: 3, accepted: 2 } },
+    lines: { 1: [3, undefined, 10], 2: [4, 4, 10], 3: [0, 0, 10] },
+    view: {},
+    taken: [2, 3],
   },
   {
     name: 'after "全选" off the reply groups take the shown places; a waiting change follows its line by id',
@@ -75,9 +84,9 @@ const cases: Case[] = [
     name: 'a reply to a request sent before the unselect all leaves the groups and the flag',
     input: (waiting) => ({ view: view(shownGroups(), { flag: true }), ticket: 2, flagTicket: 3, waiting }),
     res: reply([{ activityId: 31, goods: [line(1, { checked: false, cartNum: 7 })] }]),
-    lines: { 1: [3, undefined, 10], 2: [2, undefined, 10], 3: [2, undefined, 10] },
+    lines: { 1: [7, 7, 10], 2: [2, undefined, 10], 3: [2, undefined, 10] },
     view: { flag: true },
-    taken: [],
+    taken: [1],
   },
   {
     name: 'a line gone from the reply keeps the changed line as it is shown',
@@ -86,9 +95,9 @@ const cases: Case[] = [
       return { view: view(shown), changed: shown[0].goods[1], ticket: 2, flagTicket: 0, waiting };
     },
     res: reply([{ activityId: 31, goods: [line(1, { taxPrice: 6 })] }]),
-    lines: { 1: [3, undefined, 10], 2: [2, undefined, 10], 3: [2, undefined, 10] },
+    lines: { 1: [2, 2, 10], 2: [2, undefined, 10], 3: [2, undefined, 10] },
     view: {},
-    taken: [],
+    taken: [1],
   },
   {
     name: 'an invalid line and a group without lines are taken as they come',

@@ -43,8 +43,9 @@ export interface CartMerge {
 
 /**
  * The shown cart after a "cart/list" reply. The first list after a full load is taken whole; a
- * later one refreshes in place: the group headers, and the figures of the line changed last and of
- * its twins; after an unselect all, the reply's groups. A refused reply changes nothing.
+ * later one refreshes in place: the group headers, every shown line's quantity (the server's, unless
+ * a change of the line waits), the figures of the line changed last and of its twins; after an
+ * unselect all, the reply's groups. A refused reply changes nothing.
  *
  * The reply's groups and lines are taken over, not copied; the shown records it refreshes are
  * updated where they are, since the changed-lines list holds the same line records.
@@ -95,6 +96,7 @@ export function mergeCartList(input: CartMergeInput, res: ApiResponse<CartInfo>)
   if (isSet(view.activityFlag)) {
     for (const group of groups) if (sameId(group.activityId, view.activityFlag)) takeTitleInfo(view.cartItem, group, view.activityFlag);
   }
+  refreshQuantities(view.cartItem, groups, input.waiting, taken);
   const changed = input.changed;
   if (changed) {
     const same = (l: CartLine) => sameId(l.goodsId, changed.goodsId) && sameId(l.unionId, changed.unionId) && (l.processId ?? '') === (changed.processId ?? '');
@@ -113,6 +115,25 @@ export function mergeCartList(input: CartMergeInput, res: ApiResponse<CartInfo>)
     }
   }
   return { view, taken };
+}
+
+/**
+ * Every shown line the reply lists takes the server's quantity, also a line changed before the last
+ * one (its save's answer may have been lost): a line whose change waits keeps it.
+ */
+function refreshQuantities(shown: CartGroup[], groups: CartGroup[], waiting: CartMergeInput['waiting'], taken: CartLine[]): void {
+  const fresh = new Map<string, CartLine>();
+  for (const group of groups) for (const line of Array.isArray(group.goods) ? group.goods : []) fresh.set(String(line.id), line);
+  const seen = new Set(taken);
+  for (const group of shown) {
+    for (const line of group.goods) {
+      const listed = fresh.get(String(line.id));
+      if (!listed || seen.has(line) || line === listed || waiting(line.id)) continue;
+      line.cartNum = listed.cartNum;
+      line.currentNum = listed.cartNum;
+      taken.push(line);
+    }
+  }
 }
 
 /** The header figures of the shown group of `activityFlag` from a reply group. */

@@ -1,4 +1,5 @@
 import { CartGroup, CartInfo, CartLine } from '../../goods/cart.types';
+import { RECHECK_BACKOFF_MS } from '../../core/checked-write';
 import { createPage, fail, flush, gatewayFails, ok } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { CartPage } from './cart.page';
@@ -71,7 +72,7 @@ describe('CartPage', () => {
     expect(page.isAllCheck()).toBe(true); // the invalid line is passed over
   });
 
-  it('refreshes in place: only the touched group header and the changed line', async () => {
+  it('refreshes in place: the touched group header, the changed line and every line\'s quantity', async () => {
     const page = await open();
     const shown = page.cartItem[0];
     const first = lines(page)[0];
@@ -83,13 +84,37 @@ describe('CartPage', () => {
     await flush();
     const fresh = twoGroups();
     Object.assign(fresh.cart[0], { ruleAmount: 1000, remainAmount: 0 });
-    fresh.cart[0].goods[0].taxPrice = 9.5;
+    Object.assign(fresh.cart[0].goods[0], { taxPrice: 9.5, cartNum: 3 });
+    // another line the server holds otherwise than shown (a save of it whose answer was lost)
+    fresh.cart[1].goods[0].cartNum = 7;
     bed.api.answer('getCartList', ok({ ...fresh, goodsAmount: 1010 }));
     await flush();
     expect(page.cartItem[0]).toBe(shown);
     expect(shown).toMatchObject({ ruleAmount: 1000, redAmount: 80 });
     expect(first).toMatchObject({ taxPrice: 9.5, cartNum: 3, currentNum: 3 });
+    expect(page.cartItem[1].goods[0]).toMatchObject({ cartNum: 7, currentNum: 7 });
     expect(page.cartInfo?.goodsAmount).toBe(1010);
+  });
+
+  it('a list asked for before a line\'s save ended leaves the quantity the save settled', async () => {
+    const page = await open();
+    const first = lines(page)[0];
+    vi.useFakeTimers();
+    page.checkGood(lines(page)[2]);
+    first.cartNum = 3;
+    page.addGood(first);
+    await vi.advanceTimersByTimeAsync(300);
+    bed.api.answer('addToCart', ok({}));
+    await flush();
+    // the selection's list, sent before the save, answers with the quantity the save replaced
+    bed.api.answer('getCartList', ok(twoGroups()));
+    await flush();
+    expect(first).toMatchObject({ cartNum: 3, currentNum: 3 });
+    const after = twoGroups();
+    after.cart[0].goods[0].cartNum = 3;
+    bed.api.answer('getCartList', ok(after));
+    await flush();
+    expect(first).toMatchObject({ cartNum: 3, currentNum: 3 });
   });
 
   it('drops a list reply older than the one applied', async () => {
@@ -327,13 +352,18 @@ describe('CartPage', () => {
       expect(bed.toast.toasts).toEqual([]);
     });
 
-    it('its own reply lost and the re-read failing too: back to the accepted quantity', async () => {
+    it('its own reply lost and the re-read failing too: the save stays out until a list the server answers tells', async () => {
       const page = await open();
       const l = plus(page);
       await vi.advanceTimersByTimeAsync(300);
       gatewayFails(bed.events, 'cart/set', bed.api.drop('addToCart').body, 'unknown');
       await flush();
       gatewayFails(bed.events, 'cart/list', bed.api.drop('getCartList').body, 'unknown');
+      await flush();
+      expect([l.cartNum, sets().length, lists().length]).toEqual([3, 1, 2]);
+      await vi.advanceTimersByTimeAsync(RECHECK_BACKOFF_MS[0]);
+      expect([sets().length, lists().length]).toEqual([1, 3]);
+      bed.api.answer('getCartList', ok(twoGroups()));
       await flush();
       expect([l.cartNum, page.cartInfo?.goodsAmount]).toEqual([2, 680]);
     });

@@ -90,6 +90,8 @@ export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRo
   private readonly saves = new Map<string, LineSave>();
   /** Orders the list replies: an older reply than the one applied is dropped. */
   private readonly lists = new Sequence();
+  /** The newest list ticket handed out when each line's last save ended, by line `id`. */
+  private readonly savedAt = new Map<string, number>();
   /** The quantity saves and removals: each ends by its own request, a lost reply after a re-read. */
   private readonly writes = new CheckedWrite(this.events);
   /** Lines whose last answer named a quantity to send again: the server's quantity is not known. */
@@ -168,7 +170,9 @@ export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRo
         flagTicket: this.flagTicket,
         waiting: (id) => {
           const save = this.saves.get(String(id));
-          return save?.busy ? { latest: save.latest, accepted: save.accepted } : undefined;
+          // a list asked for before the line's last save ended may predate it
+          const stale = (this.savedAt.get(String(id)) ?? 0) >= ticket;
+          return save?.busy || (save && stale) ? { latest: save.latest, accepted: save.accepted } : undefined;
         },
       },
       res,
@@ -304,6 +308,7 @@ export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRo
     }
     if (answer.kind === 'reset' && answer.resend) this.resending.add(key);
     if (answer.kind === 'accepted') line.currentNum = quantity;
+    this.savedAt.set(key, this.lists.latest);
     return answer;
   }
 

@@ -2,8 +2,7 @@ import { Constant } from '../../core/constant';
 import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/pages';
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { OrderPreview } from '../cart.types';
-import { CLOCK_SLACK_MS } from '../../core/time.util';
-import { PayMoneyPage, countRedAmount, orderMadeSince } from './pay-money.page';
+import { PayMoneyPage, countRedAmount, orderMade } from './pay-money.page';
 
 const home = { id: 5001, name: '张建国', mobile: '13800000001', addr: '漕溪北路88号', streetArea: { mergerName: '上海市徐汇区' }, provinceArea: { name: '上海市' } };
 const kunshan = { id: 5003, name: '王海', mobile: '13962451234', addr: '绿地大道231号', streetArea: { mergerName: '江苏省苏州市昆山市花桥镇' }, provinceArea: { name: '江苏省' } };
@@ -37,11 +36,16 @@ describe('countRedAmount', () => {
   });
 });
 
+/** An earlier unpaid order of the same amount and goods count as the preview's. */
+const lookAlike = { id: 5001, creTime: '2026-05-01 09:59:00', realAmount: 660, goodsNum: 6 };
+
 describe('PayMoneyPage', () => {
   let bed: CartTestBed;
 
   async function open(first = ok(preview())): Promise<PayMoneyPage> {
     bed = setUpCartTest(['TabsPage', 'CartPage']);
+    // the unpaid orders before a submit: an earlier one just like the order about to be made
+    bed.api.replies['getAllUnpayOrderList'] = ok([lookAlike]);
     const page = createPage(PayMoneyPage, { data: [9001, 9002], callback: vi.fn() });
     bed.stack.pages.push((page as unknown as { hostElement: unknown }).hostElement);
     page.ngOnInit();
@@ -129,6 +133,7 @@ describe('PayMoneyPage', () => {
     bed.stack.pushed[1].params.callback('放门口');
     expect(previews().length).toBe(2);
     page.goToPay();
+    await flush();
     expect(bed.api.sent('addSaleOrder')[0]).toMatchObject({ customerRedPacketId: null, defaultPacket: 0, memo: '放门口' });
   });
 
@@ -137,6 +142,7 @@ describe('PayMoneyPage', () => {
       const page = await open();
       page.goToPay();
       page.goToPay();
+      await flush();
       expect(bed.api.sent('addSaleOrder').length).toBe(1);
       bed.api.answer('addSaleOrder', ok({ id: 30001 }));
       await flush();
@@ -152,6 +158,7 @@ describe('PayMoneyPage', () => {
     ])('"%s" toasts %s and releases "支付"', async (code, text) => {
       const page = await open();
       page.goToPay();
+      await flush();
       bed.api.answer('addSaleOrder', fail(code, '收货地址库存不足'));
       await flush();
       expect(bed.toast.toasts).toEqual([text]);
@@ -162,12 +169,14 @@ describe('PayMoneyPage', () => {
     it('a "0" without an order id toasts and never submits again', async () => {
       const page = await open();
       page.goToPay();
+      await flush();
       bed.api.answer('addSaleOrder', ok(null, undefined));
       await flush();
       expect(bed.toast.toasts).toEqual(['成功']);
       page.isClick = false; // the gateway's resetClick would release it too
       expect(page.canPay).toBe(false);
       page.goToPay();
+      await flush();
       expect(bed.api.sent('addSaleOrder').length).toBe(1);
       expect(bed.stack.pushed).toEqual([]);
     });
@@ -205,45 +214,40 @@ describe('PayMoneyPage', () => {
       await flush();
       expect(page.canPay).toBe(true);
       page.goToPay();
+      await flush();
       expect(bed.api.sent('addSaleOrder')[0]).toMatchObject({ customerAddressId: 5001 });
     });
   });
 
   describe('a submit whose reply never came', () => {
-    const serverTime = (ms: number) => {
-      const d = new Date(ms);
-      const pad = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-    };
-
-    it('finds the newest unpaid order made since the tap for the amount and count shown', () => {
-      const tap = new Date(2026, 4, 1, 10, 0, 0).getTime();
-      const older = { id: 5001, creTime: serverTime(tap - CLOCK_SLACK_MS - 60_000), realAmount: 660, goodsNum: 6 };
-      const other = { id: 60002, creTime: serverTime(tap + 2000), realAmount: 300, goodsNum: 6 };
-      const made = { id: 60001, creTime: serverTime(tap + 1000), realAmount: '660.00', goodsNum: '6' };
-      expect(orderMadeSince([other, made, older], tap, 660, 6)).toBe(60001);
-      expect(orderMadeSince([other, older], tap, 660, 6)).toBeUndefined();
-      expect(orderMadeSince([{ ...made, goodsNum: 5 }], tap, 660, 6)).toBeUndefined();
-      // a server clock a little behind the phone's
-      expect(orderMadeSince([{ ...made, creTime: serverTime(tap - 60_000) }], tap, 660, 6)).toBe(60001);
+    it('the order made is one for the amount and count shown that was not listed before the submit', () => {
+      const before = new Set(['5001']);
+      const other = { id: 60002, realAmount: 300, goodsNum: 6 };
+      const made = { id: 60001, realAmount: '660.00', goodsNum: '6' };
+      expect(orderMade([other, made, lookAlike], before, 660, 6)).toBe(60001);
+      expect(orderMade([other, lookAlike], before, 660, 6)).toBeUndefined();
+      expect(orderMade([{ ...made, goodsNum: 5 }], before, 660, 6)).toBeUndefined();
+      expect(orderMade([{ realAmount: 660, goodsNum: 6 }], before, 660, 6)).toBeUndefined();
     });
 
     async function loseSubmit(page: PayMoneyPage) {
       page.goToPay();
       await flush();
+      expect(bed.api.sent('getAllUnpayOrderList').length).toBe(1);
+      delete bed.api.replies['getAllUnpayOrderList'];
       const [body] = bed.api.sent('addSaleOrder');
       gatewayFails(bed.events, 'sale_order/submit', body, 'unknown');
       page.isClick = false; // the shell's release of the page on top
       await flush();
     }
 
-    it('an order made since the tap opens its payment page as on "0"; no second submit', async () => {
+    it('an order that was not there before opens its payment page as on "0"; no second submit', async () => {
       const page = await open();
       await loseSubmit(page);
       expect(page.canPay).toBe(false);
       page.goToPay();
-      expect(bed.api.sent('getAllUnpayOrderList')).toEqual([{ page: 1, rows: 10 }]);
-      bed.api.answer('getAllUnpayOrderList', ok([{ id: 60001, creTime: serverTime(Date.now()), realAmount: 660, goodsNum: 6 }]));
+      expect(bed.api.sent('getAllUnpayOrderList').length).toBe(2);
+      bed.api.answer('getAllUnpayOrderList', ok([{ id: 60001, realAmount: 660, goodsNum: 6 }, lookAlike]));
       await flush();
       expect(bed.api.sent('addSaleOrder').length).toBe(1);
       expect(bed.stack.pushed.map((p) => [p.page, p.params.id])).toEqual([['PayWayPage', 60001]]);
@@ -251,10 +255,10 @@ describe('PayMoneyPage', () => {
       expect(page.canPay).toBe(false);
     });
 
-    it('no such order: the preview is asked again and "支付" works once it answers', async () => {
+    it('only the earlier look-alike order: not made, the preview is asked again and "支付" works once it answers', async () => {
       const page = await open();
       await loseSubmit(page);
-      bed.api.answer('getAllUnpayOrderList', ok([]));
+      bed.api.answer('getAllUnpayOrderList', ok([lookAlike]));
       await flush();
       expect(previews().length).toBe(2);
       expect(page.canPay).toBe(false);
@@ -262,6 +266,19 @@ describe('PayMoneyPage', () => {
       await flush();
       expect(page.canPay).toBe(true);
       expect(bed.stack.pushed).toEqual([]);
+    });
+
+    it('the unpaid orders cannot be read before the submit: nothing is sent, "支付" works again', async () => {
+      const page = await open();
+      delete bed.api.replies['getAllUnpayOrderList'];
+      page.goToPay();
+      const [body] = bed.api.sent('getAllUnpayOrderList');
+      gatewayFails(bed.events, 'sale_order/all/list', body, 'unknown');
+      await flush();
+      expect(bed.api.sent('addSaleOrder')).toEqual([]);
+      bed.api.answer('getPreSubmitSaleOrder', ok(preview()));
+      await flush();
+      expect(page.canPay).toBe(true);
     });
   });
 

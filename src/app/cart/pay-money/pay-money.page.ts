@@ -6,7 +6,7 @@ import { Id } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { isOk } from '../../core/api-response';
-import { CheckedWrite, Read, ending } from '../../core/checked-write';
+import { CheckedWrite, Read, ending, idsOf, newRecord } from '../../core/checked-write';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
 import { addMoney, sameMoney } from '../../core/money';
@@ -14,7 +14,6 @@ import { AppPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { SubStringPipe } from '../../core/pipes/sub-string.pipe';
-import { createdSince } from '../../core/time.util';
 import { ToastUtil } from '../../core/toast.util';
 import { GoodlistPage } from '../../goods/goodlist/goodlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -64,13 +63,11 @@ interface UnpaidOrder {
 }
 
 /**
- * The newest unpaid order created since `tappedAt` (the phone's time of the tap) for
- * the amount and the count shown: the order a submit whose reply never came made.
+ * The unpaid order a submit whose reply never came made: one for the amount and the count shown
+ * that was not among the unpaid orders listed before the submit was sent.
  */
-export function orderMadeSince(orders: UnpaidOrder[], tappedAt: number, amount: unknown, count: unknown): Id | undefined {
-  const made = orders.find(
-    (o) => createdSince(o?.creTime, tappedAt) && sameMoney(o.realAmount, amount as number) && String(o.goodsNum) === String(count),
-  );
+export function orderMade(orders: unknown, before: ReadonlySet<string>, amount: unknown, count: unknown): Id | undefined {
+  const made = newRecord<UnpaidOrder>(orders, before, (o) => sameMoney(o.realAmount, amount as number) && String(o.goodsNum) === String(count));
   return made?.id ?? undefined;
 }
 
@@ -254,10 +251,14 @@ export class PayMoneyPage extends AppPage implements OnInit, OnDestroy {
   goToPay(): void {
     if (!this.canPay) return;
     this.isClick = true;
-    const tappedAt = Date.now();
     const shown = { amount: this.orderInfo.needPay, count: this.orderInfo.goodsCount };
-    const recheck = (read: Read) => this.orderMade(read, tappedAt, shown.amount, shown.count);
-    void this.submits.send(this.order.addSaleOrder<{ id: Id }>, { ...this.submitObj }, recheck).then(async (outcome) => {
+    const recheck = async (read: Read, before: ReadonlySet<string>) => {
+      const orders = await this.unpaidOrders(read);
+      return orders && orderMade(orders, before, shown.amount, shown.count);
+    };
+    // the unpaid orders there are before the submit: none of them can be the one it makes
+    const before = (read: Read) => this.unpaidOrders(read).then((orders) => orders && idsOf(orders));
+    void this.submits.send(this.order.addSaleOrder<{ id: Id }>, { ...this.submitObj }, recheck, { before }).then(async (outcome) => {
       if (outcome.kind === 'failed') {
         // no order shows: the shop may submit again, on a preview the server answers now
         this.isClick = false;
@@ -276,10 +277,10 @@ export class PayMoneyPage extends AppPage implements OnInit, OnDestroy {
     });
   }
 
-  /** The order a submit whose reply never came made, from the first page of the unpaid orders. */
-  private async orderMade(read: Read, tappedAt: number, amount: unknown, count: unknown): Promise<Id | undefined> {
+  /** The first page of the unpaid orders; undefined when the read failed. */
+  private async unpaidOrders(read: Read): Promise<UnpaidOrder[] | undefined> {
     const res = await read(this.order.getAllUnpayOrderList<UnpaidOrder[]>, { page: 1, rows: 10 });
-    return res && isOk(res) && Array.isArray(res.datas) ? orderMadeSince(res.datas, tappedAt, amount, count) : undefined;
+    return res && isOk(res) && Array.isArray(res.datas) ? res.datas : undefined;
   }
 
   /** The order exists: the payment page takes this page's place. */

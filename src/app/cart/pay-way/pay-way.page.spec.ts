@@ -2,6 +2,7 @@ import { createPage, fail, flush, ok, gatewayFails } from '../../shared/testing/
 import { CartTestBed, setUpCartTest } from '../cart.testing';
 import { PayMethodInfo } from '../cart.types';
 import { PayWayPage, changeTime } from './pay-way.page';
+import { RECHECK_BACKOFF_MS } from '../../core/checked-write';
 import { SDK_LOCK_MS, SDK_RESUME_GRACE_MS, SDK_SUCCESS_DELAY_MS } from './payment-flow.service';
 
 const info = (extra: Partial<PayMethodInfo> = {}): PayMethodInfo => ({
@@ -363,6 +364,23 @@ describe('PayWayPage', () => {
         expect(p.isClick).toBe(true);
         expect(bed.toast.toasts).toEqual([]);
         expect(bed.stack.pushed).toEqual([]);
+      });
+
+      it('no answer and the balance cannot be read: the rows stay locked until a read the server answers shows the top-up', async () => {
+        const p = await open({ fromWay: 1, amount: 50 });
+        await wechatOutOnResume(p);
+        await vi.advanceTimersByTimeAsync(SDK_RESUME_GRACE_MS);
+        gatewayFails(bed.events, 'remain/view', bed.api.drop('getCreditLimit').body, 'unknown');
+        await flush();
+        expect([p.isClick, bed.stack.pushed.length]).toEqual([true, 0]);
+        p.payByWallet();
+        await flush();
+        expect(bed.alerts).toEqual([]);
+        await vi.advanceTimersByTimeAsync(RECHECK_BACKOFF_MS[0]);
+        bed.api.answer('getCreditLimit', ok({ remain: { balance: 138 } }));
+        await flush();
+        expect(bed.toast.toasts).toEqual(['支付成功']);
+        expect(p.paid).toBe(true);
       });
 
       it('after a success, coming back unlocks nothing', async () => {

@@ -274,20 +274,21 @@ export class PaymentFlowService {
     this.sdkWait = setTimeout(() => this.sdkGone(no), SDK_RESUME_GRACE_MS);
   }
 
-  /** The SDK never answered: the server tells whether the payment was made. */
+  /**
+   * The SDK never answered: the server tells whether the payment was made. The lock stays until
+   * it has answered, as after a payment whose reply was lost.
+   */
   private sdkGone(no: number): void {
     if (this.sdkOut !== no) return;
     this.sdkOut = 0;
     this.sdkWait = undefined;
     this.checking = true;
-    void this.madePayment(this.payments.read)
-      .catch(() => undefined)
-      .then((made) => {
-        this.checking = false;
-        if (this.paid) return;
-        this.release();
-        if (made) void this.page.paySuccess();
-      });
+    void this.payments.settle((read) => this.madePayment(read)).then((outcome) => {
+      this.checking = false;
+      if (this.paid) return;
+      this.release();
+      if (outcome.kind === 'done') void this.page.paySuccess();
+    });
   }
 
   /** An SDK reported the payment made: the way on follows a moment later. */

@@ -22,4 +22,25 @@ describe('AlertController', () => {
     expect(second).toBe(made[1]);
     create.mockRestore();
   }, 60000);
+
+  it('hands Ionic only text: a number as its digits, any other value as an empty text', async () => {
+    const create = vi.spyOn(alertController, 'create').mockImplementation(async () => document.createElement('ion-alert') as HTMLIonAlertElement);
+    const node = JSON.parse('{"i":0,"S":"a","p":null,"$":{"href":"javascript:x()"}}');
+    const handler = () => undefined;
+    await TestBed.inject(AlertController).create({
+      header: node,
+      subHeader: ['<b>数组</b>'] as never,
+      message: 12 as never,
+      buttons: ['取消', { text: node, role: 'cancel' }, { text: '确定', handler }],
+      inputs: [{ type: 'radio', label: node, placeholder: true as never, value: 1 }],
+    });
+    expect(create).toHaveBeenCalledWith({
+      header: '',
+      subHeader: '',
+      message: '12',
+      buttons: ['取消', { text: '', role: 'cancel' }, { text: '确定', handler }],
+      inputs: [{ type: 'radio', label: '', placeholder: '', value: 1 }],
+    });
+    create.mockRestore();
+  }, 60000);
 });

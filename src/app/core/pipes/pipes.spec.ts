@@ -11,6 +11,8 @@ describe('text pipes', () => {
     [null, 10, ''],
     [undefined, 10, ''],
     ['', 10, ''],
+    [{ toString: 1 }, 10, ''],
+    [['2024-05-01'], 10, ''],
   ])('formatDate(%j, %j) is %j', (value, n, text) => expect(new FormatDatePipe().transform(value, n)).toBe(text));
 
   it.each([
@@ -20,6 +22,8 @@ describe('text pipes', () => {
     ['三全猪肉水饺', undefined, '三全猪肉水...'],
     [null, 11, ''],
     ['', 11, ''],
+    [{ toString: 1, valueOf: 2 }, 11, ''],
+    [['三全水饺'], 11, ''],
   ])('subStringPipe(%j, %j) is %j', (value, n, text) => expect(new SubStringPipe().transform(value, n)).toBe(text));
 
   it('subStringPipe keeps a length once given for later values of the same instance', () => {

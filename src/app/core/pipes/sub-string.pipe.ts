@@ -1,4 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { text } from '../reply';
 
 /**
  * Cuts a text longer than the length and adds "...". A length given once stays the length of
@@ -9,9 +10,9 @@ export class SubStringPipe implements PipeTransform {
   private length = 5;
 
   transform(value: unknown, length?: number): string {
-    if (value === null || value === undefined || value === '') return '';
+    const textValue = text(value);
+    if (!textValue) return '';
     if (length) this.length = length;
-    const textValue = String(value);
     return textValue.length > this.length ? textValue.slice(0, this.length) + '...' : textValue;
   }
 }

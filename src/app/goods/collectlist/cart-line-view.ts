@@ -1,11 +1,10 @@
 import { isSet } from '../../core/flags';
 import { CartLine } from '../cart.types';
 import { isUnavailable, isUnselectable, quantityOf, showsStruckPrice } from '../goods-rules';
+import { text as shown } from '../../core/reply';
 
-/** Text of a value in a quoted text: absent gives empty text. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+/** Text of a value in a quoted text: a text or a number; anything else gives empty text. */
+export { shown };
 
 /**
  * What one cart line row shows, worked out from its record: a row is drawn again only when one

@@ -31,6 +31,9 @@ function options(): ProcessOption[] {
   ];
 }
 
+/** A "cart/list" reply of one group holding `lines`. */
+const cartOf = (lines: object[]) => ({ resultCode: '0', datas: { cart: [{ goods: lines }] } });
+
 describe('MultiUnitModalPage', () => {
   let fakes: GoodsFakes;
   let fixture: ComponentFixture<MultiUnitModalPage>;
@@ -61,6 +64,8 @@ describe('MultiUnitModalPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = goodsFakes();
+    // the cart before an addition: 10 of the unit 21 (two lines), as the chooser is opened with
+    fakes.gateway.replies['cart/list'] = cartOf([{ goodsId: 9, unitId: 21, cartNum: 8 }, { goodsId: 9, unitId: 21, cartNum: 2, processId: 7 }]);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -239,22 +244,30 @@ describe('MultiUnitModalPage', () => {
     it('its own request refused by the gateway: "确认添加" works again and the chooser stays open', async () => {
       open({ prices: tiers(), unitCartNum: 10 });
       tap(confirm());
+      await vi.advanceTimersByTimeAsync(0);
       gatewayFails(TestBed.inject(EventsService), 'cart/set', fakes.gateway.last('cart/set')!.body, 'refused');
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
-      expect([confirm().disabled, reported, fakes.gateway.posted('cart/list').length]).toEqual([false, [], 0]);
+      // the one cart read is the one before the send
+      expect([confirm().disabled, reported, fakes.gateway.posted('cart/list').length]).toEqual([false, [], 1]);
       tap(confirm());
+      await vi.advanceTimersByTimeAsync(0);
       expect(fakes.gateway.posted('cart/set')).toHaveLength(2);
     });
 
     it.each([
-      { name: 'the unit rose by the quantity: reported and closed', listed: [10, 3], reported: [3], open: false },
-      { name: 'the unit did not rise: "确认添加" works again', listed: [8, 2], reported: [], open: true },
-    ])('its own reply lost, the cart read again: $name', async ({ listed, reported: expected, open: stays }) => {
-      open({ prices: tiers(), unitCartNum: 10 });
+      { name: 'the unit rose by the quantity: reported and closed', opened: 10, listed: [10, 3], reported: [3], open: false },
+      { name: 'the unit did not rise: "确认添加" works again', opened: 10, listed: [8, 2], reported: [], open: true },
+      // the cart changed since the chooser opened: the quantity read just before the send counts
+      { name: 'opened on an older quantity, the unit did not rise: "确认添加" works again', opened: 7, listed: [8, 2], reported: [], open: true },
+    ])('its own reply lost, the cart read again: $name', async ({ opened, listed, reported: expected, open: stays }) => {
+      open({ prices: tiers(), unitCartNum: opened });
       tap(el('.deal-plus'));
       tap(el('.deal-plus'));
       tap(confirm());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.gateway.posted('cart/list')).toHaveLength(1);
+      delete fakes.gateway.replies['cart/list'];
       gatewayFails(TestBed.inject(EventsService), 'cart/set', fakes.gateway.last('cart/set')!.body, 'unknown');
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
@@ -264,10 +277,11 @@ describe('MultiUnitModalPage', () => {
         { goodsId: 9, unitId: 21, cartNum: listed[1], processId: 7 },
         { goodsId: 9, unitId: 22, cartNum: 50 },
       ];
-      fakes.gateway.last('cart/list')!.answer({ resultCode: '0', datas: { cart: [{ goods: lines }] } });
+      fakes.gateway.last('cart/list')!.answer(cartOf(lines));
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
       expect([reported, fakes.modals.dismissed, confirm().disabled]).toEqual([expected, stays ? 0 : 1, false]);
+      expect(fakes.gateway.posted('cart/set')).toHaveLength(1);
     });
 
     it('without price tiers it opens, shows no tier and sends nothing', () => {

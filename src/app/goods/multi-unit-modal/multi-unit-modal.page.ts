@@ -2,7 +2,7 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { OrderService } from '../../core/api/order.service';
 import { isCode, isOk } from '../../core/api-response';
-import { CheckedWrite } from '../../core/checked-write';
+import { CheckedWrite, Read } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { isSet, sameId } from '../../core/flags';
 import { AppPage } from '../../core/nav/app-page';
@@ -223,12 +223,18 @@ export class MultiUnitModalPage extends AppPage implements OnInit {
     };
     const option = this.currentCheck.process;
     if (option) body.processId = option.id;
-    const before = wholeNumber(this.unitCartNum());
-    const outcome = await this.adding.send(this.order.addToCart<CartStockShort>, body, async (read) => {
-      // the addition was made when the unit's quantity rose
-      const after = before === null ? undefined : await unitHeld(read, this.order.getCartList<CartInfo>, this.goodsId(), tier.unitId);
-      return after !== undefined && before !== null && after > before ? after - before : undefined;
-    });
+    const held = (read: Read) => unitHeld(read, this.order.getCartList<CartInfo>, this.goodsId(), tier.unitId);
+    // the unit's quantity just before the addition is sent (the one the chooser opened with may be old)
+    const outcome = await this.adding.send(
+      this.order.addToCart<CartStockShort>,
+      body,
+      async (read, before: number) => {
+        // the addition was made when the unit's quantity rose
+        const after = await held(read);
+        return after !== undefined && after > before ? after - before : undefined;
+      },
+      { before: held },
+    );
     this.isClick = false;
     if (outcome.kind === 'failed') return;
     if (outcome.kind === 'done') return this.finish(outcome.seen);

@@ -21,8 +21,8 @@ import { GoToCarModalPage } from '../../shared/go-to-car-modal/go-to-car-modal.p
 import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { ActivityRecord, FullGiftRule, ServerTimeExtra } from '../home.types';
-import { MoneyValue, addMoney } from '../../core/money';
-import { isRecord } from '../../core/reply';
+import { sumMoney } from '../../core/money';
+import { isRecord, text } from '../../core/reply';
 
 type ActivityReply = ApiResponse<ActivityRecord, ServerTimeExtra>;
 
@@ -55,8 +55,9 @@ export function activityDate(text: string | undefined): ActivityDate | undefined
 
 /** A full-gift tier as a line: "满" amount "送" the sum of its red packets "元红包". */
 export function fullGiftLine(rule: FullGiftRule | null | undefined): string {
-  const sum = addMoney(...(rule?.redPackets ?? []).map((p) => p?.value as MoneyValue));
-  return '满' + (rule?.amount ?? '') + '送' + sum + '元红包';
+  // a tier with a packet of no readable value shows no sum rather than a smaller one
+  const sum = sumMoney((rule?.redPackets ?? []).map((p) => p?.value));
+  return '满' + text(rule?.amount) + '送' + (sum ?? '') + '元红包';
 }
 
 const slashes = (t: unknown) => (t === undefined || t === null || t === '' ? undefined : String(t).replace(/-/g, '/'));

@@ -10,6 +10,7 @@ import { NavService } from '../../core/nav/nav.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { MessageTopic } from '../home.types';
+import { recordsOf } from '../../core/reply';
 
 /** The icon of a topic by its type (1 to 3, by value); none for another type. */
 export function topicIcon(type: unknown): string {
@@ -82,7 +83,7 @@ export class MessagePage extends AppPage implements OnDestroy {
   getMessageTopic(): void {
     void this.goods.getMessageTopic<MessageTopic[]>({}).then((res) => {
       if (this.destroyed || !isOk(res)) return;
-      this.messageTopicList = Array.isArray(res.datas) ? res.datas : [];
+      this.messageTopicList = recordsOf(res.datas);
     });
   }
 

@@ -18,6 +18,9 @@ const order = () => ({
   ],
 });
 
+/** A return of the same order made before, listed before any send of a test. */
+const earlierReturn = { id: 60001, returnExchangeType: 1, sourceOrderNo: 'SO2026050110000003', creTime: '2026-05-01 09:00:00' };
+
 /** Uploads the test settles one by one. */
 /** The upload service with each picture's upload held until the test answers it. */
 class Uploads extends UploadService {
@@ -39,6 +42,7 @@ describe('ApplicationReturnPage', () => {
       useValue: { selectPic: vi.fn((_c: number, onPicked: typeof picked) => (picked = onPicked)) },
     });
     bed.api.replies['getSaleOrderDetail'] = () => ok(order());
+    bed.api.replies['getAllReturnExchangeOrderList'] = ok([earlierReturn]);
     bed.api.replies['getReturnReason'] = () => ok({ problems: [{ id: 1, val1: '商品破损' }, { id: 2, val1: '商品变质' }] });
     bed.api.replies['getUploadToken'] = ok({ uptoken: 'up-1' }, { imagePrefix: '/files/' });
     page = createPage(ApplicationReturnPage, { id: 5003 });
@@ -201,23 +205,22 @@ describe('ApplicationReturnPage', () => {
   });
 
   it.each([
-    ['a request made since the send opens as after "0"', [{ id: 60009, returnExchangeType: 1, sourceOrderNo: 'SO2026050110000003', creTime: 'now' }], 60009],
-    ['none of its kind for this order: the button works again', [{ id: 60008, returnExchangeType: 2, sourceOrderNo: 'SO2026050110000003', creTime: 'now' }], undefined],
+    ['a request that was not listed before the send opens as after "0"', [{ id: 60009, returnExchangeType: 1, sourceOrderNo: 'SO2026050110000003' }, earlierReturn], 60009],
+    ['none of its kind for this order: the button works again', [{ id: 60008, returnExchangeType: 2, sourceOrderNo: 'SO2026050110000003' }, earlierReturn], undefined],
+    ['only the earlier return of this order: not made, the button works again', [earlierReturn], undefined],
   ])('an application whose reply never came: %s', async (_name, rows, opened) => {
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const d = new Date();
-    const now = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
     fillIn();
     page.submit();
     uploads.jobs.forEach((j, i) => j.resolve('k' + i));
     await flush();
+    delete bed.api.replies['getAllReturnExchangeOrderList'];
     const [body] = bed.api.sent('submitReturnOrder');
     gatewayFails(bed.events, 'return_order/submit', body, 'unknown');
     page.isClick = false; // the shell's release of the page on top
     page.submit();
     await flush();
-    expect(bed.api.sent('getAllReturnExchangeOrderList')).toEqual([{ page: 1, rows: 10 }]);
-    bed.api.answer('getAllReturnExchangeOrderList', ok(rows.map((r) => ({ ...r, creTime: now }))));
+    expect(bed.api.sent('getAllReturnExchangeOrderList')).toEqual([{ page: 1, rows: 10 }, { page: 1, rows: 10 }]);
+    bed.api.answer('getAllReturnExchangeOrderList', ok(rows));
     await flush();
     expect(bed.api.sent('submitReturnOrder').length).toBe(1);
     expect(bed.nav.last?.page === 'ReturnOrderDetailPage' ? bed.nav.last.params?.['id'] : undefined).toBe(opened);
@@ -239,6 +242,7 @@ describe('ApplicationExchangePage', () => {
     TestBed.overrideProvider(UploadService, { useValue: uploads });
     TestBed.overrideProvider(ImageUtil, { useValue: { selectPic: vi.fn((_c: number, h: typeof picked) => (picked = h)) } });
     bed.api.replies['getSaleOrderDetail'] = () => ok(order());
+    bed.api.replies['getAllReturnExchangeOrderList'] = ok([earlierReturn]);
     bed.api.replies['getReturnReason'] = () => ok({});
     bed.api.replies['getUploadToken'] = fail('1');
     const page = createPage(ApplicationExchangePage, { id: 5003 });

@@ -8,13 +8,12 @@ import { Id, ReturnExchangeBody } from '../../core/api/api-bodies';
 import { OrderService } from '../../core/api/order.service';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { CheckUtil } from '../../core/check.util';
-import { CheckedWrite, Read } from '../../core/checked-write';
+import { CheckedWrite, Read, idsOf, newRecord } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
 import { ImageUtil, PicRequestCode } from '../../core/image.util';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { PageName } from '../../core/nav/page-names';
-import { createdSince } from '../../core/time.util';
 import { ToastUtil } from '../../core/toast.util';
 import { UploadRound, UploadService } from '../../core/upload.service';
 import { CollectlistPage } from '../../goods/collectlist/collectlist.page';
@@ -254,8 +253,10 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
       picList: this.uploadPicList,
       problems: this.problemsIds,
     };
-    const sentAt = Date.now();
-    void this.sends.send(this.side.submit(this.order)<{ id?: Id }>, body, (read) => this.requestMade(read, sentAt)).then((outcome) => {
+    // the requests there are before the send: none of them can be the one it makes
+    const before = (read: Read) => this.requests(read).then((list) => list && idsOf(list));
+    const recheck = (read: Read, was: ReadonlySet<string>) => this.requestMade(read, was);
+    void this.sends.send(this.side.submit(this.order)<{ id?: Id }>, body, recheck, { before }).then((outcome) => {
       if (outcome.kind === 'failed') {
         // the gateway has told why; nothing shows the request made
         this.toast.LoadingFinish();
@@ -274,18 +275,23 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
     });
   }
 
-  /** The id of a request of this kind for this order that the server made since `sentAt`. */
-  private async requestMade(read: Read, sentAt: number): Promise<Id | undefined> {
-    type Row = ReturnExchangeOrder & Pick<SaleOrder, 'returnExchangeType'>;
-    const res = await read(this.order.getAllReturnExchangeOrderList<Row[]>, { page: 1, rows: 10 });
-    const list = isOk(res) && Array.isArray(res?.datas) ? res.datas : [];
+  /** The id of a request of this kind for this order that was not listed before the send. */
+  private async requestMade(read: Read, before: ReadonlySet<string>): Promise<Id | undefined> {
+    const list = await this.requests(read);
     const orderNo = this.orderDetail?.orderNo;
-    const made = list.find(
-      (r) => isCode(r?.returnExchangeType, this.side.type) && !!orderNo && r.sourceOrderNo === orderNo && createdSince(r.creTime, sentAt),
-    );
+    const made = newRecord<RequestRow>(list, before, (r) => isCode(r.returnExchangeType, this.side.type) && !!orderNo && r.sourceOrderNo === orderNo);
     return made?.id ?? undefined;
   }
+
+  /** The first page of the return and exchange requests; undefined when the read failed. */
+  private async requests(read: Read): Promise<RequestRow[] | undefined> {
+    const res = await read(this.order.getAllReturnExchangeOrderList<RequestRow[]>, { page: 1, rows: 10 });
+    return isOk(res) && Array.isArray(res?.datas) ? res.datas : undefined;
+  }
 }
+
+/** A return or exchange request as the list of them gives it. */
+type RequestRow = ReturnExchangeOrder & Pick<SaleOrder, 'returnExchangeType'>;
 
 @Component({
   selector: 'page-application-return',

@@ -6,6 +6,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { StarPage } from '../../shared/star/star.page';
 import { SaleOrder } from '../orders.types';
 import { driverPicture, scoreText } from './evaluate';
+import { listOf } from '../../core/reply';
 
 /** An order's evaluation, read-only. */
 @Component({
@@ -54,6 +55,6 @@ export class EvaluateDetailPage extends AppPage {
 
   get keywords(): { keyword?: string }[] {
     const list = this.orderInfo()?.saleOrderEvaluate?.saleOrderEvaluateKeyword;
-    return Array.isArray(list) ? list : [];
+    return listOf(list);
   }
 }

@@ -18,7 +18,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { PAGED_BY_REPLY, PagedList } from '../../shared/paged-list';
 import { PageEventLike } from '../../shared/paging';
 import { AddressRecord, StoreAuthMode } from '../profile.types';
-import { text } from '../../core/reply';
+import { listOf, text } from '../../core/reply';
 
 /** Wait before the infinite scroll asks for the next page. */
 export const ADDRESS_MORE_DELAY = 2000;
@@ -58,7 +58,7 @@ export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {
   readonly paging = new PagedList<AddressRecord, AddressReply>({
     fetch: (page, rows) => this.userInfo.getAddressList<AddressRecord[]>({ page, rows }),
     rowsOf: (res) => {
-      if (isOk(res)) return Array.isArray(res.datas) ? res.datas : [];
+      if (isOk(res)) return listOf(res.datas);
       this.toast.presentToast(text(res.message));
       return undefined;
     },

@@ -53,7 +53,10 @@ describe('PersonPage', () => {
     [5000, 1200, '3800.00'],
     [5000, 5200.5, '0'],
     ['5000.00', '1260.8', '3739.20'],
-    [5000, undefined, '5000.00'],
+    // no figure from an amount used that is not given or not readable: the credit free is never overstated
+    [5000, undefined, ''],
+    [5000, null, ''],
+    [5000, '1200元', ''],
     ['', 100, ''],
     [undefined, 100, ''],
   ])('limit %j, used %j: "可用额度" shows %j, as the credit line page does', (creditLimit, creditUsed, shown) => {

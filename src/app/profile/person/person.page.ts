@@ -16,6 +16,7 @@ import { StorageService } from '../../core/storage.service';
 import { ToastUtil } from '../../core/toast.util';
 import { UnreadWatch } from '../../shared/unread-watch';
 import { CenterActivity, CenterCustomer, CenterViewInfo, InviteActivity } from '../profile.types';
+import { recordsOf } from '../../core/reply';
 
 /** The avatar while the shop has none. */
 export const defaultAvatar = 'assets/images/about.jpg';
@@ -150,9 +151,9 @@ export class PersonPage extends AppPage implements OnDestroy, TabRootPage {
       if (blank(customer.storePic)) customer.storePic = defaultAvatar;
       if (blank(customer.packetAmount) || toCents(customer.packetAmount) === 0) customer.packetAmount = 0;
       this.customer = customer;
-      this.cumulativeActivities = Array.isArray(datas.cumulativeActivities) ? datas.cumulativeActivities : [];
-      this.pointDrawActivities = Array.isArray(datas.pointDrawActivities) ? datas.pointDrawActivities : [];
-      this.consumeActivities = Array.isArray(datas.consumeActivities) ? datas.consumeActivities : [];
+      this.cumulativeActivities = recordsOf(datas.cumulativeActivities);
+      this.pointDrawActivities = recordsOf(datas.pointDrawActivities);
+      this.consumeActivities = recordsOf(datas.consumeActivities);
       this.inviteActivity = datas.inviteActivity && typeof datas.inviteActivity === 'object' ? datas.inviteActivity : undefined;
     });
     void this.servicePhone.lookup(this.storage.read('code')).then((phone) => {

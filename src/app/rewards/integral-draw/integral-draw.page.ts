@@ -25,7 +25,7 @@ import {
   newLottery,
   targetCell,
 } from './draw-ring';
-import { isRecord, recordOf } from '../../core/reply';
+import { isRecord, listOf, recordOf, recordsOf } from '../../core/reply';
 import { LaterTimers } from '../../shared/later';
 
 /** The shop's note when it taps while the last draw's outcome is still being asked. */
@@ -157,11 +157,11 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
     const request = this.integral.getIntagralDrawInfo<DrawView>({ id: this.id() ?? '', cityId: Constant.defaultCity.id });
     this.load(request, (datas) => {
       const activity = recordOf(datas.pointDrawActivity);
-      const prizes = Array.isArray(activity.prizes) ? activity.prizes : [];
+      const prizes = listOf(activity.prizes);
       this.drawInfo = activity;
       this.ruleText = this.ruleHtml.from(activity.rule);
       [this.prize1, this.prize2, this.prize3, this.prize4, this.prize5, this.prize6] = prizes;
-      this.drawCustomers = Array.isArray(datas.drawCustomer) ? datas.drawCustomer : [];
+      this.drawCustomers = recordsOf(datas.drawCustomer);
       this.beginTime = dateOf(activity.beginTime);
       this.endTime = dateOf(activity.endTime);
       this.point = numberOf(datas.points);
@@ -246,7 +246,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
 
   private async readPoints(read: Read): Promise<number | undefined> {
     const res = await read(this.integral.getIntagralDrawInfo<DrawView>, { id: this.id() ?? '', cityId: Constant.defaultCity.id });
-    return res && isOk(res) && res.datas && typeof res.datas === 'object' ? numberOf(res.datas.points) : undefined;
+    return res && isOk(res) && isRecord(res.datas) ? numberOf(res.datas.points) : undefined;
   }
 
   private async readRecords(read: Read): Promise<DrawHistoryEntry[] | undefined> {
@@ -268,7 +268,7 @@ export class IntegralDrawPage extends RewardsPage implements OnInit {
       return;
     }
     const res: ApiResponse<DrawResult> = outcome.kind === 'done' ? { resultCode: ResultCode.SUCCESS, datas: outcome.seen } : outcome.res;
-    const prize = isOk(res) && res.datas && typeof res.datas === 'object' ? res.datas.prize : undefined;
+    const prize = isOk(res) && isRecord(res.datas) ? res.datas.prize : undefined;
     const won = !!prize && typeof prize === 'object';
     if (isOk(res)) this.drawn(won);
     if (rested) return this.lateAnswer(res);

@@ -20,7 +20,7 @@ import { listOf } from '../../core/reply';
   template: `
     <page-bar-modal [params]="params" [message]="message" (doSomeFn)="goBack()"></page-bar-modal>
     <ion-content class="exchange-content">
-      <page-red-packet-modal [type]="1" [list]="packets"></page-red-packet-modal>
+      <page-red-packet-modal [type]="1" [list]="packets" [points]="shopPoints" (pointsRead)="shopPoints = $event"></page-red-packet-modal>
     </ion-content>
   `,
 })
@@ -29,11 +29,16 @@ export class IntegralRedpacketPage extends RewardsPage implements OnInit, OwnBac
 
   readonly params: BarModalParams = { isIndex: 1, title: '红包兑换', hasBack: 1, hasMessage: 0, hasMore: 1, from: 1, callback: 1 };
   packets: RedPacketRecord[] = [];
+  /** The shop's points, as the member view gave them. */
+  shopPoints?: number | string;
 
   private readonly integral = inject(IntegralService);
 
   ngOnInit(): void {
-    this.load(this.integral.getIntagralViewInfo<PointView>({}), (datas) => (this.packets = listOf(datas.packets)));
+    this.load(this.integral.getIntagralViewInfo<PointView>({}), (datas) => {
+      this.packets = listOf(datas.packets);
+      this.shopPoints = datas.customer?.points;
+    });
   }
 
   /** The hardware back button on this page. */

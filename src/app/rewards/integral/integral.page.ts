@@ -10,6 +10,7 @@ import { RedPacketModalPage } from '../../shared/red-packet-modal/red-packet-mod
 import { RedPacketRecord } from '../../shared/red-packet-modal/red-packet-record';
 import { RewardsPage, hasEntries } from '../rewards-page';
 import { MemberSummary, PointView, RewardActivityEntry } from '../rewards.types';
+import { listOf } from '../../core/reply';
 
 interface ActivitySection {
   title: string;
@@ -75,7 +76,7 @@ export class IntegralPage extends RewardsPage implements OnInit {
 
   /** The exchange list's rows; a malformed list shows none. */
   get offers(): RedPacketRecord[] {
-    return Array.isArray(this.packets) ? this.packets : [];
+    return listOf(this.packets);
   }
 
   goToIntegrateList(): void {

@@ -181,7 +181,7 @@ export class StockAwardPage extends RewardsPage {
   /** The tiers as the server holds them now, read inside a recheck. */
   private async tiersNow(read: Read): Promise<CumulativeTier[] | undefined> {
     const res = await read(this.integral.getStockAwardInfo<CumulativeView>, { id: this.id() ?? '', cityId: Constant.defaultCity.id });
-    return res && isOk(res) && res.datas && typeof res.datas === 'object' ? listOf(res.datas.cumulativeActivityRule) : undefined;
+    return res && isOk(res) && isRecord(res.datas) ? listOf(res.datas.cumulativeActivityRule) : undefined;
   }
 
   /** A claim the server never took: the button is free again and the tiers show as the server holds them. */

@@ -53,12 +53,24 @@ function setup(init: Partial<HostPage> = {}, reply?: unknown) {
     }),
   };
   let answer: (r: unknown) => void = () => undefined;
+  /** The member view's points, read before an exchange and after one whose reply never came. */
+  const view = { points: [2680] as Array<number | 'fail'> };
+  const events = () => TestBed.inject(EventsService);
   const http = {
-    httpPost: vi.fn(() =>
-      reply === 'never' ? new Promise(() => undefined) : reply ? Promise.resolve(reply) : new Promise((r) => (answer = r)),
-    ),
+    httpPost: vi.fn((path: string, body: unknown) => {
+      if (path === 'point/view') {
+        const points = view.points.length > 1 ? view.points.shift()! : view.points[0];
+        if (points === 'fail') {
+          setTimeout(() => gatewayFails(events(), path, body, 'unknown'));
+          return new Promise(() => undefined);
+        }
+        return Promise.resolve({ resultCode: '0', datas: { customer: { points } } });
+      }
+      return reply === 'never' ? new Promise(() => undefined) : reply ? Promise.resolve(reply) : new Promise((r) => (answer = r));
+    }),
   };
-  const toast = { presentToast: vi.fn() };
+  const converts = () => http.httpPost.mock.calls.filter((c) => c[0] === 'point/convert/packet');
+  const toast = { presentToast: vi.fn(), presentToastAfter: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alertCtrl },
@@ -81,7 +93,7 @@ function setup(init: Partial<HostPage> = {}, reply?: unknown) {
     alerts.at(-1)!.dismiss();
     await settle();
   };
-  return { fixture, host: fixture.componentInstance, cards, texts, widget, tapCard, press, alerts, http, toast, answer: (r: unknown) => answer(r), events: TestBed.inject(EventsService) };
+  return { fixture, host: fixture.componentInstance, cards, texts, widget, tapCard, press, alerts, http, converts, view, toast, answer: (r: unknown) => answer(r), events: TestBed.inject(EventsService) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r));
@@ -193,7 +205,7 @@ describe('RedPacketModalPage', () => {
       const s = setup({ list: templates });
       await s.tapCard(1);
       await s.press('确认');
-      expect(s.http.httpPost).toHaveBeenCalledWith('point/convert/packet', { redPacketTempleteId: 12 });
+      expect(s.converts()).toEqual([['point/convert/packet', { redPacketTempleteId: 12 }]]);
       await s.tapCard(0);
       expect(s.alerts).toHaveLength(1);
       s.answer({ resultCode: '0', datas: { value: 20, point: 320 } });
@@ -229,7 +241,7 @@ describe('RedPacketModalPage', () => {
       gatewayFails(s.events, 'message/count/unread', {}, 'refused');
       await s.tapCard(0);
       expect(s.alerts).toHaveLength(1);
-      const body = (s.http.httpPost.mock.calls[0] as unknown[])[1];
+      const body = s.converts()[0][1];
       gatewayFails(s.events, 'point/convert/packet', body, 'refused');
       await settle();
       await s.tapCard(0);
@@ -237,24 +249,45 @@ describe('RedPacketModalPage', () => {
     });
 
     it.each([
-      ['made: the points fell by the cost', 2180, ['兑换成功!5元红包已经放入你的钱包,剩余积分:2180积分']],
-      ['not made', 2680, []],
-    ])('an exchange whose reply never came reads the points the server holds (%s)', async (_name, held, toasts) => {
+      ['made: the points fell by the cost since the read before the exchange', [2680, 2180], [], ['兑换成功!5元红包已经放入你的钱包,剩余积分:2180积分']],
+      ['not made', [2680, 2680], [], []],
+      // the host's figure is stale: the points read before the exchange count
+      ['made, with the host showing fewer points than the server held', [2685, 2185], [], ['兑换成功!5元红包已经放入你的钱包,剩余积分:2185积分']],
+      ['made, the first re-read failing', [2680, 'fail', 2180], [], ['兑换成功!5元红包已经放入你的钱包,剩余积分:2180积分']],
+    ] as const)('an exchange whose reply never came reads the points the server holds (%s)', async (_name, points, toasts, after) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       const s = setup({ list: templates }, 'never');
+      s.view.points = [...points];
       const read: unknown[] = [];
-      s.fixture.componentInstance.list = templates;
       s.fixture.componentInstance.points = 2680;
       s.fixture.detectChanges();
       s.widget().pointsRead.subscribe((p) => read.push(p));
-      s.http.httpPost.mockImplementation(((path: string) =>
-        path === 'point/view' ? Promise.resolve({ resultCode: '0', datas: { customer: { points: held } } }) : new Promise(() => undefined)) as never);
+      const tick = () => vi.advanceTimersByTimeAsync(1);
+      s.cards()[0].click();
+      await tick();
+      s.alerts[0].opts.buttons.find((b) => b.text === '确认')!.handler();
+      s.alerts[0].dismiss();
+      await tick();
+      gatewayFails(s.events, 'point/convert/packet', s.converts()[0][1], 'unknown');
+      await vi.advanceTimersByTimeAsync(10_000);
+      const held = points.at(-1);
+      expect(read).toEqual(after.length ? [held] : []);
+      expect(s.toast.presentToast.mock.calls.map((c) => c[0])).toEqual(toasts);
+      expect(s.toast.presentToastAfter.mock.calls.map((c) => c[0])).toEqual(after);
+      s.cards()[0].click();
+      await tick();
+      expect(s.alerts).toHaveLength(2);
+      expect(s.converts()).toHaveLength(1);
+      vi.useRealTimers();
+    });
+
+    it('the points cannot be read before an exchange: nothing is sent, the next tap asks again', async () => {
+      const s = setup({ list: templates });
+      s.view.points = ['fail'];
       await s.tapCard(0);
       await s.press('确认');
-      const body = (s.http.httpPost.mock.calls[0] as unknown[])[1];
-      gatewayFails(s.events, 'point/convert/packet', body, 'unknown');
       await settle();
-      expect(read).toEqual([held]);
-      expect(s.toast.presentToast.mock.calls.map((c) => c[0])).toEqual(toasts);
+      expect(s.converts()).toEqual([]);
       await s.tapCard(0);
       expect(s.alerts).toHaveLength(2);
     });

@@ -126,18 +126,21 @@ export class RedPacketModalPage {
   }
 
   private convert(id: number | undefined, needPoints?: number, value?: number): void {
-    const shown = this.points();
     const body = { redPacketTempleteId: id ?? '' };
-    const reread = (read: Read) => this.pointsHeld(read);
-    void this.exchanges.send(this.integral.getIntagralExchangeRedpacket<PacketExchangeResult>, body, reread).then((outcome) => {
+    // the points before the exchange is sent: only a fall by the packet's price shows it made
+    const before = (read: Read) => this.pointsHeld(read).then((held) => held?.points);
+    const reread = async (read: Read, was: number | string) => {
+      const held = await this.pointsHeld(read);
+      return held && spent(was, held.points, needPoints) ? held : undefined;
+    };
+    void this.exchanges.send(this.integral.getIntagralExchangeRedpacket<PacketExchangeResult>, body, reread, { before }).then((outcome) => {
       this.clicked = false;
       if (outcome.kind === 'failed') return;
       if (outcome.kind === 'done') {
-        // no reply came: the points the server holds tell whether the exchange was made
-        const held = outcome.seen.points;
-        this.pointsRead.emit(held);
-        const known = shown !== undefined && shown !== null && shown !== '';
-        if (known && compareMoney(held, subtractMoney(shown, needPoints)) <= 0) this.exchanged(value, held);
+        // no reply came, and the points the server holds show the exchange made: told once the
+        // gateway's own toast has gone
+        this.pointsRead.emit(outcome.seen.points);
+        this.exchanged(value, outcome.seen.points, true);
         return;
       }
       const res = outcome.res;
@@ -159,10 +162,17 @@ export class RedPacketModalPage {
     return points === undefined || points === null || points === '' ? undefined : { points };
   }
 
-  private exchanged(value: number | undefined, point: number | string | undefined): void {
+  private exchanged(value: number | undefined, point: number | string | undefined, afterOthers = false): void {
     this.value = value;
     this.point = point === undefined || point === '' ? undefined : Number(point);
-    this.toast.presentToast('兑换成功!' + (this.value ?? '') + '元红包已经放入你的钱包,剩余积分:' + (this.point ?? '') + '积分');
+    const text = '兑换成功!' + (this.value ?? '') + '元红包已经放入你的钱包,剩余积分:' + (this.point ?? '') + '积分';
+    if (afterOthers) this.toast.presentToastAfter(text);
+    else this.toast.presentToast(text);
   }
 }
 
+/** Whether the points fell from `was` to `now` by the packet's price (by anything when it is unknown). */
+function spent(was: number | string, now: number | string, price: number | undefined): boolean {
+  const paid = Number(price);
+  return Number.isFinite(paid) && paid > 0 ? compareMoney(now, subtractMoney(was, paid)) <= 0 : compareMoney(now, was) < 0;
+}

@@ -110,6 +110,8 @@ export class FakeToast {
   readonly toasts: string[] = [];
   loading = 0;
   presentToast = vi.fn((message: string) => void this.toasts.push(message));
+  /** Shown once the toast on screen has gone: recorded with "after: " before it. */
+  presentToastAfter = vi.fn((message: string) => void this.toasts.push('after: ' + message));
   LoadingProcessPresent = vi.fn(async () => void this.loading++);
   LoadingFinish = vi.fn(() => void (this.loading = 0));
 }

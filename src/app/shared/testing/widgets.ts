@@ -15,12 +15,17 @@ export interface PostedCall {
   answer(res: Partial<ApiResponse> & { resultCode: string }): void;
 }
 
-/** The gateway: records each post and leaves it pending until answered. */
+/** The gateway: records each post and leaves it pending until answered, or answers from `replies` (by path). */
 export class FakeGateway {
   readonly calls: PostedCall[] = [];
+  readonly replies: Record<string, Partial<ApiResponse> & { resultCode: string }> = {};
 
   httpPost = (path: string, body: unknown): Promise<ApiResponse> =>
-    new Promise((resolve) => this.calls.push({ path, body, answer: (res) => resolve(res as ApiResponse) }));
+    new Promise((resolve) => {
+      const answer = (res: Partial<ApiResponse> & { resultCode: string }) => resolve(res as ApiResponse);
+      this.calls.push({ path, body, answer });
+      if (this.replies[path]) answer(this.replies[path]);
+    });
 
   posted(path: string): PostedCall[] {
     return this.calls.filter((c) => c.path === path);

@@ -11,7 +11,7 @@ import { NavCallback } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { CASH_WAY, confirmRepayment, reportedSince } from '../repayment-end';
+import { CASH_WAY, confirmRepayment, repaymentsBefore, reportedSince } from '../repayment-end';
 import { shown } from '../wallet.types';
 
 /** A cash repayment handed to the driver or salesman, reported to the server. */
@@ -65,9 +65,9 @@ export class CashPage extends AppPage {
     if (this.isClick || this.reports.busy) return;
     this.isClick = true;
     const money = this.money() as string;
-    const since = Date.now();
-    const reread = (read: Read) => reportedSince(read, this.credit, money, CASH_WAY, since);
-    void this.reports.send(this.pay.payCreditOffline, { money }, reread).then((outcome) => {
+    const reread = (read: Read, before: ReadonlySet<string>) => reportedSince(read, this.credit, money, CASH_WAY, before);
+    const before = (read: Read) => repaymentsBefore(read, this.credit);
+    void this.reports.send(this.pay.payCreditOffline, { money }, reread, { before }).then((outcome) => {
       if (outcome.kind === 'failed' || (outcome.kind === 'reply' && !isOk(outcome.res))) {
         this.isClick = false;
         return;

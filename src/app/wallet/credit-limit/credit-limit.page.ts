@@ -11,7 +11,7 @@ import { creditFigures } from '../credit';
 import { RadialIndicatorComponent } from '../radial-indicator/radial-indicator.component';
 import { WalletPage } from '../wallet-page';
 import { CreditChangeRecord, PAY_WAY_MARK, RemainInfo, RemainReply, byCode, shown } from '../wallet.types';
-import { isRecord } from '../../core/reply';
+import { isRecord, listOf } from '../../core/reply';
 
 /** How a credit change reads: its title line, its amount and whether it names an order. */
 export interface CreditRow {
@@ -191,7 +191,7 @@ export class CreditLimitPage extends WalletPage implements OnInit {
 
   get credits(): CreditChangeRecord[] {
     const list = this.changeRecordData?.credits;
-    return Array.isArray(list) ? list : [];
+    return listOf(list);
   }
 
   ngOnInit(): void {

@@ -6,6 +6,9 @@ import { CashPage } from '../cash/cash.page';
 import { setUpWalletTest } from '../testing';
 import { TransferAccountPage } from './transfer-account.page';
 
+/** An earlier report of 100, in the records before any report of the test is sent. */
+const earlier = { id: 8, amount: '100', payFlow: { payWay: 6 }, creTime: '2026-05-01 09:00:00' };
+
 describe('repayment by transfer and in cash', () => {
   let bed: PageTestBed;
   let picked: (slot: number, path: string, blob: Blob) => void;
@@ -13,6 +16,7 @@ describe('repayment by transfer and in cash', () => {
 
   function open(): TransferAccountPage {
     bed = setUpWalletTest();
+    bed.api.replies['getCreditRepaymentRecord'] = ok({ creditRepaymentpays: [earlier] });
     uploads = [];
     TestBed.overrideProvider(ImageUtil, { useValue: { selectPic: vi.fn((_code: number, onPicked: typeof picked) => (picked = onPicked)) } });
     TestBed.overrideProvider(UploadService, {
@@ -94,14 +98,17 @@ describe('repayment by transfer and in cash', () => {
 
   it('cash: a double tap reports once; a refusal releases the button, "0" keeps it', async () => {
     bed = setUpWalletTest();
+    bed.api.replies['getCreditRepaymentRecord'] = ok({ creditRepaymentpays: [earlier] });
     const page = createPage(CashPage, { money: '100', callback: () => undefined });
     page.submit();
     page.submit();
+    await flush();
     expect(bed.api.sent('payCreditOffline')).toEqual([{ money: '100' }]);
     bed.api.answer('payCreditOffline', fail('30010'));
     await flush();
     expect(page.isClick).toBe(false);
     page.submit();
+    await flush();
     bed.api.answer('payCreditOffline', ok());
     await flush();
     expect(page.isClick).toBe(true);
@@ -114,16 +121,16 @@ describe('repayment by transfer and in cash', () => {
     ['cash', 6, 'payCreditOffline'],
     ['transfer', 5, 'payByCreditTransfer'],
   ] as const)('%s: a report whose reply never came is looked for among the repayment records', async (kind, way, method) => {
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const d = new Date();
-    const now = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
     for (const [rows, reported] of [
-      [[{ amount: '100', payFlow: { payWay: way }, creTime: now }], true],
-      [[{ amount: '100', payFlow: { payWay: way === 5 ? 6 : 5 }, creTime: now }], false],
+      [[{ id: 9, amount: '100', payFlow: { payWay: way }, creTime: '2026-05-01 10:00:00' }, earlier], true],
+      [[{ id: 9, amount: '100', payFlow: { payWay: way === 5 ? 6 : 5 }, creTime: '2026-05-01 10:00:00' }, earlier], false],
+      // the earlier report of the same amount and way, and nothing new
+      [[{ ...earlier, payFlow: { payWay: way } }], false],
     ] as const) {
       let page: CashPage | TransferAccountPage;
       if (kind === 'cash') {
         bed = setUpWalletTest();
+    bed.api.replies['getCreditRepaymentRecord'] = ok({ creditRepaymentpays: [earlier] });
         page = createPage(CashPage, { money: '100', callback: () => undefined });
         (page as CashPage).submit();
       } else {
@@ -134,10 +141,13 @@ describe('repayment by transfer and in cash', () => {
         uploads[0].resolve('v1');
       }
       await flush();
+      bed.api.replies['getCreditRepaymentRecord'] = ok({ creditRepaymentpays: [{ ...earlier, payFlow: { payWay: way } }] });
+      await flush();
+      delete bed.api.replies['getCreditRepaymentRecord'];
       const [body] = bed.api.sent(method);
       gatewayFails(bed.events, method, body, 'unknown');
       await flush();
-      expect(bed.api.sent('getCreditRepaymentRecord')).toEqual([{ page: 1, rows: 20 }]);
+      expect(bed.api.sent('getCreditRepaymentRecord')).toEqual([{ page: 1, rows: 20 }, { page: 1, rows: 20 }]);
       bed.api.answer('getCreditRepaymentRecord', ok({ creditRepaymentpays: rows }));
       await flush();
       expect(bed.alerts.map((a) => a.opts.message)).toEqual(reported ? ['货款待确认'] : []);

@@ -15,7 +15,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { UploadService } from '../../core/upload.service';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { TRANSFER_WAY, confirmRepayment, reportedSince } from '../repayment-end';
+import { TRANSFER_WAY, confirmRepayment, repaymentsBefore, reportedSince } from '../repayment-end';
 import { TransferRepaymentInfo, shown } from '../wallet.types';
 import { isRecord } from '../../core/reply';
 
@@ -191,9 +191,9 @@ export class TransferAccountPage extends AppPage implements OnInit {
 
   uploadDataToServer(): void {
     const money = this.money() as string;
-    const since = Date.now();
-    const reread = (read: Read) => reportedSince(read, this.credit, money, TRANSFER_WAY, since);
-    void this.reports.send(this.pay.payByCreditTransfer, { money, transferVoucher: this.imgPre1 }, reread).then((outcome) => {
+    const reread = (read: Read, before: ReadonlySet<string>) => reportedSince(read, this.credit, money, TRANSFER_WAY, before);
+    const before = (read: Read) => repaymentsBefore(read, this.credit);
+    void this.reports.send(this.pay.payByCreditTransfer, { money, transferVoucher: this.imgPre1 }, reread, { before }).then((outcome) => {
       if (outcome.kind === 'failed' || (outcome.kind === 'reply' && !isOk(outcome.res))) return this.sendFailed();
       this.sending = false;
       this.reported = true;
