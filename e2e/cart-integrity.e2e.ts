@@ -315,6 +315,33 @@ describe('cart saves whose reply never came', () => {
     await cart(page).getByText('这里居然是空的').waitFor();
     expect([(await serverCart(h)).count, (await h.requests('cart/remove')).length]).toEqual([0, 1]);
   });
+
+  it('the line list\'s own removal, its reply lost: the line leaves the screen as it left the server', async () => {
+    const { page } = await openCart(h);
+    const before = (await serverCart(h)).num('黑芝麻汤圆');
+    expect(before).toBeGreaterThan(0);
+    await h.fault({ path: 'cart/remove', kind: 'lost' });
+    const lists = (await h.requests('cart/list')).length;
+    // a finger's swipe to the left shows the line's buttons (swiped again while a busy page has not opened them)
+    const remove = lineOf(page, '黑芝麻汤圆').locator('ion-item-option', { hasText: '删除' });
+    for (let tries = 0; tries < 5 && !(await remove.isVisible()); tries++) {
+      const box = (await lineOf(page, '黑芝麻汤圆').locator('.info').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.8 - 160, y, { steps: 14 });
+      await page.mouse.up();
+      await remove.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+    }
+    await remove.click();
+    await tapAlert(page, '真的不要了嘛？', '删除');
+    await seeToast(page, '连接服务器失败');
+    // the cart read again decides (gone from the server, so gone from the screen); the cart then reloads
+    await expect.poll(async () => (await h.requests('cart/list')).length).toBeGreaterThanOrEqual(lists + 2);
+    await expect.poll(async () => [await lineOf(page, '黑芝麻汤圆').count(), (await serverCart(h)).num('黑芝麻汤圆')]).toEqual([0, undefined]);
+    expect((await h.requests('cart/remove')).length).toBe(1);
+    await expect.poll(() => cart(page).locator('.total').innerText()).toBe('总价：￥' + (await serverCart(h)).amount);
+  });
 });
 
 describe('goods-list stepper and chooser saves whose reply never came', () => {
@@ -343,6 +370,27 @@ describe('goods-list stepper and chooser saves whose reply never came', () => {
     expect(await row.locator('.stepper-num').inputValue()).toBe('3');
     await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h)], { timeout: 8000 }).toEqual(['3', 3]);
     await expect.poll(async () => [await other.locator('.stepper-num').isVisible(), await held(h, '猪肉玉米水饺')]).toEqual([false, 0]);
+  });
+
+  it('the chooser\'s "确认添加" stays locked while its addition is out: two taps add once', async () => {
+    const { page } = await openTabs(h);
+    await dumplings(page);
+    const row = goodsRow(top(page, 'page-sort'), '韭菜猪肉水饺2.5kg');
+    const before = await held(h, '韭菜猪肉水饺2.5kg');
+    await row.locator('.stepper-plus').click();
+    const confirm = page.locator('ion-modal .chooser-confirm');
+    await confirm.waitFor();
+    await h.fault({ path: 'cart/set', kind: 'slow', ms: 1500 });
+    // two taps before the screen is drawn again
+    await confirm.evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => confirm.isDisabled()).toBe(true);
+    await confirm.dispatchEvent('click');
+    await expect.poll(() => page.locator('ion-modal').count(), { timeout: 10000 }).toBe(0);
+    expect((await h.requests('cart/set')).length).toBe(1);
+    await expect.poll(async () => [await row.locator('.stepper-num').inputValue(), await held(h, '韭菜猪肉水饺2.5kg')]).toEqual([String(before + 1), before + 1]);
   });
 
   /** The dumplings list with the chooser of "韭菜猪肉水饺2.5kg" opened from its row. */

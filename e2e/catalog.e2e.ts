@@ -130,9 +130,15 @@ describe('category tab and goods list', () => {
 
     await detail.locator('.stepper-plus').click();
     await expect.poll(() => detail.locator('.stepper-num').inputValue()).toBe('1');
+    // the addition is in: the detail's footer shows it
+    await expect.poll(async () => (await h.requests('cart/set')).length).toBe(1);
+    const held = async () => String((await api(h, 'cart/list')).datas.goodsAmount);
+    await expect.poll(async () => (await detail.locator('.cart-total .amount').innerText()) === (await held())).toBe(true);
     await detail.locator('.detail-back').click();
     await sort.waitFor();
     await expect.poll(() => row.locator('.stepper-num').inputValue()).toBe('1');
+    // and the list's footer, shown again, shows the cart the server holds
+    await expect.poll(async () => (await sort.locator('.cart-total .amount').innerText()) === (await held())).toBe(true);
     await swipeOpen(row);
     await row.locator('ion-item-option', { hasText: '取消常买' }).waitFor();
     expect(errors).toEqual([]);

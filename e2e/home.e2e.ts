@@ -112,6 +112,83 @@ describe('home tab', () => {
   }, LONG);
 });
 
+describe('red packets on entry', () => {
+  const h = useHarness();
+  const layer = (page: Page) => page.locator('page-home .packet-layer');
+  const tab = (page: Page, title: string) => page.locator('page-tabs .tab-button', { hasText: title }).click();
+
+  /** Resolves once the browser has had the idle moments after a paint that deferred work waits for. */
+  const idleAfterPaint = (page: Page) =>
+    page.evaluate(async () => {
+      for (let i = 0; i < 2; i++) {
+        await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => r(), { timeout: 3000 }))));
+      }
+    });
+
+  it('a tap on 分类 as the home tab comes leaves the ask to the next showing, which announces the packets', async () => {
+    const { page } = await h.open({ storage: { welcome: true } });
+    await waitForPage(page, 'page-login');
+    // the shop's finger is on 分类 the moment the home page is there
+    await page.evaluate(() => {
+      const tap = () => {
+        const button = Array.from(document.querySelectorAll('page-tabs .tab-button')).find((b) => b.textContent?.includes('分类'));
+        if (!document.querySelector('page-home') || !button) return false;
+        (button as HTMLElement).click();
+        return true;
+      };
+      const watch = new MutationObserver(() => tap() && watch.disconnect());
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await signIn(page, '13800000001', '123456');
+    await waitForTabs(page);
+    await expect.poll(() => page.locator('page-tabs .tab-button.tab-selected .tab-label').innerText()).toBe('分类');
+    await page.locator('page-menu-detail').waitFor();
+    await idleAfterPaint(page);
+    expect(await h.requests('packet/list')).toHaveLength(0);
+    expect(await layer(page).count()).toBe(0);
+
+    await tab(page, '首页');
+    await layer(page).getByText('恭喜获得2个红包！').waitFor();
+    expect(await h.requests('packet/list')).toHaveLength(1);
+  }, LONG);
+
+  it('packets listed after the shop left home show when it comes back, not in the hidden pane', async () => {
+    await h.fault({ path: 'packet/list', kind: 'late', ms: 1500 });
+    const page = await homeAs(h, '13800000001', { packets: 'keep' });
+    await expect.poll(async () => (await h.requests('packet/list')).length).toBe(1);
+    const answered = page.waitForResponse((r) => r.url().includes('/api/packet/list'));
+    await tab(page, '分类');
+    await page.locator('page-menu-detail').waitFor();
+    await answered;
+    await idleAfterPaint(page);
+    expect(await layer(page).count()).toBe(0);
+
+    await tab(page, '首页');
+    await layer(page).getByText('恭喜获得2个红包！').waitFor();
+    expect(await layer(page).locator('.packet-card').count()).toBe(2);
+    await layer(page).getByRole('button', { name: '知道了' }).click();
+    await layer(page).waitFor({ state: 'detached' });
+    // the next showing asks again
+    await tab(page, '分类');
+    await tab(page, '首页');
+    await expect.poll(async () => (await h.requests('packet/list')).length).toBe(2);
+
+    // the sections below the first screen are laid out only near the screen
+    await page.locator('page-home .home-goods').first().waitFor({ state: 'attached' });
+    const visibility = await page.locator('page-home').evaluate((el) =>
+      ['.home-kill', '.home-activity', '.home-goods'].map((s) => getComputedStyle(el.querySelector(s)!).contentVisibility),
+    );
+    expect(visibility).toEqual(['auto', 'auto', 'auto']);
+  }, LONG);
+
+  it('with the sale reply refused the notice bar still shows by its own reply', async () => {
+    await h.fault({ path: 'activity/top/list', kind: 'code', resultCode: '10001', message: '' });
+    const page = await homeAs(h, '13800000001');
+    await page.locator('page-home .home-notice .notice-ticker .ticker-line').first().waitFor();
+    expect(await page.locator('page-home .home-goods, page-home .home-activity').count()).toBe(0);
+  }, LONG);
+});
+
 describe('flash sale count-down', () => {
   const h = useHarness();
 

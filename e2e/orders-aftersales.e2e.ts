@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
 import { picture, seeToast, waitForTabs, waitForToast } from './screen.helpers';
@@ -19,6 +19,21 @@ async function addPhoto(page: Page, form: string, file: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
   // one toast at a time: let "选择图片成功" go before the next message
   await seeToast(page, '选择图片成功');
+}
+
+/**
+ * Types one character past `limit` into a full field, its input and its key release in one task (as
+ * a quick typist's come, with change detection grouping events); gives what the field shows a frame later.
+ */
+async function typeOneOver(field: Locator, limit: number): Promise<string> {
+  await field.fill('好'.repeat(limit));
+  await field.evaluate((el: HTMLTextAreaElement) => {
+    el.value += '多';
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, data: '多', inputType: 'insertText' }));
+    el.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: 'a' }));
+  });
+  await field.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+  return field.inputValue();
 }
 
 describe('evaluation and after-sales', () => {
@@ -58,7 +73,17 @@ describe('evaluation and after-sales', () => {
     await form.getByText('司机服务较好').waitFor();
     expect(await form.locator('.chip.checked').count()).toBe(0);
     await form.locator('.chip', { hasText: '包装完好' }).click();
-    await form.locator('textarea').fill('师傅很准时');
+    const note = form.locator('textarea');
+    expect(await typeOneOver(note, 100)).toBe('好'.repeat(100));
+    // an input method's text is left alone while it composes, and cut when the composition ends
+    await note.evaluate((el: HTMLTextAreaElement) => {
+      el.value = '好'.repeat(101);
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true, inputType: 'insertCompositionText' }));
+    });
+    expect(await note.inputValue()).toHaveLength(101);
+    await note.evaluate((el) => el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '好' })));
+    expect(await note.inputValue()).toHaveLength(100);
+    await note.fill('师傅很准时');
     await form.getByRole('button', { name: '提交评价' }).dblclick();
 
     const success = await top(page, 'page-evaluate-success');
@@ -96,6 +121,7 @@ describe('evaluation and after-sales', () => {
     await form.locator('.all-check').click();
     await form.locator('.amount', { hasText: '退款金额:￥1193' }).waitFor();
     await form.locator('.chip', { hasText: '商品破损' }).click();
+    expect(await typeOneOver(form.locator('textarea'), 100)).toBe('好'.repeat(100));
     await form.locator('textarea').fill('外箱压坏，部分包装破损');
     await addPhoto(page, 'page-application-return', 'adv-img1.jpg');
     await addPhoto(page, 'page-application-return', 'adv-img2.jpg');

@@ -62,6 +62,31 @@ describe('my stores', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the store tabs: two take half the bar each, three take 40% each and scroll', async () => {
+    const { page } = await openMine(h);
+    const shares = async () => {
+      await openEntry(page, '店铺管理', 'page-manage-store');
+      const tabs = page.locator('page-manage-store page-second-column .column-entry');
+      await tabs.nth(1).waitFor();
+      const shares = await page.locator('page-manage-store page-second-column .second-column').evaluate((bar) => {
+        const width = bar.clientWidth;
+        return Array.from(bar.querySelectorAll('.column-entry')).map((el) => Math.round((el.getBoundingClientRect().width / width) * 100) / 100);
+      });
+      // the back key closes a loading overlay first
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await pressBack(page);
+      await page.locator('ion-nav#content > page-manage-store').waitFor({ state: 'detached' });
+      return shares;
+    };
+    expect(await shares()).toEqual([0.4, 0.4, 0.4]);
+    const two = [
+      { id: 1011, name: '张记便利店', isMain: 1 },
+      { id: 1012, name: '张记便利店(长宁店)', isMain: 0 },
+    ];
+    await h.fault({ path: '/shop/list', kind: 'code', resultCode: '0', datas: { shops: two }, extra: { orderType: 0 } });
+    expect(await shares()).toEqual([0.5, 0.5]);
+  });
+
   it('"新增分店": no purchase type row, and the branch is posted with authType 3', async () => {
     const { page } = await openMine(h);
     await openEntry(page, '店铺管理', 'page-manage-store');

@@ -54,6 +54,8 @@ describe('screens at 360×640', () => {
     await expect.poll(() => names.count()).toBe(6);
     expect(await names.allInnerTexts()).toContain('退换|取消');
     expect(await lineCounts(names)).toEqual([1, 1, 1, 1, 1, 1]);
+    // sized by their labels: none is cut short
+    expect(await names.evaluateAll((list) => list.filter((el) => el.scrollWidth > el.clientWidth).length)).toBe(0);
     const bar = page.locator('page-my-order page-second-column .second-column');
     const [scroll, width] = await bar.evaluate((el) => [el.scrollWidth, el.clientWidth]);
     expect(scroll).toBeLessThanOrEqual(width);

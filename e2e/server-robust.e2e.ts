@@ -1,13 +1,14 @@
 // The stand-in server under requests it cannot read, too large, with the wrong method or with a
 // test control body of the wrong shape: each gets a short HTTP error and the server answers the
 // next request as usual.
-import { request } from 'node:http';
+import { ServerResponse, request } from 'node:http';
+import { EventEmitter } from 'node:events';
 import { createServer as createNetServer } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_BODY_BYTES, StartedServer, startServer } from '../server/main';
+import { LINGER_MS, MAX_BODY_BYTES, StartedServer, holdBack, startServer } from '../server/main';
 
 interface Answer {
   status: number;
@@ -227,6 +228,59 @@ describe('stand-in server robustness', () => {
     // the reply came while most of the rest was still to be sent
     expect(r.written).toBeLessThan(MAX_BODY_BYTES * 1.5);
     await stillAnswers();
+  });
+
+  it('a body refused with 413 while its client writes on for seconds: the rest is read and dropped, the reply kept', async () => {
+    const piece = Buffer.alloc(1024 * 1024, 0x61);
+    const WRITE_ON_MS = 3000;
+    expect(LINGER_MS).toBeGreaterThan(WRITE_ON_MS * 2);
+    const outcome = await new Promise<{ status: number; piecesAfter: number; error?: string; ended: boolean }>((resolve) => {
+      let status = 0;
+      let answeredAt = 0;
+      let piecesAfter = 0;
+      let ended = false;
+      let error: string | undefined;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(guard);
+        resolve({ status, piecesAfter, error, ended });
+      };
+      // a server that stops reading stalls the writes until it ends the connection
+      const guard = setTimeout(finish, WRITE_ON_MS * 2);
+      const req = request({ host: '127.0.0.1', port: server.port, method: 'POST', path: '/api/service/phone', headers: { 'Transfer-Encoding': 'chunked' } }, (res) => {
+        status = res.statusCode ?? 0;
+        answeredAt = Date.now();
+        res.resume();
+        res.on('end', () => (ended = true));
+      });
+      req.on('error', (e: NodeJS.ErrnoException) => {
+        error = e.code ?? String(e);
+        finish();
+      });
+      // past the limit at once, then, unlike a browser, a piece every 100 ms for seconds after the answer
+      const write = (): void => {
+        if (done) return;
+        if (answeredAt && Date.now() - answeredAt >= WRITE_ON_MS) return void req.end(() => setTimeout(finish, 100));
+        if (answeredAt) piecesAfter++;
+        req.write(piece, (e) => (e ? undefined : setTimeout(write, answeredAt ? 100 : 0)));
+      };
+      write();
+    });
+    expect(outcome).toMatchObject({ status: 413, error: undefined, ended: true });
+    // every piece written after the answer was taken in: none stalled
+    expect(outcome.piecesAfter).toBeGreaterThanOrEqual(WRITE_ON_MS / 100 - 5);
+    await stillAnswers();
+  });
+
+  it('a reply held back ends its wait as soon as the client goes away', async () => {
+    const res = new EventEmitter() as unknown as ServerResponse;
+    const held = holdBack(res, 60000).then(() => 'ended');
+    setTimeout(() => res.emit('close'), 20);
+    const still = new Promise<string>((r) => setTimeout(() => r('still held'), 2000));
+    expect(await Promise.race([held, still])).toBe('ended');
+    expect(res.listenerCount('close')).toBe(0);
   });
 
   it('a body just under the limit is still read', async () => {

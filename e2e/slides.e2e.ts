@@ -262,6 +262,26 @@ describe('welcome slides and goods pictures', () => {
     expect(await activeDot(slides)).toBe(1);
   });
 
+  it('on the page\'s own clock, frame by frame: a swipe\'s slide comes to rest about 300 ms after the release', async () => {
+    const { page } = await h.open({ clock: true });
+    await waitForPage(page, 'welcome');
+    const slides = page.locator('welcome app-slides');
+    await swipe(slides);
+    await restsOn(slides, 1);
+    await swipe(slides, 'left', async () => {
+      // time stands still from the release on: it moves only as the test runs it, one frame at a time
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    });
+    const start = page.locator('welcome .welcome-start');
+    let ms = 0;
+    while (ms < 2000 && !(await start.count())) {
+      await page.clock.runFor(16);
+      ms += 16;
+    }
+    // about 280 ms; without the release's own motion or the early arrival, 600 ms and more
+    expect(ms).toBeLessThanOrEqual(400);
+  });
+
   it('the goods detail pictures move only by hand, the dots following; nothing moves by itself over 5 s', async () => {
     const page = await restoredHome(h, { clock: true });
     await page.locator('page-home .home-kill .tile').first().click();

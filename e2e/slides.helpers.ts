@@ -7,8 +7,8 @@ export function slidesReady(slides: Locator): Promise<void> {
   return slides.locator('xpath=self::*[contains(@class, "slides-ready")]').waitFor();
 }
 
-/** Drags the slides one step sideways: "left" brings the next slide, "right" the previous one. */
-export async function swipe(slides: Locator, direction: 'left' | 'right' = 'left'): Promise<void> {
+/** Drags the slides one step sideways: "left" brings the next slide, "right" the previous one; `beforeRelease` runs with the finger still down. */
+export async function swipe(slides: Locator, direction: 'left' | 'right' = 'left', beforeRelease?: () => Promise<void>): Promise<void> {
   await slidesReady(slides);
   const box = (await slides.boundingBox())!;
   const page = slides.page();
@@ -18,6 +18,7 @@ export async function swipe(slides: Locator, direction: 'left' | 'right' = 'left
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 5 });
   await page.mouse.move(box.x + box.width * to, y, { steps: 5 });
+  await beforeRelease?.();
   await page.mouse.up();
 }
 

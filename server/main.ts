@@ -162,7 +162,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * How long the rest of a refused body is still taken in (and dropped) before its connection ends:
  * long enough for a client on a loaded machine to notice the answer and stop sending.
  */
-const LINGER_MS = 10000;
+export const LINGER_MS = 10000;
 
 /**
  * After a reply that left the request body unread: what the client still sends of it is dropped,
@@ -187,7 +187,7 @@ function loseReply(res: ServerResponse, body: string): void {
 }
 
 /** Waits `ms`, or less when the client goes away first (it gave up on the reply). */
-function holdBack(res: ServerResponse, ms: number): Promise<void> {
+export function holdBack(res: ServerResponse, ms: number): Promise<void> {
   return new Promise((r) => {
     const timer = setTimeout(done, ms);
     res.on('close', done);

@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { ElementRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { activityLinkTarget } from '../core/activity-link';
 import { GoodsService } from '../core/api/goods.service';
@@ -244,15 +244,87 @@ describe('HomePage', () => {
     expect(listeners.resume).toEqual([]);
   });
 
-  it('the sections below the first ones are drawn a frame after the first sale reply, and stay', async () => {
+  it.each<[string, string, ReturnType<typeof ok>]>([
+    ['the sale reply', 'getHomeGoods', ok({ activity: [{ id: 1 }], recommend: [{ id: 2 }] })],
+    ['a refused sale reply', 'getHomeGoods', fail('500')],
+    ['the notice reply', 'getNoticeActivity', ok([{ id: 7, name: 'n' }])],
+    ['a refused notice reply', 'getNoticeActivity', fail('500')],
+  ])('the sections below the first ones are drawn a frame after %s, and stay', async (_, method, reply) => {
     const page = open();
-    bed.api.answer('getHomeGoods', ok({ activity: [{ id: 1 }], recommend: [{ id: 2 }] }));
+    bed.api.answer(method, reply);
     await flush();
-    expect([page.activity, page.recommend, page.belowShown]).toEqual([[{ id: 1 }], [{ id: 2 }], false]);
+    expect(page.belowShown).toBe(false);
     painted();
     expect(page.belowShown).toBe(true);
     page.doRefresh({ target: { complete: vi.fn() } });
     expect(page.belowShown).toBe(true);
+  });
+
+  it('with the sale reply refused, the notices still show by their own reply', async () => {
+    const page = open();
+    bed.api.answer('getHomeGoods', fail('10001'));
+    bed.api.answer('getNoticeActivity', ok([{ id: 1, name: 'a' }, { id: 2, name: 'b' }, { id: 3, name: 'c' }]));
+    await flush();
+    painted();
+    expect([page.belowShown, page.showNotice, page.noticeRows, page.activity]).toEqual([true, true, 3, []]);
+  });
+
+  describe('red packets on entry', () => {
+    const PACKETS = [{ id: 1, value: 5 }, { id: 2, value: 10 }];
+
+    it('a leave before the entering\'s ask goes out cancels it; the next showing asks', async () => {
+      const page = open(false);
+      page.ionViewWillEnter();
+      page.ionViewWillLeave();
+      painted();
+      vi.advanceTimersByTime(2000);
+      expect(methods()).not.toContain('getPacketList');
+      expect(methods()).not.toContain('getMessageUnreadCount');
+      page.ionViewWillEnter();
+      painted();
+      expect(methods().filter((m) => m === 'getPacketList')).toHaveLength(1);
+      bed.api.answer('getPacketList', ok(PACKETS));
+      await flush();
+      expect(page.packetList).toEqual(PACKETS);
+    });
+
+    it('a list that comes while the page is hidden is announced when it shows again, without asking anew', async () => {
+      const page = open();
+      page.ionViewWillLeave();
+      bed.api.answer('getPacketList', ok(PACKETS));
+      await flush();
+      expect(page.packetList).toEqual([]);
+      bed.api.calls.length = 0;
+      page.ionViewWillEnter();
+      expect(page.packetList).toEqual(PACKETS);
+      painted();
+      expect(methods()).toEqual(['getMessageUnreadCount']);
+      // the showing after that asks again, as ever
+      page.close();
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      expect(page.packetList).toEqual([]);
+      painted();
+      expect(methods()).toEqual(['getMessageUnreadCount', 'getPacketList', 'getMessageUnreadCount']);
+    });
+
+    it('a page still told it is shown, inside a hidden pane, neither asks nor announces', async () => {
+      const pane = document.createElement('div');
+      pane.setAttribute('aria-hidden', 'true');
+      document.body.append(pane);
+      const page = open(false);
+      pane.append((page as unknown as { host: ElementRef<HTMLElement> }).host.nativeElement);
+      page.ionViewWillEnter();
+      painted();
+      expect(methods()).not.toContain('getPacketList');
+      pane.removeAttribute('aria-hidden');
+      page.refreshDataByTab();
+      pane.setAttribute('inert', '');
+      bed.api.answer('getPacketList', ok(PACKETS));
+      await flush();
+      expect(page.packetList).toEqual([]);
+      pane.remove();
+    });
   });
 
   it('an entering whose frame is not painted before the page is destroyed posts nothing', () => {

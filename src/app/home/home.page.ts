@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -78,6 +78,7 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
   private readonly events = inject(EventsService).scope();
   private readonly device = inject(DevicePort);
   private readonly zone = inject(NgZone);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly headParams: BarModalParams = { isIndex: 0, hasBack: 0, hasMessage: 0, hasMore: 0, from: 0 };
 
@@ -96,7 +97,10 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
 
   /** True while the page is the one on screen: the pull-to-refresh works only then. */
   shown = false;
-  /** False until the first sections have been drawn: the activity, notice and goods sections follow a frame later. */
+  /**
+   * False until a first reply of the sections below the first ones has come: those sections are
+   * drawn a frame after it, each then by its own reply.
+   */
   belowShown = false;
   /** True until the carousel has been asked for. */
   toBuildCarousel = true;
@@ -117,6 +121,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
   private cancelEnterLoad: () => void = noop;
   /** Cancels the showing of the sections below the first ones while it waits for its frame. */
   private cancelBelow?: () => void;
+  /** Red packets a reply listed while the page was hidden: announced when it is shown again. */
+  private heldPackets?: RedPacketRecord[];
   private prompted = false;
   private destroyed = false;
   private readonly unread = new UnreadWatch(
@@ -148,9 +154,17 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
     this.restartAutoplay();
     this.close();
     // the tab's first frame shows the page at once; its red packets and unread count follow once
-    // the thread is free (on a start-up, after the first content is in)
+    // the thread is free (on a start-up, after the first content is in), and only while it is shown
     this.cancelEnterLoad();
-    this.cancelEnterLoad = afterPaintIdle(this.zone, () => this.loadPacketsAndUnread());
+    const held = this.heldPackets;
+    this.heldPackets = undefined;
+    if (held) this.packetList = held;
+    // (a leave cancels it; a pane hidden before the page heard of it asks nothing either)
+    this.cancelEnterLoad = afterPaintIdle(this.zone, () => {
+      if (this.inHiddenPane()) return;
+      if (held) this.unread.read();
+      else this.loadPacketsAndUnread();
+    });
     this.followMessages();
   }
 
@@ -165,6 +179,8 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
     this.flashSale.setShown(false);
     this.slider?.stopAutoplay();
     this.unread.stop();
+    this.cancelEnterLoad();
+    this.cancelEnterLoad = noop;
   }
 
   ngOnDestroy(): void {
@@ -245,7 +261,9 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
     if (overlay) void this.toast.LoadingProcessPresent();
     void this.goods.getHomeGoods<HomeGoodsData, ServerTimeExtra>(area).then((res) => {
       if (overlay) this.toast.LoadingFinish();
-      if (this.destroyed || !isOk(res)) return;
+      if (this.destroyed) return;
+      this.showBelow();
+      if (!isOk(res)) return;
       const d = isRecord(res.datas) ? res.datas : {};
       if (Array.isArray(d.activity)) this.activity = recordsOf(d.activity);
       if (Array.isArray(d.recommend)) this.recommend = recordsOf(d.recommend);
@@ -253,14 +271,20 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
       if (isRecord(d.wholes)) this.wholes = d.wholes;
       this.flashSale.loaded(d.kill, res.extra);
       this.ShowCountDownshowTime();
-      if (!this.belowShown) this.cancelBelow ??= afterPaint(this.zone, () => (this.belowShown = true));
     });
     void this.goods.getNoticeActivity<ActivityNotice[]>(area).then((res) => {
-      if (this.destroyed || !isOk(res) || !Array.isArray(res.datas)) return;
+      if (this.destroyed) return;
+      this.showBelow();
+      if (!isOk(res) || !Array.isArray(res.datas)) return;
       this.notice = recordsOf<ActivityNotice>(res.datas);
       this.timers.after(NOTICE_DELAY, () => (this.showNotice = true));
     });
     if (event) this.loadPacketsAndUnread();
+  }
+
+  /** The sections below the first ones are drawn a frame after the first of their replies, whatever it says. */
+  private showBelow(): void {
+    if (!this.belowShown) this.cancelBelow ??= afterPaint(this.zone, () => (this.belowShown = true));
   }
 
   /** Pull-to-refresh: everything back to its value at creation, then a load with all five requests. */
@@ -317,10 +341,22 @@ export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage 
     this.unread.read();
   }
 
+  /** Asks for the red packets handed out; a list that comes while the page is hidden waits for it to show again. */
   private getPacketList(): void {
     void this.goods.getPacketList<RedPacketRecord[]>({}).then((res) => {
-      if (!this.destroyed && isOk(res) && Array.isArray(res.datas)) this.packetList = res.datas;
+      if (this.destroyed || !isOk(res) || !Array.isArray(res.datas)) return;
+      if (this.onScreen()) this.packetList = res.datas;
+      else this.heldPackets = res.datas.length ? res.datas : undefined;
     });
+  }
+
+  /** Whether the page is the one on screen: shown, and not inside a hidden tab pane. */
+  private onScreen(): boolean {
+    return this.shown && !this.inHiddenPane();
+  }
+
+  private inHiddenPane(): boolean {
+    return !!this.host.nativeElement.closest('[inert], [aria-hidden="true"]');
   }
 
   /** Holds one `refreshMessage` handler: a push notice reloads the unread count and the red packets. */

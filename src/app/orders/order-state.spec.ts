@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Constant } from '../core/constant';
-import { cutText, customerRedPacketAmount, dealOrderState, listStateOf, payMethodState, refundSentence, requestStateName } from './order-state';
+import { cutFieldText, cutText, customerRedPacketAmount, dealOrderState, listStateOf, payMethodState, refundSentence, requestStateName } from './order-state';
 import { SaleOrder } from './orders.types';
 
 const table = (state: number) => Constant.ORDERSTATE[state];
@@ -125,5 +125,29 @@ describe('cutText', () => {
     const text = 'a'.repeat(99) + '😀b';
     expect(cutText(text, 100)).toBe('a'.repeat(99));
     expect(cutText('a'.repeat(98) + '😀b', 100)).toBe('a'.repeat(98) + '😀');
+  });
+});
+
+describe('cutFieldText', () => {
+  const input = (value: string, composing = false) => {
+    const field = document.createElement('textarea');
+    field.value = value;
+    const event = new InputEvent('input', { isComposing: composing });
+    Object.defineProperty(event, 'target', { value: field });
+    return { field, event };
+  };
+
+  it.each<[string, string, boolean, string]>([
+    ['a text over the limit is cut in the field too', '好'.repeat(101), false, '好'.repeat(100)],
+    ['a text within it stays', '好'.repeat(100), false, '好'.repeat(100)],
+    ['while an input method composes, the field is left as it is', '好'.repeat(101), true, '好'.repeat(101)],
+  ])('%s', (_, typed, composing, kept) => {
+    const { field, event } = input(typed, composing);
+    expect(cutFieldText(event, 'stale', 100)).toBe(kept);
+    expect(field.value).toBe(kept);
+  });
+
+  it('without a field in the event, the value held is cut', () => {
+    expect(cutFieldText(undefined, '好'.repeat(101), 100)).toBe('好'.repeat(100));
   });
 });

@@ -125,3 +125,18 @@ export function cutText(value: string, limit: number): string {
   if (last >= 0xd800 && last <= 0xdbff) end--;
   return value.slice(0, end);
 }
+
+/**
+ * What a text field holds after an input, cut to `limit` by {@link cutText} and written back into
+ * the field at once, so that the field shows what the page keeps (and sends) after every input,
+ * however the browser groups its events. While an input method is composing, the field is left as
+ * it is; its end (`compositionend`) cuts. Without a field in the event, `value` is cut.
+ */
+export function cutFieldText(event: Event | undefined, value: string, limit: number): string {
+  const field = event?.target;
+  if (!(field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement)) return cutText(value, limit);
+  if ((event as InputEvent).isComposing) return field.value;
+  const cut = cutText(field.value, limit);
+  if (field.value !== cut) field.value = cut;
+  return cut;
+}

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { PhoneCallPort } from '../platform/phone-call.port';
 import { SystemBrowserPort } from '../platform/system-browser.port';
-import { RuleHtml, RuleLinks, cleanRuleHtml } from './rule-html';
+import { RuleHtml, RuleLinks, cleanRuleHtml, safeDeclaration } from './rule-html';
 
 /** The cleaned text as a fragment to look into. */
 function clean(html: string): HTMLElement {
@@ -43,10 +43,25 @@ describe('cleanRuleHtml', () => {
     ['a fixed position', '<p style="position: fixed; top: 0">规则</p>', '', '<p style="top: 0px;">规则</p>'],
     ['a fixed position behind a comment', '<p style="position:/**/fixed; inset: 0; z-index: 9999">规则</p>', '[style*="fixed" i]', '<p style="inset: 0px; z-index: 9999;">规则</p>'],
     ['a fixed position behind comments and case', '<p style="POSITION /* a */ : /* b */ Fixed ; color: red">规则</p>', '[style*="fixed" i]', '<p style="color: red;">规则</p>'],
+    ['a custom property', '<p style="--c: red; color: blue">规则</p>', '', '<p style="color: blue;">规则</p>'],
+    ['javascript: inside a value the parser keeps', '<p style=\'font-family: "javascript:x"; color: red\'>规则</p>', '', '<p style="color: red;">规则</p>'],
   ])('%s goes', (_what, html, gone, result) => {
     const out = clean(html);
     if (gone) expect(out.querySelectorAll(gone).length).toBe(0);
     expect(out.innerHTML).toBe(result);
+  });
+
+  // the browser's parser drops these names and values itself: the check is met only by a parser that keeps them
+  it.each<[string, string, boolean]>([
+    ['behavior', '#default#time2', false],
+    ['behaviour', 'none', false],
+    ['-MOZ-BINDING', 'none', false],
+    ['width', 'expression(alert(1))', false],
+    ['width', 'EXPRESSION (alert(1))', false],
+    ['color', 'red', true],
+    ['font-family', '"expressions"', true],
+  ])('the declaration %s: %s may stay: %s', (name, value, stays) => {
+    expect(safeDeclaration(name, value)).toBe(stays);
   });
 
   it('keeps text markup, pictures, tables, inline styles and safe links', () => {

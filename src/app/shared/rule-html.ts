@@ -41,7 +41,7 @@ export function schemeOf(address: string | null | undefined): string {
 let styleProbe: HTMLElement | undefined;
 
 /** Whether a declaration, as the browser's CSS parser read it, may stay. */
-function safeDeclaration(name: string, value: string): boolean {
+export function safeDeclaration(name: string, value: string): boolean {
   if (name.startsWith('--') || UNSAFE_PROPERTY.test(name) || UNSAFE_VALUE.test(value)) return false;
   if (name === 'position' && value.trim().toLowerCase() === 'fixed') return false;
   return [...value.matchAll(STYLE_URL)].every((m) => PICTURE_SCHEMES.has(schemeOf((m[1] ?? m[2] ?? m[3]).trim())));

@@ -161,6 +161,29 @@ describe('CartPage', () => {
     });
   });
 
+  it.each<[string, (page: CartPage) => void]>([
+    ['"全选"', (page) => page.setAllCheck(page.isAllCheck())],
+    ['"完成"', (page) => (page.cartEdit(), page.closeEdit())],
+  ])('after %s a full-gift group header follows the reply that holds its figures', async (_, tap) => {
+    const unselected = twoGroups();
+    Object.assign(unselected.cart[0], { reach: false, ruleAmount: 0, remainAmount: 500 });
+    unselected.cart[0].activityFullRules = [{ amount: 500, remainAmount: 500, redPackets: [{ value: 30 }] }];
+    unselected.cart[0].goods.forEach((l) => (l.checked = false));
+    const page = await open(unselected);
+    expect(page.cartItem[0]).toMatchObject({ reach: false, nextRuleAmount: 500 });
+    // the last line touched is in another group
+    page.checkGood(lines(page)[2]);
+    bed.api.answer('getCartList', ok(unselected));
+    await flush();
+    tap(page);
+    const fresh = twoGroups();
+    Object.assign(fresh.cart[0], { reach: true, ruleAmount: 500, remainAmount: 0 });
+    fresh.cart[0].activityFullRules = [{ amount: 500, remainAmount: 0, redPackets: [{ value: 30 }] }];
+    bed.api.answer('getCartList', ok({ ...fresh, goodsAmount: 1090 }));
+    await flush();
+    expect(page.cartItem[0]).toMatchObject({ reach: true, ruleAmount: 500, remainAmount: 0, redAmount: 30 });
+  });
+
   describe('quantities', () => {
     it('three quick plus taps send one cart/set with the last quantity', async () => {
       const page = await open();

@@ -9,7 +9,7 @@ import { OrderService } from '../../core/api/order.service';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
 import { CheckedWrite, Read, ending } from '../../core/checked-write';
 import { EventsService } from '../../core/events.service';
-import { sameId } from '../../core/flags';
+import { isSet, sameId } from '../../core/flags';
 import { LineSave, SaveAnswer } from '../../core/line-save';
 import { compareMoney, isMoney } from '../../core/money';
 import { AppPage, OwnBackButton, TabRootPage } from '../../core/nav/app-page';
@@ -77,6 +77,8 @@ export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRo
   flag = false;
   /** The "cart/list" request of the unselect all that set `flag`: an earlier reply must not take the groups over. */
   private flagTicket = 0;
+  /** The "cart/list" request of the last select all: its reply brings every group's header. */
+  private allTicket = 0;
   activityFlag: CartLine['activityId'] | undefined;
   currentChangeGood?: CartLine;
 
@@ -176,6 +178,11 @@ export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRo
       res,
     );
     ({ cartItem: this.cartItem, cartInfo: this.cartInfo, isCanSubmit: this.isCanSubmit, flag: this.flag, activityFlag: this.activityFlag } = view);
+    // a select all changed every group's figures: each header follows the reply that holds them
+    if (this.allTicket && ticket >= this.allTicket && isOk(res) && Array.isArray(res.datas?.cart)) {
+      this.allTicket = 0;
+      for (const group of res.datas.cart) if (group && isSet(group.activityId)) takeTitleInfo(this.cartItem, group, group.activityId);
+    }
     for (const line of taken) this.saveOf(line).sync(line.cartNum);
   }
 
@@ -219,6 +226,8 @@ export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRo
     if (allChecked) {
       this.flag = true;
       this.flagTicket = this.lists.latest + 1;
+    } else {
+      this.allTicket = this.lists.latest + 1;
     }
     this.isSelectGood();
     this.getCartList();

@@ -315,6 +315,57 @@ describe('PayWayPage', () => {
         expect(p.paid).toBe(true);
       });
 
+      /**
+       * Starts a payment whose SDK answers only when told, then gives it up: back in the
+       * foreground, the server shows the order unpaid and the lock goes.
+       */
+      async function givenUp(p: PayWayPage, sdk: 'WeChat' | 'Alipay'): Promise<(paid: boolean) => void> {
+        vi.useFakeTimers();
+        let settle: (paid: boolean) => void = () => undefined;
+        bed.wechat.pay.mockImplementation(() => new Promise<void>((ok, no) => (settle = (paid) => (paid ? ok() : no(new Error('cancel'))))));
+        bed.alipay.pay.mockImplementation(() => new Promise((r) => (settle = (paid) => r({ resultStatus: paid ? '9000' : '6001' }))));
+        if (sdk === 'WeChat') p.payByWx();
+        else p.payByAlipay();
+        await flush();
+        if (sdk === 'WeChat') bed.api.answer('getWechatSingn', ok({ partnerid: 'p' }));
+        else bed.api.answer('getZhiFuBaoSingn', ok({ payInfo: 'ORDER' }));
+        await flush();
+        bed.resume();
+        await vi.advanceTimersByTimeAsync(SDK_RESUME_GRACE_MS);
+        bed.api.answer('getSaleOrderDetail', ok({ id: 9, state: 1 }));
+        await flush();
+        expect(p.isClick).toBe(false);
+        return settle;
+      }
+
+      it.each(['WeChat', 'Alipay'] as const)('%s: a success after the call was given up still settles the payment, once', async (sdk) => {
+        const p = await open({ id: 9 });
+        const settle = await givenUp(p, sdk);
+        settle(true);
+        await vi.advanceTimersByTimeAsync(SDK_SUCCESS_DELAY_MS);
+        await flush();
+        expect(bed.stack.pushed.map((s) => s.page)).toEqual(['OrderDetailPage']);
+        expect(bed.toast.toasts).toEqual(['交易成功将获得5积分,积分可兑换红包']);
+        expect(p.paid).toBe(true);
+        p.payByWallet();
+        await flush();
+        expect(bed.alerts).toEqual([]);
+      });
+
+      it.each(['WeChat', 'Alipay'] as const)('%s: a failure after the call was given up counts for nothing: the next payment keeps its lock', async (sdk) => {
+        const p = await open({ id: 9 });
+        const settle = await givenUp(p, sdk);
+        p.payByWallet();
+        await flush();
+        expect([bed.alerts.length, p.isClick]).toEqual([1, true]);
+        settle(false);
+        await vi.advanceTimersByTimeAsync(SDK_SUCCESS_DELAY_MS);
+        await flush();
+        expect(p.isClick).toBe(true);
+        expect(bed.toast.toasts).toEqual([]);
+        expect(bed.stack.pushed).toEqual([]);
+      });
+
       it('no answer and the balance cannot be read: the rows stay locked until a read the server answers shows the top-up', async () => {
         const p = await open({ fromWay: 1, amount: 50 });
         await wechatOutOnResume(p);

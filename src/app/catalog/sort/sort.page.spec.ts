@@ -188,6 +188,20 @@ describe('SortPage', () => {
     expect(bed.nav.last?.op).toBe('pop');
   });
 
+  it('shown again after a page on top changed the cart, the footer takes the cart the server holds', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    bed.api.answer('getCartList', ok({ goodsCount: 3, goodsAmount: 532 }));
+    await flush();
+    expect(bed.api.sent('getCartList')).toHaveLength(1);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(bed.api.sent('getCartList')).toEqual([{}, {}]);
+    bed.api.answer('getCartList', ok({ goodsCount: 4, goodsAmount: 1090 }));
+    await flush();
+    expect(page.cartInfo).toEqual({ goodsCount: 4, goodsAmount: 1090 });
+  });
+
   describe('a tap on the header', () => {
     function stack(names: string[]) {
       const removed: number[] = [];

@@ -74,6 +74,8 @@ export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit
   private readonly toast = inject(ToastUtil);
   private readonly events = inject(EventsService).scope();
   private readonly timers = new LaterTimers();
+  /** True once the page has been left: its next entering is a return to it. */
+  private left = false;
   protected readonly paging = new GoodsPages<CategoryListReply>(
     {
       fetch: (page, rows) => {
@@ -122,7 +124,13 @@ export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit
     void this.getCartInfo();
   }
 
+  /** Shown again (a goods detail or the cart was on top): the footer follows the cart the server holds now. */
+  ionViewWillEnter(): void {
+    if (this.left) void this.getCartInfo();
+  }
+
   ionViewWillLeave(): void {
+    this.left = true;
     showTabBars();
   }
 

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, Directive, OnInit, inject, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,13 +19,13 @@ import { UploadRound, UploadService } from '../../core/upload.service';
 import { CollectlistPage } from '../../goods/collectlist/collectlist.page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
-import { cutText } from '../order-state';
+import { cutFieldText } from '../order-state';
 import { ReturnExchangeOrder, ReturnExchangeProblem, SaleOrder, SaleOrderDetail } from '../orders.types';
 import { addMoney, compareMoney, multiplyMoney } from '../../core/money';
 
 /** The most photos of an application. */
 export const MAX_PHOTOS = 3;
-/** The longest reason typed (cut at each key release), and the longest one sent. */
+/** The longest reason typed (cut at each input), and the longest one sent. */
 export const REASON_CUT = 100;
 export const REASON_LIMIT = 50;
 /** An upload unanswered this long counts as failed, in ms. */
@@ -138,8 +137,9 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
     this.money = chosenAmount(this.lines);
   }
 
-  checkLength(limit: number): void {
-    this.source = cutText(this.source, limit);
+  /** The field's input (or the end of a composition): the text is cut to `limit` in the field too. */
+  checkLength(limit: number, event?: Event): void {
+    this.source = cutFieldText(event, this.source, limit);
   }
 
   isAllCheck(): boolean {
@@ -296,7 +296,7 @@ type RequestRow = ReturnExchangeOrder & Pick<SaleOrder, 'returnExchangeType'>;
 @Component({
   selector: 'page-application-return',
   standalone: true,
-  imports: [IonContent, IonFooter, IonToolbar, FormsModule, BarModalPage, CollectlistPage],
+  imports: [IonContent, IonFooter, IonToolbar, BarModalPage, CollectlistPage],
   templateUrl: './application.page.html',
   styleUrl: './application.page.scss',
 })
@@ -315,7 +315,7 @@ export class ApplicationReturnPage extends ApplicationPage {
 @Component({
   selector: 'page-application-exchange',
   standalone: true,
-  imports: [IonContent, IonFooter, IonToolbar, FormsModule, BarModalPage, CollectlistPage],
+  imports: [IonContent, IonFooter, IonToolbar, BarModalPage, CollectlistPage],
   templateUrl: './application.page.html',
   styleUrl: './application.page.scss',
 })

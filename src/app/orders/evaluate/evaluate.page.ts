@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,7 +13,7 @@ import { ToastUtil } from '../../core/toast.util';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { StarPage } from '../../shared/star/star.page';
-import { cutText } from '../order-state';
+import { cutFieldText } from '../order-state';
 import { EvaluateKeyword, EvaluatePreview, SaleOrder } from '../orders.types';
 import { NOTE_LIMIT, driverPicture, scoreText } from './evaluate';
 import { isRecord } from '../../core/reply';
@@ -23,7 +22,7 @@ import { isRecord } from '../../core/reply';
 @Component({
   selector: 'page-evaluate',
   standalone: true,
-  imports: [IonContent, IonFooter, IonToolbar, FormsModule, BarModalPage, StarPage],
+  imports: [IonContent, IonFooter, IonToolbar, BarModalPage, StarPage],
   templateUrl: './evaluate.page.html',
   styleUrl: './evaluate.scss',
 })
@@ -70,8 +69,9 @@ export class EvaluatePage extends AppPage implements OnInit {
     entry.checked = !entry.checked;
   }
 
-  checkLength(limit: number): void {
-    this.content = cutText(this.content, limit);
+  /** The field's input (or the end of a composition): the text is cut to `limit` in the field too. */
+  checkLength(limit: number, event?: Event): void {
+    this.content = cutFieldText(event, this.content, limit);
   }
 
   submit(): void {

@@ -75,7 +75,7 @@ export class ManageStorePage extends AppPage implements OnDestroy {
     clearTimeout(this.timer);
   }
 
-  /** How the column bar lays its tabs out: halves for two stores, else 40% each, scrolling. */
+  /** How the column bar lays its tabs out: halves for two stores (the bar's equal shares), else 40% each, scrolling. */
   get columnLayout(): 'halves' | 'scroll' {
     return this.storeList.length === 2 ? 'halves' : 'scroll';
   }

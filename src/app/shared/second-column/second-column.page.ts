@@ -38,9 +38,10 @@ const REVEAL_DELAY = 300;
       background: #fff;
       border-bottom: 1px solid var(--app-line);
     }
-    /* labels keep to one line: the entries share the width by their labels, and scroll when they are too many */
+    /* labels keep to one line; the entries share the width equally (a label too long is cut) */
     .column-entry {
-      flex: 1 0 auto;
+      flex: 1 1 0;
+      min-width: 0;
       white-space: nowrap;
       display: flex;
       flex-direction: column;
@@ -53,6 +54,9 @@ const REVEAL_DELAY = 300;
       font-size: 0.7rem;
       opacity: 1;
     }
+    .column-name { max-width: 100%; overflow: hidden; text-overflow: ellipsis; }
+    /* a host with the class column-fit-labels: the entries share the width by their labels, and scroll when they are too many */
+    :host(.column-fit-labels) .column-entry { flex: 1 0 auto; }
     .column-bar { width: 1.2rem; height: 0.1rem; margin-top: 0.3rem; border-radius: 0.05rem; background: transparent; }
     .column-entry.current { color: var(--app-accent); }
     .column-entry.current .column-bar { background: var(--app-accent); }
