@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { ensureBrowser } from './chromium.mjs';
 
+console.log(`Node ${process.version}`);
 const chromium = ensureBrowser();
 if (!chromium) process.exit(1);
 
