@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -63,6 +63,7 @@ const noop = () => undefined;
   standalone: true,
   imports: [IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent, FlashSaleComponent, SlidesComponent],
   templateUrl: './home.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './home.page.scss',
 })
 export class HomePage extends AppPage implements OnInit, OnDestroy {

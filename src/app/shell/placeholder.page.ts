@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -12,6 +12,7 @@ import { PAGE_NAMES, PageName } from '../core/nav/page-names';
   selector: 'page-placeholder',
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <ion-header><ion-toolbar><ion-title>{{ placeholderName }}</ion-title></ion-toolbar></ion-header>
     <ion-content class="placeholder-page"><p class="placeholder-name">{{ placeholderName }}</p></ion-content>

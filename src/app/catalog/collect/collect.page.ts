@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -31,6 +31,7 @@ import { records } from '../records';
   standalone: true,
   imports: [IonContent, IonFooter, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, BarModalPage, GoodlistPage, GoToCarModalPage],
   templateUrl: './collect.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './collect.page.scss',
 })
 export class CollectPage extends GoodsListHost<CollectListReply> implements OnInit, OnDestroy {

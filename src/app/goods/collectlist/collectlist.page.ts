@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, input, output } from '@angular/core';
+import { Component, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -49,6 +49,7 @@ function shown(value: unknown): string {
   standalone: true,
   imports: [NgTemplateOutlet, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, GoodsPicComponent],
   templateUrl: './collectlist.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './collectlist.page.scss',
 })
 export class CollectlistPage {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { tagText } from '../goods-rules';
 
 /**
@@ -21,6 +21,7 @@ import { tagText } from '../goods-rules';
     }
     <ng-content></ng-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './goods-pic.component.scss',
 })
 export class GoodsPicComponent {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Directive, OnInit, inject, input } from '@angular/core';
+import { AfterViewInit, Component, Directive, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -310,6 +310,7 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, FormsModule, BarModalPage, CollectlistPage],
   templateUrl: './application.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './application.page.scss',
 })
 export class ApplicationReturnPage extends ApplicationPage {
@@ -329,6 +330,7 @@ export class ApplicationReturnPage extends ApplicationPage {
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, FormsModule, BarModalPage, CollectlistPage],
   templateUrl: './application.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './application.page.scss',
 })
 export class ApplicationExchangePage extends ApplicationPage {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -23,6 +23,7 @@ import { NOTE_LIMIT, driverPicture, scoreText } from './evaluate';
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, FormsModule, BarModalPage, StarPage],
   templateUrl: './evaluate.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './evaluate.scss',
 })
 export class EvaluatePage extends AppPage implements OnInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -62,6 +62,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
   standalone: true,
   imports: [IonContent, IonFooter, BarModalPage, StoreFormComponent],
   templateUrl: './add-store.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './add-store.page.scss',
 })
 export class AddStorePage extends StoreFormPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isCode } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
@@ -14,6 +14,7 @@ import { PointView } from '../rewards.types';
   selector: 'page-integral-redpacket',
   standalone: true,
   imports: [IonContent, BarModalPage, RedPacketModalPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <page-bar-modal [params]="params" [message]="message" (doSomeFn)="goBack()"></page-bar-modal>
     <ion-content class="exchange-content">

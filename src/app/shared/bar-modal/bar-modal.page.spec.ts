@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { Constant } from '../../core/constant';
@@ -14,6 +14,7 @@ import { BarLayout, BarModalParams, UnreadMessageInfo } from './bar-modal-params
 @Component({
   standalone: true,
   imports: [BarModalPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     @if (shown) {
       <page-bar-modal
