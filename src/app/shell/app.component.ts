@@ -129,7 +129,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   /** The start-up sequence, once the platform is ready. Nothing waits for the step before it. */
   startUp(): void {
-    setTimeout(() => this.ui.hideSplash(), 1000);
+    const splash = setTimeout(() => this.ui.hideSplash(), 1000);
+    this.listeners.push(() => clearTimeout(splash));
     const platform = this.native.platform;
     // an iPhone's mobile web page takes the iOS sheet too
     if (platform === 'ios' || (platform === 'web' && readUserAgent(navigator.userAgent).operatingSystem === 'ios')) {
