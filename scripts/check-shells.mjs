@@ -2,7 +2,8 @@
 // Capacitor plug-in of package.json and no other, carries the app id and name of capacitor.config.ts,
 // and declares what the ports need of the phone (permissions on Android, usage texts on iOS).
 // Reads files only: the shells are built with Android Studio and Xcode, not here.
-// `node scripts/check-shells.mjs` checks this project; npm test runs it before and after `npx cap sync`.
+// `node scripts/check-shells.mjs` checks this project; npm test runs it before and after `npx cap sync`,
+// the second time with `--synced`: then the settings that `cap sync` copies into the shells count too.
 import { existsSync, readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -80,8 +81,35 @@ export function shellIdentity(read) {
   };
 }
 
-/** What is out of step, one line each; empty when the shells are in step. */
-export function checkShells({ root, appId, appName, plugins = capacitorPlugins(root) }) {
+/** Where `cap sync` writes the app's settings into each shell (left out of git by the shells' own ignore files). */
+export const SYNCED_CONFIG = {
+  android: 'android/app/src/main/assets/capacitor.config.json',
+  ios: 'ios/App/App/capacitor.config.json',
+};
+
+/** What of capacitor.config.ts a synced shell must carry: the app's id and name and the plug-ins' settings (status bar, splash screen). */
+function syncedProblems(root, config) {
+  const problems = [];
+  for (const [shell, file] of Object.entries(SYNCED_CONFIG)) {
+    if (!existsSync(join(root, file))) {
+      problems.push(`${shell}: ${file} is missing (npx cap sync)`);
+      continue;
+    }
+    const synced = JSON.parse(readFileSync(join(root, file), 'utf8'));
+    for (const key of ['appId', 'appName', 'plugins']) {
+      if (JSON.stringify(synced[key]) !== JSON.stringify(config[key])) {
+        problems.push(`${shell}: ${key} of ${file} is ${JSON.stringify(synced[key])}, capacitor.config.ts has ${JSON.stringify(config[key])}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * What is out of step, one line each; empty when the shells are in step. `synced` (after `cap sync`)
+ * also asks for the settings `cap sync` writes into each shell, as `config` (capacitor.config.ts) has them.
+ */
+export function checkShells({ root, appId, appName, plugins = capacitorPlugins(root), synced }) {
   const missingFiles = Object.values(FILES).filter((f) => !existsSync(join(root, f)));
   if (missingFiles.length) return missingFiles.map((f) => `${f} is missing (npx cap add android / ios)`);
   const read = (file) => readFileSync(join(root, file), 'utf8');
@@ -100,17 +128,21 @@ export function checkShells({ root, appId, appName, plugins = capacitorPlugins(r
     if (identity[shell].appId !== appId) problems.push(`${shell}: app id ${identity[shell].appId}, capacitor.config.ts has ${appId}`);
     if (identity[shell].appName !== appName) problems.push(`${shell}: app name ${identity[shell].appName}, capacitor.config.ts has ${appName}`);
   }
-  return problems;
+  return synced ? [...problems, ...syncedProblems(root, synced)] : problems;
 }
 
 function main() {
   const config = JSON.parse(execFileSync('npx', ['cap', 'config', '--json'], { encoding: 'utf8', env: { ...process.env, CI: process.env.CI || '1' } })).app.extConfig;
-  const problems = checkShells({ root: process.cwd(), appId: config.appId, appName: config.appName });
+  const synced = process.argv.includes('--synced') ? config : undefined;
+  const problems = checkShells({ root: process.cwd(), appId: config.appId, appName: config.appName, synced });
   if (problems.length) {
     console.error('The phone shells are out of step:\n  ' + problems.join('\n  '));
     process.exit(1);
   }
-  console.log('The phone shells list every Capacitor plug-in of package.json and declare what the ports need.');
+  console.log(
+    'The phone shells list every Capacitor plug-in of package.json and declare what the ports need' +
+      (synced ? ', and carry the settings of capacitor.config.ts.' : '.'),
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

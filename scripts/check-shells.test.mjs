@@ -2,7 +2,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { capacitorPlugins, checkShells } from './check-shells.mjs';
+import { SYNCED_CONFIG, capacitorPlugins, checkShells } from './check-shells.mjs';
 
 const SHELL_FILES = [
   'android/capacitor.settings.gradle',
@@ -88,6 +88,24 @@ describe('the phone shells check', () => {
     ],
   ])('names %s', (_, root, listed, problems) => {
     expect(checkShells({ root, ...app, plugins: listed })).toEqual(problems);
+  });
+
+  it('after a sync, names the settings a shell lacks or has otherwise', () => {
+    const config = { ...app, plugins: { SplashScreen: { launchAutoHide: false }, StatusBar: { overlaysWebView: false, style: 'DEFAULT' } } };
+    const root = shells();
+    const write = (shell, value) => {
+      mkdirSync(dirname(join(root, SYNCED_CONFIG[shell])), { recursive: true });
+      writeFileSync(join(root, SYNCED_CONFIG[shell]), JSON.stringify(value));
+    };
+    expect(checkShells({ root, ...app, plugins, synced: config })).toEqual([
+      `android: ${SYNCED_CONFIG.android} is missing (npx cap sync)`,
+      `ios: ${SYNCED_CONFIG.ios} is missing (npx cap sync)`,
+    ]);
+    write('android', { ...config, server: { androidScheme: 'https' } });
+    write('ios', { ...config, plugins: { ...config.plugins, StatusBar: { overlaysWebView: true, style: 'DEFAULT' } } });
+    expect(checkShells({ root, ...app, plugins, synced: config })).toEqual([
+      `ios: plugins of ${SYNCED_CONFIG.ios} is {"SplashScreen":{"launchAutoHide":false},"StatusBar":{"overlaysWebView":true,"style":"DEFAULT"}}, capacitor.config.ts has {"SplashScreen":{"launchAutoHide":false},"StatusBar":{"overlaysWebView":false,"style":"DEFAULT"}}`,
+    ]);
   });
 
   it('names a shell that is not there', () => {

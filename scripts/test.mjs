@@ -55,7 +55,7 @@ if (step('production build', 'node', ['scripts/build.mjs'])) {
   const shells =
     step('phone shells, as committed', 'node', ['scripts/check-shells.mjs']) &&
     step('phone shells: cap sync', 'npx', ['cap', 'sync'], { CI: process.env.CI || '1' }) &&
-    step('phone shells, after cap sync', 'node', ['scripts/check-shells.mjs']);
+    step('phone shells, after cap sync', 'node', ['scripts/check-shells.mjs', '--synced']);
   if (!shells) counts.failed++;
   step('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=./e2e/retry-reporter.ts', '--reporter=json', `--outputFile.json=${e2eJson}`], { CHROME_PATH: chromium });
   if (!add(e2eJson)) {
