@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 export const NEEDS = {
   // every shell: the order server
   '': { android: ['android.permission.INTERNET'], ios: [] },
-  // store and return photos, from the camera or the album
+  // store, licence, return and transfer photos, from the camera or the album
   '@capacitor/camera': {
     android: ['android.permission.CAMERA', 'android.permission.READ_EXTERNAL_STORAGE'],
     ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
