@@ -1,7 +1,7 @@
 import { NativeUiPort } from './native-ui.port';
 
-/** Waits for the browser's history traversal, which jsdom runs after a task. */
-const traversed = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for the browser's history traversal (jsdom runs it after a task): its popstate, after the port's own handler. */
+const traversed = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
 
 describe('NativeUiPort back button in a plain browser', () => {
   let presses: number;
