@@ -1,11 +1,13 @@
 // Runs every test: unit tests (Vitest through Angular, and the scripts' own), then the production
-// build and the end-to-end tests in Chromium. Ends with one line "N passed, N failed".
+// build, the check of the phone shells around `npx cap sync`, and the end-to-end tests in Chromium.
+// Ends with one line "N passed, N failed".
 // First of all it makes sure the browser is there (installing it where it may), so that a machine
 // that cannot run the end-to-end tests learns so at once, not after the unit tests and the build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { ensureBrowser } from './chromium.mjs';
 
+console.log(`Node ${process.version}`);
 const chromium = ensureBrowser();
 if (!chromium) process.exit(1);
 
@@ -48,6 +50,13 @@ if (!add(scriptsJson)) {
 }
 
 if (step('production build', 'node', ['scripts/build.mjs'])) {
+  // The phone shells as committed, then as `cap sync` leaves them with this build (they are built by
+  // Android Studio and Xcode, not here). CI set, Capacitor's CLI sends no usage report from a terminal.
+  const shells =
+    step('phone shells, as committed', 'node', ['scripts/check-shells.mjs']) &&
+    step('phone shells: cap sync', 'npx', ['cap', 'sync'], { CI: process.env.CI || '1' }) &&
+    step('phone shells, after cap sync', 'node', ['scripts/check-shells.mjs', '--synced']);
+  if (!shells) counts.failed++;
   step('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=./e2e/retry-reporter.ts', '--reporter=json', `--outputFile.json=${e2eJson}`], { CHROME_PATH: chromium });
   if (!add(e2eJson)) {
     console.error('end-to-end tests produced no result');

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, ChangeDetectionStrategy } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 
@@ -7,6 +7,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
   selector: 'bare-root',
   standalone: true,
   imports: [IonApp, IonNav],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
 })
 export class BareApp implements AfterViewInit {

@@ -86,7 +86,7 @@ describe('CheckUtil', () => {
 
     it('falls back to getRandomValues where randomUUID is missing', () => {
       const real = globalThis.crypto;
-      const getRandomValues = vi.fn((a: Uint8Array) => real.getRandomValues(a));
+      const getRandomValues = vi.fn((a: Uint8Array<ArrayBuffer>) => real.getRandomValues(a));
       vi.stubGlobal('crypto', { getRandomValues });
       const random = vi.spyOn(Math, 'random');
       const a = CheckUtil.uuid();

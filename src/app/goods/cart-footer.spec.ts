@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrderService } from '../core/api/order.service';
 import { EventsService } from '../core/events.service';
@@ -42,7 +42,8 @@ describe('updateGoodsNum', () => {
   });
 });
 
-@Component({ selector: 'test-footer-host', standalone: true, template: '' })
+@Component({ selector: 'test-footer-host', standalone: true, changeDetection: ChangeDetectionStrategy.Eager,
+ template: '' })
 class HostPage extends CartFooterHost {
   goodsList: GoodsRecord[] = [goods(1, unit(10))];
   protected footerGoods() {

@@ -1,4 +1,4 @@
-import { Component, NgZone, input, output } from '@angular/core';
+import { Component, NgZone, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { ActivityCountdown } from '../core/activity-countdown';
 import { isCode } from '../core/api-response';
 import { isSet } from '../core/flags';
@@ -121,6 +121,7 @@ export class FlashSale {
   standalone: true,
   imports: [HomeTilesComponent],
   styleUrl: './flash-sale.component.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     @let s = sale();
     @if (s.hasKillGoods) {

@@ -21,7 +21,7 @@ export function chipText(code: unknown): string {
   selector: 'home-tiles',
   standalone: true,
   imports: [SubStringPipe],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <div class="tiles">
       @for (g of goods(); track g.id) {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -66,6 +66,7 @@ const noop = () => undefined;
   standalone: true,
   imports: [IonContent, IonRefresher, IonRefresherContent, BarModalPage, TickerComponent, HomeTilesComponent, FlashSaleComponent, SlidesComponent],
   templateUrl: './home.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './home.page.scss',
 })
 export class HomePage extends AppPage implements OnInit, OnDestroy, TabRootPage {

@@ -218,6 +218,15 @@ describe('MyApp', () => {
       expect(log).toContain('hideSplash');
     });
 
+    it('drops the timer that hides the splash screen when it goes', () => {
+      vi.useFakeTimers();
+      create('android');
+      app.startUp();
+      app.ngOnDestroy();
+      vi.advanceTimersByTime(1000);
+      expect(log).not.toContain('hideSplash');
+    });
+
     it('keeps the iOS sheet and styles the status bar on iOS', () => {
       create('ios');
       app.startUp();

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -40,6 +40,7 @@ function record(value: unknown): Record<string, any> {
   selector: 'app-root',
   standalone: true,
   imports: [IonApp, IonNav],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<ion-app><ion-nav id="content" #nav [swipeGesture]="false"></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, ChangeDetectionStrategy } from '@angular/core';
 import { activityLinkTarget } from '../../core/activity-link';
 import { advertsOf } from '../../core/adverts';
 import { AdvertRecord } from '../../core/api/api-replies';
@@ -29,6 +29,7 @@ export type AdvertLink = AdvertRecord;
       }
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     /* a plain scrolling area: the first page a restored start draws spares the content element's set-up */
     .adv-content {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
@@ -41,6 +41,7 @@ export function passwordResetError(phone: string, code: string, password: string
   standalone: true,
   imports: [IonContent, FormsModule, BarModalPage, VerCodePage],
   templateUrl: './change-password.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: '../account.scss',
 })
 export class ChangePasswordPage extends AppPage implements OnInit, OwnBackButton {

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -69,6 +69,7 @@ export function downloadTarget(userAgent: string): string | undefined {
   standalone: true,
   imports: [IonContent, FormsModule, BarModalPage, VerCodePage, FormatDatePipe, RuleLinks],
   templateUrl: './invitation-register.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrls: ['../account.scss', './invitation-register.page.scss'],
 })
 export class InvitationRegisterPage extends AppPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
@@ -22,6 +22,7 @@ import { TipButton, TipPage } from '../tip/tip.page';
   standalone: true,
   imports: [IonContent, FormsModule, TipPage],
   templateUrl: './login.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrls: ['../account.scss', './login.page.scss'],
 })
 export class LoginPage extends AppPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Constant } from '../../core/constant';
 import { AppPage } from '../../core/nav/app-page';
@@ -11,6 +11,7 @@ import { ServicePhone } from '../../core/service-phone';
   standalone: true,
   imports: [IonContent],
   templateUrl: './no-auth.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: '../account.scss',
 })
 export class NoAuthPage extends AppPage implements OnInit {

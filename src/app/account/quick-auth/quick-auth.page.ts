@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,6 +51,7 @@ export const QUICK_AUTH_RULES: Record<number, QuickAuthRule> = {
   standalone: true,
   imports: [IonContent, FormsModule, BarModalPage, VerCodePage],
   templateUrl: './quick-auth.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: '../account.scss',
 })
 export class QuickAuthPage extends AppPage {

@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,6 +59,7 @@ export function accountStepError(phone: string, code: string, password: string, 
   standalone: true,
   imports: [IonContent, FormsModule, BarModalPage, SecondColumnPage, VerCodePage, TipPage, StoreFormComponent],
   templateUrl: './register.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrls: ['../account.scss', './register.page.scss'],
 })
 export class RegisterPage extends StoreFormPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -25,6 +25,7 @@ interface CityLevel {
   selector: 'page-select-city',
   standalone: true,
   imports: [IonContent, IonList, IonItem, IonLabel, BarModalPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <page-bar-modal [params]="params" (doSomeFn)="goBack()"></page-bar-modal>
     <ion-content class="select-city-content">

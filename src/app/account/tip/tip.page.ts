@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, output } from '@angular/core';
+import { Component, OnInit, computed, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ShowType, Constant } from '../../core/constant';
@@ -51,6 +51,7 @@ const SUBMITTED_LINES = ['已提交，审核需约1个工作日。', '若地推�
   templateUrl: './tip.page.html',
   styleUrl: '../account.scss',
   // embedded in a host page the panel is a block of its own; as a page it keeps the page layout
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: ':host(:not(.ion-page)) { display: block; }',
 })
 export class TipPage extends AppPage implements OnInit {

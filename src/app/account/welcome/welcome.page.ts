@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, ViewChild, inject, ChangeDetectionStrategy } from '@angular/core';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 import { StorageService } from '../../core/storage.service';
@@ -18,6 +18,7 @@ export const WELCOME_LAST_INDEX = 2;
   standalone: true,
   imports: [SlidesComponent],
   templateUrl: './welcome.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './welcome.page.scss',
 })
 export class welcomePage extends AppPage implements OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { Component, OnDestroy, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -49,6 +49,7 @@ interface StockShort {
   standalone: true,
   imports: [IonContent, IonFooter, IonRefresher, IonRefresherContent, BarModalPage, CollectlistPage],
   templateUrl: './cart.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './cart.page.scss',
 })
 export class CartPage extends AppPage implements OnDestroy, OwnBackButton, TabRootPage {

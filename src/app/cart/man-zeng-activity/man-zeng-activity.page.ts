@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback } from '../../core/nav/nav-data';
@@ -22,6 +22,7 @@ import { FullGiftRow } from '../cart.types';
       }
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .gift-row {
       display: flex;

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { OrderService } from '../../core/api/order.service';
@@ -38,6 +38,7 @@ export const REMARK_LIMIT = 50;
       <button type="button" class="commit" (click)="commit()">确认</button>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .section {
       margin-top: 10px;

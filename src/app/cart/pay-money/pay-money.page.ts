@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -80,6 +80,7 @@ const SUBMIT_TEXTS: Record<string, string> = { '20007': '订单金额不足', '1
   standalone: true,
   imports: [IonContent, IonFooter, BarModalPage, GoodlistPage, SubStringPipe],
   templateUrl: './pay-money.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './pay-money.page.scss',
 })
 export class PayMoneyPage extends AppPage implements OnInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Id, PaySourceBody } from '../../core/api/api-bodies';
@@ -57,6 +57,7 @@ export function changeTime(format: string, time: number | string | Date): string
   imports: [IonContent, BarModalPage],
   templateUrl: './pay-way.page.html',
   styleUrl: './pay-way.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   providers: [PaymentFlowService],
 })
 export class PayWayPage extends AppPage implements OnInit, OnDestroy, PaymentPage, OwnBackButton {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -44,6 +44,7 @@ defineIonRadioGroup();
       </ion-radio-group>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './select-red-packet.page.scss',
 })
 export class SelectRedPacketPage extends AppPage {

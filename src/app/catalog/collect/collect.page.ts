@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { TabRootPage } from '../../core/nav/app-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -32,6 +32,7 @@ import { recordsOf } from '../../core/reply';
   standalone: true,
   imports: [IonContent, IonFooter, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, BarModalPage, GoodlistPage, GoToCarModalPage],
   templateUrl: './collect.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './collect.page.scss',
 })
 export class CollectPage extends GoodsListHost<CollectListReply> implements OnInit, OnDestroy, TabRootPage {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { OwnBackButton } from '../../core/nav/app-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -47,6 +47,7 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
   standalone: true,
   imports: [IonContent, IonFooter, AddSubtractCartPage, GoToCarModalPage, SlidesComponent],
   templateUrl: './list-detail.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './list-detail.page.scss',
 })
 export class ListDetailPage extends CartFooterHost implements OnInit, OwnBackButton {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { GoodsService } from '../../core/api/goods.service';
 import { EventsService } from '../../core/events.service';
@@ -30,6 +30,7 @@ export const HIGHLIGHT_MS = 1000;
   standalone: true,
   imports: [IonContent, BarModalPage],
   templateUrl: './menu-detail.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './menu-detail.page.scss',
 })
 export class MenuDetailPage extends AppPage implements OnInit, OnDestroy, TabRootPage {

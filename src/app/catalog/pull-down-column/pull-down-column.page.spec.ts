@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PullDownColumnPage } from './pull-down-column.page';
 
 @Component({
   standalone: true,
   imports: [PullDownColumnPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<page-pull-down-column [columnList]="[1]" type="x" (doSomeFn)="called = true"></page-pull-down-column>`,
 })
 class Host {

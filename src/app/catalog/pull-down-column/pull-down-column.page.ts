@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
 
 /** A filter column of the strip: its name and the options of its panel. */
 export interface PullDownColumn {
@@ -25,6 +25,7 @@ export interface PullDownColumn {
       }
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { position: relative; display: block; }
     .columns { display: flex; border-bottom: 1px solid var(--app-line); background: #fff; }

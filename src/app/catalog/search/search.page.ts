@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { Component, OnDestroy, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { isOk } from '../../core/api-response';
@@ -36,6 +36,7 @@ interface Suggestion {
   standalone: true,
   imports: [IonContent, BarModalPage],
   templateUrl: './search.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './search.page.scss',
 })
 export class SearchPage extends AppPage implements OnDestroy {

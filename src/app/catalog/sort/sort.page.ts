@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -38,6 +38,7 @@ type DropDown = 'unit' | 'activity' | 'brand';
   standalone: true,
   imports: [IonContent, IonFooter, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, BarModalPage, GoodlistPage, GoToCarModalPage],
   templateUrl: './sort.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './sort.page.scss',
 })
 export class SortPage extends GoodsListHost<CategoryListReply> implements OnInit, OnDestroy {

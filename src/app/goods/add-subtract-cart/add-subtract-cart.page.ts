@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, output } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { OrderService } from '../../core/api/order.service';
@@ -33,6 +33,7 @@ import { MultiUnitModalPage } from '../multi-unit-modal/multi-unit-modal.page';
   selector: 'page-add-subtract-cart',
   standalone: true,
   templateUrl: './add-subtract-cart.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './add-subtract-cart.page.scss',
 })
 export class AddSubtractCartPage implements OnInit, OnDestroy {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, input, output } from '@angular/core';
+import { Component, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -37,6 +37,7 @@ const COLLECT_LOCK_MS = 2000;
   standalone: true,
   imports: [NgTemplateOutlet, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, AddSubtractCartPage, GoodsPicComponent],
   templateUrl: './goodlist.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './goodlist.page.scss',
 })
 export class GoodlistPage {

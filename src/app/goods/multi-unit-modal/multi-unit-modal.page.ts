@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { OrderService } from '../../core/api/order.service';
 import { isCode, isOk } from '../../core/api-response';
@@ -26,6 +26,7 @@ export type ChooserCallback = (added?: number) => void;
   selector: 'page-multi-unit-modal',
   standalone: true,
   templateUrl: './multi-unit-modal.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './multi-unit-modal.page.scss',
 })
 export class MultiUnitModalPage extends AppPage implements OnInit {

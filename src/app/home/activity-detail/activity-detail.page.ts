@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -83,6 +83,7 @@ const slashes = (t: unknown) => (t === undefined || t === null || t === '' ? und
     GoToCarModalPage,
   ],
   templateUrl: './activity-detail.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './activity-detail.page.scss',
 })
 export class ActivityDetailPage extends CartFooterHost implements OnInit, OnDestroy {

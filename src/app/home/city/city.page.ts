@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppPage } from '../../core/nav/app-page';
 
@@ -7,6 +7,7 @@ import { AppPage } from '../../core/nav/app-page';
   selector: 'page-city',
   standalone: true,
   imports: [IonContent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<ion-content />`,
 })
 export class CityPage extends AppPage {}

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { Component, OnDestroy, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { GoodsService } from '../../core/api/goods.service';
@@ -44,6 +44,7 @@ export function unreadSuffix(count: unknown): string {
       }
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .message-content { --background: #fff; }
     .topic { display: flex; align-items: center; padding: 0.6rem 0.6rem; border-bottom: 1px solid #eee; }

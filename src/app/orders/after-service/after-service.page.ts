@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppPage } from '../../core/nav/app-page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -9,6 +9,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
   selector: 'page-customer-after-service',
   standalone: true,
   imports: [IonContent, BarModalPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <page-bar-modal [params]="param"></page-bar-modal>
     <ion-content></ion-content>
@@ -24,6 +25,7 @@ export class CustomerAfterServicePage extends AppPage {
 @Component({
   selector: 'page-return-exchange-order',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '',
 })
 export class ReturnExchangeOrderPage extends AppPage {}

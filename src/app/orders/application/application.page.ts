@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Directive, OnInit, inject, input } from '@angular/core';
+import { AfterViewInit, Component, Directive, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -298,6 +298,7 @@ type RequestRow = ReturnExchangeOrder & Pick<SaleOrder, 'returnExchangeType'>;
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, BarModalPage, CollectlistPage],
   templateUrl: './application.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './application.page.scss',
 })
 export class ApplicationReturnPage extends ApplicationPage {
@@ -317,6 +318,7 @@ export class ApplicationReturnPage extends ApplicationPage {
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, BarModalPage, CollectlistPage],
   templateUrl: './application.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './application.page.scss',
 })
 export class ApplicationExchangePage extends ApplicationPage {

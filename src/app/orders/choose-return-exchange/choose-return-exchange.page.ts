@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Id } from '../../core/api/api-bodies';
 import { AppPage } from '../../core/nav/app-page';
@@ -18,6 +18,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
       <div class="choice" (click)="applicationExchange()">我要换货 (<small>不退款</small>)</div>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .choose-content { --background: #f4f4f4; }
     .choice { margin-top: 0.5rem; padding: 0.8rem 0.75rem; background: #fff; font-size: 0.75rem; color: var(--app-text); }

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppPage } from '../../core/nav/app-page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -35,6 +35,7 @@ import { listOf } from '../../core/reply';
       <div class="note"><div class="note-text">{{ orderInfo()?.saleOrderEvaluate?.evaluate }}</div></div>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './evaluate.scss',
 })
 export class EvaluateDetailPage extends AppPage {

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Id } from '../../core/api/api-bodies';
 import { AppPage } from '../../core/nav/app-page';
@@ -21,6 +21,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
       </div>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './evaluate.scss',
 })
 export class EvaluateSuccessPage extends AppPage {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -24,6 +24,7 @@ import { isRecord } from '../../core/reply';
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, BarModalPage, StarPage],
   templateUrl: './evaluate.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './evaluate.scss',
 })
 export class EvaluatePage extends AppPage implements OnInit {

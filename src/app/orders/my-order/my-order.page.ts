@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -38,6 +38,7 @@ type ListReply = ApiResponse<SaleOrder[]>;
   standalone: true,
   imports: [IonToolbar, IonContent, IonRefresher, IonInfiniteScroll, IonInfiniteScrollContent, BarModalPage, SecondColumnPage, OrderListPage],
   templateUrl: './my-order.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './my-order.page.scss',
 })
 export class MyOrderPage extends AppPage implements OnInit, OnDestroy {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -32,6 +32,7 @@ import { RepeatOrder } from '../repeat-order';
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, BarModalPage, GoodlistPage],
   templateUrl: './order-detail.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: '../order-detail.scss',
 })
 export class OrderDetailPage extends AppPage implements OnInit, OnDestroy, OwnBackButton {

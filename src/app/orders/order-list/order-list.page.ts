@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { Component, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { Id } from '../../core/api/api-bodies';
 import { isCode, isOk } from '../../core/api-response';
@@ -22,6 +22,7 @@ import { RepeatOrder } from '../repeat-order';
   standalone: true,
   imports: [GoodlistPage, FormatDatePipe],
   templateUrl: './order-list.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './order-list.page.scss',
 })
 export class OrderListPage {

@@ -1,4 +1,4 @@
-import { Component, Directive, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, Directive, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -150,6 +150,7 @@ export abstract class RequestDetailPage extends AppPage implements OnInit, OnDes
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, BarModalPage, GoodlistPage],
   templateUrl: './request-detail.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: '../order-detail.scss',
 })
 export class ReturnOrderDetailPage extends RequestDetailPage {
@@ -167,6 +168,7 @@ export class ReturnOrderDetailPage extends RequestDetailPage {
   standalone: true,
   imports: [IonContent, IonFooter, IonToolbar, BarModalPage, GoodlistPage],
   templateUrl: './request-detail.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: '../order-detail.scss',
 })
 export class ExchangeOrderDetailPage extends RequestDetailPage {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject, input } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -44,6 +44,7 @@ function point(p: { lng?: unknown; lat?: unknown } | undefined): LngLat {
       </ion-toolbar>
     </ion-footer>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .map-area { width: 100%; height: 100%; overflow: hidden; background: #eef1f4; }
     .actions { display: flex; justify-content: flex-end; gap: 0.4rem; padding: 0.3rem 0.5rem; }

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { environment } from '../../../environments/environment';
 import { AppPage } from '../../core/nav/app-page';
@@ -26,6 +26,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
       </div>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .about-content { --background: #fff; }
     .about-body { padding-top: 1.5rem; text-align: center; }

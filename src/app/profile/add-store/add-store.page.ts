@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { OwnBackButton } from '../../core/nav/app-page';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -64,6 +64,7 @@ const AUTH_TYPE: Record<number, 1 | 2 | 3> = { 1: 2, 2: 3, 3: 1, 4: 2, 5: 1 };
   standalone: true,
   imports: [IonContent, IonFooter, BarModalPage, StoreFormComponent],
   templateUrl: './add-store.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './add-store.page.scss',
 })
 export class AddStorePage extends StoreFormPage implements OnInit, OwnBackButton {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +32,7 @@ export function noSuccessYet(stat: InviteStat | undefined): boolean {
   standalone: true,
   imports: [IonContent, BarModalPage, FormatDatePipe, RuleLinks],
   templateUrl: './invitation.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './invitation.page.scss',
 })
 export class InvitationPage extends AppPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -36,6 +36,7 @@ type AddressReply = ApiResponse<AddressRecord[]>;
   standalone: true,
   imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, BarModalPage],
   templateUrl: './manage-address.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './manage-address.page.scss',
 })
 export class ManageAddressPage extends AppPage implements OnInit, OnDestroy {

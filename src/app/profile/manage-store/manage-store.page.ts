@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../core/ionic/modal-controller';
 import { isOk } from '../../core/api-response';
@@ -38,6 +38,7 @@ export function storeParticulars(shop: ShopRecord): [string, string][] {
   standalone: true,
   imports: [IonContent, BarModalPage, SecondColumnPage],
   templateUrl: './manage-store.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './manage-store.page.scss',
 })
 export class ManageStorePage extends AppPage implements OnDestroy {

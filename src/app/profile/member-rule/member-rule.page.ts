@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
@@ -20,6 +20,7 @@ import { RuleHtml, RuleLinks } from '../../shared/rule-html';
       <div class="rule-text" ruleLinks [innerHTML]="myText"></div>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .rule-text { padding: 0.75rem 0.75rem 2rem; color: #333; font-size: 0.65rem; line-height: 1.6; }
     .rule-text :is(img) { max-width: 100%; }

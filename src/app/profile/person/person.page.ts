@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isCode, isOk } from '../../core/api-response';
@@ -55,6 +55,7 @@ const nothing = () => undefined;
   standalone: true,
   imports: [IonContent],
   templateUrl: './person.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './person.page.scss',
 })
 export class PersonPage extends AppPage implements OnDestroy, TabRootPage {

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -62,6 +62,7 @@ const emptyChoice = (): AreaChoice => ({ id: '', name: '' });
   standalone: true,
   imports: [IonContent, IonList, IonItem, IonLabel, BarModalPage],
   templateUrl: './select-type.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './select-type.page.scss',
 })
 export class SelectTypePage extends AppPage implements OnInit {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, input, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, input, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
@@ -41,6 +41,7 @@ export const BROWSE_ALERT_MS = 5000;
       </div>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .setting-content { --background: #f5f5f5; }
     .setting-row { display: flex; align-items: center; margin-top: 0.4rem; padding: 0.5rem 0.75rem; background: #fff; }

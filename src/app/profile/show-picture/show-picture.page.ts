@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AppPage } from '../../core/nav/app-page';
 
@@ -16,6 +16,7 @@ import { AppPage } from '../../core/nav/app-page';
       </div>
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: block; height: 100%; }
     .picture-backdrop { height: 100%; padding-top: 4rem; background: rgba(0, 0, 0, 0.45); }

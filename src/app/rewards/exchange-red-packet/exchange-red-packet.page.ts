@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppPage } from '../../core/nav/app-page';
 import { BarModalPage } from '../../shared/bar-modal/bar-modal.page';
@@ -9,6 +9,7 @@ import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
   selector: 'page-exchange-red-packet',
   standalone: true,
   imports: [IonContent, BarModalPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <page-bar-modal [params]="params"></page-bar-modal>
     <ion-content></ion-content>

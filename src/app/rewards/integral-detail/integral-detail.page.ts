@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -97,6 +97,7 @@ export function recordLine(record: PointRecord): { orderNo: boolean; yearEnd: bo
       }
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .points-row { padding: 0.5rem 0.75rem; border-bottom: 1px solid var(--app-line); background: #fff; font-size: 0.65rem; color: #666; }
     .points-line { display: flex; justify-content: space-between; align-items: center; }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '../../core/ionic/alert-controller';
@@ -65,6 +65,7 @@ const GRID: readonly number[] = [0, 1, 2, 7, -1, 3, 6, 5, 4];
   standalone: true,
   imports: [IonContent, NgTemplateOutlet, BarModalPage, TickerComponent, RuleLinks],
   templateUrl: './integral-draw.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './integral-draw.page.scss',
 })
 export class IntegralDrawPage extends RewardsPage implements OnInit {

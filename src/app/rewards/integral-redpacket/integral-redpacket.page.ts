@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { OwnBackButton } from '../../core/nav/app-page';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isCode } from '../../core/api-response';
@@ -17,6 +17,7 @@ import { listOf } from '../../core/reply';
   selector: 'page-integral-redpacket',
   standalone: true,
   imports: [IonContent, BarModalPage, RedPacketModalPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <page-bar-modal [params]="params" [message]="message" (doSomeFn)="goBack()"></page-bar-modal>
     <ion-content class="exchange-content">

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isCode } from '../../core/api-response';
 import { IntegralService } from '../../core/api/integral.service';
@@ -31,6 +31,7 @@ export const TOP_LEVEL = 5;
   standalone: true,
   imports: [IonContent, BarModalPage, RedPacketModalPage],
   templateUrl: './integral.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './integral.page.scss',
 })
 export class IntegralPage extends RewardsPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, viewChild } from '@angular/core';
+import { Component, OnInit, inject, input, viewChild, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -53,6 +53,7 @@ type PacketsReply = ApiResponse<{ packets?: RedPacketRecord[] }>;
       }
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .packets-empty { padding-top: 4rem; text-align: center; color: #6e6e6e; font-size: 0.7rem; }
     .packets-exchange { margin-top: 0.8rem; padding: 0.35rem 1.4rem; border: 1px solid var(--app-accent); border-radius: 1rem; background: #fff; color: var(--app-accent); font-size: 0.7rem; }

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IntegralService } from '../../core/api/integral.service';
@@ -45,6 +45,7 @@ import { listOf, recordOf } from '../../core/reply';
       </table>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .pay-pic { display: block; width: 100%; }
     .pay-rule { margin: 0.5rem 0.75rem; padding: 0.5rem 0.6rem; border-radius: 0.4rem; background: #fff; font-size: 0.6rem; color: #333; }

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,6 +59,7 @@ export function reachedCount(tiers: CumulativeTier[]): number {
   standalone: true,
   imports: [IonContent, IonFooter, BarModalPage, RuleLinks],
   templateUrl: './stock-award.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './stock-award.page.scss',
 })
 export class StockAwardPage extends RewardsPage {

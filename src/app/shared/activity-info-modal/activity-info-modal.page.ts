@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { SafeHtml } from '@angular/platform-browser';
 import { environment } from '../../../environments/environment';
 import { RuleHtml, RuleLinks } from '../rule-html';
@@ -32,6 +32,7 @@ export interface ActivityInfo {
       </div>
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: block; }
     .activity-info { padding: 0.6rem 0.8rem; background: #fff; color: var(--app-text); }

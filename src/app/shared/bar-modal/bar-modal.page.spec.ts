@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { Constant } from '../../core/constant';
@@ -15,6 +15,7 @@ import { UnreadMessageInfo } from '../../core/api/api-replies';
 @Component({
   standalone: true,
   imports: [BarModalPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     @if (shown) {
       <page-bar-modal

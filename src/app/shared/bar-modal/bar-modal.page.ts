@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, input, model, output, ChangeDetectionStrategy } from '@angular/core';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { GoodsService } from '../../core/api/goods.service';
 import { isCode, isOk } from '../../core/api-response';
@@ -24,6 +24,7 @@ const LAYOUTS = [0, 1, 2, 3, 4] as const;
   standalone: true,
   imports: [],
   templateUrl: './bar-modal.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './bar-modal.page.scss',
 })
 export class BarModalPage implements OnInit, OnDestroy {

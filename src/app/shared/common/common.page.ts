@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { AppPage } from '../../core/nav/app-page';
 import { NavService } from '../../core/nav/nav.service';
 
@@ -6,6 +6,7 @@ import { NavService } from '../../core/nav/nav.service';
 @Component({
   selector: 'page-common',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: ``,
 })
 export class CommonPage extends AppPage {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../../core/http.service';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
@@ -8,6 +8,7 @@ import { CartSummary, ChangedCartLine, GoToCarModalPage } from './go-to-car-moda
 @Component({
   standalone: true,
   imports: [GoToCarModalPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<page-go-to-car-modal [cartInfo]="cartInfo" (aGood)="changed.push($event)"></page-go-to-car-modal>`,
 })
 class HostPage {

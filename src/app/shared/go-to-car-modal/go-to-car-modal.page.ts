@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, model, output } from '@angular/core';
+import { Component, OnInit, inject, model, output, ChangeDetectionStrategy } from '@angular/core';
 import { OrderService } from '../../core/api/order.service';
 import { isOk } from '../../core/api-response';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
@@ -42,6 +42,7 @@ export interface ChangedCartLine {
       <button type="button" class="cart-go" (click)="goToCart()">去购物车</button>
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: block; }
     .cart-bar {

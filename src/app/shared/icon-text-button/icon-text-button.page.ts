@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -22,6 +22,7 @@ export interface IconTextButton {
       <div class="button-name">{{ button.name }}</div>
     </ion-col>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: contents; }
     .icon-text-button { text-align: center; }

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 
 /** A loading indicator with a line of text. */
 @Component({
@@ -12,6 +12,7 @@ import { Component, input } from '@angular/core';
       }
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: block; }
     .loader { display: flex; flex-direction: column; align-items: center; justify-content: center; padding: 1rem 0; }

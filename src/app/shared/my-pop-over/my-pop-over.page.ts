@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { PopoverController } from '../../core/ionic/popover-controller';
 import { GoodsService } from '../../core/api/goods.service';
 import { EventsService } from '../../core/events.service';
@@ -34,6 +34,7 @@ interface MenuRow {
       }
     </ul>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: block; }
     .more-list { margin: 0; padding: 0 0.5rem; list-style: none; }

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { PHOTO_SLOTS, PhotoSlot, StorePhotos } from '../../core/store-photos';
 
 /**
@@ -26,6 +26,7 @@ import { PHOTO_SLOTS, PhotoSlot, StorePhotos } from '../../core/store-photos';
       }
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './photo-slots.component.scss',
 })
 export class PhotoSlotsComponent {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -12,6 +12,7 @@ import { RedPacketRecord } from './red-packet-record';
 @Component({
   standalone: true,
   imports: [RedPacketModalPage, IonRadioGroup],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <ion-radio-group [value]="chosen">
       <page-red-packet-modal [type]="type" [list]="list" [redList]="redList" [points]="points" (doSomeFn)="picked.push($event)"></page-red-packet-modal>

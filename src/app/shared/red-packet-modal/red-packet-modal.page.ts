@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { Component, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IntegralService } from '../../core/api/integral.service';
@@ -23,6 +23,7 @@ const SILENT_REFUSAL = '10023';
   standalone: true,
   imports: [IonRadio],
   templateUrl: './red-packet-modal.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './red-packet-modal.page.scss',
 })
 export class RedPacketModalPage {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventsService } from '../../core/events.service';
 import { ColumnItem } from '../../core/constant';
@@ -11,6 +11,7 @@ interface Store extends ColumnItem {
 @Component({
   standalone: true,
   imports: [SecondColumnPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     @if (shown) {
       <page-second-column

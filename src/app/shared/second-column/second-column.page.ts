@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, model, output } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, model, output, ChangeDetectionStrategy } from '@angular/core';
 import { isCode } from '../../core/api-response';
 import { ColumnItem } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
@@ -28,6 +28,7 @@ const REVEAL_DELAY = 300;
       }
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: block; }
     .second-column {

@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StarPage } from './star.page';
 
 @Component({
   standalone: true,
   imports: [StarPage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<page-star [star]="star" [ratingValue]="rating" [readonly]="readonly" (doSomeFn)="scores.push($event)"></page-star>`,
 })
 class HostPage {

@@ -1,4 +1,4 @@
-import { Component, OnInit, input, model, output } from '@angular/core';
+import { Component, OnInit, input, model, output, ChangeDetectionStrategy } from '@angular/core';
 
 export interface StarItem {
   filled: boolean;
@@ -17,6 +17,7 @@ export interface StarItem {
       }
     </ul>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: inline-block; }
     .stars-list { display: flex; margin: 0; padding: 0; list-style: none; }

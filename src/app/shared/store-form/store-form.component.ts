@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { PhotoSlot, StorePhotos } from '../../core/store-photos';
 import { PhotoSlotsComponent } from '../photo-slots/photo-slots.component';
@@ -73,6 +73,7 @@ export interface StoreFormFields {
     </ng-template>
     <app-photo-slots [photos]="form().photos" (pick)="pick.emit($event)" (remove)="remove.emit($event)"></app-photo-slots>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './store-form.component.scss',
 })
 export class StoreFormComponent {

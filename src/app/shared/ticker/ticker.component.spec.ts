@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TickerComponent } from './ticker.component';
@@ -6,6 +6,7 @@ import { TickerComponent } from './ticker.component';
 @Component({
   standalone: true,
   imports: [TickerComponent],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<app-ticker [items]="items" [mode]="mode" [interval]="400" [step]="10"><ng-template let-item><span class="t">{{ item }}</span></ng-template></app-ticker>`,
 })
 class Host {

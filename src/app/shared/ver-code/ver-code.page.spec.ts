@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventsService } from '../../core/events.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -7,6 +7,7 @@ import { VerCodePage } from './ver-code.page';
 @Component({
   standalone: true,
   imports: [VerCodePage],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     @if (shown) {
       <page-ver-code [inputValue]="phone" (send)="sent.push($event)"></page-ver-code>

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, output } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, output, ChangeDetectionStrategy } from '@angular/core';
 import { CheckUtil } from '../../core/check.util';
 import { EventsService } from '../../core/events.service';
 import { ToastUtil } from '../../core/toast.util';
@@ -36,6 +36,7 @@ const CODE_TIMEOUT = 60000;
       </button>
     </div>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     :host { display: block; }
     .blue-btn {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Injector, NgZone, runInInjectionContext } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Injector, NgZone, runInInjectionContext, ChangeDetectionStrategy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
@@ -7,7 +7,8 @@ import { NavService, PAGE_LOADERS } from '../../core/nav/nav.service';
 import { KeyboardPort } from '../../platform/keyboard.port';
 import { TABS, TabsPage } from './tabs.page';
 
-@Component({ selector: 'page-fake', standalone: true, template: '' })
+@Component({ selector: 'page-fake', standalone: true, changeDetection: ChangeDetectionStrategy.Eager,
+ template: '' })
 class FakeRootPage extends AppPage {}
 
 /** Creates a component object on the given host element, as the framework would, with a change detector that counts its runs. */

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { afterPaint, afterPaintIdle } from '../../core/after-paint';
 import { Constant } from '../../core/constant';
@@ -54,6 +54,7 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
   standalone: true,
   imports: [IonNav],
   templateUrl: './tabs.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage extends AppPage implements OnInit, AfterViewInit, OnDestroy {

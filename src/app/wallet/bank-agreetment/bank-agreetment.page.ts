@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { UserInfoService } from '../../core/api/user-info.service';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
 import { RULE_TEXT_IMPORTS, RULE_TEXT_STYLES, RULE_TEXT_TEMPLATE, RuleTextPage, RuleTextSource } from '../../shared/rule-text-page';
@@ -12,6 +12,7 @@ export const BANK_AGREEMENT_DELAY = 1000;
   standalone: true,
   imports: RULE_TEXT_IMPORTS,
   template: RULE_TEXT_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: RULE_TEXT_STYLES,
 })
 export class BankAgreetmentPage extends RuleTextPage {

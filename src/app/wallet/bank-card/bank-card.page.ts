@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
@@ -38,6 +38,7 @@ import { ACCT_TYPE_TEXT, BoundBankCard, byCode, shown } from '../wallet.types';
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .card-face {
       height: 7rem;

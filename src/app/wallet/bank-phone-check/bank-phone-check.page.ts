@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isCode, isOk } from '../../core/api-response';
@@ -59,6 +59,7 @@ export interface SmsButton {
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .sms-line {
       padding: 0.6rem 0.75rem 0;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../core/ionic/modal-controller';
 
@@ -16,6 +16,7 @@ import { ModalController } from '../../core/ionic/modal-controller';
       <button type="button" class="tip-ok" (click)="closeModal()">知道了</button>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .tip-content {
       --padding-start: 0.75rem;

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiResponse, isCode, isOk } from '../../core/api-response';
@@ -47,6 +47,7 @@ import { BankCardBin } from '../wallet.types';
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .bind-prompt {
       padding: 0.6rem 0.75rem 0;

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { AlertController } from '../../core/ionic/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
@@ -30,6 +30,7 @@ import { shown } from '../wallet.types';
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .cash-card {
       font-size: 0.7rem;

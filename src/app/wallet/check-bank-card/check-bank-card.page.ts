@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
@@ -35,6 +35,7 @@ const emptyHolder = (cardNo: string): CardHolderInfo => ({ cardNo, userName: '',
   imports: [IonContent, FormsModule, BarModalPage],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './check-bank-card.page.html',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styleUrls: ['../wallet.scss', './check-bank-card.page.scss'],
 })
 export class CheckBankCardPage extends CardFooterPage implements OnInit {

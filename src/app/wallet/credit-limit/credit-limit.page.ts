@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { isCode, isOk } from '../../core/api-response';
@@ -96,6 +96,7 @@ export function creditRow(r: CreditChangeRecord): CreditRow | undefined {
     </ion-footer>
   `,
   styleUrl: '../wallet.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .credit-summary {
       padding: 0.5rem 0.75rem 0.75rem;

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { CreditService } from '../../core/api/credit.service';
 import { NavCallback } from '../../core/nav/nav-data';
 import { BarModalParams } from '../../shared/bar-modal/bar-modal-params';
@@ -10,6 +10,7 @@ import { RULE_TEXT_IMPORTS, RULE_TEXT_STYLES, RULE_TEXT_TEMPLATE, RuleTextPage, 
   standalone: true,
   imports: RULE_TEXT_IMPORTS,
   template: RULE_TEXT_TEMPLATE,
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: RULE_TEXT_STYLES,
 })
 export class CreditRulePage extends RuleTextPage {

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isOk } from '../../core/api-response';
 import { CreditService } from '../../core/api/credit.service';
@@ -36,6 +36,7 @@ import { RemainInfo, RemainReply, shown } from '../wallet.types';
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .packet-card {
       margin: 0.5rem 0.75rem;

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isCode, isOk } from '../../core/api-response';
 import { Id } from '../../core/api/api-bodies';
@@ -50,6 +50,7 @@ export function finalStep(r: CreditRepaymentRecord): FinalStep {
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .progress-title {
       display: flex;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -57,6 +57,7 @@ export function repaymentState(r: CreditRepaymentRecord): string {
     </ion-content>
   `,
   styleUrl: '../wallet.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   styles: `
     .repay-row {
       display: flex;
