@@ -304,6 +304,8 @@ describe('tabs', () => {
     await settled(page);
     // (the walk's own stops in the shown panes may have saved a quantity: only what follows counts)
     const saves = (await h.requests('cart/set')).length;
+    // the walk left the focus on a control of 首页, which would take the keys meant for the hidden cart
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const hiddenCart = page.locator('page-tabs .tab-pane[data-tab="shopcar"] page-cart');
     await hiddenCart.locator('input.qty-num').first().evaluate((e) => (e as HTMLElement).focus());
     expect(await focusPane(page)).not.toBe('hidden');
