@@ -73,7 +73,7 @@ describe('the tabs from a keyboard, with larger text', () => {
     return cutTexts(page, 'ion-nav#content > .ion-page:not(.ion-page-hidden):last-child', CUT_EXCEPTIONS);
   }
 
-  it.each([1.3, 1.5])('text at %d×: the confirmation, the payment page, an order detail, the wallet and the login show all their text', async (factor, ctx) => {
+  it.each([1.3, 1.5])('text at %d×: the confirmation, the payment page, an order detail, the wallet and the login show all their text', async (factor) => {
     const cut: Record<string, string[]> = {};
     const note = (screen: string, found: string[]) => found.length && (cut[screen] = found);
 
@@ -97,7 +97,7 @@ describe('the tabs from a keyboard, with larger text', () => {
     note('登录', await cutOnTop(login.page, factor));
 
     const shop = await openShop(h);
-    if (!(await openOrders(shop.page, '待收货'))) return ctx.skip();
+    await openOrders(shop.page, '待收货');
     await shop.page.locator('page-my-order page-order-list .order-card').first().getByRole('button', { name: '查看详情' }).click();
     const detail = await top(shop.page, 'page-order-detail');
     await detail.getByText('实付款：').waitFor();

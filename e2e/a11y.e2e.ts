@@ -68,7 +68,7 @@ describe('accessibility of the screens (axe-core)', () => {
     expect(found).toEqual({});
   }, 90000);
 
-  it('the confirmation, the payment page and an order detail', async (ctx) => {
+  it('the confirmation, the payment page and an order detail', async () => {
     const found: Record<string, string[]> = {};
     const { page } = await h.open({ storage: cartSession });
     page.setDefaultTimeout(8000);
@@ -84,7 +84,7 @@ describe('accessibility of the screens (axe-core)', () => {
     await scan(page, '支付', found);
 
     const shop = await openShop(h);
-    if (!(await openOrders(shop.page, '待收货'))) return ctx.skip();
+    await openOrders(shop.page, '待收货');
     await shop.page.locator('page-my-order page-order-list .order-card').first().getByRole('button', { name: '查看详情' }).click();
     const detail = await top(shop.page, 'page-order-detail');
     await detail.getByText('实付款：').waitFor();

@@ -27,12 +27,12 @@ async function noOverlay(page: Page): Promise<void> {
 /** An element's text without the spaces and line breaks of its layout. */
 const text = async (page: Page, selector: string) => (await page.locator(selector).innerText()).replace(/\s/g, '');
 
-/** The name shown by the page on top of the root stack: a built page's tag, or a stand-in's name. */
+/** The element name of the page on top of the root stack. */
 function topPage(page: Page): Promise<string> {
   return page.evaluate(() => {
     const pages = Array.from(document.querySelector('ion-nav#content')!.children).filter((c) => c.classList.contains('ion-page'));
     const top = pages[pages.length - 1];
-    return top.querySelector(':scope > ion-content .placeholder-name')?.textContent ?? top.tagName.toLowerCase();
+    return top.tagName.toLowerCase();
   }, LONG);
 }
 

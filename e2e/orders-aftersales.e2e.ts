@@ -39,9 +39,9 @@ async function typeOneOver(field: Locator, limit: number): Promise<string> {
 describe('evaluation and after-sales', () => {
   const h = useHarness();
 
-  it('an evaluation whose reply was lost after the server took it: the success page, one evaluation', async (ctx) => {
+  it('an evaluation whose reply was lost after the server took it: the success page, one evaluation', async () => {
     const { page } = await openShop(h);
-    if (!(await openOrders(page, '待评价'))) return ctx.skip();
+    await openOrders(page, '待评价');
     await card(page).getByRole('button', { name: '评价送货' }).click();
     const form = await top(page, 'page-evaluate');
     await form.getByText('评价可得').waitFor();
@@ -54,9 +54,9 @@ describe('evaluation and after-sales', () => {
     expect(await h.requests('sale_order/evaluate/submit')).toHaveLength(1);
   });
 
-  it('evaluation: the checks, the chips of the set on show, one post for a double tap, the way back to the mine tab', async (ctx) => {
+  it('evaluation: the checks, the chips of the set on show, one post for a double tap, the way back to the mine tab', async () => {
     const { page, errors } = await openShop(h);
-    if (!(await openOrders(page, '待评价'))) return ctx.skip();
+    await openOrders(page, '待评价');
     await card(page).getByRole('button', { name: '评价送货' }).click();
     const form = await top(page, 'page-evaluate');
     await form.getByText('王师傅').waitFor();
@@ -106,9 +106,9 @@ describe('evaluation and after-sales', () => {
     expect(errors).toEqual([]);
   });
 
-  it('return with photos: a failed upload, then the request detail, a cancel, and back to the mine tab', async (ctx) => {
+  it('return with photos: a failed upload, then the request detail, a cancel, and back to the mine tab', async () => {
     const { page, errors } = await openShop(h);
-    if (!(await openOrders(page, '待评价'))) return ctx.skip();
+    await openOrders(page, '待评价');
     await card(page).getByRole('button', { name: '退换货' }).click();
     const choose = await top(page, 'page-choose-return-exchange');
     await choose.getByText('我要退货').click();
@@ -155,9 +155,9 @@ describe('evaluation and after-sales', () => {
     expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   }, 45000);
 
-  it('an exchange: its button is released after success and the hardware back shows the mine tab', async (ctx) => {
+  it('an exchange: its button is released after success and the hardware back shows the mine tab', async () => {
     const { page, errors } = await openShop(h);
-    if (!(await openOrders(page, '已完成'))) return ctx.skip();
+    await openOrders(page, '已完成');
     await card(page).getByRole('button', { name: '退换货' }).click();
     await (await top(page, 'page-choose-return-exchange')).getByText('我要换货').click();
     const form = await top(page, 'page-application-exchange');

@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
-import { answerAlert, dialled, headerBack, openOrders, openShop, top, topPlaceholder } from './orders.helpers';
+import { answerAlert, dialled, headerBack, openOrders, openShop, top } from './orders.helpers';
 import { fakePush } from './fakes';
 
 const card = (page: Page, n = 0) => page.locator('page-my-order page-order-list .order-card').nth(n);
@@ -10,9 +10,9 @@ const mapRecord = (page: Page) => page.evaluate(() => (window as any).__map);
 describe('order detail', () => {
   const h = useHarness();
 
-  it('actions: dial the driver and the service, repeat into the cart, pay', async (ctx) => {
+  it('actions: dial the driver and the service, repeat into the cart, pay', async () => {
     const { page, errors } = await openShop(h);
-    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await openOrders(page, '待收货');
     await card(page).locator('.card-state', { hasText: '待收货' }).waitFor();
     await card(page).getByRole('button', { name: '查看详情' }).click();
     const detail = await top(page, 'page-order-detail');
@@ -44,9 +44,9 @@ describe('order detail', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a refused repeat is told and the cart still opens', async (ctx) => {
+  it('a refused repeat is told and the cart still opens', async () => {
     const { page } = await openShop(h);
-    if (!(await openOrders(page, '已完成'))) return ctx.skip();
+    await openOrders(page, '已完成');
     await card(page).getByRole('button', { name: '查看详情' }).click();
     const detail = await top(page, 'page-order-detail');
     await h.fault({ path: 'sale_order/repeat', kind: 'code', resultCode: '30120', message: '部分商品已下架，未加入购物车' });
@@ -57,9 +57,9 @@ describe('order detail', () => {
     await top(page, 'page-cart');
   });
 
-  it('tracking: markers, the driver\'s info as text, the distance, the driver\'s phone; no position pops', async (ctx) => {
+  it('tracking: markers, the driver\'s info as text, the distance, the driver\'s phone; no position pops', async () => {
     const { page, errors } = await openShop(h);
-    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await openOrders(page, '待收货');
     await card(page).getByRole('button', { name: '查看详情' }).click();
     let detail = await top(page, 'page-order-detail');
     await h.fault({
@@ -105,17 +105,15 @@ describe('order detail', () => {
   /** The detail of an unpaid order, opened from "待付款"; undefined when the list has none. */
   async function openUnpaidDetail() {
     const { page } = await openShop(h);
-    if (!(await openOrders(page, '待付款'))) return undefined;
+    await openOrders(page, '待付款');
     await card(page).getByRole('button', { name: '查看详情' }).click();
     const detail = await top(page, 'page-order-detail');
     await detail.locator('.state-title', { hasText: '待付款' }).waitFor();
     return { page, detail };
   }
 
-  it('a cancel handled, its reply lost: the detail shows the order cancelled, as the server holds it; one cancel', async (ctx) => {
-    const opened = await openUnpaidDetail();
-    if (!opened) return ctx.skip();
-    const { page, detail } = opened;
+  it('a cancel handled, its reply lost: the detail shows the order cancelled, as the server holds it; one cancel', async () => {
+    const { page, detail } = await openUnpaidDetail();
     await h.fault({ path: 'sale_order/cancel', kind: 'lost' });
     await detail.getByRole('button', { name: '取消订单' }).click();
     await answerAlert(page, '确定取消该订单吗', '确定');
@@ -127,10 +125,8 @@ describe('order detail', () => {
     expect(server.datas.state).toBe(0);
   });
 
-  it('a cancel handled, its reply lost and the detail unreadable for a while: still "待付款" and checking, then cancelled as the server holds it; one cancel', async (ctx) => {
-    const opened = await openUnpaidDetail();
-    if (!opened) return ctx.skip();
-    const { page, detail } = opened;
+  it('a cancel handled, its reply lost and the detail unreadable for a while: still "待付款" and checking, then cancelled as the server holds it; one cancel', async () => {
+    const { page, detail } = await openUnpaidDetail();
     await h.fault({ path: 'sale_order/cancel', kind: 'lost' });
     await h.fault({ path: 'sale_order/view', kind: 'http500', times: 50 });
     await detail.getByRole('button', { name: '取消订单' }).click();
@@ -148,9 +144,9 @@ describe('order detail', () => {
   it.each([
     ['lost after the server added the lines: the cart opens with them, added once', 'lost' as const, true],
     ['cut before it reached the server: no cart, and the button is free again', 'cut' as const, false],
-  ])('"再来一单" whose reply was %s', async (_name, kind, added, ctx) => {
+  ])('"再来一单" whose reply was %s', async (_name, kind, added) => {
     const { page } = await openShop(h);
-    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await openOrders(page, '待收货');
     await card(page).getByRole('button', { name: '查看详情' }).click();
     const detail = await top(page, 'page-order-detail');
     await detail.getByText('实付款：').waitFor();
@@ -176,9 +172,9 @@ describe('order detail', () => {
     }
   });
 
-  it('"再来一单" out while another request of the page fails: the button stays locked, one repeat, then the cart', async (ctx) => {
+  it('"再来一单" out while another request of the page fails: the button stays locked, one repeat, then the cart', async () => {
     const { page } = await openShop(h, [fakePush]);
-    if (!(await openOrders(page, '待收货'))) return ctx.skip();
+    await openOrders(page, '待收货');
     await card(page).getByRole('button', { name: '查看详情' }).click();
     const detail = await top(page, 'page-order-detail');
     await detail.getByText('实付款：').waitFor();

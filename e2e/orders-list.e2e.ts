@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, useHarness } from './harness';
 import { settled, waitForTabs } from './screen.helpers';
-import { answerAlert, headerBack, openOrders, openShop, top, topPlaceholder } from './orders.helpers';
+import { answerAlert, headerBack, openOrders, openShop, top } from './orders.helpers';
 
 const cards = (page: Page) => page.locator('page-my-order page-order-list .order-card');
 
@@ -14,9 +14,9 @@ async function tab(page: Page, name: string): Promise<void> {
 describe('order list', () => {
   const h = useHarness();
 
-  it('an unpaid WeChat order: tabs, a second page, the detail, a cancel, and the card gone', async (ctx) => {
+  it('an unpaid WeChat order: tabs, a second page, the detail, a cancel, and the card gone', async () => {
     const { page, errors } = await openShop(h);
-    if (!(await openOrders(page, '待付款'))) return ctx.skip();
+    await openOrders(page, '待付款');
     await page.locator('page-my-order .column-entry.current', { hasText: '待付款' }).waitFor();
     await expect.poll(() => cards(page).count()).toBe(1);
     expect(await cards(page).first().locator('.card-state').innerText()).toBe('待付款');
@@ -54,9 +54,9 @@ describe('order list', () => {
     expect(errors).toEqual([]);
   });
 
-  it('returns tab: request rows with their texts open their details; a cancelled return shows "退货失败"', async (ctx) => {
+  it('returns tab: request rows with their texts open their details; a cancelled return shows "退货失败"', async () => {
     const { page, errors } = await openShop(h);
-    if (!(await openOrders(page, '退换|取消'))) return ctx.skip();
+    await openOrders(page, '退换|取消');
     await expect.poll(() => cards(page).count()).toBe(4);
     const states = await cards(page).locator('.card-state').allInnerTexts();
     expect(states).toEqual(['退货中', '换货完成', '已取消', '退货完成']);
@@ -92,9 +92,9 @@ describe('order list', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a card\'s "再来一单" puts the cart in the list\'s place', async (ctx) => {
+  it('a card\'s "再来一单" puts the cart in the list\'s place', async () => {
     const { page, errors } = await openShop(h);
-    if (!(await openOrders(page, '已完成'))) return ctx.skip();
+    await openOrders(page, '已完成');
     await cards(page).first().getByRole('button', { name: '再来一单' }).click();
     await top(page, 'page-cart');
     expect((await h.requests('sale_order/repeat')).map((r) => r.body)).toEqual([{ id: 5004 }]);

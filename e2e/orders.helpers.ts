@@ -18,18 +18,15 @@ export async function openShop(h: Harness, init: string[] = []): Promise<AppHand
 
 /**
  * Selects the mine tab and taps the icon of one of its order shortcuts, found by its label (the
- * icon takes the tap on every shortcut; on "待评价" it is the only part that does). Resolves false
- * while the mine tab is still a stand-in (the flow then cannot start from it).
+ * icon takes the tap on every shortcut; on "待评价" it is the only part that does).
  */
-export async function openOrders(page: Page, shortcut: string): Promise<boolean> {
+export async function openOrders(page: Page, shortcut: string): Promise<void> {
   await page.locator('page-tabs .tab-button', { hasText: '我的冻品' }).click();
   const mine = page.locator('page-tabs .tab-pane-shown ion-nav > .ion-page').last();
   await mine.waitFor();
-  if ((await mine.locator('.placeholder-name').count()) > 0) return false;
   const label = page.locator('.shortcut-label').getByText(shortcut, { exact: true });
   await mine.locator('.order-shortcuts .shortcut').filter({ has: label }).locator('.shortcut-icon').click();
   await top(page, 'page-my-order');
-  return true;
 }
 
 /** The page on top of the root stack, once it is the one of this element name. */
@@ -45,14 +42,6 @@ export async function top(page: Page, tag: string) {
     tag,
   );
   return el;
-}
-
-/** The placeholder shown on top for a page not built yet. */
-export async function topPlaceholder(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    const pages = Array.from(document.querySelectorAll('ion-nav#content > .ion-page'));
-    return pages[pages.length - 1]?.querySelector('.placeholder-name')?.textContent === n;
-  }, name);
 }
 
 /** Taps the header's back arrow of the page on top. */

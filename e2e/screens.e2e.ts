@@ -49,7 +49,7 @@ describe('screens at 360×640', () => {
 
   it('the order list tabs keep their labels on one line, within the bar', async (ctx) => {
     const { page } = await openShop(h);
-    if (!(await openOrders(page, '待付款'))) return ctx.skip();
+    await openOrders(page, '待付款');
     const names = page.locator('page-my-order page-second-column .column-name');
     await expect.poll(() => names.count()).toBe(6);
     expect(await names.allInnerTexts()).toContain('退换|取消');
@@ -63,7 +63,7 @@ describe('screens at 360×640', () => {
 
   it("the evaluation's text area is drawn without the browser focus ring or a resize grip", async (ctx) => {
     const { page } = await openShop(h);
-    if (!(await openOrders(page, '待评价'))) return ctx.skip();
+    await openOrders(page, '待评价');
     await page.locator('page-my-order .order-card').first().getByRole('button', { name: '评价送货' }).click();
     const form = await top(page, 'page-evaluate');
     expect(await focusedLook(form.locator('textarea'))).toEqual({ outline: 'none', resize: 'none' });

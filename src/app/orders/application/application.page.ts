@@ -28,7 +28,6 @@ export const MAX_PHOTOS = 3;
 /** The longest reason typed (cut at each input), and the longest one sent. */
 export const REASON_CUT = 100;
 export const REASON_LIMIT = 50;
-/** An upload unanswered this long counts as failed, in ms. */
 
 /** A picked photo: its local address (the thumbnail) and its bytes. */
 export interface PickedPhoto {
@@ -78,6 +77,8 @@ export abstract class ApplicationPage extends AppPage implements OnInit, AfterVi
   orderDetail?: SaleOrder;
   problems: ReturnExchangeProblem[] = [];
   source = '';
+  /** The longest reason the field keeps. */
+  readonly reasonCut = REASON_CUT;
   money = 0;
   picList: PickedPhoto[] = [];
   uptoken?: string;
