@@ -392,12 +392,8 @@ async function quietSince(page, from, quiet = 1500, timeout = 90000) {
   }
 }
 
-/**
- * One visit at scale: the cart tab entered from a restored session's home tab ("首页"), its four
- * taps, then a category list paged on to `n` rows (20 at least), a goods detail from it and the
- * back to the list.
- */
-async function scaleRun(browser, url, n) {
+/** A fresh context of the restored first shop on a reset server, without start advert or entry packets. */
+async function scaleSession(browser, url) {
   await control(url, 'reset');
   await control(url, 'fault', { path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] }, times: 5 });
   await control(url, 'fault', { path: 'packet/list', kind: 'code', resultCode: '0', datas: [], times: 10 });
@@ -411,6 +407,16 @@ async function scaleRun(browser, url, n) {
   await context.addInitScript({ content: WATCH_SCALE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/**
+ * One visit at scale: the cart tab entered from a restored session's home tab ("首页"), its four
+ * taps, then a category list paged on to `n` rows (20 at least), a goods detail from it and the
+ * back to the list.
+ */
+async function scaleRun(browser, url, n) {
+  const { context, page, cdp } = await scaleSession(browser, url);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   await page.goto(url + '/');
   await firstScreen(cdp);
@@ -481,19 +487,7 @@ const VISITS = Number(process.env.BENCH_VISITS || 10);
  * garbage collection): DOM nodes, event listeners and the JS heap in use.
  */
 async function memoryRun(browser, url) {
-  await control(url, 'reset');
-  await control(url, 'fault', { path: 'adv/list', kind: 'code', resultCode: '0', datas: { adv: [] }, times: 5 });
-  await control(url, 'fault', { path: 'packet/list', kind: 'code', resultCode: '0', datas: [], times: 10 });
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.addInitScript((items) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of items) localStorage.setItem(k, v);
-  }, Object.entries({ ...SESSION, reminder: 'true' }));
-  await context.addInitScript({ content: WATCH });
-  await context.addInitScript({ content: WATCH_SCALE });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await scaleSession(browser, url);
   await cdp.send('Performance.enable');
   await page.goto(url + '/');
   await firstScreen(cdp);
