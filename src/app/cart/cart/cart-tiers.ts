@@ -1,7 +1,8 @@
-import { addMoney, sameMoney, toCents } from '../../core/money';
+import { sameMoney, sumMoney, toCents } from '../../core/money';
 import { CartGroup } from '../../goods/cart.types';
 
-const sum = (packets: Array<{ value: number }> | undefined) => addMoney(...(packets ?? []).map((p) => p?.value));
+/** The packets' value in all; none when a value cannot be read (the header then shows no figure). */
+const sum = (packets: Array<{ value: number }> | undefined) => sumMoney((packets ?? []).map((p) => p?.value));
 
 /**
  * The tier figures of a group from its `ruleAmount` and `remainAmount` and the tiers of `rules`:

@@ -54,6 +54,11 @@ describe('CartPage', () => {
       ['the top tier', { reach: true, ruleAmount: 1000, remainAmount: 0 }, { redAmount: 80, nextRuleAmount: undefined, nextRedAmount: undefined }],
       ['no tier reached', { reach: false, ruleAmount: 0, remainAmount: '320' }, { redAmount: undefined, nextRuleAmount: 1000, nextRedAmount: 80 }],
       ['amounts as text with decimals match by value', { reach: true, ruleAmount: 500, remainAmount: 320, rules: textTiers }, { redAmount: 0.3, nextRuleAmount: '1000.00', nextRedAmount: 80 }],
+      [
+        'a packet value that cannot be read: no figure',
+        { reach: true, ruleAmount: 500, remainAmount: 320, rules: [{ amount: 500, remainAmount: 0, redPackets: [{ value: 10 }, { value: {} }] }, { amount: 1000, remainAmount: 320, redPackets: [{ value: null }] }] },
+        { redAmount: undefined, nextRuleAmount: 1000, nextRedAmount: undefined },
+      ],
     ])('%s', (_name, fields, figures) => {
       const { rules, ...rest } = fields as typeof fields & { rules?: unknown };
       const group = { goods: [], activityFullRules: rules ?? tiers, ...rest } as unknown as CartGroup;

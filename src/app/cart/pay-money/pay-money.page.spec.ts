@@ -29,6 +29,7 @@ describe('countRedAmount', () => {
     ['a consume rule alone', { activities: [], consumeRule: { activityName: '消费送', consumeAmount: 300, redPackets: [{ value: 8 }] } }, 1, 8, [['消费送', 300, 8]]],
     ['a preview without activities', {}, 0, 0, []],
     ['amounts summed in whole cents', { activities: [{ name: '满赠', activityFullRules: [rule(100, true, [0.1, 0.2])] }] }, 2, 0.3, [['满赠', 100, 0.1], ['满赠', 100, 0.2]]],
+    ['a value that cannot be read: no sum, the packets still counted', { activities: [{ name: '满赠', activityFullRules: [{ amount: 100, reach: true, redPackets: [{ value: 5 }, { value: 'abc' }] }] }] }, 2, undefined, [['满赠', 100, 5], ['满赠', 100, 'abc']]],
   ])('%s', (_name, p, num, amount, rows) => {
     const { red, rows: got } = countRedAmount(p as OrderPreview);
     expect(red).toEqual({ num, amount });

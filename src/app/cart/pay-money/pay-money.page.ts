@@ -9,7 +9,7 @@ import { isOk } from '../../core/api-response';
 import { CheckedWrite, Read, ending, idsOf, newRecord } from '../../core/checked-write';
 import { Constant } from '../../core/constant';
 import { EventsService } from '../../core/events.service';
-import { addMoney, sameMoney } from '../../core/money';
+import { sameMoney, sumMoney } from '../../core/money';
 import { AppPage } from '../../core/nav/app-page';
 import { NavCallback, navDataPlaceholder } from '../../core/nav/nav-data';
 import { NavService } from '../../core/nav/nav.service';
@@ -32,15 +32,21 @@ export interface SubmitObj {
   defaultPacket: number;
 }
 
+/** The red packets an order earns and their value in all (none when a value cannot be read). */
+export interface EarnedPackets {
+  num: number;
+  amount: number | undefined;
+}
+
 /** The red packets an order earns: per activity those of its highest reached rule, then the consume rule's. */
-export function countRedAmount(preview: OrderPreview): { red: { num: number; amount: number }; rows: FullGiftRow[] } {
-  const red = { num: 0, amount: 0 };
+export function countRedAmount(preview: OrderPreview): { red: EarnedPackets; rows: FullGiftRow[] } {
+  const red: EarnedPackets = { num: 0, amount: 0 };
   const rows: FullGiftRow[] = [];
   const earn = (name: string | undefined, orderAmount: number | undefined, packets: Array<{ value: number }> | undefined) => {
     const list = Array.isArray(packets) ? packets : [];
     red.num += list.length;
     for (const p of list) {
-      red.amount = addMoney(red.amount, p?.value);
+      red.amount = red.amount === undefined ? undefined : sumMoney([red.amount, p?.value]);
       rows.push({ name, orderAmount, value: p?.value });
     }
   };
@@ -103,7 +109,7 @@ export class PayMoneyPage extends AppPage implements OnInit, OnDestroy {
   /** A preview has arrived. */
   loaded = false;
   preAddressInfo?: AddressRecord;
-  red = { num: 0, amount: 0 };
+  red: EarnedPackets = { num: 0, amount: 0 };
   manZengRedList: FullGiftRow[] = [];
 
   private readonly previews = new Sequence();
